@@ -1,0 +1,277 @@
+/**
+ * The one HTTP client of the website's server: addresses from SITE_URL, the cookie session, the
+ * site's default headers, query / form / multipart bodies, JSON replies, and one failure kind.
+ */
+import { appendUploadFile } from '../platform/http';
+import type { UploadFile } from '../platform/httpTypes';
+import { SITE_URL } from './config';
+
+export type { UploadFile };
+
+/** A parsed server reply: a plain key-value record. */
+export type ApiReply = Record<string, unknown>;
+
+/** A value of a query parameter or form field; absent values are left out. */
+export type FieldValue = string | number | boolean | null | undefined;
+
+/** Parameters or fields in their order: a record, or a list of pairs where a name repeats. */
+export type Fields = Readonly<Record<string, FieldValue>> | readonly (readonly [string, FieldValue])[];
+
+export type Headers = Readonly<Record<string, string>>;
+
+export type RequestOptions = {
+  method?: string;
+  body?: string | FormData;
+  headers?: Headers;
+};
+
+/** One file, or several under the same part name ("photos[]"). */
+export type UploadFiles = Readonly<Record<string, UploadFile | readonly UploadFile[] | null | undefined>>;
+
+/** Form tokens of the current session; each family of guarded writes sends one back. */
+export type FormTokens = { login: string; signup: string; api: string; apply: string; task: string };
+
+export const NO_CONNECTION = 'No internet connection. Please try again.';
+export const UNEXPECTED_REPLY = 'Unexpected server response.';
+export const GENERIC_FAILURE = 'Something went wrong. Please try again.';
+export const UNREADABLE_FILE = 'A file could not be read. Please pick it again.';
+
+/** A failed server call: `message` is for the user; `status` 0 means no answer (or outdated server files). */
+export class ApiError extends Error {
+  readonly status: number;
+  readonly data: ApiReply;
+
+  constructor(message: string, status: number, data: ApiReply = {}) {
+    super(message);
+    this.name = 'ApiError';
+    this.status = status;
+    this.data = data;
+  }
+}
+
+const DEFAULT_HEADERS: Headers = {
+  'X-Requested-With': 'XMLHttpRequest',
+  Accept: 'application/json',
+  'X-VL-Client': 'VeluntoApp',
+};
+
+const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
+
+export function isRecord(value: unknown): value is ApiReply {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The full address of a site path; absolute http(s) addresses pass unchanged. */
+export function url(path: string): string {
+  if (/^https?:\/\//i.test(path)) return path;
+  return `${SITE_URL}/${path.replace(/^\/+/, '')}`;
+}
+
+/** The address of a record's picture, or null when it has none. */
+export function imageUrl(path: string | null | undefined): string | null {
+  return path ? url(path) : null;
+}
+
+/** A number in plain decimal ("1000000000000000000000", never "1e+21"). */
+function plainNumber(value: number): string {
+  const text = String(value);
+  if (!/e/i.test(text) || !Number.isFinite(value)) return text;
+  if (Number.isInteger(value)) return BigInt(value).toString();
+  return value.toFixed(20).replace(/\.?0+$/, '');
+}
+
+/** Lone UTF-16 surrogates cannot be written as UTF-8; they become U+FFFD, as a browser form would send. */
+function wellFormed(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code >= 0xd800 && code <= 0xdbff) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        out += text[i] + text[i + 1];
+        i += 1;
+      } else out += '\ufffd';
+    } else if (code >= 0xdc00 && code <= 0xdfff) out += '\ufffd';
+    else out += text[i];
+  }
+  return out;
+}
+
+/**
+ * Percent-encodes one key or value. Letters, digits and - _ . ! ~ * ' ( ) stay; every other
+ * character becomes its UTF-8 bytes as %XX (a space is %20, never +). That is exactly the set
+ * encodeURIComponent leaves alone.
+ */
+export function encodeComponent(value: string | number | boolean): string {
+  const text = typeof value === 'number' ? plainNumber(value) : String(value);
+  try {
+    return encodeURIComponent(text);
+  } catch {
+    return encodeURIComponent(wellFormed(text));
+  }
+}
+
+function pairsOf(fields: Fields): (readonly [string, FieldValue])[] {
+  return Array.isArray(fields) ? [...fields] : Object.entries(fields as Record<string, FieldValue>);
+}
+
+/** key=value pairs joined by "&"; `keepEmpty` keeps fields holding the empty text. */
+function encodePairs(fields: Fields, keepEmpty: boolean): string {
+  return pairsOf(fields)
+    .filter(([, value]) => value !== undefined && value !== null && (keepEmpty || value !== ''))
+    .map(([key, value]) => `${encodeComponent(key)}=${encodeComponent(value as string | number | boolean)}`)
+    .join('&');
+}
+
+/** Default headers first; a header of the same name (in any letter case) from `extra` replaces one. */
+function mergeHeaders(...layers: (Headers | undefined)[]): Record<string, string> {
+  const merged: Record<string, string> = {};
+  for (const layer of layers) {
+    for (const [name, value] of Object.entries(layer ?? {})) {
+      for (const existing of Object.keys(merged)) {
+        if (existing.toLowerCase() === name.toLowerCase()) delete merged[existing];
+      }
+      merged[name] = value;
+    }
+  }
+  return merged;
+}
+
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
+function parseReply(body: string, status: number): unknown {
+  if (body === '') return {};
+  try {
+    return JSON.parse(body);
+  } catch {
+    const success = status >= 200 && status <= 299;
+    return { ok: false, message: success ? UNEXPECTED_REPLY : `Server error (${status}).` };
+  }
+}
+
+/** Sends one request to the site and applies the reply rules; resolves with the parsed reply. */
+export async function request<T = ApiReply>(path: string, options: RequestOptions = {}): Promise<T> {
+  let response: Response;
+  try {
+    response = await fetch(url(path), {
+      method: options.method ?? 'GET',
+      body: options.body,
+      headers: mergeHeaders(DEFAULT_HEADERS, options.headers),
+      credentials: 'include',
+    });
+  } catch {
+    throw new ApiError(NO_CONNECTION, 0, {});
+  }
+
+  let body: string;
+  try {
+    body = await response.text();
+  } catch {
+    // The answer broke off while its body was arriving: as good as no answer.
+    throw new ApiError(NO_CONNECTION, 0, {});
+  }
+
+  const status = response.status;
+  const reply = parseReply(body, status);
+  const record = isRecord(reply) ? reply : {};
+  const success = status >= 200 && status <= 299;
+  const shownPath = path.split('?')[0];
+  const message = textOf(record.message);
+
+  if (success && record.ok === false && record.message === UNEXPECTED_REPLY) {
+    throw new ApiError(
+      `The Velunto server is not updated for the app yet (${shownPath}). Please upload the latest server files.`,
+      0,
+      record,
+    );
+  }
+  if (status === 404 && message === '') {
+    throw new ApiError(
+      `The Velunto server is not updated for the app yet (missing: ${shownPath}).`,
+      404,
+      record,
+    );
+  }
+  if (success && record.ok !== false && record.success !== false && record.status !== 'error') {
+    return reply as T;
+  }
+  throw new ApiError(message || GENERIC_FAILURE, status, record);
+}
+
+/** Query GET: absent and empty parameters are left out. */
+export function get<T = ApiReply>(path: string, params: Fields = {}, headers: Headers = {}): Promise<T> {
+  const query = encodePairs(params, false);
+  const target = query ? `${path}${path.includes('?') ? '&' : '?'}${query}` : path;
+  return request<T>(target, { method: 'GET', headers });
+}
+
+/** Form POST: absent fields are left out, empty ones are sent. */
+export function post<T = ApiReply>(path: string, fields: Fields = {}, headers: Headers = {}): Promise<T> {
+  return request<T>(path, {
+    method: 'POST',
+    body: encodePairs(fields, true),
+    headers: mergeHeaders({ 'Content-Type': FORM_CONTENT_TYPE }, headers),
+  });
+}
+
+/** Multipart POST: every field as a text part, then the files; the platform sets the boundary. */
+export async function upload<T = ApiReply>(
+  path: string,
+  fields: Fields = {},
+  files: UploadFiles = {},
+): Promise<T> {
+  const form = new FormData();
+  for (const [key, value] of pairsOf(fields)) {
+    form.append(key, value === undefined || value === null ? '' : encodeValueText(value));
+  }
+  try {
+    for (const [name, entry] of Object.entries(files)) {
+      if (!entry) continue;
+      for (const file of Array.isArray(entry) ? entry : [entry as UploadFile]) {
+        await appendUploadFile(form, name, file);
+      }
+    }
+  } catch {
+    throw new ApiError(UNREADABLE_FILE, 0, {});
+  }
+  return request<T>(path, { method: 'POST', body: form });
+}
+
+function encodeValueText(value: string | number | boolean): string {
+  return typeof value === 'number' ? plainNumber(value) : String(value);
+}
+
+let cachedTokens: FormTokens | null = null;
+// Bumped by resetTokens, so an answer asked for before a reset is not cached for the new session.
+let tokenGeneration = 0;
+
+function toFormTokens(value: ApiReply): FormTokens {
+  return {
+    login: textOf(value.login),
+    signup: textOf(value.signup),
+    api: textOf(value.api),
+    apply: textOf(value.apply),
+    task: textOf(value.task),
+  };
+}
+
+/** The form tokens of the session, fetched once and cached; `force` fetches them again. */
+export async function tokens(force = false): Promise<FormTokens> {
+  if (cachedTokens && !force) return cachedTokens;
+  const generation = tokenGeneration;
+  const reply = await get('mobile-api/app.php', { action: 'tokens' });
+  if (!isRecord(reply.tokens)) return toFormTokens({});
+  const fresh = toFormTokens(reply.tokens);
+  if (generation === tokenGeneration) cachedTokens = fresh;
+  return fresh;
+}
+
+/** Forgets the cached tokens; the next `tokens` call asks the server. */
+export function resetTokens(): void {
+  cachedTokens = null;
+  tokenGeneration += 1;
+}

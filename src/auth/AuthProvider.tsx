@@ -1,0 +1,155 @@
+/**
+ * Who is signed in, and the operations that change it. Created once around the shell; at creation
+ * it asks the server for the cookie session and, failing that, signs in again with the device
+ * secret (after a biometric prompt where the user turned biometric unlock on).
+ */
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+
+import { bioPref, deviceStore, rememberPref } from '../api/deviceStore';
+import {
+  currentSession,
+  login as passwordLogin,
+  logout as endSession,
+  resume,
+  type SessionUser,
+} from '../api/session';
+import { authenticate, getBioInfo, NO_BIOMETRICS, type BioInfo } from './biometrics';
+
+export type { BioInfo };
+
+export type AuthStatus = 'loading' | 'guest' | 'user';
+
+export type AuthState = {
+  status: AuthStatus;
+  user: SessionUser | null;
+  bio: BioInfo;
+  /** Biometric unlock is on: the stored preference is on and the phone offers biometrics. */
+  bioOn: boolean;
+  /** A device secret is held that may sign the user in again. */
+  hasDeviceLogin: boolean;
+  setUser: (user: SessionUser | null) => void;
+  login: (identity: string, password: string, remember?: boolean) => Promise<SessionUser>;
+  logout: () => Promise<void>;
+  bioLogin: () => Promise<boolean>;
+  setBioOn: (on: boolean) => Promise<void>;
+};
+
+export const LOGIN_PROMPT = 'Log in to Velunto';
+
+/** The state's context; tests and stories may provide a state of their own through it. */
+export const AuthContext = createContext<AuthState | null>(null);
+
+async function sessionOrNone(): Promise<SessionUser | null> {
+  try {
+    return await currentSession();
+  } catch {
+    return null;
+  }
+}
+
+export function AuthProvider({ children }: { children: ReactNode }) {
+  const [status, setStatus] = useState<AuthStatus>('loading');
+  const [user, setUserState] = useState<SessionUser | null>(null);
+  const [bio, setBio] = useState<BioInfo>(NO_BIOMETRICS);
+  const [bioOn, setBioOnState] = useState(false);
+  const [hasDeviceLogin, setHasDeviceLogin] = useState(false);
+
+  const setUser = useCallback((next: SessionUser | null) => {
+    setUserState(next);
+    setStatus(next ? 'user' : 'guest');
+  }, []);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const decide = async () => {
+      const [info, bioPrefOn, secret, rememberOn] = await Promise.all([
+        getBioInfo(),
+        bioPref.isOn(),
+        deviceStore.getSecret(),
+        rememberPref.isOn(),
+      ]);
+      const biometricUnlock = bioPrefOn && info.available;
+      const deviceLoginUsable = rememberOn || biometricUnlock;
+      if (!deviceLoginUsable && secret) await deviceStore.clear();
+      setBio(info);
+      setBioOnState(biometricUnlock);
+      setHasDeviceLogin(deviceLoginUsable && !!secret);
+
+      const sessionUser = await sessionOrNone();
+      if (sessionUser) return setUser(sessionUser);
+      if (!secret || !deviceLoginUsable) return setUser(null);
+      if (biometricUnlock && !(await authenticate(LOGIN_PROMPT))) return setUser(null);
+      setUser(await resume());
+    };
+    // Every step above turns its own failure into "no"; this is only a last guard against a stuck start.
+    decide().catch(() => setUser(null));
+  }, [setUser]);
+
+  const login = useCallback(
+    async (identity: string, password: string, remember = true) => {
+      await rememberPref.setOn(remember);
+      const signedIn = await passwordLogin(identity, password);
+      setHasDeviceLogin(true);
+      setUser(signedIn);
+      return signedIn;
+    },
+    [setUser],
+  );
+
+  const logout = useCallback(async () => {
+    const keepDevice = bioOn && bio.available && (await deviceStore.getSecret()) !== null;
+    await endSession(keepDevice);
+    setHasDeviceLogin(keepDevice);
+    setUser(null);
+  }, [bio, bioOn, setUser]);
+
+  const bioLogin = useCallback(async () => {
+    if (!(await authenticate(LOGIN_PROMPT))) return false;
+    const resumed = await resume();
+    if (resumed) {
+      setUser(resumed);
+      return true;
+    }
+    setHasDeviceLogin(false);
+    return false;
+  }, [setUser]);
+
+  const setBioOn = useCallback(
+    async (on: boolean) => {
+      if (on) {
+        if (!(await authenticate(`Turn on ${bio.label}`))) return;
+        await bioPref.setOn(true);
+        setBioOnState(true);
+      } else {
+        await bioPref.setOn(false);
+        setBioOnState(false);
+      }
+    },
+    [bio.label],
+  );
+
+  const value = useMemo<AuthState>(
+    () => ({ status, user, bio, bioOn, hasDeviceLogin, setUser, login, logout, bioLogin, setBioOn }),
+    [status, user, bio, bioOn, hasDeviceLogin, setUser, login, logout, bioLogin, setBioOn],
+  );
+
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+/** The authentication state; only inside an AuthProvider. */
+export function useAuth(): AuthState {
+  const state = useContext(AuthContext);
+  if (!state) throw new Error('useAuth must be used inside AuthProvider');
+  return state;
+}

@@ -1,0 +1,31 @@
+/**
+ * File parts for tests: the content of a file is what `__setFileContent` gave for its address, else
+ * the text "file:" + address, so multipart bodies can be checked on the wire.
+ */
+import type { UploadFile } from '../httpTypes';
+
+export type { UploadFile };
+
+let contents = new Map<string, string>();
+let fail = false;
+
+export async function appendUploadFile(form: FormData, name: string, file: UploadFile): Promise<void> {
+  if (fail) throw new Error(`cannot read ${file.uri}`);
+  const content = contents.get(file.uri) ?? `file:${file.uri}`;
+  form.append(name, new Blob([content], { type: file.type }), file.name);
+}
+
+/** Test control: the bytes (as text) that the file at `uri` holds. */
+export function __setFileContent(uri: string, content: string): void {
+  contents.set(uri, content);
+}
+
+/** Test control: reading any file fails while set. */
+export function __setFail(value: boolean): void {
+  fail = value;
+}
+
+export function __reset(): void {
+  contents = new Map();
+  fail = false;
+}
