@@ -1,0 +1,128 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { imageUrl } from '../api/client';
+import type { TaskItem } from '../api/siteData';
+import { Avatar } from './Avatar';
+import { Pill } from './kit';
+import { peso } from './peso';
+import { C, F, R, cardShadow, themed } from './theme';
+
+export type TaskCardProps = { task: TaskItem; onPress: (task: TaskItem) => void };
+
+/** "{place} · {km} km": the short place label (else the posted location) and the distance when known. */
+export function placeLine(task: Pick<TaskItem, 'place' | 'location' | 'km'>): string {
+  const place = task.place || task.location || '';
+  return task.km === null || task.km === undefined ? place : `${place} · ${task.km} km`;
+}
+
+function TaskCardView({ task, onPress }: TaskCardProps) {
+  const owner = task.owner ?? { name: '', type: '', avatar: '' };
+  const photo = task.photos && task.photos.length > 0 ? imageUrl(task.photos[0]) : undefined;
+  const categories = (task.categories ?? []).slice(0, 3);
+  const badge = task.applied
+    ? ({ text: 'Applied', tone: 'blue' } as const)
+    : task.own
+      ? ({ text: 'Your task', tone: 'gold' } as const)
+      : null;
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={task.title}
+      onPress={() => onPress(task)}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={styles.ownerRow}>
+        <Avatar uri={owner.avatar} name={owner.name} size={38} />
+        <View style={styles.ownerText}>
+          <Text style={styles.ownerName} numberOfLines={1}>
+            {owner.name}
+          </Text>
+          <Text style={styles.ownerMeta} numberOfLines={1}>
+            {`${owner.type} · ${task.posted}`}
+          </Text>
+        </View>
+        {badge ? <Pill text={badge.text} tone={badge.tone} /> : null}
+      </View>
+
+      <View style={styles.bodyRow}>
+        <View style={styles.bodyText}>
+          <Text style={styles.title} numberOfLines={2}>
+            {task.title}
+          </Text>
+          {task.details ? (
+            <Text style={styles.details} numberOfLines={2}>
+              {task.details}
+            </Text>
+          ) : null}
+        </View>
+        {photo ? (
+          <Image
+            testID="task-card-photo"
+            source={{ uri: photo }}
+            contentFit="cover"
+            transition={150}
+            style={styles.thumb}
+            accessibilityIgnoresInvertColors
+          />
+        ) : null}
+      </View>
+
+      {categories.length > 0 ? (
+        <View style={styles.categoryRow}>
+          {categories.map((category) => (
+            <Pill key={category.id} text={category.name} />
+          ))}
+        </View>
+      ) : null}
+
+      <View style={styles.footRow}>
+        <Ionicons name="location-outline" size={15} color={C.muted} />
+        <Text style={styles.place} numberOfLines={1}>
+          {placeLine(task)}
+        </Text>
+        <Text style={styles.budget}>{peso(task.budget)}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/** One task in the Browse Tasks list; drawn again only when its task or its press handler changes. */
+export const TaskCard = memo(TaskCardView);
+
+const styles = themed(() => ({
+  card: {
+    backgroundColor: C.card,
+    borderRadius: R.lg,
+    borderWidth: 1,
+    borderColor: C.line,
+    padding: 14,
+    marginBottom: 12,
+    ...cardShadow,
+  },
+  pressed: { opacity: 0.92 },
+  ownerRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  ownerText: { flex: 1, minWidth: 0 },
+  ownerName: { fontFamily: F.bold, fontSize: 14.5, color: C.ink },
+  ownerMeta: { fontFamily: F.regular, fontSize: 12.5, color: C.muted, marginTop: 1 },
+  bodyRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, marginTop: 12 },
+  bodyText: { flex: 1, minWidth: 0 },
+  title: { fontFamily: F.black, fontSize: 16.5, lineHeight: 22, color: C.ink, letterSpacing: -0.2 },
+  details: { fontFamily: F.regular, fontSize: 14, lineHeight: 20, color: C.text, marginTop: 4 },
+  thumb: { width: 74, height: 74, borderRadius: R.md, backgroundColor: C.soft },
+  categoryRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 12 },
+  footRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    marginTop: 12,
+    paddingTop: 10,
+    borderTopWidth: 1,
+    borderTopColor: C.line2,
+  },
+  place: { flex: 1, minWidth: 0, fontFamily: F.semibold, fontSize: 13, color: C.muted },
+  budget: { fontFamily: F.black, fontSize: 15.5, color: C.greenText },
+}));

@@ -1,0 +1,116 @@
+import { useMemo } from 'react';
+import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { SvgXml } from 'react-native-svg';
+
+import { C, F, isDark } from '../theme';
+import { devicesSvg, heroSvg, logoMarkSvg, loadingAvatarSvg, mascotSvg, portraitSvg } from './drawings';
+
+/** Width over height of each picture, for callers that size them by one side. */
+export const ART_RATIO = {
+  logo: 134 / 34,
+  mascot: 1,
+  loadingAvatar: 4 / 3,
+  hero: 2.5594,
+  portrait: 1,
+  devices: 1 / 0.3329,
+} as const;
+
+type Sized = { width: number; height: number; style?: StyleProp<ViewStyle> };
+
+function Drawing({ xml, width, height, style }: Sized & { xml: string }) {
+  return (
+    <View style={[{ width, height }, style]} pointerEvents="none">
+      <SvgXml xml={xml} width={width} height={height} />
+    </View>
+  );
+}
+
+/**
+ * The brand logo: the pin mark and the word "Velunto". `white` draws it in white (dark header, dark
+ * green footer).
+ */
+export function Logo({
+  width = 134,
+  height = 34,
+  white = false,
+  style,
+}: Partial<Sized> & { white?: boolean }) {
+  const xml = useMemo(() => logoMarkSvg({ white }), [white]);
+  return (
+    <View style={[{ width, height, flexDirection: 'row', alignItems: 'center' }, style]}>
+      <SvgXml xml={xml} width={height} height={height} />
+      <Text
+        allowFontScaling={false}
+        numberOfLines={1}
+        style={{
+          marginLeft: height * 0.16,
+          fontFamily: F.black,
+          fontSize: height * 0.68,
+          letterSpacing: -0.04 * height,
+          color: white ? '#ffffff' : '#0b6b34',
+          includeFontPadding: false,
+        }}
+      >
+        Velunto
+      </Text>
+    </View>
+  );
+}
+
+/** The waving mascot. */
+export function Mascot({ size = 120, style }: { size?: number; style?: StyleProp<ViewStyle> }) {
+  const dark = isDark;
+  const xml = useMemo(() => mascotSvg({ dark }), [dark]);
+  return <Drawing xml={xml} width={size} height={size} style={style} />;
+}
+
+/** The loading picture (the mascot on its way), drawn at any size; the picture file is the same art. */
+export function LoadingAvatar({ width, height, style }: Sized) {
+  const xml = useMemo(() => loadingAvatarSvg(), []);
+  return <Drawing xml={xml} width={width} height={height} style={style} />;
+}
+
+/** The home screen's hero scene (width : height = 2.5594 : 1). */
+export function HeroArt({ height, style }: { height: number; style?: StyleProp<ViewStyle> }) {
+  const dark = isDark;
+  const xml = useMemo(() => heroSvg({ dark }), [dark]);
+  return <Drawing xml={xml} width={height * ART_RATIO.hero} height={height} style={style} />;
+}
+
+/** One of three round portraits of providers (index 0, 1 or 2), with a rim in the card colour. */
+export function Portrait({
+  index,
+  size = 56,
+  style,
+}: {
+  index: number;
+  size?: number;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const xml = useMemo(() => portraitSvg(index), [index]);
+  return (
+    <View
+      style={[
+        {
+          width: size,
+          height: size,
+          borderRadius: size / 2,
+          borderWidth: 3,
+          borderColor: C.card,
+          overflow: 'hidden',
+        },
+        style,
+      ]}
+      pointerEvents="none"
+    >
+      <SvgXml xml={xml} width={size - 6} height={size - 6} />
+    </View>
+  );
+}
+
+/** Laptop, tablet and phone showing Velunto (width : height = 1 : 0.3329). */
+export function DevicesArt({ width, style }: { width: number; style?: StyleProp<ViewStyle> }) {
+  const dark = isDark;
+  const xml = useMemo(() => devicesSvg({ dark }), [dark]);
+  return <Drawing xml={xml} width={width} height={width / ART_RATIO.devices} style={style} />;
+}

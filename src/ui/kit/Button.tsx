@@ -1,0 +1,137 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { LinearGradient } from 'expo-linear-gradient';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { C, F, R, themed, withAlpha } from '../theme';
+import type { IconName } from './icons';
+
+export type ButtonKind = 'primary' | 'gold' | 'ghost' | 'danger' | 'light';
+
+export type ButtonProps = {
+  title: string;
+  onPress?: () => void;
+  kind?: ButtonKind;
+  /** Icon before the title. */
+  icon?: IconName;
+  /** Icon after the title. */
+  iconRight?: IconName;
+  /** Shows a spinner in place of the content; the button ignores presses meanwhile. */
+  loading?: boolean;
+  disabled?: boolean;
+  small?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** Text-and-icon colour of the dark green that sits on the brand yellow. */
+const ON_GOLD = '#0d3b1f';
+
+function kindColors(kind: ButtonKind): { background: string; content: string; border: string } {
+  switch (kind) {
+    case 'gold':
+      return { background: C.yellow, content: ON_GOLD, border: C.yellow };
+    case 'ghost':
+      return { background: C.card, content: C.greenText, border: C.green };
+    case 'danger':
+      return { background: C.danger, content: C.white, border: C.danger };
+    case 'light':
+      return { background: C.soft, content: C.green, border: C.soft };
+    default:
+      return { background: C.green, content: C.white, border: C.green };
+  }
+}
+
+function opacityFor(disabled: boolean, pressed: boolean): number {
+  if (disabled) return 0.5;
+  return pressed ? 0.85 : 1;
+}
+
+export function Button({
+  title,
+  onPress,
+  kind = 'primary',
+  icon,
+  iconRight,
+  loading = false,
+  disabled = false,
+  small = false,
+  style,
+  testID,
+}: ButtonProps) {
+  const colors = kindColors(kind);
+  const inert = disabled || loading;
+  const withGradient = kind === 'primary' && !disabled;
+  const iconSize = small ? 16 : 19;
+  const iconRightSize = small ? 15 : 17;
+
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled: inert, busy: loading }}
+      disabled={inert}
+      onPress={inert ? undefined : onPress}
+      style={({ pressed }) => [
+        styles.base,
+        small ? styles.small : styles.regular,
+        { backgroundColor: colors.background, borderColor: colors.border },
+        kind === 'gold' && styles.goldShadow,
+        withGradient && styles.clip,
+        { opacity: opacityFor(disabled, pressed && !inert) },
+        style,
+      ]}
+    >
+      {withGradient ? (
+        <LinearGradient
+          colors={[C.green, C.green2]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={StyleSheet.absoluteFill}
+          pointerEvents="none"
+        />
+      ) : null}
+      {loading ? (
+        <ActivityIndicator testID="button-spinner" size="small" color={colors.content} />
+      ) : (
+        <View style={styles.row}>
+          {icon ? <Ionicons name={icon} size={iconSize} color={colors.content} /> : null}
+          <Text
+            style={[styles.title, small && styles.titleSmall, { color: colors.content }]}
+            numberOfLines={1}
+          >
+            {title}
+          </Text>
+          {iconRight ? <Ionicons name={iconRight} size={iconRightSize} color={colors.content} /> : null}
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = themed(() => ({
+  base: {
+    borderWidth: 1.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexDirection: 'row',
+  },
+  regular: { minHeight: 52, borderRadius: R.md, paddingHorizontal: 20 },
+  small: { minHeight: 38, borderRadius: 10, paddingHorizontal: 14 },
+  clip: { overflow: 'hidden' },
+  goldShadow: {
+    // A hard ledge in the darker yellow, straight below the button.
+    boxShadow: `0px 3px 0px ${withAlpha(C.yellowDark, 0.6)}`,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  title: { fontFamily: F.black, fontSize: 16, flexShrink: 1 },
+  titleSmall: { fontSize: 14 },
+}));

@@ -1,0 +1,22 @@
+import type { ReactNode } from 'react';
+import { View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+
+import { C, R, shadow, themed } from '../theme';
+
+type CardProps = Omit<ViewProps, 'style'> & { children?: ReactNode; style?: StyleProp<ViewStyle> };
+
+/** A raised panel in the card colour. */
+export function Card({ style, ...rest }: CardProps) {
+  return <View {...rest} style={[styles.card, style]} />;
+}
+
+const styles = themed(() => ({
+  card: {
+    backgroundColor: C.card,
+    borderRadius: R.lg,
+    borderWidth: 1,
+    borderColor: C.line,
+    padding: 16,
+    ...shadow,
+  },
+}));

@@ -1,0 +1,121 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState, type Ref } from 'react';
+import {
+  Pressable,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+} from 'react-native';
+
+import { C, F, R, themed } from '../theme';
+import type { IconName } from './icons';
+
+export type InputProps = Omit<TextInputProps, 'style'> & {
+  /** Text above the field. */
+  label?: string;
+  /** Icon at the start of the field. */
+  icon?: IconName;
+  /** Error line under the field; a non-empty text also turns the border red. */
+  error?: string;
+  /** Hides the text, with a toggle to show it. */
+  password?: boolean;
+  /** Extra style for the text field itself. */
+  style?: StyleProp<TextStyle>;
+  /** The inner text field, so that callers can focus it. */
+  ref?: Ref<TextInput>;
+};
+
+type FocusEvent = Parameters<NonNullable<TextInputProps['onFocus']>>[0];
+type BlurEvent = Parameters<NonNullable<TextInputProps['onBlur']>>[0];
+
+/** A labelled text field; every other text-field option reaches the inner field unchanged. */
+export function Input({
+  label,
+  icon,
+  error,
+  password = false,
+  style,
+  ref,
+  onFocus,
+  onBlur,
+  ...field
+}: InputProps) {
+  const [focused, setFocused] = useState(false);
+  const [hidden, setHidden] = useState(password);
+  const hasError = !!error;
+  const borderColor = hasError ? C.danger : focused ? C.green : C.inputBorder;
+
+  const handleFocus = (event: FocusEvent) => {
+    setFocused(true);
+    onFocus?.(event);
+  };
+  const handleBlur = (event: BlurEvent) => {
+    setFocused(false);
+    onBlur?.(event);
+  };
+
+  return (
+    <View style={styles.wrap}>
+      {label ? <Text style={styles.label}>{label}</Text> : null}
+      <View
+        style={[styles.field, { borderColor }]}
+        testID={field.testID ? `${field.testID}-frame` : undefined}
+      >
+        {icon ? (
+          <Ionicons name={icon} size={19} color={focused ? C.green : C.muted} style={styles.icon} />
+        ) : null}
+        <TextInput
+          accessibilityLabel={label}
+          placeholderTextColor={C.placeholder}
+          {...field}
+          ref={ref}
+          secureTextEntry={password ? hidden : field.secureTextEntry}
+          onFocus={handleFocus}
+          onBlur={handleBlur}
+          style={[styles.text, field.multiline && styles.multiline, style]}
+        />
+        {password ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+            onPress={() => setHidden((was) => !was)}
+            hitSlop={10}
+            style={styles.toggle}
+          >
+            <Ionicons name={hidden ? 'eye-outline' : 'eye-off-outline'} size={20} color={C.muted} />
+          </Pressable>
+        ) : null}
+      </View>
+      {hasError ? <Text style={styles.error}>{error}</Text> : null}
+    </View>
+  );
+}
+
+const styles = themed(() => ({
+  wrap: { marginBottom: 12 },
+  label: { fontFamily: F.bold, fontSize: 14, color: C.ink, marginBottom: 6 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 52,
+    borderWidth: 1.5,
+    borderRadius: R.md,
+    backgroundColor: C.card,
+    paddingHorizontal: 14,
+  },
+  icon: { marginRight: 10 },
+  text: {
+    flex: 1,
+    alignSelf: 'stretch',
+    fontFamily: F.regular,
+    fontSize: 16,
+    color: C.ink,
+    paddingVertical: 12,
+  },
+  multiline: { textAlignVertical: 'top', minHeight: 96 },
+  toggle: { paddingLeft: 10, paddingVertical: 6 },
+  error: { fontFamily: F.semibold, fontSize: 13, color: C.danger, marginTop: 6 },
+}));

@@ -1,0 +1,275 @@
+import { useSyncExternalStore } from 'react';
+import { Platform, StyleSheet } from 'react-native';
+
+import * as colorScheme from '../platform/colorScheme';
+import * as secureStore from '../platform/secureStore';
+
+/**
+ * Colours, fonts, radii and shadows for the whole app, in light or dark.
+ *
+ * `C` is one table for the life of the process; a change of colours overwrites its entries, so a holder
+ * of the table always reads the colours in force. Style sheets are made with `themed`, which rebuilds
+ * them lazily after a change. Start-up sets `__VL_THEME_PREF` and then calls `initTheme()` before
+ * anything draws.
+ */
+
+export type ThemePref = 'system' | 'light' | 'dark';
+
+const LIGHT = {
+  green: '#0b6b34',
+  green2: '#10843f',
+  greenDark: '#08552a',
+  greenText: '#0b6b34',
+  soft: '#eef8f1',
+  mint: '#f3faf5',
+  mint2: '#f6fbf8',
+  yellow: '#f8c51c',
+  yellowDark: '#d9a908',
+  ink: '#101828',
+  text: '#475467',
+  muted: '#667085',
+  placeholder: '#98a2b3',
+  line: '#eaecf0',
+  line2: '#f2f4f7',
+  inputBorder: '#d0d5dd',
+  bg: '#f5f8f6',
+  card: '#ffffff',
+  white: '#ffffff',
+  danger: '#d92d20',
+  dangerSoft: '#fef3f2',
+  info: '#1570ef',
+  infoSoft: '#eff8ff',
+  warn: '#b54708',
+  warnSoft: '#fffaeb',
+  goldSoft: '#fff6e0',
+  goldText: '#93660c',
+  shadow: '#101828',
+  overlay: 'rgba(16,24,40,0.45)',
+};
+
+export type Palette = { [Role in keyof typeof LIGHT]: string };
+
+const DARK: Palette = {
+  green: '#14894a',
+  green2: '#1aa55a',
+  greenDark: '#0b6b34',
+  greenText: '#4cd38a',
+  soft: '#163222',
+  mint: '#0f1a14',
+  mint2: '#111d17',
+  yellow: '#f8c51c',
+  yellowDark: '#c99b07',
+  ink: '#f1f5f3',
+  text: '#c3cdc8',
+  muted: '#8e9a94',
+  placeholder: '#6f7b75',
+  line: '#26332c',
+  line2: '#1d2822',
+  inputBorder: '#34443b',
+  bg: '#0a120e',
+  card: '#131d18',
+  white: '#ffffff',
+  danger: '#f97066',
+  dangerSoft: '#3a1714',
+  info: '#53b1fd',
+  infoSoft: '#102a43',
+  warn: '#fdb022',
+  warnSoft: '#3a2a0c',
+  goldSoft: '#3a2e0c',
+  goldText: '#f8c51c',
+  shadow: '#000000',
+  overlay: 'rgba(0,0,0,0.6)',
+};
+
+/** The colour preference in force: "system" follows the phone. */
+export let themePref: ThemePref = 'system';
+/** True while the dark palette is on. */
+export let isDark = false;
+/** The colour table in force (one table, refilled in place). */
+export const C: Palette = { ...LIGHT };
+/** Rises by one at every applied change of colours. */
+export let themeVersion = 0;
+
+/** Font faces, by the family names that `FONT_MAP` registers. "regular" is the 500 weight. */
+export const F = {
+  regular: 'PlusJakartaSans_500Medium',
+  semibold: 'PlusJakartaSans_600SemiBold',
+  bold: 'PlusJakartaSans_700Bold',
+  black: 'PlusJakartaSans_800ExtraBold',
+} as const;
+
+/** Corner radii in layout points. */
+export const R = { sm: 8, md: 12, lg: 16, xl: 20, pill: 999 } as const;
+
+export type ShadowStyle = {
+  readonly shadowColor: string;
+  readonly shadowOpacity: number;
+  readonly shadowRadius: number;
+  readonly shadowOffset: { width: number; height: number };
+  readonly elevation: number;
+  readonly boxShadow?: string;
+};
+
+/** A shadow whose colour, opacity and elevation are read at the moment of use. */
+function makeShadow(lightOpacity: number, darkOpacity: number, blur: number, offsetY: number): ShadowStyle {
+  const opacity = () => (isDark ? darkOpacity : lightOpacity);
+  const style = {
+    get shadowColor() {
+      return C.shadow;
+    },
+    get shadowOpacity() {
+      return opacity();
+    },
+    shadowRadius: blur,
+    shadowOffset: { width: 0, height: offsetY },
+    get elevation() {
+      return isDark ? 0 : 3;
+    },
+  };
+  if (Platform.OS === 'web') {
+    // react-native-web has retired the shadow* properties in favour of CSS box shadows.
+    Object.defineProperty(style, 'boxShadow', {
+      enumerable: true,
+      get: () => `0px ${offsetY}px ${blur}px ${withAlpha(C.shadow, opacity())}`,
+    });
+  }
+  return style;
+}
+
+/** "#rrggbb" with an opacity, as an rgba() colour. */
+export function withAlpha(hex: string, alpha: number): string {
+  const value = parseInt(hex.slice(1), 16);
+  return `rgba(${(value >> 16) & 255},${(value >> 8) & 255},${value & 255},${alpha})`;
+}
+
+/** The standard shadow (cards, buttons, panels). Spread it into a style: `{ ...shadow }`. */
+export const shadow = makeShadow(0.07, 0.35, 14, 6);
+/** The deeper shadow of list cards. */
+export const cardShadow = makeShadow(0.07, 0.3, 16, 8);
+
+const subscribers = new Set<() => void>();
+/** Counts every refill of `C` (including the first), so `themed` sheets never outlive their palette. */
+let paletteGeneration = 0;
+let stopSchemeListener: (() => void) | null = null;
+let forcing = false;
+
+/** Secure-store key of the colour preference (stored with the store's default accessibility). */
+const THEME_KEY = 'vl_theme';
+
+function readPref(value: unknown): ThemePref {
+  return value === 'light' || value === 'dark' ? value : 'system';
+}
+
+function phoneIsDark(): boolean {
+  try {
+    return colorScheme.getColorScheme() === 'dark';
+  } catch {
+    return false;
+  }
+}
+
+function computeDark(): boolean {
+  return themePref === 'dark' || (themePref === 'system' && phoneIsDark());
+}
+
+function fill(dark: boolean): void {
+  isDark = dark;
+  Object.assign(C, dark ? DARK : LIGHT);
+  paletteGeneration += 1;
+}
+
+function applyChange(dark: boolean): void {
+  fill(dark);
+  themeVersion += 1;
+  for (const notify of [...subscribers]) notify();
+}
+
+function onPhoneScheme(scheme: string | null | undefined): void {
+  // Reports caused by our own forcing are covered by the change that setThemePref applies itself.
+  if (forcing || themePref !== 'system') return;
+  const dark = scheme === 'dark';
+  if (dark !== isDark) applyChange(dark);
+}
+
+/**
+ * Reads the start-up preference from `__VL_THEME_PREF`, fills `C` and starts following the phone's
+ * colour scheme. Start-up calls it once, after it has set that value and before anything draws.
+ */
+export function initTheme(): void {
+  themePref = readPref((globalThis as { __VL_THEME_PREF?: unknown }).__VL_THEME_PREF);
+  fill(computeDark());
+  themeVersion = 0;
+  stopSchemeListener?.();
+  stopSchemeListener = null;
+  try {
+    stopSchemeListener = colorScheme.listenColorScheme(onPhoneScheme);
+  } catch {
+    // Without change reports the app keeps the scheme it started with.
+  }
+}
+
+/**
+ * Switches the colour preference now and stores it for the next start. Always applies (raises the
+ * version and notifies), even when the colours stay the same. The returned promise settles once the
+ * preference is stored; storage failures are ignored.
+ */
+export async function setThemePref(pref: ThemePref): Promise<void> {
+  themePref = readPref(pref);
+  forcing = true;
+  try {
+    colorScheme.forceColorScheme(themePref === 'system' ? 'unspecified' : themePref);
+  } catch {
+    // The platform may refuse to force its scheme; the palette below still follows the preference.
+  } finally {
+    forcing = false;
+  }
+  applyChange(computeDark());
+  try {
+    await secureStore.setSecureItem(THEME_KEY, themePref);
+  } catch {
+    // Not stored: the next start falls back to "system".
+  }
+}
+
+function subscribe(notify: () => void): () => void {
+  subscribers.add(notify);
+  return () => {
+    subscribers.delete(notify);
+  };
+}
+
+function currentVersion(): number {
+  return themeVersion;
+}
+
+/** The current `themeVersion`; the caller is drawn again after every change of colours. */
+export function useThemeVersion(): number {
+  return useSyncExternalStore(subscribe, currentVersion, currentVersion);
+}
+
+/**
+ * A style set that follows the theme: `build` (which reads `C`, `F`, `R` and the shadows) runs on the
+ * first read of a style and again on the first read after the colours changed.
+ *
+ *   const styles = themed(() => ({ box: { backgroundColor: C.card } }));
+ */
+export function themed<T extends StyleSheet.NamedStyles<T>>(build: () => T): T {
+  let sheet: T | null = null;
+  let builtFor = -1;
+  const current = (): T => {
+    if (sheet === null || builtFor !== paletteGeneration) {
+      sheet = StyleSheet.create(build());
+      builtFor = paletteGeneration;
+    }
+    return sheet;
+  };
+  return new Proxy({} as T, {
+    get: (_target, key) => current()[key as keyof T],
+    has: (_target, key) => key in current(),
+    ownKeys: () => Reflect.ownKeys(current()),
+    getOwnPropertyDescriptor: (_target, key) => {
+      const descriptor = Reflect.getOwnPropertyDescriptor(current(), key);
+      return descriptor ? { ...descriptor, configurable: true } : undefined;
+    },
+  });
+}

@@ -1,0 +1,78 @@
+import { useSyncExternalStore } from 'react';
+
+import { get } from '../api/client';
+import { notifications } from '../api/siteData';
+
+/** How many notifications and chats are unread, for the whole app. */
+export type UnreadCounts = { notices: number; chats: number };
+
+const counts: UnreadCounts = { notices: 0, chats: 0 };
+const listeners = new Set<() => void>();
+
+function tell(): void {
+  for (const listener of [...listeners]) listener();
+}
+
+/** The whole-number part of `value`, never below 0; anything that is not a number reads as 0. */
+function wholeCount(value: unknown): number {
+  const number = typeof value === 'number' ? value : Number(value);
+  if (!Number.isFinite(number)) return 0;
+  return Math.max(0, Math.trunc(number));
+}
+
+/** The counts right now (a copy). */
+export function unreadCounts(): UnreadCounts {
+  return { ...counts };
+}
+
+/** Calls `listener` after every change of the counters; gives the function that stops it. */
+export function listenUnread(listener: () => void): () => void {
+  // Wrapped so that the same function registered twice is told twice, once per registration.
+  const entry = () => listener();
+  listeners.add(entry);
+  return () => {
+    listeners.delete(entry);
+  };
+}
+
+export function setUnread(n: unknown): void {
+  counts.notices = wholeCount(n);
+  tell();
+}
+
+export function setChatUnread(n: unknown): void {
+  counts.chats = wholeCount(n);
+  tell();
+}
+
+type HeaderUnreadReply = { unread_users?: unknown };
+
+/**
+ * Reloads both counts from the server. Settles when both requests have; a failed request leaves its
+ * count as it was, and nothing is reported. Listeners are told in every case.
+ */
+export async function refreshUnread(): Promise<void> {
+  const [notices, chats] = await Promise.allSettled([
+    notifications(),
+    get<HeaderUnreadReply>('api/chat/header-unread.php'),
+  ]);
+  if (notices.status === 'fulfilled') counts.notices = notices.value.unread;
+  if (chats.status === 'fulfilled') {
+    const raw = chats.value?.unread_users;
+    counts.chats = raw === undefined || raw === null || raw === '' ? 0 : wholeCount(raw);
+  }
+  tell();
+}
+
+const noticesNow = () => counts.notices;
+const chatsNow = () => counts.chats;
+
+/** Unread notifications; the caller redraws when the count changes. */
+export function useUnread(): number {
+  return useSyncExternalStore(listenUnread, noticesNow, noticesNow);
+}
+
+/** Unread chats (the Messages tab badge); the caller redraws when the count changes. */
+export function useChatUnread(): number {
+  return useSyncExternalStore(listenUnread, chatsNow, chatsNow);
+}
