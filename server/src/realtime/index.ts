@@ -1,0 +1,91 @@
+/**
+ * Live chat events. Site code publishes through the official `pusher` server library; by default it
+ * points at the relay embedded in this site (WebSocket "/app/{key}" and "POST /apps/{app_id}/events" on
+ * the site's own host and port), or at a hosted Pusher Channels app when one is configured.
+ */
+import type { FastifyInstance } from 'fastify';
+import type { AddressInfo } from 'node:net';
+import Pusher from 'pusher';
+import type { RealtimePublisher, SiteSettings } from '../context';
+import { registerEventsApi } from './eventsApi';
+import { Relay, type RelayOptions } from './relay';
+
+export { isChannelName, isSocketId } from './protocol';
+
+const PUBLISH_TIMEOUT_MS = 5000;
+
+export interface RealtimeOptions {
+  /** Relay limits (tests shorten the activity timeout). */
+  relay?: Partial<Omit<RelayOptions, 'key' | 'secret'>>;
+}
+
+/** Where the publisher sends its HTTP requests. */
+function publisherOptions(app: FastifyInstance, settings: SiteSettings): Pusher.Options {
+  const { appId, key, secret, cluster, host, port, useTLS, embedded } = settings.pusher;
+  const base = { appId, key, secret, useTLS, timeout: PUBLISH_TIMEOUT_MS };
+  if (host) return { ...base, host, port: port ? String(port) : undefined };
+  if (!embedded) return { ...base, cluster };
+  // The relay listens wherever the site does.
+  const address = app.server.address() as AddressInfo | null;
+  if (!address) throw new Error('the site is not listening yet');
+  const local = address.address === '0.0.0.0' || address.address === '::' ? '127.0.0.1' : address.address;
+  return {
+    ...base,
+    useTLS: false,
+    host: local.includes(':') ? `[${local}]` : local,
+    port: String(address.port),
+  };
+}
+
+/** Signs private channel subscriptions with the configured app's secret (the official library). */
+export function createChannelAuthorizer(
+  settings: SiteSettings,
+): (socketId: string, channel: string) => { auth: string } {
+  const { appId, key, secret, cluster } = settings.pusher;
+  const signer = new Pusher({ appId, key, secret, cluster });
+  return (socketId, channel) => ({ auth: signer.authorizeChannel(socketId, channel).auth });
+}
+
+export function createRealtime(
+  app: FastifyInstance,
+  settings: SiteSettings,
+  options: RealtimeOptions = {},
+): RealtimePublisher {
+  if (settings.pusher.embedded) {
+    const { appId, key, secret } = settings.pusher;
+    const relay = new Relay({ ...options.relay, key, secret });
+    // Only upgrade requests reach the relay; plain GETs of "/app/..." stay with the web app.
+    app.server.on('upgrade', (req, socket, head) => {
+      if (!relay.handleUpgrade(req, socket, head) && app.server.listenerCount('upgrade') === 1) {
+        socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      }
+    });
+    app.addHook('preClose', async () => relay.close());
+    registerEventsApi(app, { appId, key, secret, relay });
+  }
+
+  let client: Pusher | null = null;
+  // Events go out one after another, so subscribers see them in the order the site made them.
+  let queue: Promise<unknown> = Promise.resolve();
+
+  async function publish(channel: string, event: string, data: unknown): Promise<void> {
+    try {
+      client ??= new Pusher(publisherOptions(app, settings));
+      await client.trigger(channel, event, data);
+    } catch (err) {
+      const status = (err as { status?: number }).status;
+      app.log.warn(
+        { channel, event, status, reason: (err as Error).message },
+        'realtime event not delivered',
+      );
+    }
+  }
+
+  return {
+    trigger(channel, event, data) {
+      const run = queue.then(() => publish(channel, event, data));
+      queue = run;
+      return run;
+    },
+  };
+}
