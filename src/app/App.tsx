@@ -1,0 +1,23 @@
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+
+import { AuthProvider } from '../auth/AuthProvider';
+import { useAppFonts } from '../platform/fonts';
+import { FONT_MAP } from '../ui/fonts';
+import { LoadingScreen } from './overlays/LoadingScreen';
+import { Shell } from './Shell';
+
+/** Loads the fonts, then runs the shell inside the authentication state. */
+export function App() {
+  const fontsLoaded = useAppFonts(FONT_MAP);
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      {fontsLoaded ? (
+        <AuthProvider>
+          <Shell />
+        </AuthProvider>
+      ) : (
+        <LoadingScreen />
+      )}
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,201 @@
+import {
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  type NavigationState,
+  type Theme,
+} from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StatusBar, StyleSheet, View } from 'react-native';
+
+import { MIN_LOADING_MS } from '../api/config';
+import { linkDevice } from '../api/session';
+import { useAuth, type AuthStatus } from '../auth/AuthProvider';
+import {
+  getLaunchNotification,
+  getPushToken,
+  listenPush,
+  pushAvailable,
+  type PushMessage,
+} from '../auth/push';
+import { refreshNetwork, subscribeNetwork } from '../platform/network';
+import { hideSplash } from '../platform/splash';
+import { C, isDark, useThemeVersion } from '../ui/theme';
+import { DialogHost } from './DialogHost';
+import { openSiteLink } from './links';
+import { RootNavigator } from './navigation/RootNavigator';
+import { LoadingScreen } from './overlays/LoadingScreen';
+import { OfflineScreen } from './overlays/OfflineScreen';
+import { PushBanner } from './overlays/PushBanner';
+import { navigationReady, navigationRef, rootNavigation } from './rootNavigation';
+
+/** Wait between sign-in and opening a link that was held for it. */
+export const HELD_LINK_DELAY_MS = 300;
+
+type SavedNavigation = { status: AuthStatus; state: NavigationState };
+
+/** The last navigation state and the status it was taken under; kept across rebuilds of the tree. */
+let savedNav: SavedNavigation | null = null;
+
+/** Forgets the kept navigation state (tests). */
+export function resetSavedNav(): void {
+  savedNav = null;
+}
+
+function navigationTheme(): Theme {
+  const base = isDark ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: { ...base.colors, primary: C.green, background: C.bg, card: C.card, text: C.ink, border: C.line },
+  };
+}
+
+/** Registers this phone for the signed-in user, with the push token where push works. */
+async function registerDevice(): Promise<void> {
+  try {
+    const token = pushAvailable() ? await getPushToken() : '';
+    await linkDevice(token);
+  } catch {
+    // Tried again only at the next sign-in.
+  }
+}
+
+/**
+ * The view that stays for the whole life of the app: the navigation, the offline and loading
+ * overlays, the push banner and the in-app dialogs. It also registers the phone once per signed-in
+ * user and opens website links from push messages, holding them until somebody is signed in.
+ */
+export function Shell() {
+  const { status, user } = useAuth();
+  const themeVersion = useThemeVersion();
+  const [minElapsed, setMinElapsed] = useState(false);
+  const [offline, setOffline] = useState(false);
+  const [msg, setMsg] = useState<PushMessage | null>(null);
+  const [launchKnown, setLaunchKnown] = useState(false);
+  const pendingLink = useRef('');
+  const linkedGenid = useRef('');
+  const statusNow = useRef(status);
+  const heldTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  useEffect(() => {
+    statusNow.current = status;
+  }, [status]);
+
+  const handleLink = useCallback((link: string) => {
+    if (statusNow.current !== 'user' || !navigationReady()) {
+      pendingLink.current = link;
+      return;
+    }
+    openSiteLink(rootNavigation, link);
+  }, []);
+
+  // First shown: splash away, minimum loading time, launch notification, network monitor.
+  useEffect(() => {
+    void hideSplash();
+    const timer = setTimeout(() => setMinElapsed(true), MIN_LOADING_MS);
+    let alive = true;
+    getLaunchNotification()
+      .then((launch) => {
+        // A link that arrived meanwhile is newer than the one that launched the app.
+        if (alive && launch?.url && !pendingLink.current) pendingLink.current = launch.url;
+      })
+      .catch(() => {})
+      .finally(() => {
+        if (alive) setLaunchKnown(true);
+      });
+    const stopNetwork = subscribeNetwork((connected) => setOffline(connected === false));
+    const timers = heldTimers.current;
+    return () => {
+      alive = false;
+      clearTimeout(timer);
+      stopNetwork();
+      for (const held of timers) clearTimeout(held);
+      timers.clear();
+    };
+  }, []);
+
+  // Push messages: banner in the foreground, opened notifications as links, new tokens to the server.
+  useEffect(
+    () =>
+      listenPush({
+        onForeground: (message) => setMsg(message),
+        onOpen: (message) => {
+          if (message.url) handleLink(message.url);
+        },
+        onToken: (token) => {
+          if (status === 'user') linkDevice(token).catch(() => {});
+        },
+      }),
+    [status, handleLink],
+  );
+
+  // Sign-in watcher: register the phone once per user.
+  useEffect(() => {
+    if (status !== 'user' || !user) {
+      linkedGenid.current = '';
+      return;
+    }
+    if (linkedGenid.current !== user.genid) {
+      linkedGenid.current = user.genid;
+      void registerDevice();
+    }
+  }, [status, user]);
+
+  // Sign-in watcher: open the held link shortly after sign-in, once the launch notification is known.
+  useEffect(() => {
+    if (status !== 'user' || !user || !launchKnown || !pendingLink.current) return;
+    const link = pendingLink.current;
+    pendingLink.current = '';
+    const timers = heldTimers.current;
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      if (navigationReady() && statusNow.current === 'user') openSiteLink(rootNavigation, link);
+    }, HELD_LINK_DELAY_MS);
+    timers.add(timer);
+  }, [status, user, launchKnown]);
+
+  const onStateChange = useCallback(
+    (state: NavigationState | undefined) => {
+      if (state) savedNav = { status, state };
+    },
+    [status],
+  );
+
+  const onBannerPress = useCallback(
+    (message: PushMessage) => {
+      setMsg(null);
+      if (message.url) handleLink(message.url);
+    },
+    [handleLink],
+  );
+  const onBannerHide = useCallback(() => setMsg(null), []);
+
+  const loadingShown = status === 'loading' || !minElapsed;
+  const offlineShown = offline && !loadingShown;
+  const initialState = savedNav && savedNav.status === status ? savedNav.state : undefined;
+
+  return (
+    <View style={[styles.root, { backgroundColor: C.bg }]}>
+      <StatusBar barStyle={isDark ? 'light-content' : 'dark-content'} />
+      {status !== 'loading' ? (
+        <NavigationContainer
+          key={`theme-${themeVersion}-${status}`}
+          ref={navigationRef}
+          theme={navigationTheme()}
+          initialState={initialState}
+          onStateChange={onStateChange}
+        >
+          <RootNavigator />
+        </NavigationContainer>
+      ) : null}
+      {offlineShown ? <OfflineScreen offline onRetry={() => void refreshNetwork()} /> : null}
+      {loadingShown ? (
+        <LoadingScreen message={status === 'loading' ? 'Getting things ready…' : 'Welcome!'} />
+      ) : null}
+      <PushBanner message={msg} onPress={onBannerPress} onHide={onBannerHide} />
+      <DialogHost />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,91 @@
+import { taskTokenFromUrl } from '../api/siteData';
+
+/** Anything that navigates by route name and parameters: a screen's navigation or `rootNavigation`. */
+export type SiteLinkNavigator = {
+  navigate(name: string, params?: object): void;
+};
+
+/** Site pages that have a screen of their own, opened with the link's query pairs as parameters. */
+const PAGE_ROUTES: Record<string, string> = {
+  upgrades: 'Upgrades',
+  'seeker-posttask': 'MyTasks',
+  'serviceprovider-mypost': 'MyTasks',
+  'seeker-pendingtask': 'MyApplications',
+  'serviceprovider-servicehistory': 'MyApplications',
+  'seeker-account': 'EditProfile',
+  'serviceprovider-account': 'ProviderDashboard',
+  'serviceprovider-profile': 'EditProfile',
+  categories: 'Categories',
+  forum: 'Forum',
+  'create-task': 'PostTask',
+};
+
+type Destination = { name: string; params?: Record<string, string> };
+
+/** The link without scheme and host (any host), and without leading slashes. */
+export function relativeLink(link: string): string {
+  return link.replace(/^https?:\/\/[^/?#]+\//i, '').replace(/^\/+/, '');
+}
+
+/** The value of the first `key=` pair of a query, or null when the query has none. */
+function pairValue(query: string, key: string): string | null {
+  for (const piece of query.split('&')) {
+    if (piece.startsWith(`${key}=`)) return piece.slice(key.length + 1);
+  }
+  return null;
+}
+
+/** Percent-decoding that raises on a malformed escape, so a broken link opens nothing. */
+function decode(text: string): string {
+  return decodeURIComponent(text);
+}
+
+/** Query pairs as parameters: "+" is a space in values, later keys win, empty pieces are skipped. */
+export function queryParams(query: string): Record<string, string> {
+  const params: Record<string, string> = {};
+  for (const piece of query.split('&')) {
+    if (!piece) continue;
+    const [key, value = ''] = piece.split('=');
+    params[decode(key)] = decode(value.replace(/\+/g, ' '));
+  }
+  return params;
+}
+
+/** Decides which screen a website link opens; raises on a malformed percent-escape. */
+export function siteLinkDestination(link: string, name = 'Velunto'): Destination {
+  const relative = relativeLink(link);
+  const [path, query = ''] = relative.split('?');
+  const page = path.replace(/\.php$/i, '').toLowerCase();
+
+  if (page === 'browse-task') {
+    const token = taskTokenFromUrl(relative);
+    return token ? { name: 'TaskDetail', params: { token } } : { name: 'TasksTab' };
+  }
+  if (page === 'view-notification') return { name: 'NotificationDetail', params: { page: 'view', query } };
+  if (page === 'application_notif') return { name: 'NotificationDetail', params: { page: 'app', query } };
+  if (page === 'chats') {
+    const conversation = pairValue(query, 'conversation');
+    if (conversation) return { name: 'Chat', params: { conversation: decode(conversation) } };
+    if (pairValue(query, 'user') !== null) return { name: 'Chat', params: { link: relative } };
+    return { name: 'MessagesTab' };
+  }
+  if (page === 'notifications') return { name: 'Notifications' };
+  if (page === 'serviceprovider-profileview' && query) {
+    return { name: 'ProviderProfile', params: { link: relative, name } };
+  }
+  if (page === 'index' || page === '') return { name: 'HomeTab' };
+  if (page === 'view-post' || (page === 'forum' && pairValue(query, 'id') !== null)) {
+    const id = pairValue(query, 'id');
+    if (id) return { name: 'ForumPost', params: { id: decode(id) } };
+  }
+  const route = PAGE_ROUTES[page];
+  if (!route) return { name: 'Web', params: { path: relative, title: name } };
+  return { name: route, params: queryParams(query) };
+}
+
+/** Opens the screen for a website link: an app screen where there is one, the web page otherwise. */
+export function openSiteLink(navigation: SiteLinkNavigator, link: string, name = 'Velunto'): void {
+  const destination = siteLinkDestination(link, name);
+  if (destination.params) navigation.navigate(destination.name, destination.params);
+  else navigation.navigate(destination.name);
+}

@@ -1,0 +1,124 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import { ScrollView, Text, View } from 'react-native';
+
+import { Button } from '../../ui/kit';
+import { C, F, R, themed } from '../../ui/theme';
+import type { RegisteredScreen } from './screens';
+
+type ScreenBoundaryProps = {
+  /** The route name, shown in the panel and the warning. */
+  name?: string;
+  /** Where "Go back" leads. */
+  onBack: () => void;
+  children: ReactNode;
+};
+
+type ScreenBoundaryState = { error: unknown };
+
+function errorText(error: unknown): string {
+  const message = (error as { message?: unknown } | null | undefined)?.message;
+  return typeof message === 'string' && message !== '' ? message : String(error);
+}
+
+/** Shows a recovery panel in place of a screen that failed while being drawn. */
+export class ScreenBoundary extends Component<ScreenBoundaryProps, ScreenBoundaryState> {
+  override state: ScreenBoundaryState = { error: null };
+  private failed = false;
+
+  static getDerivedStateFromError(error: unknown): Partial<ScreenBoundaryState> {
+    return { error: error ?? new Error('Unknown error') };
+  }
+
+  override componentDidCatch(error: unknown, _info: ErrorInfo): void {
+    console.warn(this.props.name ? `Screen error (${this.props.name})` : 'Screen error', error);
+  }
+
+  private goBack = () => {
+    this.setState({ error: null });
+    this.props.onBack();
+  };
+
+  override render() {
+    const { error } = this.state;
+    if (error === null) return this.props.children;
+    const { name } = this.props;
+    return (
+      <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+        <View style={styles.tile}>
+          <Ionicons name="warning-outline" size={30} color={C.danger} />
+        </View>
+        <Text style={styles.title} accessibilityRole="header">
+          Something went wrong
+        </Text>
+        <Text style={styles.text}>This page could not open. Please go back and try again.</Text>
+        <Button title="Go back" icon="arrow-back" onPress={this.goBack} style={styles.button} />
+        <Text style={styles.detail} selectable>
+          {name ? `${name}: ` : ''}
+          {errorText(error)}
+        </Text>
+      </ScrollView>
+    );
+  }
+}
+
+/** What `withBoundary` needs of a screen's navigation. */
+type BackNavigation = {
+  getState(): { index: number } | undefined;
+  goBack(): void;
+  navigate(name: 'HomeTab'): void;
+};
+
+/** The boundary's back action: back within the stack, or to the Home tab from a stack's root. */
+export function boundaryBack(navigation: BackNavigation): void {
+  const state = navigation.getState();
+  if (state && state.index > 0) navigation.goBack();
+  else navigation.navigate('HomeTab');
+}
+
+/** The screen wrapped in a `ScreenBoundary` under `name`. */
+export function withBoundary(
+  Screen: RegisteredScreen,
+  name: string,
+): ComponentType<{ navigation: BackNavigation }> {
+  function Bounded(props: { navigation: BackNavigation }) {
+    return (
+      <ScreenBoundary name={name} onBack={() => boundaryBack(props.navigation)}>
+        <Screen {...props} />
+      </ScreenBoundary>
+    );
+  }
+  Bounded.displayName = `withBoundary(${name})`;
+  return Bounded;
+}
+
+const styles = themed(() => ({
+  screen: { flex: 1, backgroundColor: C.bg },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 28 },
+  tile: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: C.dangerSoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { marginTop: 16, fontFamily: F.black, fontSize: 20, color: C.ink, textAlign: 'center' },
+  text: {
+    marginTop: 8,
+    fontFamily: F.regular,
+    fontSize: 15,
+    lineHeight: 22,
+    color: C.muted,
+    textAlign: 'center',
+  },
+  button: { marginTop: 22, alignSelf: 'stretch' },
+  detail: {
+    marginTop: 16,
+    fontFamily: F.regular,
+    fontSize: 12,
+    color: C.placeholder,
+    textAlign: 'center',
+    borderRadius: R.sm,
+  },
+}));

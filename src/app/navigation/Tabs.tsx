@@ -1,0 +1,81 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+
+import { C, F } from '../../ui/theme';
+import { useChatUnread } from '../../ui/unread';
+import { TABS, type TabDefinition } from './screens';
+import { TabStack } from './TabStack';
+import type { TabRoute, TabsParamList } from './types';
+
+const Tab = createBottomTabNavigator<TabsParamList>();
+
+/** Badge text of a count: nothing at 0, the number up to 9, then "9+". */
+export function badgeText(count: number): string | undefined {
+  if (count <= 0) return undefined;
+  return count > 9 ? '9+' : String(count);
+}
+
+function stackFor(definition: TabDefinition) {
+  function TabRootStack() {
+    return <TabStack root={definition.root} rootScreen={definition.screen} />;
+  }
+  TabRootStack.displayName = `TabStack(${definition.root})`;
+  return TabRootStack;
+}
+
+/** Made once, so a tab's stack keeps its identity between redraws of the tab bar. */
+const TAB_STACKS = Object.fromEntries(
+  (Object.keys(TABS) as TabRoute[]).map((name) => [name, stackFor(TABS[name])]),
+) as unknown as Record<TabRoute, () => React.JSX.Element>;
+
+/** The five bottom tabs of a signed-in user, each a stack. */
+export function Tabs() {
+  const chats = useChatUnread();
+  return (
+    <Tab.Navigator
+      initialRouteName="HomeTab"
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: C.greenText,
+        tabBarInactiveTintColor: C.placeholder,
+        tabBarLabelStyle: { fontFamily: F.bold, fontSize: 10.5 },
+        tabBarStyle: { backgroundColor: C.card, borderTopColor: C.line, borderTopWidth: 1 },
+      }}
+    >
+      {(Object.keys(TABS) as TabRoute[]).map((name) => {
+        const definition = TABS[name];
+        const isPost = name === 'PostTab';
+        return (
+          <Tab.Screen
+            key={name}
+            name={name}
+            component={TAB_STACKS[name]}
+            options={{
+              title: definition.label,
+              tabBarLabel: definition.label,
+              tabBarAccessibilityLabel: definition.label,
+              tabBarIcon: ({ focused, color }) => (
+                <Ionicons
+                  name={focused ? definition.icon.focused : definition.icon.unfocused}
+                  size={isPost ? 30 : 24}
+                  color={isPost ? C.greenText : color}
+                />
+              ),
+              ...(name === 'MessagesTab'
+                ? {
+                    tabBarBadge: badgeText(chats),
+                    tabBarBadgeStyle: {
+                      backgroundColor: C.danger,
+                      color: C.white,
+                      fontFamily: F.black,
+                      fontSize: 10,
+                    },
+                  }
+                : {}),
+            }}
+          />
+        );
+      })}
+    </Tab.Navigator>
+  );
+}

@@ -1,0 +1,73 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useLayoutEffect } from 'react';
+import { ScrollView } from 'react-native';
+
+import { Empty } from '../../ui/kit';
+import { C, themed } from '../../ui/theme';
+
+/**
+ * Screens that are not built yet. Each stands in the registry under its real name, says plainly that
+ * it is coming, and sets the header title its finished screen will set.
+ */
+type TitleOf = (params: Record<string, unknown> | undefined) => string | undefined;
+
+function comingSoon(screenName: string, titleOf?: TitleOf) {
+  function Placeholder() {
+    const navigation = useNavigation();
+    const route = useRoute();
+    const title = titleOf?.(route.params as Record<string, unknown> | undefined);
+    useLayoutEffect(() => {
+      if (title) navigation.setOptions({ title });
+    }, [navigation, title]);
+    return (
+      <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+        <Empty icon="construct-outline" title={title || screenName} text="This screen is coming soon." />
+      </ScrollView>
+    );
+  }
+  Placeholder.displayName = screenName;
+  return Placeholder;
+}
+
+const fixed =
+  (title: string): TitleOf =>
+  () =>
+    title;
+const fromParam =
+  (key: string, fallback?: string): TitleOf =>
+  (params) => {
+    const value = params?.[key];
+    return typeof value === 'string' && value ? value : fallback;
+  };
+
+export const RegisterCustomerScreen = comingSoon('Customer sign up');
+
+export const HomeScreen = comingSoon('Home');
+export const CategoriesScreen = comingSoon('Find a Service', fixed('Find a Service'));
+export const PostTaskScreen = comingSoon('Post a Task');
+export const TasksScreen = comingSoon('Browse Tasks');
+export const MessagesScreen = comingSoon('Messages');
+
+export const TaskDetailScreen = comingSoon('Task details', fixed('Task details'));
+export const ApplyScreen = comingSoon('Apply', fixed('Apply'));
+export const NotificationsScreen = comingSoon('Notifications', fixed('Notifications'));
+export const ChatScreen = comingSoon('Chat');
+export const ProfileScreen = comingSoon('Profile');
+export const BlogScreen = comingSoon('Blog', fixed('Blog'));
+export const WebScreen = comingSoon('Web page', fromParam('title'));
+export const NotificationDetailScreen = comingSoon('Notification', (params) =>
+  params?.page === 'app' ? 'Application update' : 'Notification',
+);
+export const MyTasksScreen = comingSoon('My Post Tasks', fixed('My Post Tasks'));
+export const MyApplicationsScreen = comingSoon('My Applied Tasks', fixed('My Applied Tasks'));
+export const EditProfileScreen = comingSoon('My Account', fixed('My Account'));
+export const ProviderDashboardPage = comingSoon('Dashboard', fixed('Dashboard'));
+export const UpgradesPage = comingSoon('Upgrade', fixed('Upgrade'));
+export const ProviderProfileScreen = comingSoon('Provider', fromParam('name', 'Provider'));
+export const ForumScreen = comingSoon('Forum', fixed('Forum'));
+export const ForumPostScreen = comingSoon('Discussion', fixed('Discussion'));
+
+const styles = themed(() => ({
+  screen: { flex: 1, backgroundColor: C.bg },
+  content: { flexGrow: 1, justifyContent: 'center' },
+}));

@@ -1,0 +1,71 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { TaskItem } from '../../api/siteData';
+
+/** Parameters taken from a website link's query ("a=1&b=2"), for pages opened by link. */
+export type QueryParams = Record<string, string>;
+
+/** The routes that every tab's stack can open on top of its root. */
+export type SharedParamList = {
+  TaskDetail: { task?: TaskItem; token?: string };
+  Apply: { task: TaskItem };
+  Notifications: undefined;
+  Chat: { conversation?: string; link?: string; name?: string };
+  Profile: undefined;
+  Blog: { slug: string; title?: string };
+  Web: { path: string; title?: string };
+  PostTask: QueryParams | undefined;
+  NotificationDetail: { page: 'view' | 'app'; query: string };
+  MyTasks: QueryParams | undefined;
+  MyApplications: QueryParams | undefined;
+  EditProfile: QueryParams | undefined;
+  ProviderDashboard: QueryParams | undefined;
+  Upgrades: QueryParams | undefined;
+  Categories: ({ keyword?: string; search?: string; location?: string } & QueryParams) | undefined;
+  ProviderProfile: { link: string; name?: string };
+  Forum: QueryParams | undefined;
+  ForumPost: { id: string; title?: string };
+};
+
+/** Root routes of the tabs that no other stack holds. */
+export type TabRootParamList = {
+  Home: undefined;
+  Tasks: { q?: string } | undefined;
+  Messages: undefined;
+};
+
+/** Every route a tab's stack may hold: its root and the shared routes. */
+export type TabStackParamList = TabRootParamList & SharedParamList;
+export type TabStackRoute = keyof TabStackParamList;
+
+export type TabsParamList = {
+  HomeTab: NavigatorScreenParams<TabStackParamList> | undefined;
+  ServicesTab: NavigatorScreenParams<TabStackParamList> | undefined;
+  PostTab: NavigatorScreenParams<TabStackParamList> | undefined;
+  TasksTab: NavigatorScreenParams<TabStackParamList> | undefined;
+  MessagesTab: NavigatorScreenParams<TabStackParamList> | undefined;
+};
+export type TabRoute = keyof TabsParamList;
+
+export type GuestParamList = {
+  Login: undefined;
+  RegisterChoice: { role?: 'provider' } | undefined;
+  RegisterCustomer: undefined;
+  Web: { path: string; title?: string };
+};
+export type GuestRoute = keyof GuestParamList;
+
+/** What the navigation root may hold: the guest stack, or the tabs with their stacks. */
+export type RootParamList = GuestParamList & TabsParamList & TabStackParamList;
+
+/** Props of a screen inside a tab's stack, e.g. `TabScreenProps<'TaskDetail'>`. */
+export type TabScreenProps<Route extends TabStackRoute> = NativeStackScreenProps<TabStackParamList, Route>;
+/** Props of a screen of the guest stack, e.g. `GuestScreenProps<'Login'>`. */
+export type GuestScreenProps<Route extends GuestRoute> = NativeStackScreenProps<GuestParamList, Route>;
+
+declare global {
+  namespace ReactNavigation {
+    interface RootParamList extends GuestParamList, TabsParamList, TabStackParamList {}
+  }
+}

@@ -1,0 +1,17 @@
+export type AlertButtonStyle = 'default' | 'cancel' | 'destructive';
+
+export type AlertButton = {
+  text: string;
+  style?: AlertButtonStyle;
+  onPress?: () => void;
+};
+
+/** A dialog waiting to be drawn in the app (web only; phones draw their own). */
+export type Dialog = {
+  id: number;
+  title: string;
+  message: string;
+  buttons: AlertButton[];
+};
+
+export type DialogListener = (dialogs: Dialog[]) => void;

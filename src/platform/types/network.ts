@@ -1,0 +1,2 @@
+/** `connected` is null while the phone has not told yet. */
+export type NetworkListener = (connected: boolean | null) => void;
