@@ -1,0 +1,239 @@
+/**
+ * The first guest screen: one form for customers and providers (e-mail or user name, password,
+ * remember me), and biometric login where the user turned it on. A successful login needs no
+ * navigation: the shell swaps the guest stack for the tabs once the user is signed in.
+ */
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { url } from '../../api/client';
+import { useAuth } from '../../auth/AuthProvider';
+import { openInAppBrowser } from '../../platform/browser';
+import type { GuestScreenProps } from '../../app/navigation/types';
+import { Logo, Mascot } from '../../ui/art';
+import { Button, Card, ErrorText, H1, Input, P } from '../../ui/kit';
+import { C, F, R, isDark, themed } from '../../ui/theme';
+
+export const EMPTY_FORM_MESSAGE = 'Please enter your email/username and password.';
+export const LOGIN_FALLBACK_MESSAGE = 'Unable to sign in right now.';
+
+function messageOf(failure: unknown): string {
+  if (failure instanceof Error) return failure.message;
+  return typeof failure === 'string' ? failure : '';
+}
+
+export function LoginScreen({ navigation }: GuestScreenProps<'Login'>) {
+  const { login, bio, bioOn, hasDeviceLogin, bioLogin } = useAuth();
+  const insets = useSafeAreaInsets();
+  const [identity, setIdentity] = useState('');
+  const [password, setPassword] = useState('');
+  const [remember, setRemember] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+  const passwordField = useRef<TextInput>(null);
+  // Guards against a second submit (the keyboard's "go") while a login is on its way.
+  const submitting = useRef(false);
+
+  const showBioButton = bio.available && bioOn && hasDeviceLogin;
+
+  const submit = async () => {
+    if (submitting.current) return;
+    setError('');
+    if (!identity.trim() || !password) {
+      setError(EMPTY_FORM_MESSAGE);
+      return;
+    }
+    submitting.current = true;
+    setBusy(true);
+    try {
+      await login(identity, password, remember);
+    } catch (failure) {
+      setError(messageOf(failure) || LOGIN_FALLBACK_MESSAGE);
+    } finally {
+      submitting.current = false;
+      setBusy(false);
+    }
+  };
+
+  const signInWithBiometrics = async () => {
+    setError('');
+    if (!(await bioLogin())) setError(`${bio.label} login did not work. Please use your password.`);
+  };
+
+  const openForgotPassword = () => {
+    void openInAppBrowser(url('forgotpassword'), { toolbarColor: C.card, controlsColor: C.green });
+  };
+
+  return (
+    <View style={styles.screen}>
+      <LinearGradient
+        colors={isDark ? [C.bg, C.mint, C.soft] : [C.white, C.mint]}
+        style={styles.fill}
+        pointerEvents="none"
+      />
+      <View style={[styles.topBar, { paddingTop: insets.top + 10 }]}>
+        <View accessible accessibilityRole="image" accessibilityLabel="Velunto">
+          <Logo white={isDark} />
+        </View>
+      </View>
+      <ScrollView
+        contentContainerStyle={[styles.scroll, { paddingBottom: insets.bottom + 28 }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Card style={styles.card}>
+          <View style={styles.titleRow}>
+            <H1 style={styles.title}>
+              {'Welcome Back to\n'}
+              <Text style={styles.brand}>Velunto</Text>
+            </H1>
+            <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+              <Mascot size={92} />
+            </View>
+          </View>
+          <P style={styles.lead}>Access your account to manage tasks, messages, and opportunities.</P>
+          <View style={styles.note}>
+            <Ionicons name="checkmark-circle" size={18} color={C.greenText} />
+            <Text style={styles.noteText}>
+              One account, one login — we&apos;ll take you to the right dashboard.
+            </Text>
+          </View>
+
+          <ErrorText text={error} />
+
+          <Input
+            icon="mail-outline"
+            placeholder="Email address or username"
+            accessibilityLabel="Email address or username"
+            value={identity}
+            onChangeText={setIdentity}
+            autoCapitalize="none"
+            autoCorrect={false}
+            spellCheck={false}
+            keyboardType="email-address"
+            autoComplete="off"
+            textContentType="none"
+            importantForAutofill="no"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => passwordField.current?.focus()}
+          />
+          <Input
+            ref={passwordField}
+            icon="lock-closed"
+            placeholder="Password"
+            accessibilityLabel="Password"
+            password
+            value={password}
+            onChangeText={setPassword}
+            autoCapitalize="none"
+            autoCorrect={false}
+            spellCheck={false}
+            autoComplete="off"
+            textContentType="none"
+            importantForAutofill="no"
+            returnKeyType="go"
+            onSubmitEditing={() => void submit()}
+          />
+
+          <View style={styles.optionsRow}>
+            <Pressable
+              accessibilityRole="checkbox"
+              accessibilityLabel="Remember me"
+              accessibilityState={{ checked: remember }}
+              onPress={() => setRemember((was) => !was)}
+              hitSlop={8}
+              style={styles.checkRow}
+            >
+              <View style={[styles.box, remember && styles.boxChecked]}>
+                {remember ? <Ionicons name="checkmark" size={15} color={C.white} /> : null}
+              </View>
+              <Text style={styles.checkLabel}>Remember me</Text>
+            </Pressable>
+            <Pressable accessibilityRole="link" onPress={openForgotPassword} hitSlop={8}>
+              <Text style={styles.link}>Forgot your password?</Text>
+            </Pressable>
+          </View>
+
+          <Button title="Log In" loading={busy} onPress={() => void submit()} />
+          {showBioButton ? (
+            <Button
+              kind="light"
+              title={`Log in with ${bio.label}`}
+              icon={bio.icon === 'face' ? 'scan-outline' : 'finger-print'}
+              onPress={() => void signInWithBiometrics()}
+              style={styles.bioButton}
+            />
+          ) : null}
+
+          <View style={styles.divider}>
+            <View style={styles.rule} />
+            <Text style={styles.dividerText}>Don&apos;t have an account yet?</Text>
+            <View style={styles.rule} />
+          </View>
+          <Button kind="ghost" title="Sign Up" onPress={() => navigation.navigate('RegisterChoice')} />
+        </Card>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = themed(() => ({
+  screen: { flex: 1, backgroundColor: C.bg },
+  fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  topBar: {
+    backgroundColor: C.card,
+    borderBottomWidth: 1,
+    borderBottomColor: C.line,
+    paddingHorizontal: 18,
+    paddingBottom: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  scroll: { flexGrow: 1, padding: 18, paddingTop: 22 },
+  card: { padding: 20, borderRadius: R.xl, width: '100%', maxWidth: 480, alignSelf: 'center' },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  title: { flex: 1, lineHeight: 34 },
+  brand: { color: C.greenText },
+  lead: { marginTop: 10 },
+  note: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 8,
+    backgroundColor: C.soft,
+    borderRadius: R.md,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    marginTop: 14,
+    marginBottom: 16,
+  },
+  noteText: { flex: 1, fontFamily: F.semibold, fontSize: 13.5, lineHeight: 19, color: C.text },
+  optionsRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    flexWrap: 'wrap',
+    gap: 10,
+    marginBottom: 18,
+  },
+  checkRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
+  box: {
+    width: 20,
+    height: 20,
+    borderRadius: 6,
+    borderWidth: 1.5,
+    borderColor: C.inputBorder,
+    backgroundColor: C.card,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxChecked: { backgroundColor: C.green, borderColor: C.green },
+  checkLabel: { fontFamily: F.semibold, fontSize: 14, color: C.ink },
+  link: { fontFamily: F.bold, fontSize: 14, color: C.greenText, paddingVertical: 4 },
+  bioButton: { marginTop: 12 },
+  divider: { flexDirection: 'row', alignItems: 'center', gap: 10, marginVertical: 20 },
+  rule: { flex: 1, height: 1, backgroundColor: C.line },
+  dividerText: { fontFamily: F.semibold, fontSize: 13, color: C.muted },
+}));
