@@ -1,0 +1,84 @@
+/** Shared steps of the journeys: the demo accounts and the few actions every journey repeats. */
+import { expect, type Page, type Response } from '@playwright/test';
+
+/** The seeded demo customer and the password of every demo account (set by scripts/e2e.mjs). */
+export const DEMO_CUSTOMER = 'maria@velunto.test';
+export const DEMO_PASSWORD = process.env.E2E_DEMO_PASSWORD || 'velunto-demo';
+
+export const TAB_LABELS = ['Home', 'Find a Service', 'Post a Task', 'Browse Tasks', 'Messages'] as const;
+
+/** Opens the app from cold and waits until the loading overlay has gone. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('./');
+  await waitForOverlayToGo(page);
+}
+
+export async function waitForOverlayToGo(page: Page): Promise<void> {
+  await expect(page.getByRole('progressbar', { name: 'Velunto is loading' })).toHaveCount(0, {
+    timeout: 30_000,
+  });
+}
+
+export function loginForm(page: Page) {
+  return {
+    identity: page.getByPlaceholder('Email address or username'),
+    password: page.getByPlaceholder('Password', { exact: true }),
+    remember: page.getByRole('checkbox', { name: 'Remember me' }),
+    submit: page.getByRole('button', { name: 'Log In', exact: true }),
+    signUp: page.getByRole('button', { name: 'Sign Up', exact: true }),
+    error: page.getByRole('alert'),
+  };
+}
+
+export async function expectLoginScreen(page: Page): Promise<void> {
+  await expect(page.getByText('Welcome Back to')).toBeVisible();
+  await expect(loginForm(page).submit).toBeVisible();
+}
+
+/** Fills the form and presses "Log In"; unticks "Remember me" when asked to. */
+export async function logIn(page: Page, identity: string, password: string, remember = true): Promise<void> {
+  const form = loginForm(page);
+  await form.identity.fill(identity);
+  await form.password.fill(password);
+  if (!remember) {
+    await form.remember.click();
+    await expect(form.remember).not.toBeChecked();
+  }
+  await form.submit.click();
+}
+
+/** Resolves once the phone has been enrolled for the device login (the shell does it after sign-in). */
+export function deviceEnrolled(page: Page): Promise<Response> {
+  return page.waitForResponse(
+    (reply) =>
+      reply.url().includes('mobile-api/app.php') &&
+      reply.request().method() === 'POST' &&
+      (reply.request().postData() ?? '').includes('action=bio_enroll'),
+    { timeout: 30_000 },
+  );
+}
+
+/** The signed-in Home tab: the five tabs and the app header. */
+export async function expectHome(page: Page): Promise<void> {
+  for (const label of TAB_LABELS) {
+    await expect(page.getByRole('tab', { name: label })).toBeVisible();
+  }
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('button', { name: 'Velunto home' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Notifications, \d+ unread$/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'My account' })).toBeVisible();
+  await expect(page.getByText('Welcome Back to')).toHaveCount(0);
+}
+
+/** The colour a person sees at the top left of the screen (the top bar), as "rgb(r, g, b)". */
+export function topBarColour(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    let element: Element | null = document.elementFromPoint(4, 4);
+    while (element) {
+      const colour = getComputedStyle(element).backgroundColor;
+      if (colour && colour !== 'transparent' && !colour.startsWith('rgba(0, 0, 0, 0')) return colour;
+      element = element.parentElement;
+    }
+    return '';
+  });
+}

@@ -1,0 +1,151 @@
+/** Signing in: the cold start, the login form's messages, staying signed in, and the sign-up choice. */
+import { expect, test } from '@playwright/test';
+
+import {
+  DEMO_CUSTOMER,
+  DEMO_PASSWORD,
+  deviceEnrolled,
+  expectHome,
+  expectLoginScreen,
+  logIn,
+  loginForm,
+  openApp,
+  waitForOverlayToGo,
+} from './helpers';
+
+type OverlayTimes = { ready?: number; welcome?: number; gone?: number };
+
+test('a cold start shows the loading overlay, then "Welcome!", then the login screen', async ({ page }) => {
+  // Note, in page time, when each overlay text first shows and when the overlay goes.
+  await page.addInitScript(() => {
+    const times: { ready?: number; welcome?: number; gone?: number } = {};
+    (window as unknown as { __overlay: typeof times }).__overlay = times;
+    const look = () => {
+      const overlay = document.querySelector('[role="progressbar"][aria-label="Velunto is loading"]');
+      const text = overlay?.textContent ?? '';
+      const now = performance.now();
+      if (times.ready === undefined && text.includes('Getting things ready…')) times.ready = now;
+      if (times.welcome === undefined && text.includes('Welcome!')) times.welcome = now;
+      if (times.ready !== undefined && times.gone === undefined && !overlay) times.gone = now;
+    };
+    new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  // A slow network: the session check takes a moment, so its wait is there to be seen.
+  await page.route(/mobile-api\/app\.php\?(.*&)?action=session/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    await route.continue();
+  });
+
+  await page.goto('./');
+  const overlay = page.getByRole('progressbar', { name: 'Velunto is loading' });
+  await expect(overlay.getByText('Getting things ready…')).toBeVisible();
+  await expect(overlay.getByText('Welcome!')).toBeVisible();
+  await waitForOverlayToGo(page);
+  await expectLoginScreen(page);
+
+  const times = await page.evaluate(() => (window as unknown as { __overlay: OverlayTimes }).__overlay);
+  expect(times.ready).toBeDefined();
+  expect(times.welcome).toBeGreaterThan(times.ready!);
+  expect(times.gone).toBeGreaterThan(times.welcome!);
+  // The overlay stays up for at least 1.2 s from the moment the app shell first showed.
+  expect(times.gone! - times.ready!).toBeGreaterThanOrEqual(1150);
+});
+
+test.describe('the login form', () => {
+  test.beforeEach(async ({ page }) => {
+    await openApp(page);
+    await expectLoginScreen(page);
+  });
+
+  test('an empty form asks for both fields and sends nothing', async ({ page }) => {
+    let loginRequests = 0;
+    page.on('request', (request) => {
+      if (request.url().includes('login-process.php')) loginRequests += 1;
+    });
+    const form = loginForm(page);
+    await form.identity.fill('   ');
+    await form.submit.click();
+    await expect(form.error).toHaveText('Please enter your email/username and password.');
+    expect(loginRequests).toBe(0);
+  });
+
+  test('a wrong password shows the site’s own message and keeps what was typed', async ({ page }) => {
+    const refusal = page.waitForResponse((reply) => reply.url().includes('login-process.php'));
+    await logIn(page, DEMO_CUSTOMER, 'not-the-password');
+    const reply = await refusal;
+    const siteMessage = String(((await reply.json()) as { message?: unknown }).message ?? '');
+    expect(siteMessage).not.toBe('');
+    const form = loginForm(page);
+    await expect(form.error).toHaveText(siteMessage);
+    await expect(form.identity).toHaveValue(DEMO_CUSTOMER);
+    await expect(form.submit).toBeEnabled();
+  });
+
+  test('"Forgot your password?" opens the site’s page in a new tab', async ({ page, context }) => {
+    const opened = context.waitForEvent('page');
+    await page.getByText('Forgot your password?').click();
+    const tab = await opened;
+    await tab.waitForURL(/\/forgotpassword(\.php)?$/);
+    await expectLoginScreen(page);
+  });
+
+  test('"Sign Up" opens the sign-up choice, whose provider choice opens the provider sign-up page', async ({
+    page,
+  }) => {
+    await loginForm(page).signUp.click();
+    await expect(
+      page.getByText('Choose how you want to use Velunto. You can do both with one account later.'),
+    ).toBeVisible();
+    await expect(page.getByRole('button', { name: /I need help \(Customer\)/ })).toBeVisible();
+    const provider = page.getByRole('button', { name: /I offer services \(Provider\)/ });
+    await provider.click();
+    await expect(page.getByRole('heading', { name: 'Provider sign up' })).toBeVisible();
+  });
+});
+
+test('a demo customer lands on Home, stays signed in on reload, and is signed in by the device without cookies', async ({
+  page,
+  context,
+}) => {
+  await openApp(page);
+  const enrolled = deviceEnrolled(page);
+  await logIn(page, DEMO_CUSTOMER, DEMO_PASSWORD);
+  await expectHome(page);
+  await enrolled;
+
+  await test.step('a reload keeps the cookie session', async () => {
+    await page.reload();
+    await waitForOverlayToGo(page);
+    await expectHome(page);
+  });
+
+  await test.step('without cookies, remember-me signs in again silently through the device login', async () => {
+    await context.clearCookies();
+    const deviceLogin = page.waitForResponse(
+      (reply) =>
+        reply.url().includes('mobile-api/app.php') &&
+        (reply.request().postData() ?? '').includes('action=bio_login'),
+    );
+    await page.reload();
+    expect((await deviceLogin).ok()).toBe(true);
+    await waitForOverlayToGo(page);
+    await expectHome(page);
+  });
+});
+
+test('with remember-me off, a reload without cookies lands on the login screen', async ({
+  page,
+  context,
+}) => {
+  await openApp(page);
+  const enrolled = deviceEnrolled(page);
+  await logIn(page, DEMO_CUSTOMER, DEMO_PASSWORD, false);
+  await expectHome(page);
+  await enrolled;
+
+  await context.clearCookies();
+  await page.reload();
+  await waitForOverlayToGo(page);
+  await expectLoginScreen(page);
+  await expect(loginForm(page).remember).toBeChecked();
+});

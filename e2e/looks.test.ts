@@ -1,0 +1,50 @@
+/**
+ * The login screen and the Home tab in light and dark colours at a phone's size, saved under
+ * e2e/artifacts/screenshots for review, and an accessibility scan of the login screen.
+ */
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, test } from '@playwright/test';
+import path from 'node:path';
+
+import {
+  DEMO_CUSTOMER,
+  DEMO_PASSWORD,
+  expectHome,
+  expectLoginScreen,
+  logIn,
+  openApp,
+  topBarColour,
+} from './helpers';
+
+const shots = path.join(__dirname, 'artifacts', 'screenshots');
+
+// The card colour of the top bars in each palette.
+const CARD = { light: 'rgb(255, 255, 255)', dark: 'rgb(19, 29, 24)' } as const;
+
+for (const scheme of ['light', 'dark'] as const) {
+  test.describe(`${scheme} colours`, () => {
+    test.use({ colorScheme: scheme });
+
+    test(`the login screen and the Home tab follow the phone's ${scheme} scheme`, async ({ page }) => {
+      await openApp(page);
+      await expectLoginScreen(page);
+      expect(await topBarColour(page)).toBe(CARD[scheme]);
+      await page.screenshot({ path: path.join(shots, `login-${scheme}.png`), fullPage: true });
+
+      await logIn(page, DEMO_CUSTOMER, DEMO_PASSWORD);
+      await expectHome(page);
+      expect(await topBarColour(page)).toBe(CARD[scheme]);
+      await page.screenshot({ path: path.join(shots, `home-${scheme}.png`), fullPage: true });
+    });
+  });
+}
+
+test('the login screen passes an accessibility scan', async ({ page }) => {
+  await openApp(page);
+  await expectLoginScreen(page);
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const found = violations.map(
+    (v) => `${v.id} (${v.impact}): ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+  );
+  expect(found).toEqual([]);
+});

@@ -1,0 +1,209 @@
+#!/usr/bin/env node
+// Browser journeys in one command: builds the app's web export when it is missing or older than its
+// sources, starts the local site on a free port with a fresh data folder and the demo data, runs the
+// Playwright journeys in the system Chromium against http://127.0.0.1:<port>/app/, and stops the site.
+// Extra arguments go to Playwright unchanged (e.g. `npm run e2e -- --reporter=list,json`).
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const webDir = path.join(root, 'dist', 'web');
+const bin = (name) => path.join(root, 'node_modules', '.bin', name);
+const demoPassword = process.env.VL_DEMO_PASSWORD || 'velunto-demo';
+
+/** The system Chromium: CHROMIUM_PATH, else `chromium` or `chromium-browser` on PATH. */
+function findChromium() {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) {
+    if (fs.existsSync(configured)) return configured;
+    throw new Error(`CHROMIUM_PATH points to ${configured}, which does not exist.`);
+  }
+  for (const name of ['chromium', 'chromium-browser']) {
+    for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+      const candidate = path.join(dir, name);
+      try {
+        fs.accessSync(candidate, fs.constants.X_OK);
+        return candidate;
+      } catch {
+        // not here
+      }
+    }
+  }
+  throw new Error(
+    'No Chromium found. Install the system package (apt-get install -y chromium) or set CHROMIUM_PATH.',
+  );
+}
+
+/** Newest modification time among the files the web export is made from. */
+function newestSource() {
+  const inputs = ['index.ts', 'app.config.ts', 'babel.config.js', 'package.json', 'src', 'assets'];
+  let newest = 0;
+  const visit = (entry) => {
+    let stat;
+    try {
+      stat = fs.statSync(entry);
+    } catch {
+      return;
+    }
+    if (stat.isDirectory()) {
+      for (const child of fs.readdirSync(entry)) {
+        if (child === 'node_modules' || child.startsWith('.')) continue;
+        visit(path.join(entry, child));
+      }
+    } else if (!/\.test\.tsx?$/.test(entry) && !entry.includes(`${path.sep}fakes${path.sep}`)) {
+      newest = Math.max(newest, stat.mtimeMs);
+    }
+  };
+  for (const input of inputs) visit(path.join(root, input));
+  return newest;
+}
+
+function ensureWebBuild() {
+  const index = path.join(webDir, 'index.html');
+  const builtAt = fs.existsSync(index) ? fs.statSync(index).mtimeMs : 0;
+  if (builtAt > newestSource() && process.env.E2E_REBUILD !== '1') {
+    console.log('e2e: web export is up to date');
+    return;
+  }
+  console.log('e2e: building the web export…');
+  const built = spawnSync(process.execPath, [path.join(root, 'scripts', 'build-web.mjs')], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, CI: '1' },
+  });
+  if (built.status !== 0 || !fs.existsSync(index)) {
+    throw new Error('The web export failed (scripts/build-web.mjs).');
+  }
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.unref();
+    probe.on('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitForSite(baseUrl, child, log) {
+  const deadline = Date.now() + 90_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`The local site stopped early:\n${log()}`);
+    try {
+      const reply = await fetch(`${baseUrl}/app/`);
+      if (reply.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  throw new Error(`The local site did not answer within 90 s:\n${log()}`);
+}
+
+function stop(child) {
+  if (!child || child.exitCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => {
+      try {
+        process.kill(-child.pid, 'SIGKILL');
+      } catch {
+        // already gone
+      }
+      resolve();
+    }, 5000);
+    child.once('exit', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      clearTimeout(timer);
+      resolve();
+    }
+  });
+}
+
+async function main() {
+  const chromium = findChromium();
+  ensureWebBuild();
+
+  const port = await freePort();
+  const baseUrl = `http://127.0.0.1:${port}`;
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velunto-e2e-'));
+  let output = '';
+  const site = spawn(bin('tsx'), [path.join(root, 'server', 'src', 'main.ts')], {
+    cwd: root,
+    detached: true, // its own process group, so stopping it also stops anything it started
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      VL_PUBLIC_URL: baseUrl,
+      VL_DATA_DIR: dataDir,
+      VL_WEB_DIR: webDir,
+      VL_DEMO: '1',
+      VL_DEMO_PASSWORD: demoPassword,
+      VL_RATE_LIMIT: '0',
+    },
+  });
+  const keep = (chunk) => {
+    output = (output + chunk.toString()).slice(-20_000);
+  };
+  site.stdout.on('data', keep);
+  site.stderr.on('data', keep);
+
+  let status = 1;
+  const cleanUp = async () => {
+    await stop(site);
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  };
+  const onSignal = (signal) => {
+    cleanUp().finally(() => process.exit(signal === 'SIGINT' ? 130 : 143));
+  };
+  process.once('SIGINT', onSignal);
+  process.once('SIGTERM', onSignal);
+
+  try {
+    await waitForSite(baseUrl, site, () => output);
+    console.log(`e2e: local site at ${baseUrl} (data in ${dataDir})`);
+    const results = path.join(root, '.ci-results');
+    fs.mkdirSync(results, { recursive: true });
+    const runner = spawn(
+      bin('playwright'),
+      ['test', '--config', path.join(root, 'e2e', 'playwright.config.ts'), ...process.argv.slice(2)],
+      {
+        cwd: root,
+        stdio: 'inherit',
+        env: {
+          ...process.env,
+          E2E_BASE_URL: `${baseUrl}/app/`,
+          E2E_SITE_URL: baseUrl,
+          E2E_CHROMIUM: chromium,
+          E2E_DEMO_PASSWORD: demoPassword,
+          PLAYWRIGHT_JSON_OUTPUT_NAME:
+            process.env.PLAYWRIGHT_JSON_OUTPUT_NAME || path.join(results, 'e2e.json'),
+          PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1',
+        },
+      },
+    );
+    status = await new Promise((resolve) => runner.on('exit', (code) => resolve(code ?? 1)));
+    if (status !== 0 && process.env.E2E_SITE_LOG === '1') console.log(output);
+  } finally {
+    await cleanUp();
+  }
+  process.exit(status);
+}
+
+main().catch((error) => {
+  console.error(`e2e: ${error.message}`);
+  process.exit(1);
+});
