@@ -11,6 +11,7 @@ if (fs.existsSync(fakesDir)) {
     const match = /^([A-Za-z0-9_-]+)\.tsx?$/.exec(file);
     if (!match) continue;
     const name = match[1];
-    jest.mock(path.join(__dirname, 'src', 'platform', name), () => jest.requireActual(path.join(fakesDir, file)));
+    // doMock: not hoisted, so the factory may use the loop's values (jest.mock's factory may not).
+    jest.doMock(path.join(__dirname, 'src', 'platform', name), () => jest.requireActual(path.join(fakesDir, file)));
   }
 }
