@@ -1,0 +1,51 @@
+/** Cookie sessions. Rows are keyed by the SHA-256 of the cookie's id; `data` is a small JSON record. */
+import type { Db } from './index';
+
+export interface SessionRow {
+  id_hash: string;
+  user_id: number | null;
+  install_id: string;
+  data: string;
+  created_at: number;
+  seen_at: number;
+}
+
+export function findSession(db: Db, idHash: string): SessionRow | null {
+  return (db.prepare('SELECT * FROM sessions WHERE id_hash = ?').get(idHash) as SessionRow | undefined) ?? null;
+}
+
+export function insertSession(db: Db, row: SessionRow): void {
+  db.prepare(
+    `INSERT INTO sessions (id_hash, user_id, install_id, data, created_at, seen_at)
+     VALUES (@id_hash, @user_id, @install_id, @data, @created_at, @seen_at)`,
+  ).run(row);
+}
+
+export function saveSessionData(db: Db, idHash: string, data: string): void {
+  db.prepare('UPDATE sessions SET data = ? WHERE id_hash = ?').run(data, idHash);
+}
+
+export function setSessionInstall(db: Db, idHash: string, installId: string): void {
+  db.prepare('UPDATE sessions SET install_id = ? WHERE id_hash = ?').run(installId, idHash);
+}
+
+export function touchSession(db: Db, idHash: string, now: number): void {
+  db.prepare('UPDATE sessions SET seen_at = ? WHERE id_hash = ?').run(now, idHash);
+}
+
+export function deleteSession(db: Db, idHash: string): void {
+  db.prepare('DELETE FROM sessions WHERE id_hash = ?').run(idHash);
+}
+
+/** Ends every session of a user that is bound to one installation. */
+export function deleteInstallSessions(db: Db, userId: number, installId: string): void {
+  db.prepare('DELETE FROM sessions WHERE user_id = ? AND install_id = ?').run(userId, installId);
+}
+
+export function deleteUserSessions(db: Db, userId: number): void {
+  db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
+}
+
+export function deleteIdleSessions(db: Db, seenBefore: number): void {
+  db.prepare('DELETE FROM sessions WHERE seen_at < ?').run(seenBefore);
+}

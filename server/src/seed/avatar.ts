@@ -1,0 +1,122 @@
+/**
+ * Avatars drawn by the site: a PNG portrait (head and shoulders on a coloured disc), made without any
+ * image library so the demo data needs no downloads.
+ */
+import { deflateSync } from 'node:zlib';
+
+const CRC_TABLE = (() => {
+  const table = new Uint32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    table[n] = c >>> 0;
+  }
+  return table;
+})();
+
+function crc32(data: Buffer): number {
+  let c = 0xffffffff;
+  for (const byte of data) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+export type Rgb = [number, number, number];
+
+/** Encodes RGB pixels (row by row, 3 bytes each) as a PNG. */
+export function encodePng(width: number, height: number, rgb: Uint8Array): Buffer {
+  const raw = Buffer.alloc((width * 3 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    raw[y * (width * 3 + 1)] = 0;
+    Buffer.from(rgb.buffer, rgb.byteOffset + y * width * 3, width * 3).copy(raw, y * (width * 3 + 1) + 1);
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = 2; // true colour
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const BACKGROUNDS: Rgb[] = [
+  [15, 122, 79],
+  [37, 99, 235],
+  [217, 119, 6],
+  [190, 24, 93],
+  [124, 58, 237],
+  [8, 145, 178],
+  [22, 101, 52],
+  [185, 28, 28],
+];
+const SKIN: Rgb[] = [
+  [241, 194, 125],
+  [224, 172, 105],
+  [198, 134, 66],
+  [141, 85, 36],
+];
+const SHIRTS: Rgb[] = [
+  [255, 255, 255],
+  [250, 204, 21],
+  [30, 41, 59],
+  [244, 114, 182],
+  [134, 239, 172],
+];
+const HAIR: Rgb[] = [
+  [20, 16, 14],
+  [59, 38, 26],
+  [92, 64, 51],
+];
+
+/** A 160x160 portrait; `variant` (any whole number) picks the colours. */
+export function drawAvatar(variant: number, size = 160): Buffer {
+  const v = Math.abs(Math.floor(variant));
+  const bg = BACKGROUNDS[v % BACKGROUNDS.length];
+  const skin = SKIN[Math.floor(v / 8) % SKIN.length];
+  const shirt = SHIRTS[Math.floor(v / 3) % SHIRTS.length];
+  const hair = HAIR[Math.floor(v / 5) % HAIR.length];
+  const longHair = v % 2 === 1;
+  const px = new Uint8Array(size * size * 3);
+  const s = size / 160;
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      const fx = x / s;
+      const fy = y / s;
+      let c: Rgb = bg;
+      // shoulders
+      if (((fx - 80) / 52) ** 2 + ((fy - 160) / 48) ** 2 <= 1) c = shirt;
+      // neck
+      if (Math.abs(fx - 80) < 12 && fy > 92 && fy < 118) c = skin;
+      // long hair behind the head
+      if (longHair && ((fx - 80) / 32) ** 2 + ((fy - 76) / 40) ** 2 <= 1 && fy > 60) c = hair;
+      // head
+      if (((fx - 80) / 26) ** 2 + ((fy - 70) / 31) ** 2 <= 1) c = skin;
+      // hair on top
+      if (((fx - 80) / 28) ** 2 + ((fy - 58) / 22) ** 2 <= 1 && fy < 56) c = hair;
+      // eyes
+      if (((fx - 70) / 3) ** 2 + ((fy - 70) / 3.5) ** 2 <= 1 || ((fx - 90) / 3) ** 2 + ((fy - 70) / 3.5) ** 2 <= 1) {
+        c = [40, 30, 25];
+      }
+      // smile
+      const d = Math.hypot(fx - 80, fy - 76);
+      if (d > 11 && d < 13.5 && fy > 80) c = [150, 60, 60];
+      const i = (y * size + x) * 3;
+      px[i] = c[0];
+      px[i + 1] = c[1];
+      px[i + 2] = c[2];
+    }
+  }
+  return encodePng(size, size, px);
+}

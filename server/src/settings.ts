@@ -1,0 +1,61 @@
+/**
+ * Site settings from the environment. Every value has a local-demo default, so `npm start` works on a
+ * fresh clone; a real deployment sets them.
+ */
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { SiteSettings } from './context';
+
+type Env = Record<string, string | undefined>;
+
+/** Default password of the seeded demo accounts (local demo only; set VL_DEMO_PASSWORD to change it). */
+export const DEFAULT_DEMO_PASSWORD = 'velunto-demo';
+export const DEFAULT_PORT = 8080;
+
+function flag(value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value === '') return fallback;
+  return !['0', 'false', 'no', 'off'].includes(value.trim().toLowerCase());
+}
+
+function whole(value: string | undefined, fallback: number): number {
+  const n = Number(value);
+  return value !== undefined && value !== '' && Number.isInteger(n) && n >= 0 ? n : fallback;
+}
+
+/** Port and interface the site listens on (PORT, HOST). */
+export function loadListen(env: Env = process.env): { port: number; host: string } {
+  return { port: whole(env.PORT, DEFAULT_PORT), host: env.HOST || '127.0.0.1' };
+}
+
+export function loadSettings(env: Env = process.env): SiteSettings {
+  const { port, host } = loadListen(env);
+  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  const realApp = Boolean(env.PUSHER_APP_ID && env.PUSHER_KEY && env.PUSHER_SECRET);
+  return {
+    publicUrl: (env.VL_PUBLIC_URL || `http://${shownHost}:${port}`).replace(/\/+$/, ''),
+    dataDir: path.resolve(env.VL_DATA_DIR || path.join(__dirname, '..', 'data')),
+    demo: flag(env.VL_DEMO, true),
+    demoPassword: env.VL_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+    webDir: env.VL_WEB_DIR ? path.resolve(env.VL_WEB_DIR) : path.resolve(__dirname, '..', '..', 'dist', 'web'),
+    pusher: {
+      appId: env.PUSHER_APP_ID || 'velunto-local',
+      key: env.PUSHER_KEY || 'velunto-local-key',
+      // The embedded relay lives in this process, so a fresh secret per run is enough there.
+      secret: env.PUSHER_SECRET || randomBytes(24).toString('hex'),
+      cluster: env.PUSHER_CLUSTER || 'ap1',
+      host: env.PUSHER_HOST || undefined,
+      port: env.PUSHER_PORT ? whole(env.PUSHER_PORT, 443) : undefined,
+      useTLS: realApp ? flag(env.PUSHER_TLS, true) : flag(env.PUSHER_TLS, false),
+      embedded: !realApp,
+    },
+    firebaseServiceAccount: env.FIREBASE_SERVICE_ACCOUNT || undefined,
+    rateLimit: flag(env.VL_RATE_LIMIT, true),
+  };
+}
+
+/** A fresh temporary data folder (tests, throwaway runs). */
+export function tempDataDir(): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), 'velunto-site-'));
+}

@@ -1,0 +1,135 @@
+/**
+ * The local site: one Fastify app over one SQLite database. `createSite` opens (or rebuilds) the data,
+ * builds the shared context, registers the plugins and every route module, optionally seeds the demo
+ * data, and listens.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import Fastify, { type FastifyInstance } from 'fastify';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
+import type { RouteModule, SiteContext, SiteSettings } from './context';
+import { openDatabase } from './db/index';
+import { installCookies } from './http/cookies';
+import { HttpError, installErrorHandling, TOO_MANY_MESSAGE } from './http/replies';
+import { installSessions } from './http/session';
+import { DEFAULT_MAX_BYTES } from './http/uploads';
+import { createPushSender } from './push/index';
+import { createRealtime } from './realtime/index';
+import { seedDemo } from './seed/index';
+import { loadSettings, tempDataDir } from './settings';
+import identity from './routes/identity';
+import pages, { notFoundPage } from './routes/pages';
+import places from './routes/places';
+import files from './routes/files';
+import dev from './routes/dev';
+import webApp from './routes/web-app';
+import chat from './routes/chat';
+import devPush from './routes/dev-push';
+
+/** Every area of the contract, registered in this order. */
+const ROUTES: RouteModule[] = [identity, pages, places, files, dev, chat, devPush, webApp];
+
+export interface SiteOptions extends Partial<SiteSettings> {
+  /** Fill an empty database with the demo data. */
+  seed?: boolean;
+  /** Delete the database and uploads first. */
+  reset?: boolean;
+  /** 0 (default) picks a free port. */
+  port?: number;
+  /** Default "127.0.0.1". */
+  host?: string;
+  /** Fastify's logger (off by default; never logs bodies). */
+  logger?: boolean | { level: string };
+  /** Skip listening (for scripts that only build the data). */
+  listen?: boolean;
+}
+
+export interface Site {
+  app: FastifyInstance;
+  ctx: SiteContext;
+  /** Address the site listens on, e.g. "http://127.0.0.1:8080" ("" when not listening). */
+  url: string;
+  close(): Promise<void>;
+}
+
+export const DATABASE_FILE = 'site.db';
+
+function removeData(dataDir: string): void {
+  for (const name of [DATABASE_FILE, `${DATABASE_FILE}-wal`, `${DATABASE_FILE}-shm`, 'uploads']) {
+    fs.rmSync(path.join(dataDir, name), { recursive: true, force: true });
+  }
+}
+
+export async function createSite(options: SiteOptions = {}): Promise<Site> {
+  const { seed = false, reset = false, port = 0, host = '127.0.0.1', logger = false, listen = true, ...rest } =
+    options;
+  const given = Object.fromEntries(Object.entries(rest).filter(([, v]) => v !== undefined)) as Partial<SiteSettings>;
+  const ownTempDir = !given.dataDir;
+  const defaults = loadSettings({});
+  const settings: SiteSettings = {
+    ...defaults,
+    ...given,
+    dataDir: given.dataDir ?? tempDataDir(),
+    pusher: { ...defaults.pusher, ...given.pusher },
+  };
+  fs.mkdirSync(settings.dataDir, { recursive: true });
+  if (reset) removeData(settings.dataDir);
+
+  const db = openDatabase(path.join(settings.dataDir, DATABASE_FILE));
+  const app = Fastify({ logger, trustProxy: false, bodyLimit: 2 * 1024 * 1024 });
+  const ctx: SiteContext = {
+    db,
+    settings,
+    push: { send: async () => {} },
+    realtime: { trigger: async () => {} },
+  };
+  app.decorate('site', ctx);
+  try {
+    installCookies(app);
+    await app.register(formbody);
+    await app.register(multipart, { limits: { fileSize: DEFAULT_MAX_BYTES } });
+    if (settings.rateLimit) {
+      await app.register(rateLimit, {
+        global: false,
+        errorResponseBuilder: () => new HttpError(429, TOO_MANY_MESSAGE),
+      });
+    }
+    installSessions(app);
+    installErrorHandling(app, { notFoundPage });
+    ctx.realtime = await createRealtime(app, settings);
+    ctx.push = createPushSender(ctx);
+    for (const route of ROUTES) await app.register(async (scope) => route(scope, ctx));
+
+    if (seed) await seedDemo(ctx);
+
+    let url = '';
+    if (listen) {
+      await app.listen({ port, host });
+      const address = app.server.address();
+      const actualPort = typeof address === 'object' && address ? address.port : port;
+      const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+      url = `http://${shownHost}:${actualPort}`;
+      if (!given.publicUrl) settings.publicUrl = url;
+    } else {
+      await app.ready();
+    }
+
+    return {
+      app,
+      ctx,
+      url,
+      async close() {
+        await app.close();
+        db.close();
+        if (ownTempDir) fs.rmSync(settings.dataDir, { recursive: true, force: true });
+      },
+    };
+  } catch (err) {
+    await app.close().catch(() => {});
+    db.close();
+    if (ownTempDir) fs.rmSync(settings.dataDir, { recursive: true, force: true });
+    throw err;
+  }
+}
