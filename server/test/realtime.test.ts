@@ -1,15 +1,18 @@
 /**
- * The embedded Channels relay on its own: the published signature vectors, the HTTP events API's
- * signed query, subscription refusals and the bounded resources, spoken to with plain WebSocket frames.
+ * Realtime: the embedded Channels relay on its own (published signature vectors, the HTTP events API's
+ * signed query, subscription refusals, bounded resources, spoken to with plain WebSocket frames), then
+ * the real pusher-js client on the local site's chat channels, authorised through pusher-auth.php.
  */
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import Pusher from 'pusher';
+import PusherClient from 'pusher-js';
 import { WebSocket } from 'ws';
 import type { SiteSettings } from '../src/context';
 import { checkSignedRequest } from '../src/realtime/eventsApi';
 import { createRealtime } from '../src/realtime/index';
 import { channelAuth, md5Hex, requestSignature, verifyChannelAuth } from '../src/realtime/protocol';
+import { Client, DEMO, startSite, type TestSite } from './helpers';
 
 const APP = { appId: '42', key: 'relay-key', secret: 'relay-secret' };
 
@@ -265,4 +268,147 @@ it('caps connections per client address', async () => {
     open.forEach((c) => c.ws.terminate());
     await app.close();
   }
+});
+
+describe('chat channels through the local site', () => {
+  let t: TestSite;
+  let maria: Client;
+  let jose: Client;
+  let conversation: string;
+  const clients: PusherClient[] = [];
+
+  beforeAll(async () => {
+    t = await startSite();
+    maria = new Client(t.url);
+    jose = new Client(t.url);
+    await maria.login(DEMO.customer);
+    await jose.login(DEMO.freelancer);
+    const opened = await maria.get('mobile-api/open-chat.php', { user: 'jose' });
+    conversation = String(opened.body.conversation_genid);
+  });
+  afterAll(async () => {
+    clients.forEach((c) => c.disconnect());
+    await t.close();
+  });
+
+  /** pusher-js as the app configures it: the site's relay, and authorisation through pusher-auth.php. */
+  async function realtimeFor(client: Client): Promise<PusherClient> {
+    const session = await client.session();
+    const pusher = new PusherClient(String(session.pusher_key), {
+      cluster: String(session.pusher_cluster),
+      wsHost: '127.0.0.1',
+      wsPort: Number(new URL(t.url).port),
+      forceTLS: false,
+      enabledTransports: ['ws'],
+      channelAuthorization: {
+        endpoint: `${t.url}/api/chat/pusher-auth.php`,
+        transport: 'ajax',
+        customHandler: ({ socketId, channelName }, callback) => {
+          client
+            .postForm('api/chat/pusher-auth.php', { socket_id: socketId, channel_name: channelName })
+            .then((res) => {
+              if (res.status < 300 && res.body.auth) callback(null, res.body as { auth: string });
+              else callback(new Error(String(res.body.message || 'Not allowed')), null);
+            })
+            .catch((err: Error) => callback(err, null));
+        },
+      },
+    });
+    clients.push(pusher);
+    return pusher;
+  }
+
+  it('delivers every change of the conversation, in order, to a participant authorised by cookie', async () => {
+    const pusher = await realtimeFor(maria);
+    const channel = pusher.subscribe(`private-chat-${conversation}`);
+    const events: [string, Record<string, unknown>][] = [];
+    let done: () => void = () => {};
+    const all = new Promise<void>((resolve) => (done = resolve));
+    channel.bind_global((event: string, data: Record<string, unknown>) => {
+      if (event.startsWith('pusher:')) return;
+      events.push([event, data]);
+      if (events.length === 5) done();
+    });
+    await new Promise<void>((resolve) => channel.bind('pusher:subscription_succeeded', () => resolve()));
+
+    const mariaId = String((await maria.session()).user_genid);
+    const joseId = String((await jose.session()).user_genid);
+    const form = { conversation_genid: conversation };
+    await jose.postForm('api/chat/typing.php', { ...form, is_typing: '1' });
+    const sent = await jose.postForm('api/chat/send-message.php', { ...form, message: 'Papunta na po ako.' });
+    const messageGenid = String((sent.body.message as Record<string, unknown>).message_genid);
+    await jose.postForm('api/chat/typing.php', { ...form, is_typing: '0' });
+    await maria.postForm('api/chat/react.php', { message_genid: messageGenid, reaction: 'like' });
+    await maria.postForm('api/chat/mark-read.php', form);
+    await all;
+
+    expect(events).toEqual([
+      ['typing.started', { user_genid: joseId }],
+      [
+        'message.sent',
+        {
+          message: expect.objectContaining({
+            message_genid: messageGenid,
+            sender_genid: joseId,
+            message: 'Papunta na po ako.',
+          }),
+        },
+      ],
+      ['typing.stopped', { user_genid: joseId }],
+      ['message.reaction', { message_genid: messageGenid, reactions: [{ r: 'like', u: mariaId }] }],
+      ['message.read', expect.objectContaining({ reader_genid: mariaId })],
+    ]);
+  });
+
+  it('refuses the channel of a conversation that is not the user’s', async () => {
+    const others = await jose.get('mobile-api/open-chat.php', { user: 'bayanihan' });
+    const pusher = await realtimeFor(maria);
+    const channel = pusher.subscribe(`private-chat-${String(others.body.conversation_genid)}`);
+    const refusal = await new Promise<Record<string, unknown>>((resolve) =>
+      channel.bind('pusher:subscription_error', resolve),
+    );
+    expect(refusal).toMatchObject({ type: 'AuthError', error: 'You cannot join this conversation.' });
+    expect(channel.subscribed).toBe(false);
+  });
+
+  it.each([
+    ['a guest', false, '1234.1234', () => `private-chat-${conversation}`, 401],
+    [
+      'a socket id that carries more than two numbers',
+      true,
+      '1234.1234:private-chat-x',
+      () => `private-chat-${conversation}`,
+      400,
+    ],
+    [
+      'a channel name with characters outside the protocol’s set',
+      true,
+      '1234.1234',
+      () => `private-chat-${conversation}\n`,
+      400,
+    ],
+    ['a channel name that is too long', true, '1234.1234', () => `private-chat-${'x'.repeat(160)}`, 400],
+    ['a channel that is not a chat', true, '1234.1234', () => 'private-foobar', 403],
+    ['an unknown conversation', true, '1234.1234', () => 'private-chat-c_unknown', 403],
+  ])('pusher-auth.php refuses %s', async (_name, signedIn, socketId, channel, status) => {
+    const client = signedIn ? maria : new Client(t.url);
+    const res = await client.postForm('api/chat/pusher-auth.php', {
+      socket_id: socketId,
+      channel_name: channel(),
+    });
+    expect(res.status).toBe(status);
+    expect(res.body).toMatchObject({ ok: false, message: expect.any(String) });
+    expect(res.body.auth).toBeUndefined();
+  });
+
+  it('pusher-auth.php signs the user’s own chat channel with the configured app', async () => {
+    const { key, secret } = t.site.ctx.settings.pusher;
+    const channel = `private-chat-${conversation}`;
+    const res = await maria.postForm('api/chat/pusher-auth.php', {
+      socket_id: '1234.1234',
+      channel_name: channel,
+    });
+    expect(res.status).toBe(200);
+    expect(res.body).toEqual({ auth: channelAuth(key, secret, '1234.1234', channel) });
+  });
 });

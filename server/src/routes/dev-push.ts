@@ -1,18 +1,12 @@
 /**
- * "/dev/push": the push outbox of the local demo, newest first, as a page or as JSON (Accept:
- * application/json). Served in demo mode to loopback clients only.
+ * "/dev/push": the push outbox of the local demo, newest first, as a page or as JSON ("?format=json"
+ * or Accept: application/json). Served in demo mode to loopback clients only.
  */
-import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context';
 import { listPushOutbox, type PushOutboxRow } from '../db/push';
 import { findUserById, displayNameOf } from '../db/users';
 import { HttpError } from '../http/replies';
-
-const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
-
-function isLoopback(req: FastifyRequest): boolean {
-  return LOOPBACK.has(req.socket.remoteAddress ?? '');
-}
+import { fromLoopback } from './dev';
 
 function escapeHtml(value: string): string {
   return value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -31,7 +25,7 @@ function shortTokens(row: PushOutboxRow): string[] {
 
 export default (function devPushRoutes(app, ctx) {
   app.get('/dev/push', async (req, reply) => {
-    if (!ctx.settings.demo || !isLoopback(req)) throw new HttpError(404, 'This page could not be found.');
+    if (!ctx.settings.demo || !fromLoopback(req)) throw new HttpError(404, 'This page could not be found.');
     const query = req.query as Record<string, string | undefined>;
     const rows = listPushOutbox(ctx.db, { limit: Number(query.limit) || 200 });
     const entries = rows.map((row) => {
@@ -49,7 +43,10 @@ export default (function devPushRoutes(app, ctx) {
         created_at: row.created_at,
       };
     });
-    if (String(req.headers.accept ?? '').includes('application/json')) return { ok: true, items: entries };
+    reply.header('cache-control', 'no-store').header('x-robots-tag', 'noindex');
+    if (query.format === 'json' || String(req.headers.accept ?? '').includes('application/json')) {
+      return { ok: true, items: entries };
+    }
     const cells = entries
       .map(
         (e) =>
