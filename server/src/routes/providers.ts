@@ -1,0 +1,219 @@
+/** Discovery: the home feed, the provider directory and a provider's public profile. */
+import type { RouteModule } from '../context';
+import { listCategories } from '../db/categories';
+import { latestBlogs, listBlogCategories } from '../db/content';
+import {
+  areasByProvider,
+  categoryIdsByProvider,
+  completedTaskCount,
+  findProviderByGenid,
+  listProviders,
+  providerAreas,
+  providerDetail,
+  providerPhotos,
+  providerReviews,
+  providerServices,
+  servicesByProvider,
+  type AreaRow,
+  type ProviderListRow,
+} from '../db/providers';
+import { refuse } from '../http/replies';
+import { checkToken, TOKEN_EXPIRED_MESSAGE } from '../http/tokens';
+import { currentUser } from '../http/session';
+import { agoText, cleanText, monthYear } from '../market/format';
+import { distanceKm, foldPlace, isPoint, readPoint, roundKm, type Point } from '../market/geo';
+import { chatLink, profileLink } from '../market/links';
+import { fieldsOf, publicId, text, wholeNumber } from '../market/request';
+import { userPoint } from '../market/viewer';
+
+export const PROVIDER_PAGE_SIZE = 10;
+const HOME_PROVIDERS = 12;
+const HOME_BLOGS = 8;
+
+function placeOf(p: Pick<ProviderListRow, 'city' | 'province'>): string {
+  return [p.city, p.province].filter((s) => s.trim()).join(', ');
+}
+
+/** Distance from a point to the provider's own place or the nearest of their service areas. */
+function providerKm(p: ProviderListRow, areas: AreaRow[], from: Point | null): number | null {
+  if (!from) return null;
+  let best: number | null = null;
+  const points: Point[] = [];
+  if (isPoint(p.lat, p.lng)) points.push({ lat: p.lat as number, lng: p.lng as number });
+  for (const a of areas) if (isPoint(a.lat, a.lng)) points.push({ lat: a.lat as number, lng: a.lng as number });
+  for (const pt of points) {
+    const d = distanceKm(from, pt);
+    if (best === null || d < best) best = d;
+  }
+  return best;
+}
+
+/** Every word of the keyword (ignoring "&", "and" and one-letter words) occurs in the text. */
+function matchesKeyword(hay: string, keyword: string): boolean {
+  const lower = keyword.toLowerCase();
+  if (hay.includes(lower)) return true;
+  const words = lower.split(/[^\p{L}\p{N}]+/u).filter((w) => w.length > 1 && w !== 'and');
+  return words.length > 0 && words.every((w) => hay.includes(w));
+}
+
+const providers: RouteModule = (app, { db }) => {
+  app.get('/mobile-api/home.php', async () => {
+    const ranked = listProviders(db).sort(
+      (a, b) => (b.rating ?? 0) - (a.rating ?? 0) || b.reviews - a.reviews || a.id - b.id,
+    );
+    return {
+      ok: true,
+      data: {
+        categories: listCategories(db).map((c) => ({ id: String(c.id), name: c.name, icon: c.icon })),
+        providers: ranked.slice(0, HOME_PROVIDERS).map((p) => ({
+          id: p.genid,
+          name: p.name,
+          url: profileLink(p.genid),
+          logo: p.avatar,
+          rating: p.rating,
+          category: p.category,
+          place: placeOf(p),
+          reviews: p.reviews,
+        })),
+        blogs: latestBlogs(db, HOME_BLOGS).map((b) => ({
+          id: b.id,
+          slug: b.slug,
+          title: b.title,
+          category: b.category,
+          categoryId: b.category_id === null ? '' : String(b.category_id),
+          publishedAt: b.published_at,
+          cover: b.cover || null,
+          excerpt: b.excerpt,
+        })),
+        blogCategories: listBlogCategories(db).map((c) => ({ id: String(c.id), name: c.name })),
+      },
+    };
+  });
+
+  app.get('/fetchfolder/fetch-services.php', async (req, reply) => {
+    if (!checkToken(req, 'api', req.headers['x-vl-request-token'])) return refuse(reply, 403, TOKEN_EXPIRED_MESSAGE);
+    const q = fieldsOf(req.query);
+    if ((text(q, 'format') || 'json') !== 'json') return refuse(reply, 400, 'Only the JSON format is served here.');
+    const keyword = cleanText(text(q, 'search')).slice(0, 100);
+    const location = cleanText(text(q, 'location')).slice(0, 120);
+    const sort = text(q, 'sort') || 'newest';
+    if (!['newest', 'nearest', 'oldest'].includes(sort)) return refuse(reply, 400, 'Please choose a valid sort order.');
+    const pageText = text(q, 'page').trim();
+    const wanted = pageText ? wholeNumber(pageText) : 1;
+    if (wanted === null) return refuse(reply, 400, 'Please ask for a valid page.');
+    const latText = text(q, 'latitude');
+    const lngText = text(q, 'longitude');
+    const given = readPoint(latText, lngText);
+    if ((latText || lngText) && !given) return refuse(reply, 400, 'The position could not be read.');
+
+    const categories = listCategories(db);
+    const categoryText = text(q, 'category').trim();
+    let categoryId: number | null = null;
+    if (categoryText && categoryText !== 'all') {
+      const byName = cleanText(text(q, 'category_name')).toLowerCase();
+      const found =
+        categories.find((c) => String(c.id) === categoryText) ??
+        (byName ? categories.find((c) => c.name.toLowerCase() === byName) : undefined);
+      if (!found) return refuse(reply, 400, 'This category could not be found.');
+      categoryId = found.id;
+    }
+
+    const services = servicesByProvider(db);
+    const areas = areasByProvider(db);
+    const cats = categoryIdsByProvider(db);
+    const catName = new Map(categories.map((c) => [c.id, c.name]));
+    const place = foldPlace(location);
+    const from = given ?? (sort === 'nearest' ? userPoint(db, currentUser(req)) : null);
+
+    let rows = listProviders(db).filter((p) => {
+      const provCats = new Set([...(cats.get(p.id) ?? []), ...(p.category_id ? [p.category_id] : [])]);
+      if (categoryId !== null && !provCats.has(categoryId)) return false;
+      if (keyword) {
+        const hay = [p.name, p.bio, p.category, ...[...provCats].map((id) => catName.get(id) ?? ''), ...(services.get(p.id) ?? [])]
+          .join(' \n ')
+          .toLowerCase();
+        if (!matchesKeyword(hay, keyword)) return false;
+      }
+      if (place) {
+        const own = [p.city, p.province, p.barangay].map(foldPlace);
+        const served = (areas.get(p.id) ?? []).map((a) => a.folded);
+        if (![...own, ...served].some((x) => x && (x.includes(place) || place.includes(x)))) return false;
+      }
+      return true;
+    });
+    const km = new Map(rows.map((p) => [p.id, providerKm(p, areas.get(p.id) ?? [], from)]));
+    if (sort === 'oldest') rows = rows.reverse();
+    else if (sort === 'nearest' && from) {
+      rows = [...rows].sort((a, b) => (km.get(a.id) ?? Infinity) - (km.get(b.id) ?? Infinity));
+    } else if (sort === 'nearest') {
+      // No position known: the providers that serve the typed place come first, best rated first.
+      rows = [...rows].sort((a, b) => (b.rating ?? 0) - (a.rating ?? 0) || b.reviews - a.reviews);
+    }
+
+    const total = rows.length;
+    const pages = Math.max(1, Math.ceil(total / PROVIDER_PAGE_SIZE));
+    const page = Math.min(wanted, pages);
+    const withAreas = text(q, 'include_service_area') === '1';
+    const items = rows.slice((page - 1) * PROVIDER_PAGE_SIZE, page * PROVIDER_PAGE_SIZE).map((p) => {
+      const d = km.get(p.id) ?? null;
+      return {
+        id: p.genid,
+        name: p.name,
+        profile: profileLink(p.genid),
+        logo: p.avatar,
+        rating: p.rating,
+        reviews: p.reviews,
+        km: d === null ? null : roundKm(d),
+        category: p.category,
+        place: placeOf(p),
+        specifics: services.get(p.id) ?? [],
+        verified: p.verified === 1,
+        ...(withAreas ? { service_areas: (areas.get(p.id) ?? []).map((a) => a.name) } : {}),
+      };
+    });
+    return { ok: true, total, page, pages, items };
+  });
+
+  app.get('/mobile-api/provider.php', async (req, reply) => {
+    const id = publicId(text(fieldsOf(req.query), 'id'));
+    const p = id ? findProviderByGenid(db, id) : null;
+    if (!p) return refuse(reply, 404, 'This provider could not be found.');
+    const viewer = currentUser(req);
+    const detail = providerDetail(db, p.id);
+    const areas = providerAreas(db, p.id);
+    const place = placeOf(p);
+    const now = new Date();
+    const own = viewer?.id === p.id;
+    return {
+      ok: true,
+      id: p.genid,
+      name: p.name,
+      logo: p.avatar,
+      verified: p.verified === 1,
+      place: [p.barangay, place].filter(Boolean).join(', '),
+      memberSince: monthYear(p.created_at),
+      rating: p.rating,
+      reviews: p.reviews,
+      completed: completedTaskCount(db, p.id) + detail.completed_offset,
+      bio: p.bio,
+      category: p.category,
+      services: providerServices(db, p.id),
+      photos: providerPhotos(db, p.id),
+      reviewList: providerReviews(db, p.id).map((r) => ({
+        avatar: r.avatar,
+        name: r.name,
+        rating: r.rating,
+        ago: agoText(r.created_at, now),
+        review: r.review,
+      })),
+      areas: areas.map((a) => a.name),
+      availability: detail.availability,
+      directions: place ? `https://www.google.com/maps/search/?api=1&query=${encodeURIComponent(place)}` : '',
+      report: `mailto:support@velunto.ph?subject=${encodeURIComponent(`Report provider ${p.genid}`)}`,
+      own,
+      message: own ? '' : chatLink(p.genid),
+    };
+  });
+};
+
+export default providers;
