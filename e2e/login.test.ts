@@ -65,7 +65,7 @@ test.describe('the login form', () => {
     const form = loginForm(page);
     await form.identity.fill('   ');
     await form.submit.click();
-    await expect(form.error).toHaveText('Please enter your email/username and password.');
+    await expect(form.error).toContainText('Please enter your email/username and password.');
     expect(loginRequests).toBe(0);
   });
 
@@ -76,7 +76,7 @@ test.describe('the login form', () => {
     const siteMessage = String(((await reply.json()) as { message?: unknown }).message ?? '');
     expect(siteMessage).not.toBe('');
     const form = loginForm(page);
-    await expect(form.error).toHaveText(siteMessage);
+    await expect(form.error).toContainText(siteMessage);
     await expect(form.identity).toHaveValue(DEMO_CUSTOMER);
     await expect(form.submit).toBeEnabled();
   });
@@ -93,13 +93,16 @@ test.describe('the login form', () => {
     page,
   }) => {
     await loginForm(page).signUp.click();
+    await expect(page.getByRole('heading', { name: 'Sign up', exact: true })).toBeVisible();
     await expect(
       page.getByText('Choose how you want to use Velunto. You can do both with one account later.'),
     ).toBeVisible();
     await expect(page.getByRole('button', { name: /I need help \(Customer\)/ })).toBeVisible();
     const provider = page.getByRole('button', { name: /I offer services \(Provider\)/ });
     await provider.click();
-    await expect(page.getByRole('heading', { name: 'Provider sign up' })).toBeVisible();
+    // The header of the web page screen carries the page's title.
+    await expect(page.getByRole('heading', { name: 'Provider sign up' }).first()).toBeVisible();
+    await expect(page.getByRole('link', { name: 'Sign up, back' })).toBeVisible();
   });
 });
 

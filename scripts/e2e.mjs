@@ -5,7 +5,6 @@
 // Extra arguments go to Playwright unchanged (e.g. `npm run e2e -- --reporter=list,json`).
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -70,39 +69,33 @@ function ensureWebBuild() {
     return;
   }
   console.log('e2e: building the web export…');
-  const built = spawnSync(process.execPath, [path.join(root, 'scripts', 'build-web.mjs')], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, CI: '1' },
-  });
+  const builder = path.join(root, 'scripts', 'build-web.mjs');
+  // The project's own build script when present; a plain Expo web export otherwise.
+  const [command, args] = fs.existsSync(builder)
+    ? [process.execPath, [builder]]
+    : [bin('expo'), ['export', '--platform', 'web', '--output-dir', webDir]];
+  const built = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, CI: '1' } });
   if (built.status !== 0 || !fs.existsSync(index)) {
     throw new Error('The web export failed (scripts/build-web.mjs).');
   }
 }
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.unref();
-    probe.on('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitForSite(baseUrl, child, log) {
+/** Resolves with the site's address once it prints "SITE_URL=…" and answers under /app/. */
+async function waitForSite(child, log) {
   const deadline = Date.now() + 90_000;
+  let baseUrl = '';
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`The local site stopped early:\n${log()}`);
-    try {
-      const reply = await fetch(`${baseUrl}/app/`);
-      if (reply.ok) return;
-    } catch {
-      // not listening yet
+    baseUrl ||= /^SITE_URL=(\S+)$/m.exec(log())?.[1] ?? '';
+    if (baseUrl) {
+      try {
+        const reply = await fetch(`${baseUrl}/app/`);
+        if (reply.ok) return baseUrl;
+      } catch {
+        // not answering yet
+      }
     }
-    await new Promise((resolve) => setTimeout(resolve, 250));
+    await new Promise((resolve) => setTimeout(resolve, 200));
   }
   throw new Error(`The local site did not answer within 90 s:\n${log()}`);
 }
@@ -135,25 +128,13 @@ async function main() {
   const chromium = findChromium();
   ensureWebBuild();
 
-  const port = await freePort();
-  const baseUrl = `http://127.0.0.1:${port}`;
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velunto-e2e-'));
   let output = '';
-  const site = spawn(bin('tsx'), [path.join(root, 'server', 'src', 'main.ts')], {
+  const site = spawn(bin('tsx'), [path.join(root, 'e2e', 'site.ts')], {
     cwd: root,
     detached: true, // its own process group, so stopping it also stops anything it started
     stdio: ['ignore', 'pipe', 'pipe'],
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: String(port),
-      VL_PUBLIC_URL: baseUrl,
-      VL_DATA_DIR: dataDir,
-      VL_WEB_DIR: webDir,
-      VL_DEMO: '1',
-      VL_DEMO_PASSWORD: demoPassword,
-      VL_RATE_LIMIT: '0',
-    },
+    env: { ...process.env, VL_DATA_DIR: dataDir, VL_WEB_DIR: webDir, VL_DEMO_PASSWORD: demoPassword },
   });
   const keep = (chunk) => {
     output = (output + chunk.toString()).slice(-20_000);
@@ -173,7 +154,7 @@ async function main() {
   process.once('SIGTERM', onSignal);
 
   try {
-    await waitForSite(baseUrl, site, () => output);
+    const baseUrl = await waitForSite(site, () => output);
     console.log(`e2e: local site at ${baseUrl} (data in ${dataDir})`);
     const results = path.join(root, '.ci-results');
     fs.mkdirSync(results, { recursive: true });

@@ -74,12 +74,13 @@ export function LoginScreen({ navigation }: GuestScreenProps<'Login'>) {
         style={styles.fill}
         pointerEvents="none"
       />
-      <View style={[styles.topBar, { paddingTop: insets.top + 10 }]}>
+      <View role="banner" style={[styles.topBar, { paddingTop: insets.top + 10 }]}>
         <View accessible accessibilityRole="image" accessibilityLabel="Velunto">
           <Logo white={isDark} />
         </View>
       </View>
       <ScrollView
+        role="main"
         contentContainerStyle={[styles.scroll, { paddingBottom: insets.bottom + 28 }]}
         keyboardShouldPersistTaps="handled"
       >
@@ -140,9 +141,9 @@ export function LoginScreen({ navigation }: GuestScreenProps<'Login'>) {
 
           <View style={styles.optionsRow}>
             <Pressable
-              accessibilityRole="checkbox"
-              accessibilityLabel="Remember me"
-              accessibilityState={{ checked: remember }}
+              role="checkbox"
+              aria-label="Remember me"
+              aria-checked={remember}
               onPress={() => setRemember((was) => !was)}
               hitSlop={8}
               style={styles.checkRow}
