@@ -3,6 +3,7 @@
  * phones registered, the /dev/push listing, and delivery outcomes when FCM is configured.
  */
 import type { OutgoingPush, SiteContext } from '../src/context';
+import { pushTokensOf } from '../src/db/devices';
 import { listPushOutbox } from '../src/db/push';
 import { findUserByUsername } from '../src/db/users';
 import { createPushSender } from '../src/push/index';
@@ -163,6 +164,17 @@ describe('delivery through FCM', () => {
     await sender.send({ ...message, userId: mariaId });
     expect(seen).toEqual([['fcm-token-of-marias-phone']]);
     expect(latestFor(mariaId)).toMatchObject({ status, detail: result.detail });
+  });
+
+  it('forgets a token that the service reports as no longer registered', async () => {
+    const sender = createPushSender(ctx, async (tokens) => ({
+      sent: 0,
+      failed: 1,
+      detail: 'messaging/registration-token-not-registered',
+      staleTokens: tokens,
+    }));
+    await sender.send({ ...message, userId: mariaId });
+    expect(pushTokensOf(ctx.db, mariaId)).toEqual([]);
   });
 });
 

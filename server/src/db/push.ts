@@ -1,4 +1,4 @@
-/** Push tokens of registered phones and the outbox of push messages the site sent. */
+/** The outbox of push messages the site sent (the phones' tokens are in db/devices.ts). */
 import { phTime } from '../time';
 import type { Db } from './index';
 
@@ -27,16 +27,6 @@ export interface NewPushEntry {
   tokens: string[];
   status: PushStatus;
   detail?: string;
-}
-
-/** Every distinct push token that the user's registered phones gave (empty tokens left out). */
-export function pushTokensOf(db: Db, userId: number): string[] {
-  const rows = db
-    .prepare(
-      `SELECT DISTINCT fcm_token FROM devices WHERE user_id = ? AND fcm_token <> '' ORDER BY updated_at DESC`,
-    )
-    .all(userId) as { fcm_token: string }[];
-  return rows.map((r) => r.fcm_token);
 }
 
 export function recordPush(db: Db, entry: NewPushEntry): number {

@@ -10,6 +10,8 @@ export interface DeliveryResult {
   failed: number;
   /** Short reasons of failures (error codes), never tokens or credentials. */
   detail: string;
+  /** Tokens the service reported as no longer registered: the phone uninstalled the app or was reset. */
+  staleTokens?: string[];
 }
 
 export type PushDelivery = (tokens: string[], message: OutgoingPush) => Promise<DeliveryResult>;
@@ -37,6 +39,10 @@ interface FirebaseMessagingModule {
 }
 
 const MAX_TOKENS_PER_CALL = 500;
+const STALE_TOKEN_CODES = new Set([
+  'messaging/registration-token-not-registered',
+  'messaging/invalid-registration-token',
+]);
 
 function loadMessaging(serviceAccountPath: string): Messaging {
   let appModule: FirebaseAppModule;
@@ -58,18 +64,23 @@ export function createFcmDelivery(serviceAccountPath: string): PushDelivery {
   let messaging: Messaging | null = null;
   return async (tokens, message) => {
     messaging ??= loadMessaging(serviceAccountPath);
-    const result: DeliveryResult = { sent: 0, failed: 0, detail: '' };
+    const result: DeliveryResult = { sent: 0, failed: 0, detail: '', staleTokens: [] };
     const reasons = new Set<string>();
     for (let i = 0; i < tokens.length; i += MAX_TOKENS_PER_CALL) {
+      const batch = tokens.slice(i, i + MAX_TOKENS_PER_CALL);
       const reply = await messaging.sendEachForMulticast({
-        tokens: tokens.slice(i, i + MAX_TOKENS_PER_CALL),
+        tokens: batch,
         notification: { title: message.title, body: message.body },
         data: { title: message.title, body: message.body, url: message.url, type: message.type },
         android: { priority: 'high' },
       });
       result.sent += reply.successCount;
       result.failed += reply.failureCount;
-      for (const r of reply.responses) if (!r.success && r.error?.code) reasons.add(r.error.code);
+      reply.responses.forEach((r, index) => {
+        const code = r.success ? '' : (r.error?.code ?? '');
+        if (code) reasons.add(code);
+        if (STALE_TOKEN_CODES.has(code)) result.staleTokens?.push(batch[index]);
+      });
     }
     result.detail = [...reasons].join(', ');
     return result;

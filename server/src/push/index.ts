@@ -4,7 +4,8 @@
  * FCM. Sending never throws: a push is a side effect of some other write that must not fail with it.
  */
 import type { OutgoingPush, PushSender, SiteContext } from '../context';
-import { pushTokensOf, recordPush, type NewPushEntry } from '../db/push';
+import { dropPushToken, pushTokensOf } from '../db/devices';
+import { recordPush, type NewPushEntry } from '../db/push';
 import { createFcmDelivery, type PushDelivery } from './fcm';
 
 export type { PushDelivery } from './fcm';
@@ -55,6 +56,7 @@ export function createPushSender(ctx: SiteContext, delivery?: PushDelivery): Pus
             const result = await fcm(tokens, message);
             entry.status = result.failed === 0 ? 'sent' : result.sent > 0 ? 'partial' : 'failed';
             entry.detail = result.detail;
+            for (const token of result.staleTokens ?? []) dropPushToken(ctx.db, token);
           } catch (err) {
             entry.status = 'failed';
             entry.detail = (err as Error).message.slice(0, 200);
