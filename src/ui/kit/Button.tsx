@@ -92,6 +92,7 @@ export function Button({
     >
       {withGradient ? (
         <LinearGradient
+          testID="button-gradient"
           colors={[C.green, C.green2]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}

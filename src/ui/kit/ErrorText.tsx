@@ -7,7 +7,7 @@ import { C, F, themed } from '../theme';
 export function ErrorText({ text }: { text?: string | null }) {
   if (!text) return null;
   return (
-    <View style={styles.box} accessibilityRole="alert" accessibilityLiveRegion="polite">
+    <View style={styles.box} accessible accessibilityRole="alert" accessibilityLiveRegion="polite">
       <Ionicons name="alert-circle" size={18} color={C.danger} />
       <Text style={styles.text}>{text}</Text>
     </View>

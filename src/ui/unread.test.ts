@@ -1,0 +1,88 @@
+/**
+ * @jest-environment ./src/api/testSupport/nodeHttpEnvironment.js
+ */
+import type * as UnreadModule from './unread';
+import { startWireServer, useNodeHttp, type WireServer } from '../api/testSupport/wireServer';
+
+let wire: WireServer;
+let unread: typeof UnreadModule;
+
+const NOTICES = '/fetchfolder/fetch-notifications.php';
+const CHATS = '/api/chat/header-unread.php';
+
+beforeAll(async () => {
+  useNodeHttp();
+  wire = await startWireServer();
+  process.env.EXPO_PUBLIC_SITE_URL = wire.origin;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded once the site address is set
+  unread = require('./unread');
+});
+
+afterAll(() => wire.close());
+
+beforeEach(() => {
+  wire.reset();
+  unread.setUnread(0);
+  unread.setChatUnread(0);
+});
+
+describe('setUnread and setChatUnread', () => {
+  it.each([
+    [4, 4],
+    [4.7, 4],
+    [-3, 0],
+    ['12', 12],
+    ['lots', 0],
+    [null, 0],
+    [undefined, 0],
+    [NaN, 0],
+  ])('%p gives %p, and every listener is told', (value, expected) => {
+    const told = jest.fn();
+    const stop = unread.listenUnread(told);
+    unread.setUnread(value);
+    unread.setChatUnread(value);
+    expect(unread.unreadCounts()).toEqual({ notices: expected, chats: expected });
+    expect(told).toHaveBeenCalledTimes(2);
+    stop();
+  });
+});
+
+describe('refreshUnread', () => {
+  it('takes both counts from the server', async () => {
+    wire.on(NOTICES, { body: { unread_count: 7, notifications: [] } });
+    wire.on(CHATS, { body: { unread_users: '3' } });
+    await unread.refreshUnread();
+    expect(unread.unreadCounts()).toEqual({ notices: 7, chats: 3 });
+    expect(wire.requests.map((request) => request.path).sort()).toEqual([CHATS, NOTICES].sort());
+  });
+
+  it('keeps the count of a failed request, sets the other and still tells the listeners', async () => {
+    unread.setUnread(2);
+    unread.setChatUnread(5);
+    wire.on(NOTICES, { body: { unread_count: 9 } });
+    wire.on(CHATS, { status: 500, body: 'down' });
+    const told = jest.fn();
+    const stop = unread.listenUnread(told);
+    await unread.refreshUnread();
+    expect(unread.unreadCounts()).toEqual({ notices: 9, chats: 5 });
+    expect(told).toHaveBeenCalledTimes(1);
+
+    told.mockClear();
+    wire.on(NOTICES, { status: 500, body: 'down' });
+    await expect(unread.refreshUnread()).resolves.toBeUndefined();
+    expect(unread.unreadCounts()).toEqual({ notices: 9, chats: 5 });
+    expect(told).toHaveBeenCalledTimes(1);
+    stop();
+  });
+
+  it.each([{}, { unread_users: '' }, { unread_users: null }])(
+    'a chat reply of %p sets chats to 0',
+    async (body) => {
+      unread.setChatUnread(4);
+      wire.on(NOTICES, { body: { unread_count: 1 } });
+      wire.on(CHATS, { body });
+      await unread.refreshUnread();
+      expect(unread.unreadCounts().chats).toBe(0);
+    },
+  );
+});
