@@ -20,9 +20,9 @@ export const rootNavigation: SiteLinkNavigator = {
   navigate(name: string, params?: object) {
     if (!navigationReady()) return;
     if (name.endsWith('Tab')) {
-      navigationRef.dispatch(CommonActions.navigate({ name }));
+      navigationRef.dispatch(CommonActions.navigate(name));
     } else {
-      navigationRef.dispatch(CommonActions.navigate({ name: 'HomeTab', params: { screen: name, params } }));
+      navigationRef.dispatch(CommonActions.navigate('HomeTab', { screen: name, params }));
     }
   },
 };

@@ -1,0 +1,215 @@
+import { CommonActions } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
+
+import type { SessionUser } from '../api/session';
+import { AuthContext, type AuthState } from '../auth/AuthProvider';
+import * as network from '../platform/fakes/network';
+import * as push from '../platform/fakes/push';
+import { initTheme, setThemePref } from '../ui/theme';
+import { navigationRef } from './rootNavigation';
+import { resetSavedNav, Shell } from './Shell';
+import { withSafeArea } from './test/render';
+
+const mockLinkDevice = jest.fn(async (_token?: string) => {});
+jest.mock('../api/session', () => ({
+  ...jest.requireActual('../api/session'),
+  linkDevice: (token?: string) => mockLinkDevice(token),
+}));
+// Headers refresh the unread counters from the server; these tests do not talk to one.
+jest.mock('../ui/unread', () => ({ ...jest.requireActual('../ui/unread'), refreshUnread: async () => {} }));
+
+const ANA: SessionUser = {
+  genid: 'u-ana',
+  name: 'Ana',
+  type: 'seeker',
+  displayName: 'Ana',
+  avatar: '',
+  pusher: { key: '', cluster: 'ap1' },
+};
+const BEN: SessionUser = { ...ANA, genid: 'u-ben', name: 'Ben', displayName: 'Ben' };
+
+type Signed = { status: AuthState['status']; user: SessionUser | null };
+
+function authState(signed: Signed): AuthState {
+  return {
+    ...signed,
+    bio: { available: false, label: 'Biometrics', icon: 'finger' },
+    bioOn: false,
+    hasDeviceLogin: false,
+    setUser: () => {},
+    login: async () => ANA,
+    logout: async () => {},
+    bioLogin: async () => false,
+    setBioOn: async () => {},
+  };
+}
+
+let signIn: (next: Signed) => void = () => {};
+
+function Harness({ initial }: { initial: Signed }) {
+  const [signed, setSigned] = useState(initial);
+  useEffect(() => {
+    signIn = setSigned;
+  }, []);
+  return (
+    <AuthContext.Provider value={authState(signed)}>
+      <Shell />
+    </AuthContext.Provider>
+  );
+}
+
+async function start(initial: Signed = { status: 'loading', user: null }) {
+  await render(withSafeArea(<Harness initial={initial} />));
+}
+async function become(next: Signed) {
+  await act(async () => signIn(next));
+}
+async function wait(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+async function go(name: string, params?: object) {
+  await act(async () => navigationRef.dispatch(CommonActions.navigate(name, params)));
+}
+const here = () => navigationRef.getCurrentRoute()?.name;
+const loggedIn = { status: 'user', user: ANA } as const;
+const guest = { status: 'guest', user: null } as const;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  initTheme();
+  resetSavedNav();
+  push.__reset();
+  network.__reset();
+  mockLinkDevice.mockClear();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('Shell start-up', () => {
+  it('keeps the loading overlay for the minimum time, then greets before it goes', async () => {
+    await start();
+    expect(screen.getByText('Getting things ready…')).toBeTruthy();
+    await wait(500);
+    await become(guest);
+    expect(screen.getByText('Welcome!')).toBeTruthy();
+    await wait(699);
+    expect(screen.getByText('Welcome!')).toBeTruthy();
+    await wait(1);
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(here()).toBe('Login');
+  });
+
+  it('holds the launch notification through the start-up decision and opens it 300 ms after sign-in', async () => {
+    push.__setLaunch({ data: { url: 'https://velunto.ph/notifications.php' } });
+    await start();
+    await become(loggedIn);
+    await wait(299);
+    expect(here()).toBe('Home');
+    await wait(1);
+    expect(here()).toBe('Notifications');
+  });
+
+  it('shows the offline overlay only once the loading overlay has gone, and retries on request', async () => {
+    await start();
+    await act(async () => network.__report(false));
+    await become(loggedIn);
+    expect(screen.queryByTestId('offline-overlay')).toBeNull();
+    await wait(1200);
+    expect(screen.getByText('You are offline')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(network.__refreshes()).toBe(1);
+    await act(async () => network.__report(null));
+    expect(screen.queryByTestId('offline-overlay')).toBeNull();
+  });
+});
+
+describe('Shell links and push messages', () => {
+  it('holds links opened while signed out and opens only the later one after sign-in', async () => {
+    await start(guest);
+    await wait(1200);
+    await act(async () => push.__emitOpened({ data: { url: 'forum' } }));
+    await act(async () => push.__emitOpened({ data: { url: 'notifications' } }));
+    expect(here()).toBe('Login');
+    await become(loggedIn);
+    await wait(300);
+    expect(here()).toBe('Notifications');
+    expect(navigationRef.getRootState().routes.map((route) => route.name)).toContain('HomeTab');
+  });
+
+  it('opens a linked tab directly when signed in, and a banner tap opens its link', async () => {
+    await start(loggedIn);
+    await wait(1200);
+    await act(async () => push.__emitOpened({ data: { url: 'chats' } }));
+    expect(here()).toBe('Messages');
+
+    await act(async () => push.__emitForeground({ notification: { title: 'New task', body: 'Near you' } }));
+    await act(async () => push.__emitForeground({ data: { title: 'Forum reply', url: 'view-post?id=7' } }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Forum reply. ' }));
+    expect(screen.queryByTestId('push-banner')).toBeNull();
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'ForumPost', params: { id: '7' } });
+  });
+});
+
+describe('Shell device registration', () => {
+  it('links the phone once per signed-in user, again for another user and after signing in again', async () => {
+    await start(loggedIn);
+    await wait(0);
+    expect(mockLinkDevice).toHaveBeenCalledTimes(1);
+    expect(mockLinkDevice).toHaveBeenLastCalledWith('fake-fcm-token');
+
+    await become({ status: 'user', user: { ...ANA } });
+    expect(mockLinkDevice).toHaveBeenCalledTimes(1);
+
+    await become({ status: 'user', user: BEN });
+    expect(mockLinkDevice).toHaveBeenCalledTimes(2);
+
+    await become(guest);
+    await become({ status: 'user', user: BEN });
+    expect(mockLinkDevice).toHaveBeenCalledTimes(3);
+  });
+
+  it('links with an empty token where push is unavailable, and ignores a failure', async () => {
+    push.__setAvailable(false);
+    mockLinkDevice.mockRejectedValueOnce(new Error('offline'));
+    await start(loggedIn);
+    await wait(0);
+    expect(mockLinkDevice).toHaveBeenCalledWith('');
+  });
+
+  it('sends a new push token while signed in', async () => {
+    await start(loggedIn);
+    await wait(0);
+    await act(async () => push.__emitToken('fresh-token'));
+    expect(mockLinkDevice).toHaveBeenLastCalledWith('fresh-token');
+  });
+});
+
+describe('Shell navigation state', () => {
+  it('keeps the open screen when the colours change', async () => {
+    await start(loggedIn);
+    await wait(1200);
+    await go('MessagesTab');
+    await go('Chat', { conversation: 'c1' });
+    await act(async () => {
+      await setThemePref('dark');
+    });
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'Chat', params: { conversation: 'c1' } });
+  });
+
+  it('reopens the tabs as they were after logout and login without moving, else starts at Home', async () => {
+    await start(loggedIn);
+    await wait(1200);
+    await go('TasksTab');
+    await become(guest);
+    expect(here()).toBe('Login');
+    await become(loggedIn);
+    expect(here()).toBe('Tasks');
+
+    await become(guest);
+    await go('RegisterChoice');
+    await become(loggedIn);
+    expect(here()).toBe('Home');
+  });
+});

@@ -1,0 +1,88 @@
+import { openSiteLink } from './links';
+
+function route(link: string, name?: string) {
+  const calls: unknown[][] = [];
+  openSiteLink({ navigate: (...args: unknown[]) => calls.push(args) }, link, name);
+  expect(calls).toHaveLength(1);
+  return calls[0];
+}
+
+type Case = [link: string, expected: unknown[], name?: string];
+
+const CASES: Case[] = [
+  // task pages
+  ['https://velunto.ph/browse-task.php?task=abc-12_Z', ['TaskDetail', { token: 'abc-12_Z' }]],
+  ['https://other.example/browse-task?x=1&task=t9', ['TaskDetail', { token: 't9' }]],
+  ['/Browse-Task.PHP', ['TasksTab']],
+  ['browse-task?task=', ['TasksTab']],
+  // notifications
+  ['view-notification.php?id=5&t=x', ['NotificationDetail', { page: 'view', query: 'id=5&t=x' }]],
+  ['application_notif?app=7', ['NotificationDetail', { page: 'app', query: 'app=7' }]],
+  ['notifications.php', ['Notifications']],
+  // chats
+  ['chats?conversation=c%2F1&x=1', ['Chat', { conversation: 'c/1' }]],
+  ['chats.php?x=1&conversation=c2', ['Chat', { conversation: 'c2' }]],
+  ['chats?conversation=&user=u9', ['Chat', { link: 'chats?conversation=&user=u9' }]],
+  ['chats?user=u9', ['Chat', { link: 'chats?user=u9' }]],
+  ['https://velunto.ph/chats?user=', ['Chat', { link: 'chats?user=' }]],
+  ['chats?xuser=1', ['MessagesTab']],
+  ['chats', ['MessagesTab']],
+  // provider profile needs a query
+  [
+    'serviceprovider-profileview.php?id=p1',
+    ['ProviderProfile', { link: 'serviceprovider-profileview.php?id=p1', name: 'Ana' }],
+    'Ana',
+  ],
+  ['serviceprovider-profileview', ['Web', { path: 'serviceprovider-profileview', title: 'Velunto' }]],
+  // home
+  ['', ['HomeTab']],
+  ['/', ['HomeTab']],
+  ['index.php', ['HomeTab']],
+  ['HTTPS://velunto.ph/', ['HomeTab']],
+  ['?ref=mail', ['HomeTab']],
+  // forum
+  ['view-post?id=42', ['ForumPost', { id: '42' }]],
+  ['forum?id=42', ['ForumPost', { id: '42' }]],
+  ['forum.php?id=a%20b', ['ForumPost', { id: 'a b' }]],
+  ['forum', ['Forum', {}]],
+  ['forum?id=', ['Forum', { id: '' }]],
+  ['view-post', ['Web', { path: 'view-post', title: 'Velunto' }]],
+  // pages without a screen
+  ['how-it-works', ['Web', { path: 'how-it-works', title: 'Velunto' }]],
+  ['/help.php?topic=pay', ['Web', { path: 'help.php?topic=pay', title: 'Help' }], 'Help'],
+  ['https://velunto.ph', ['Web', { path: 'https://velunto.ph', title: 'Velunto' }]],
+  ['https://velunto.ph?next=/x', ['Web', { path: 'https://velunto.ph?next=/x', title: 'Velunto' }]],
+  // page table with query pairs
+  ['seeker-posttask?status=open', ['MyTasks', { status: 'open' }]],
+  [
+    'categories?search=house+cleaning&location=Quezon%20City',
+    ['Categories', { search: 'house cleaning', location: 'Quezon City' }],
+  ],
+  ['categories?a=1&&b&a=2&c=x=y?dropped=1', ['Categories', { a: '2', b: '', c: 'x' }]],
+  ['serviceprovider-mypost', ['MyTasks', {}]],
+  ['seeker-pendingtask', ['MyApplications', {}]],
+  ['serviceprovider-servicehistory.php', ['MyApplications', {}]],
+  ['seeker-account', ['EditProfile', {}]],
+  ['serviceprovider-profile', ['EditProfile', {}]],
+  ['serviceprovider-account?tab=plan', ['ProviderDashboard', { tab: 'plan' }]],
+  ['upgrades.php?plan=gold', ['Upgrades', { plan: 'gold' }]],
+  ['create-task', ['PostTask', {}]],
+];
+
+describe('openSiteLink', () => {
+  it.each(CASES.map(([link, expected, name]) => [link, expected, name ?? 'Velunto'] as const))(
+    '%s',
+    (link, expected, name) => {
+      expect(route(link, name)).toEqual(expected);
+    },
+  );
+
+  it.each(['chats?conversation=%G1', 'forum?id=%4', 'categories?search=%zz'])(
+    'raises on a malformed escape in %s and navigates nowhere',
+    (link) => {
+      const navigate = jest.fn();
+      expect(() => openSiteLink({ navigate }, link)).toThrow(URIError);
+      expect(navigate).not.toHaveBeenCalled();
+    },
+  );
+});
