@@ -38,7 +38,10 @@ export function registerDevice(db: Db, userId: number, installId: string, info: 
     db.prepare('DELETE FROM devices WHERE install_id = ? AND user_id <> ?').run(installId, userId);
     if (info.fcm_token) {
       // A push token names one app installation; drop it from any other installation's row.
-      db.prepare('UPDATE devices SET fcm_token = \'\' WHERE fcm_token = ? AND install_id <> ?').run(info.fcm_token, installId);
+      db.prepare("UPDATE devices SET fcm_token = '' WHERE fcm_token = ? AND install_id <> ?").run(
+        info.fcm_token,
+        installId,
+      );
     }
     db.prepare(
       `INSERT INTO devices (user_id, install_id, platform, fcm_token, device_name, app_version, updated_at)
@@ -53,15 +56,16 @@ export function registerDevice(db: Db, userId: number, installId: string, info: 
 export function findDevice(db: Db, userId: number, installId: string): DeviceRow | null {
   return (
     (db.prepare('SELECT * FROM devices WHERE user_id = ? AND install_id = ?').get(userId, installId) as
-      | DeviceRow
-      | undefined) ?? null
+      DeviceRow | undefined) ?? null
   );
 }
 
 /** Push tokens of every phone registered for the user. */
 export function pushTokensOf(db: Db, userId: number): string[] {
   return (
-    db.prepare("SELECT DISTINCT fcm_token FROM devices WHERE user_id = ? AND fcm_token <> ''").all(userId) as {
+    db
+      .prepare("SELECT DISTINCT fcm_token FROM devices WHERE user_id = ? AND fcm_token <> ''")
+      .all(userId) as {
       fcm_token: string;
     }[]
   ).map((r) => r.fcm_token);
@@ -88,8 +92,8 @@ export function saveDeviceLogin(db: Db, installId: string, userId: number, secre
 
 export function findDeviceLogin(db: Db, installId: string): DeviceLoginRow | null {
   return (
-    (db.prepare('SELECT * FROM device_logins WHERE install_id = ?').get(installId) as DeviceLoginRow | undefined) ??
-    null
+    (db.prepare('SELECT * FROM device_logins WHERE install_id = ?').get(installId) as
+      DeviceLoginRow | undefined) ?? null
   );
 }
 
@@ -107,4 +111,10 @@ export function revokeDeviceLogin(db: Db, installId: string): boolean {
     .prepare('UPDATE device_logins SET revoked_at = ? WHERE install_id = ? AND revoked_at IS NULL')
     .run(phTime(), installId);
   return info.changes > 0;
+}
+
+/** Switches off every device login of a user and forgets the user's phones. */
+export function revokeUserDeviceLogins(db: Db, userId: number): void {
+  db.prepare('UPDATE device_logins SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(phTime(), userId);
+  db.prepare('DELETE FROM devices WHERE user_id = ?').run(userId);
 }

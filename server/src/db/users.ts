@@ -53,8 +53,13 @@ export function isProviderType(type: string | null | undefined): boolean {
 }
 
 /** The name shown for a user: the display name, else first name and surname, else the user name. */
-export function displayNameOf(user: Pick<UserRow, 'display_name' | 'first_name' | 'surname' | 'username'>): string {
-  const full = [user.first_name, user.surname].map((s) => s.trim()).filter(Boolean).join(' ');
+export function displayNameOf(
+  user: Pick<UserRow, 'display_name' | 'first_name' | 'surname' | 'username'>,
+): string {
+  const full = [user.first_name, user.surname]
+    .map((s) => s.trim())
+    .filter(Boolean)
+    .join(' ');
   return user.display_name.trim() || full || user.username;
 }
 
@@ -153,4 +158,28 @@ export function setAvatar(db: Db, userId: number, avatar: string): void {
 
 export function listUsersByType(db: Db, type: string): UserRow[] {
   return db.prepare('SELECT * FROM users WHERE type = ? ORDER BY id').all(type) as UserRow[];
+}
+
+export function updateProfileBasics(
+  db: Db,
+  userId: number,
+  values: Pick<UserRow, 'display_name' | 'contact_number' | 'location'>,
+): void {
+  db.prepare(
+    'UPDATE users SET display_name = @display_name, contact_number = @contact_number, location = @location WHERE id = @id',
+  ).run({ ...values, id: userId });
+}
+
+/**
+ * Closes an account: the row stays (other records point at it) but every personal detail is removed
+ * and no password can match any more.
+ */
+export function deactivateUser(db: Db, userId: number): void {
+  const user = findUserById(db, userId);
+  if (!user) return;
+  db.prepare(
+    `UPDATE users SET username = @username, email = @email, password_hash = '!', first_name = 'Deleted',
+       middle_name = '', surname = 'user', suffix = '', display_name = 'Deleted user', contact_number = '',
+       avatar = '', barangay = '', barangay_code = '', location = '', lat = NULL, lng = NULL WHERE id = @id`,
+  ).run({ id: userId, username: `deleted-${user.genid}`, email: `${user.genid}@deleted.invalid` });
 }

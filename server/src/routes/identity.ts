@@ -96,7 +96,9 @@ function sameHash(a: string, b: string): boolean {
 /** A page form post from a browser (not the app, not fetch): answered with a redirect, not JSON. */
 function fromBrowserForm(req: FastifyRequest): boolean {
   const accept = String(req.headers.accept ?? '');
-  return accept.includes('text/html') && !req.headers['x-requested-with'] && !accept.includes('application/json');
+  return (
+    accept.includes('text/html') && !req.headers['x-requested-with'] && !accept.includes('application/json')
+  );
 }
 
 /** Only same-site targets ("/path"), never another site. */
@@ -127,7 +129,8 @@ const INSTALL_ID = /^[A-Za-z0-9-]{8,64}$/;
 
 function installIdOf(fields: Fields): string {
   const id = text(fields.install_id).trim();
-  if (!INSTALL_ID.test(id)) throw new HttpError(400, 'This phone could not be identified. Please restart the app.');
+  if (!INSTALL_ID.test(id))
+    throw new HttpError(400, 'This phone could not be identified. Please restart the app.');
   return id;
 }
 
@@ -225,7 +228,10 @@ const identity: RouteModule = (app, ctx) => {
     const browser = fromBrowserForm(req);
     const fail = (status: number, message: string) =>
       browser
-        ? reply.redirect(`/login?error=${encodeURIComponent(message)}&next=${encodeURIComponent(safeNext(f.next))}`, 303)
+        ? reply.redirect(
+            `/login?error=${encodeURIComponent(message)}&next=${encodeURIComponent(safeNext(f.next))}`,
+            303,
+          )
         : refuse(reply, status, message);
 
     if (!checkToken(req, 'login', f.csrf_token)) return fail(403, TOKEN_EXPIRED_MESSAGE);
@@ -254,7 +260,12 @@ const identity: RouteModule = (app, ctx) => {
     clearFailures(ctx.db, accountKey);
     signIn(req, user);
     if (browser) return reply.redirect(safeNext(f.next), 303);
-    return { ok: true, message: `Welcome back, ${displayNameOf(user)}!`, user_genid: user.genid, type: user.type };
+    return {
+      ok: true,
+      message: `Welcome back, ${displayNameOf(user)}!`,
+      user_genid: user.genid,
+      type: user.type,
+    };
   });
 
   const logout = async (req: FastifyRequest, reply: FastifyReply) => {
@@ -275,13 +286,17 @@ const identity: RouteModule = (app, ctx) => {
     const email = normaliseEmail(f.email);
     if (!isEmail(email)) return refuse(reply, 400, 'Please enter a valid email address.', { field: 'email' });
     if (findUserByEmail(ctx.db, email)) {
-      return refuse(reply, 409, 'This email is already registered. Please log in instead.', { field: 'email' });
+      return refuse(reply, 409, 'This email is already registered. Please log in instead.', {
+        field: 'email',
+      });
     }
     const now = Date.now();
     const earlier = findOtp(ctx.db, email);
     if (earlier && !earlier.used && now - earlier.sent_at < OTP_RESEND_PAUSE_MS) {
       const wait = Math.ceil((OTP_RESEND_PAUSE_MS - (now - earlier.sent_at)) / 1000);
-      return refuse(reply, 429, `Please wait ${wait} seconds before requesting a new code.`, { retry_after: wait });
+      return refuse(reply, 429, `Please wait ${wait} seconds before requesting a new code.`, {
+        retry_after: wait,
+      });
     }
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     saveOtp(ctx.db, email, otpHash(email, code), now, now + OTP_LIFETIME_MS);
@@ -301,11 +316,14 @@ const identity: RouteModule = (app, ctx) => {
     const email = normaliseEmail(f.email);
     const code = text(f.otp).trim();
     if (!isEmail(email)) return refuse(reply, 400, 'Please enter a valid email address.', { field: 'email' });
-    if (!/^\d{6}$/.test(code)) return refuse(reply, 400, 'Enter the 6-digit code we emailed you.', { field: 'otp' });
+    if (!/^\d{6}$/.test(code))
+      return refuse(reply, 400, 'Enter the 6-digit code we emailed you.', { field: 'otp' });
     const otp = findOtp(ctx.db, email);
     const now = Date.now();
-    if (!otp || otp.used) return refuse(reply, 400, 'Invalid or expired code. Please request a new one.', { field: 'otp' });
-    if (now > otp.expires_at) return refuse(reply, 400, 'This code has expired. Please request a new one.', { field: 'otp' });
+    if (!otp || otp.used)
+      return refuse(reply, 400, 'Invalid or expired code. Please request a new one.', { field: 'otp' });
+    if (now > otp.expires_at)
+      return refuse(reply, 400, 'This code has expired. Please request a new one.', { field: 'otp' });
     if (otp.tries >= OTP_MAX_TRIES) {
       return refuse(reply, 429, 'Too many wrong codes. Please request a new one.', { field: 'otp' });
     }
@@ -315,7 +333,9 @@ const identity: RouteModule = (app, ctx) => {
       return refuse(
         reply,
         400,
-        left > 0 ? `Invalid code. You have ${left} ${left === 1 ? 'try' : 'tries'} left.` : 'Too many wrong codes. Please request a new one.',
+        left > 0
+          ? `Invalid code. You have ${left} ${left === 1 ? 'try' : 'tries'} left.`
+          : 'Too many wrong codes. Please request a new one.',
         { field: 'otp' },
       );
     }
@@ -347,17 +367,27 @@ const identity: RouteModule = (app, ctx) => {
     }
   });
 
-  async function registerCustomer(req: FastifyRequest, f: Record<string, string>, avatar: string): Promise<UserRow> {
+  async function registerCustomer(
+    req: FastifyRequest,
+    f: Record<string, string>,
+    avatar: string,
+  ): Promise<UserRow> {
     const bad = (message: string, field: string, status = 400) => new HttpError(status, message, { field });
     if (!checkToken(req, 'signup', f.csrf_token)) throw new HttpError(403, TOKEN_EXPIRED_MESSAGE);
+    // The app creates customers; the site's provider sign-up page creates freelancers and businesses.
     const type = text(f.user_type).trim() || 'seeker';
-    if (type !== 'seeker') throw bad('Only customer accounts can be created here.', 'user_type');
+    if (type !== 'seeker' && type !== 'freelancer' && type !== 'business') {
+      throw bad('Please choose a valid account type.', 'user_type');
+    }
+    const business = type === 'business';
 
     const first = text(f.firstname).trim();
     const middle = text(f.Middlename ?? f.middlename).trim();
     const surname = text(f.surname).trim();
     const suffix = text(f.suffix).trim();
-    if (!first || !surname) throw bad('Please enter your first name and surname.', first ? 'surname' : 'firstname');
+    if (!first || (!surname && !business)) {
+      throw bad('Please enter your first name and surname.', first ? 'surname' : 'firstname');
+    }
     for (const [value, field] of [
       [first, 'firstname'],
       [middle, 'Middlename'],
@@ -365,11 +395,15 @@ const identity: RouteModule = (app, ctx) => {
       [suffix, 'suffix'],
     ] as const) {
       if (value && !isNamePart(value)) {
-        throw bad('Names may only contain letters, spaces, periods, apostrophes and hyphens (up to 60 characters).', field);
+        throw bad(
+          'Names may only contain letters, spaces, periods, apostrophes and hyphens (up to 60 characters).',
+          field,
+        );
       }
     }
     const mobile = normaliseMobile(f.contact_number);
-    if (!isMobile(mobile)) throw bad('Please enter a valid PH mobile number (09XXXXXXXXX).', 'contact_number');
+    if (!isMobile(mobile))
+      throw bad('Please enter a valid PH mobile number (09XXXXXXXXX).', 'contact_number');
 
     const email = normaliseEmail(f.email);
     if (!isEmail(email)) throw bad('Please enter a valid email address.', 'email');
@@ -377,9 +411,11 @@ const identity: RouteModule = (app, ctx) => {
     if (!verified || verified.email !== email || !verified.until || Date.now() > verified.until) {
       throw bad('Please verify your email with the code first.', 'email');
     }
-    if (findUserByEmail(ctx.db, email)) throw bad('This email is already registered. Please log in instead.', 'email', 409);
+    if (findUserByEmail(ctx.db, email))
+      throw bad('This email is already registered. Please log in instead.', 'email', 409);
 
-    const address = checkAddress(f);
+    // Customers give their address at sign-up; providers set their service area on their dashboard.
+    const address = type === 'seeker' || text(f.region_code).trim() ? checkAddress(f) : {};
 
     const password = text(f.password);
     if (!isStrongPassword(password)) {
@@ -395,12 +431,12 @@ const identity: RouteModule = (app, ctx) => {
       username: freeUsername(email),
       email,
       password_hash: passwordHash,
-      type: 'seeker',
+      type,
       first_name: first,
       middle_name: middle,
       surname,
       suffix,
-      display_name: [first, surname, suffix].filter(Boolean).join(' '),
+      display_name: business ? first : [first, surname, suffix].filter(Boolean).join(' '),
       contact_number: mobile,
       avatar,
       ...address,
@@ -411,7 +447,9 @@ const identity: RouteModule = (app, ctx) => {
   function checkAddress(f: Record<string, string>) {
     const incomplete = () => new HttpError(400, 'Please complete your address.', { field: 'address' });
     const mismatch = () =>
-      new HttpError(400, 'Your address does not match the place lists. Please pick it again.', { field: 'address' });
+      new HttpError(400, 'Your address does not match the place lists. Please pick it again.', {
+        field: 'address',
+      });
     const regionCode = text(f.region_code).trim();
     const cityCode = text(f.city_code).trim();
     const barangayCode = text(f.barangay_code).trim();
@@ -426,7 +464,8 @@ const identity: RouteModule = (app, ctx) => {
       if (city.regionCode !== METRO_MANILA_REGION) throw mismatch();
     } else {
       const province = findProvince(provinceCode);
-      if (!province || province.regionCode !== region.code || city.provinceCode !== province.code) throw mismatch();
+      if (!province || province.regionCode !== region.code || city.provinceCode !== province.code)
+        throw mismatch();
       provinceName = province.name;
     }
     const barangay = (barangaysOfCity(city.code) ?? []).find((b) => b.code === barangayCode);
@@ -455,7 +494,6 @@ const identity: RouteModule = (app, ctx) => {
     for (let i = 2; i < 10_000; i++) if (!usernameTaken(ctx.db, `${base}${i}`)) return `${base}${i}`;
     return `${base}${randomBytes(4).toString('hex')}`;
   }
-
 };
 
 export default identity;
