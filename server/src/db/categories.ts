@@ -55,7 +55,9 @@ export function categoriesForText(db: Db, text: string): CategoryRow[] {
 export function insertPlace(db: Db, p: Omit<PlaceRow, 'id'>): number {
   return Number(
     db
-      .prepare('INSERT OR IGNORE INTO places (name, folded, province, region, lat, lng) VALUES (?, ?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT OR IGNORE INTO places (name, folded, province, region, lat, lng) VALUES (?, ?, ?, ?, ?, ?)',
+      )
       .run(p.name, p.folded, p.province, p.region, p.lat, p.lng).lastInsertRowid,
   );
 }
