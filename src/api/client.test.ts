@@ -2,6 +2,7 @@
  * @jest-environment ./src/api/testSupport/nodeHttpEnvironment.js
  */
 import type * as ClientModule from './client';
+import type * as FakeFiles from '../platform/fakes/http';
 import {
   parseMultipart,
   startWireServer,
@@ -18,7 +19,7 @@ beforeAll(async () => {
   wire = await startWireServer();
   // The site address is read once, when the settings module loads; trailing "/" must go.
   process.env.EXPO_PUBLIC_SITE_URL = `${wire.origin}//`;
-  client = require('./client');
+  client = jest.requireActual<typeof ClientModule>('./client');
 });
 
 afterAll(() => wire.close());
@@ -310,7 +311,7 @@ describe('HTTP client on the wire', () => {
   });
 
   it('a picked file that cannot be read fails before anything is sent', async () => {
-    const files = require('../platform/fakes/http');
+    const files = jest.requireActual<typeof FakeFiles>('../platform/fakes/http');
     files.__setFail(true);
     try {
       await expect(

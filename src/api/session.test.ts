@@ -39,8 +39,8 @@ beforeAll(async () => {
   useNodeHttp();
   wire = await startWireServer();
   process.env.EXPO_PUBLIC_SITE_URL = wire.origin;
-  client = require('./client');
-  session = require('./session');
+  client = jest.requireActual<typeof ClientModule>('./client');
+  session = jest.requireActual<typeof SessionModule>('./session');
 });
 
 afterAll(() => wire.close());

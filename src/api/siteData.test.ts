@@ -15,8 +15,8 @@ beforeAll(async () => {
   useNodeHttp();
   wire = await startWireServer();
   process.env.EXPO_PUBLIC_SITE_URL = wire.origin;
-  client = require('./client');
-  site = require('./siteData');
+  client = jest.requireActual<typeof ClientModule>('./client');
+  site = jest.requireActual<typeof SiteDataModule>('./siteData');
 });
 
 afterAll(() => wire.close());

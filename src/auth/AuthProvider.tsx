@@ -90,7 +90,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       if (sessionUser) return setUser(sessionUser);
       if (!secret || !deviceLoginUsable) return setUser(null);
       if (biometricUnlock && !(await authenticate(LOGIN_PROMPT))) return setUser(null);
-      setUser(await resume());
+      const resumed = await resume();
+      // A refused device login may have made the server forget this phone (and the secret is gone).
+      if (!resumed) setHasDeviceLogin((await deviceStore.getSecret()) !== null);
+      setUser(resumed);
     };
     // Every step above turns its own failure into "no"; this is only a last guard against a stuck start.
     decide().catch(() => setUser(null));
