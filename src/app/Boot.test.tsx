@@ -1,0 +1,33 @@
+import * as colorScheme from '../platform/fakes/colorScheme';
+import * as secureStore from '../platform/fakes/secureStore';
+import { C, isDark } from '../ui/theme';
+import { applyStoredThemePref } from './Boot';
+
+const DARK_BG = '#0a120e';
+
+describe('colour preference at start-up', () => {
+  beforeEach(() => {
+    secureStore.__reset();
+    colorScheme.__reset();
+  });
+
+  it.each([
+    ['dark', 'dark', 'dark', true],
+    ['light', 'light', 'light', false],
+    [null, 'system', 'unspecified', false],
+    ['Dark', 'system', 'unspecified', false],
+  ])('stored %p gives %p and forces %p before the theme starts', async (stored, pref, forced, dark) => {
+    secureStore.__seed({ vl_theme: stored });
+    await expect(applyStoredThemePref()).resolves.toBe(pref);
+    expect(colorScheme.__forced()).toBe(forced);
+    expect((globalThis as { __VL_THEME_PREF?: string }).__VL_THEME_PREF).toBe(pref);
+    expect(isDark).toBe(dark);
+    expect(C.bg === DARK_BG).toBe(dark);
+  });
+
+  it('reads "system" when the store fails, with no accessibility option on the read', async () => {
+    secureStore.__setFail(true);
+    await expect(applyStoredThemePref()).resolves.toBe('system');
+    expect(secureStore.__calls()).toContainEqual({ op: 'get', key: 'vl_theme', options: {} });
+  });
+});
