@@ -27,9 +27,32 @@ import dev from './routes/dev';
 import webApp from './routes/web-app';
 import chat from './routes/chat';
 import devPush from './routes/dev-push';
+import tasks from './routes/tasks';
+import applications from './routes/applications';
+import providers from './routes/providers';
+import content from './routes/content';
+import notifications from './routes/notifications';
+import account from './routes/account';
+import forum from './routes/forum';
 
 /** Every area of the contract, registered in this order. */
-const ROUTES: RouteModule[] = [identity, pages, places, files, dev, chat, devPush, webApp];
+const ROUTES: RouteModule[] = [
+  identity,
+  pages,
+  places,
+  files,
+  dev,
+  chat,
+  devPush,
+  tasks,
+  applications,
+  providers,
+  content,
+  notifications,
+  account,
+  forum,
+  webApp,
+];
 
 export interface SiteOptions extends Partial<SiteSettings> {
   /** Fill an empty database with the demo data. */
@@ -63,9 +86,18 @@ function removeData(dataDir: string): void {
 }
 
 export async function createSite(options: SiteOptions = {}): Promise<Site> {
-  const { seed = false, reset = false, port = 0, host = '127.0.0.1', logger = false, listen = true, ...rest } =
-    options;
-  const given = Object.fromEntries(Object.entries(rest).filter(([, v]) => v !== undefined)) as Partial<SiteSettings>;
+  const {
+    seed = false,
+    reset = false,
+    port = 0,
+    host = '127.0.0.1',
+    logger = false,
+    listen = true,
+    ...rest
+  } = options;
+  const given = Object.fromEntries(
+    Object.entries(rest).filter(([, v]) => v !== undefined),
+  ) as Partial<SiteSettings>;
   const ownTempDir = !given.dataDir;
   const defaults = loadSettings({});
   const settings: SiteSettings = {

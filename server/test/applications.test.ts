@@ -86,7 +86,7 @@ describe('apply-task.php', () => {
     expect(list.notifications[0].url).toBe(`view-notification?ref=${res.body.application_id}`);
     const maryId = (findUserByEmail(t.site.ctx.db, DEMO.customer) as UserRow).id;
     const [push] = listPushOutbox(t.site.ctx.db, { userId: maryId, limit: 1 });
-    expect(push).toMatchObject({ type: 'application', url: `view-notification?ref=${res.body.application_id}` });
+    expect(push).toMatchObject({ kind: 'application', url: `view-notification?ref=${res.body.application_id}` });
 
     const again = await apply(jose, taskId);
     expect(again.status).toBe(409);

@@ -5,11 +5,26 @@
 import type { SiteContext } from '../context';
 import { seedIdentity } from './identity';
 import { seedChat } from './chat';
+import { seedCatalog } from './catalog';
+import { seedProviders } from './providers';
+import { seedTasks } from './tasks';
+import { seedContent } from './content';
+import { seedForum } from './forum';
+import { seedNotifications } from './notifications';
 
 type Seed = (ctx: SiteContext) => unknown | Promise<unknown>;
 
 /** Area seeds after the people, in order. */
-const SEEDS: Seed[] = [seedIdentity, seedChat];
+const SEEDS: Seed[] = [
+  seedIdentity,
+  seedCatalog,
+  seedProviders,
+  seedTasks,
+  seedContent,
+  seedForum,
+  seedNotifications,
+  seedChat,
+];
 
 /** True when the database holds no accounts yet. */
 export function isEmpty(ctx: SiteContext): boolean {
