@@ -1,5 +1,5 @@
 /** Shared steps of the journeys: the demo accounts and the few actions every journey repeats. */
-import { expect, type Page, type Response } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /** The seeded demo customer and the password of every demo account (set by scripts/e2e.mjs). */
 export const DEMO_CUSTOMER = 'maria@velunto.test';
@@ -47,14 +47,30 @@ export async function logIn(page: Page, identity: string, password: string, reme
   await form.submit.click();
 }
 
-/** Resolves once the phone has been enrolled for the device login (the shell does it after sign-in). */
-export function deviceEnrolled(page: Page): Promise<Response> {
-  return page.waitForResponse(
+/** Where the web build keeps the (encrypted) device login secret. */
+const SECRET_ITEM = 'vl_secure:vl_bio_secret';
+
+/**
+ * Runs `action` (a login or a reload) and resolves once the shell has enrolled the phone for the
+ * device login and the new secret is written, so that a later step never races that write.
+ */
+export async function withDeviceEnrolment(page: Page, action: () => Promise<void>): Promise<void> {
+  const before = await page.evaluate((item) => localStorage.getItem(item), SECRET_ITEM).catch(() => null);
+  const enrolled = page.waitForResponse(
     (reply) =>
       reply.url().includes('mobile-api/app.php') &&
       reply.request().method() === 'POST' &&
       (reply.request().postData() ?? '').includes('action=bio_enroll'),
     { timeout: 30_000 },
+  );
+  await action();
+  expect((await enrolled).ok()).toBe(true);
+  await page.waitForFunction(
+    ([item, old]) => {
+      const now = localStorage.getItem(item);
+      return now !== null && now !== old;
+    },
+    [SECRET_ITEM, before] as const,
   );
 }
 

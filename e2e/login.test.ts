@@ -4,13 +4,13 @@ import { expect, test } from '@playwright/test';
 import {
   DEMO_CUSTOMER,
   DEMO_PASSWORD,
-  deviceEnrolled,
   expectHome,
   expectLoginScreen,
   logIn,
   loginForm,
   openApp,
   waitForOverlayToGo,
+  withDeviceEnrolment,
 } from './helpers';
 
 type OverlayTimes = { ready?: number; welcome?: number; gone?: number };
@@ -111,13 +111,14 @@ test('a demo customer lands on Home, stays signed in on reload, and is signed in
   context,
 }) => {
   await openApp(page);
-  const enrolled = deviceEnrolled(page);
-  await logIn(page, DEMO_CUSTOMER, DEMO_PASSWORD);
+  await withDeviceEnrolment(page, () => logIn(page, DEMO_CUSTOMER, DEMO_PASSWORD));
   await expectHome(page);
-  await enrolled;
 
   await test.step('a reload keeps the cookie session', async () => {
-    await page.reload();
+    // The new start enrols the phone again (a fresh device secret).
+    await withDeviceEnrolment(page, async () => {
+      await page.reload();
+    });
     await waitForOverlayToGo(page);
     await expectHome(page);
   });
@@ -141,10 +142,8 @@ test('with remember-me off, a reload without cookies lands on the login screen',
   context,
 }) => {
   await openApp(page);
-  const enrolled = deviceEnrolled(page);
-  await logIn(page, DEMO_CUSTOMER, DEMO_PASSWORD, false);
+  await withDeviceEnrolment(page, () => logIn(page, DEMO_CUSTOMER, DEMO_PASSWORD, false));
   await expectHome(page);
-  await enrolled;
 
   await context.clearCookies();
   await page.reload();

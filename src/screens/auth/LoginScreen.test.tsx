@@ -75,7 +75,9 @@ describe('LoginScreen form', () => {
     if (identity) await user.type(form.identity, identity);
     if (password) await user.type(form.password, password);
     await user.press(form.submit);
-    expect(screen.getByText('Please enter your email/username and password.')).toBeOnTheScreen();
+    expect(screen.getByRole('alert')).toHaveTextContent('Please enter your email/username and password.', {
+      exact: false,
+    });
     expect(auth.login).not.toHaveBeenCalled();
   });
 
@@ -100,7 +102,9 @@ describe('LoginScreen form', () => {
     expect(login).toHaveBeenCalledWith(' maria@velunto.test ', ' pass word ', true);
 
     refuse(new ApiError('Invalid email/username or password.', 401));
-    expect(await screen.findByText('Invalid email/username or password.')).toBeOnTheScreen();
+    expect(await screen.findByRole('alert')).toHaveTextContent('Invalid email/username or password.', {
+      exact: false,
+    });
     expect(screen.getByRole('button', { name: 'Log In' })).not.toBeBusy();
     expect(form.identity).toHaveDisplayValue(' maria@velunto.test ');
   });
@@ -114,7 +118,9 @@ describe('LoginScreen form', () => {
     await user.type(form.identity, 'maria');
     await user.type(form.password, 'secret');
     await fireEvent(form.password, 'submitEditing');
-    expect(await screen.findByText('Unable to sign in right now.')).toBeOnTheScreen();
+    expect(await screen.findByRole('alert')).toHaveTextContent('Unable to sign in right now.', {
+      exact: false,
+    });
   });
 
   it('has a remember-me checkbox, ticked at first, whose choice goes with the login', async () => {
@@ -161,7 +167,7 @@ describe('LoginScreen biometric button', () => {
     await user.press(screen.getByRole('button', { name: 'Log in with Face Unlock' }));
     expect(bioLogin).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'Log In' })).not.toBeBusy();
-    expect(screen.queryByText(/did not work/)).not.toBeOnTheScreen();
+    expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
   });
 
   it('tells the user to use the password when the biometric login did not work', async () => {
