@@ -54,7 +54,8 @@ async function go(name: string, params?: object) {
 /** The tab in front and the names of its stack's routes. */
 function frontStack(): { tab: string; routes: string[] } {
   const root = navigationRef.getRootState();
-  const tab = root.routes[root.index];
+  const tab = root?.routes[root.index];
+  if (!tab) return { tab: '', routes: [] };
   const stack = tab.state as NavigationState | undefined;
   return { tab: tab.name, routes: stack ? stack.routes.map((route) => route.name) : [] };
 }
