@@ -132,36 +132,6 @@ export function AppHeader({ navigation, back = false, title, action }: AppHeader
   );
 }
 
-/** Everything the stack's header hook hands over that `stackHeader` reads. */
-export type StackHeaderInput = {
-  navigation: unknown;
-  back?: unknown;
-  options: { title?: unknown; headerRight?: unknown };
-};
-
-/**
- * Adapter for a stack navigator's `header` option: `screenOptions={{ header: stackHeader }}`. The title is
- * the screen's `title` option when it is text; the action is whatever its `headerRight` draws.
- */
-export function stackHeader({ navigation, back, options }: StackHeaderInput) {
-  const headerRight = options.headerRight;
-  const action =
-    typeof headerRight === 'function'
-      ? (headerRight as (props: { tintColor?: string; canGoBack: boolean }) => ReactNode)({
-          tintColor: C.greenText,
-          canGoBack: !!back,
-        })
-      : null;
-  return (
-    <AppHeader
-      navigation={navigation as HeaderNavigation}
-      back={!!back}
-      title={typeof options.title === 'string' ? options.title : undefined}
-      action={action}
-    />
-  );
-}
-
 const styles = themed(() => ({
   header: { backgroundColor: C.card, borderBottomWidth: 1, borderBottomColor: C.line },
   bar: { height: 58, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },

@@ -113,26 +113,18 @@ export type ShadowStyle = {
 /** A shadow whose colour, opacity and elevation are read at the moment of use. */
 function makeShadow(lightOpacity: number, darkOpacity: number, blur: number, offsetY: number): ShadowStyle {
   const opacity = () => (isDark ? darkOpacity : lightOpacity);
-  const style = {
-    get shadowColor() {
-      return C.shadow;
-    },
-    get shadowOpacity() {
-      return opacity();
-    },
-    shadowRadius: blur,
-    shadowOffset: { width: 0, height: offsetY },
-    get elevation() {
-      return isDark ? 0 : 3;
-    },
-  };
-  if (Platform.OS === 'web') {
-    // react-native-web has retired the shadow* properties in favour of CSS box shadows.
-    Object.defineProperty(style, 'boxShadow', {
-      enumerable: true,
-      get: () => `0px ${offsetY}px ${blur}px ${withAlpha(C.shadow, opacity())}`,
-    });
-  }
+  const style = {} as ShadowStyle;
+  // On the web only the CSS box shadow is spread into styles: react-native-web has retired the
+  // shadow* properties and has no elevation. The native properties stay readable there all the same.
+  const web = Platform.OS === 'web';
+  const define = (key: keyof ShadowStyle, read: () => unknown, spread: boolean) =>
+    Object.defineProperty(style, key, { enumerable: spread, get: read });
+  define('shadowColor', () => C.shadow, !web);
+  define('shadowOpacity', opacity, !web);
+  define('shadowRadius', () => blur, !web);
+  define('shadowOffset', () => ({ width: 0, height: offsetY }), !web);
+  define('elevation', () => (isDark ? 0 : 3), !web);
+  if (web) define('boxShadow', () => `0px ${offsetY}px ${blur}px ${withAlpha(C.shadow, opacity())}`, true);
   return style;
 }
 

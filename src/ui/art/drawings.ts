@@ -142,11 +142,12 @@ const PORTRAITS = [
 
 /** One of three round portraits (index 0, 1, 2; other numbers wrap around), 120 × 120. */
 export function portraitSvg(index: number): string {
-  const entry = PORTRAITS[((Math.trunc(index) % 3) + 3) % 3];
+  const which = Number.isFinite(index) ? ((Math.trunc(index) % 3) + 3) % 3 : 0;
+  const entry = PORTRAITS[which];
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120">
   <circle cx="60" cy="60" r="60" fill="${entry.bg}"/>
-  <clipPath id="vlPortraitClip${index}"><circle cx="60" cy="60" r="60"/></clipPath>
-  <g clip-path="url(#vlPortraitClip${index})">${person(entry.person)}</g>
+  <clipPath id="vlPortraitClip${which}"><circle cx="60" cy="60" r="60"/></clipPath>
+  <g clip-path="url(#vlPortraitClip${which})">${person(entry.person)}</g>
 </svg>`;
 }
 

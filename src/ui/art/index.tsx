@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useId, useMemo } from 'react';
 import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
@@ -17,10 +17,26 @@ export const ART_RATIO = {
 
 type Sized = { width: number; height: number; style?: StyleProp<ViewStyle> };
 
+/**
+ * Gives the drawing's ids (gradients, masks, clips) a suffix of this instance. On the web every SVG
+ * shares the page's id space, and a reference to a definition inside a hidden screen draws nothing.
+ */
+export function withOwnIds(xml: string, suffix: string): string {
+  return xml
+    .replace(/\bid="([^"]+)"/g, `id="$1-${suffix}"`)
+    .replace(/url\(#([^)]+)\)/g, `url(#$1-${suffix})`);
+}
+
+function useOwnIds(xml: string): string {
+  const suffix = useId().replace(/[^A-Za-z0-9_-]/g, '');
+  return useMemo(() => withOwnIds(xml, suffix), [xml, suffix]);
+}
+
 function Drawing({ xml, width, height, style }: Sized & { xml: string }) {
+  const own = useOwnIds(xml);
   return (
     <View style={[{ width, height }, style]} pointerEvents="none">
-      <SvgXml xml={xml} width={width} height={height} />
+      <SvgXml xml={own} width={width} height={height} />
     </View>
   );
 }
@@ -35,7 +51,7 @@ export function Logo({
   white = false,
   style,
 }: Partial<Sized> & { white?: boolean }) {
-  const xml = useMemo(() => logoMarkSvg({ white }), [white]);
+  const xml = useOwnIds(useMemo(() => logoMarkSvg({ white }), [white]));
   return (
     <View style={[{ width, height, flexDirection: 'row', alignItems: 'center' }, style]}>
       <SvgXml xml={xml} width={height} height={height} />
@@ -87,7 +103,7 @@ export function Portrait({
   size?: number;
   style?: StyleProp<ViewStyle>;
 }) {
-  const xml = useMemo(() => portraitSvg(index), [index]);
+  const xml = useOwnIds(useMemo(() => portraitSvg(index), [index]));
   return (
     <View
       style={[

@@ -1,0 +1,62 @@
+import { render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { parse } from 'react-native-svg';
+
+import * as scheme from '../../platform/fakes/colorScheme';
+import { initTheme, setThemePref } from '../theme';
+import { DevicesArt, HeroArt, LoadingAvatar, Logo, Mascot, Portrait, withOwnIds } from '.';
+import * as drawings from './drawings';
+import { heroSvg, logoMarkSvg, portraitSvg } from './drawings';
+
+function ids(xml: string): { defined: string[]; used: string[] } {
+  return {
+    defined: [...xml.matchAll(/\bid="([^"]+)"/g)].map((match) => match[1]),
+    used: [...xml.matchAll(/url\(#([^)]+)\)/g)].map((match) => match[1]),
+  };
+}
+
+describe('artwork', () => {
+  const all = [
+    ...Object.entries(drawings)
+      .filter(([name]) => name !== 'portraitSvg')
+      .flatMap(([name, draw]) =>
+        [false, true].map((dark) => [`${name}${dark ? ' (dark)' : ''}`, draw({ dark } as never)] as const),
+      ),
+    ...[0, 1, 2].map((index) => [`portrait ${index}`, portraitSvg(index)] as const),
+  ];
+
+  it.each(all)('%s is well-formed for the drawing library', (_name, xml) => {
+    expect(parse(xml)).not.toBeNull();
+  });
+
+  it.each([logoMarkSvg(), heroSvg({ dark: true }), portraitSvg(1)])(
+    'every reference of a drawing points at one of its own renamed definitions',
+    (xml) => {
+      const own = ids(withOwnIds(xml, 'r7'));
+      expect(own.used.length).toBeGreaterThan(0);
+      for (const id of own.used) expect(own.defined).toContain(id);
+      expect(own.defined.every((id) => id.endsWith('-r7'))).toBe(true);
+    },
+  );
+
+  it.each(['light', 'dark'] as const)('every picture draws in %s colours', async (pref) => {
+    scheme.__reset();
+    initTheme();
+    await setThemePref(pref);
+    await render(
+      <>
+        <Logo white={pref === 'dark'} />
+        <Mascot size={96} />
+        <LoadingAvatar width={246} height={184.5} />
+        <HeroArt height={238} />
+        {[0, 1, 2].map((index) => (
+          <Portrait key={index} index={index} />
+        ))}
+        <DevicesArt width={300} />
+        <Text>end</Text>
+      </>,
+    );
+    expect(screen.getByText('Velunto')).toBeOnTheScreen();
+    expect(screen.getByText('end')).toBeOnTheScreen();
+  });
+});
