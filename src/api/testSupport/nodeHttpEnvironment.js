@@ -1,6 +1,6 @@
 /**
  * Jest environment for tests that talk to a real HTTP listener: Node's environment, where the
- * React Native preset later swaps in its own fetch / Blob stand-ins, so Node's own are kept aside
+ * React Native preset later swaps in its own fetch / Blob / structuredClone stand-ins, so Node's own are kept aside
  * here (as `__nodeHttp`) for `useNodeHttp()` to put back.
  */
 const { TestEnvironment } = require('jest-environment-node');
@@ -15,6 +15,7 @@ class NodeHttpEnvironment extends TestEnvironment {
       Response: globalThis.Response,
       FormData: globalThis.FormData,
       Blob: globalThis.Blob,
+      structuredClone: globalThis.structuredClone,
     };
   }
 }

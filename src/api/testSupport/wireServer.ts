@@ -105,10 +105,11 @@ type NodeHttp = {
   Response: typeof Response;
   FormData: typeof FormData;
   Blob: typeof Blob;
+  structuredClone: typeof structuredClone;
 };
 
 /**
- * Puts Node's own fetch, FormData and Blob back in place of the React Native stand-ins. Only in a
+ * Puts Node's own fetch, FormData, Blob and structuredClone back in place of the React Native stand-ins. Only in a
  * test file run with `@jest-environment ./src/api/testSupport/nodeHttpEnvironment.js`.
  */
 export function useNodeHttp(): void {
