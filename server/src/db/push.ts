@@ -49,6 +49,10 @@ export function recordPush(db: Db, entry: NewPushEntry): number {
   return Number(info.lastInsertRowid);
 }
 
+export function setPushOutcome(db: Db, id: number, status: PushStatus, detail: string): void {
+  db.prepare('UPDATE push_outbox SET status = ?, detail = ? WHERE id = ?').run(status, detail, id);
+}
+
 /** Newest first; optionally only one user's messages. */
 export function listPushOutbox(db: Db, options: { userId?: number; limit?: number } = {}): PushOutboxRow[] {
   const limit = Math.min(Math.max(options.limit ?? 200, 1), 1000);

@@ -1,11 +1,12 @@
 /**
  * Push messages to the phones a user registered. Every message is recorded in the outbox (shown at
  * /dev/push in demo mode); when a Firebase service account is configured it is also delivered through
- * FCM. Sending never throws: a push is a side effect of some other write that must not fail with it.
+ * FCM. Sending never throws: a push is a side effect of some other write that must not fail with it,
+ * and callers need not wait for the delivery (the outbox entry is written before it starts).
  */
 import type { OutgoingPush, PushSender, SiteContext } from '../context';
 import { dropPushToken, pushTokensOf } from '../db/devices';
-import { recordPush, type NewPushEntry } from '../db/push';
+import { recordPush, setPushOutcome, type NewPushEntry } from '../db/push';
 import { createFcmDelivery, type PushDelivery } from './fcm';
 
 export type { PushDelivery } from './fcm';
@@ -50,19 +51,18 @@ export function createPushSender(ctx: SiteContext, delivery?: PushDelivery): Pus
           tokens,
           status: tokens.length ? 'outbox' : 'no-device',
         };
+        // Recorded before delivery starts, so a caller that does not wait still finds it in the outbox.
+        const id = recordPush(ctx.db, entry);
         const fcm = tokens.length ? deliveryFor() : null;
-        if (fcm) {
-          try {
-            const result = await fcm(tokens, message);
-            entry.status = result.failed === 0 ? 'sent' : result.sent > 0 ? 'partial' : 'failed';
-            entry.detail = result.detail;
-            for (const token of result.staleTokens ?? []) dropPushToken(ctx.db, token);
-          } catch (err) {
-            entry.status = 'failed';
-            entry.detail = (err as Error).message.slice(0, 200);
-          }
+        if (!fcm) return;
+        try {
+          const result = await fcm(tokens, message);
+          const status = result.failed === 0 ? 'sent' : result.sent > 0 ? 'partial' : 'failed';
+          setPushOutcome(ctx.db, id, status, result.detail);
+          for (const token of result.staleTokens ?? []) dropPushToken(ctx.db, token);
+        } catch (err) {
+          setPushOutcome(ctx.db, id, 'failed', (err as Error).message.slice(0, 200));
         }
-        recordPush(ctx.db, entry);
       } catch (err) {
         console.warn('push message not recorded:', (err as Error).message);
       }

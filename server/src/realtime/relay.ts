@@ -71,6 +71,7 @@ export class Relay {
     const url = new URL(req.url ?? '/', 'http://relay.invalid');
     const match = PATH_PATTERN.exec(url.pathname);
     if (!match) return false;
+    socket.on('error', () => socket.destroy());
     const address = req.socket.remoteAddress ?? '';
     if (
       this.connections.size >= this.options.maxConnections ||

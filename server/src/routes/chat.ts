@@ -93,7 +93,8 @@ export default (function chatRoutes(app, ctx) {
     await ctx.realtime.trigger(chatChannel(conversation.genid), 'message.sent', { message: record });
     const preview =
       message.kind === 'image' ? '📷 Photo' : message.kind === 'file' ? '📎 File' : message.body;
-    await ctx.push.send({
+    // The sender's reply does not wait for the phone delivery.
+    void ctx.push.send({
       userId: message.receiver_id,
       title: displayNameOf(sender),
       body: preview,
