@@ -6,7 +6,7 @@ import type * as FakeFiles from '../platform/fakes/http';
 import {
   parseMultipart,
   startWireServer,
-  useNodeHttp,
+  restoreNodeHttp,
   type WireReply,
   type WireServer,
 } from './testSupport/wireServer';
@@ -15,7 +15,7 @@ let wire: WireServer;
 let client: typeof ClientModule;
 
 beforeAll(async () => {
-  useNodeHttp();
+  restoreNodeHttp();
   wire = await startWireServer();
   // The site address is read once, when the settings module loads; trailing "/" must go.
   process.env.EXPO_PUBLIC_SITE_URL = `${wire.origin}//`;

@@ -6,7 +6,7 @@ import type * as SessionModule from './session';
 import {
   parseMultipart,
   startWireServer,
-  useNodeHttp,
+  restoreNodeHttp,
   type WireReply,
   type WireRequest,
   type WireServer,
@@ -36,7 +36,7 @@ const SESSION = {
 };
 
 beforeAll(async () => {
-  useNodeHttp();
+  restoreNodeHttp();
   wire = await startWireServer();
   process.env.EXPO_PUBLIC_SITE_URL = wire.origin;
   client = jest.requireActual<typeof ClientModule>('./client');

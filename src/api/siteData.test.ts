@@ -3,7 +3,7 @@
  */
 import type * as ClientModule from './client';
 import type * as SiteDataModule from './siteData';
-import { parseMultipart, startWireServer, useNodeHttp, type WireServer } from './testSupport/wireServer';
+import { parseMultipart, startWireServer, restoreNodeHttp, type WireServer } from './testSupport/wireServer';
 
 let wire: WireServer;
 let client: typeof ClientModule;
@@ -12,7 +12,7 @@ let site: typeof SiteDataModule;
 const TOKENS = { login: 'L', signup: 'S', api: 'tok-api', apply: 'tok-apply', task: 'T' };
 
 beforeAll(async () => {
-  useNodeHttp();
+  restoreNodeHttp();
   wire = await startWireServer();
   process.env.EXPO_PUBLIC_SITE_URL = wire.origin;
   client = jest.requireActual<typeof ClientModule>('./client');

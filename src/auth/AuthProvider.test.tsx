@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 
 import {
   startWireServer,
-  useNodeHttp,
+  restoreNodeHttp,
   type WireReply,
   type WireRequest,
   type WireServer,
@@ -21,7 +21,7 @@ let auth: typeof AuthModule;
 let resetTokens: () => void;
 
 beforeAll(async () => {
-  useNodeHttp();
+  restoreNodeHttp();
   wire = await startWireServer();
   process.env.EXPO_PUBLIC_SITE_URL = wire.origin;
   auth = jest.requireActual<typeof AuthModule>('./AuthProvider');

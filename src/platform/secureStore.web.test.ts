@@ -3,11 +3,11 @@
  */
 import 'fake-indexeddb/auto';
 
-import { useNodeHttp } from '../api/testSupport/wireServer';
+import { restoreNodeHttp } from '../api/testSupport/wireServer';
 import type * as WebStore from './secureStore.web';
 
 // Node's structuredClone, so IndexedDB keeps a CryptoKey as a browser does.
-useNodeHttp();
+restoreNodeHttp();
 
 /** A plain in-memory localStorage, as the browser has. */
 class MemoryStorage implements Storage {

@@ -1,7 +1,7 @@
 /**
  * Jest environment for tests that talk to a real HTTP listener: Node's environment, where the
  * React Native preset later swaps in its own fetch / Blob / structuredClone stand-ins, so Node's own are kept aside
- * here (as `__nodeHttp`) for `useNodeHttp()` to put back.
+ * here (as `__nodeHttp`) for `restoreNodeHttp()` to put back.
  */
 const { TestEnvironment } = require('jest-environment-node');
 

@@ -112,7 +112,7 @@ type NodeHttp = {
  * Puts Node's own fetch, FormData, Blob and structuredClone back in place of the React Native stand-ins. Only in a
  * test file run with `@jest-environment ./src/api/testSupport/nodeHttpEnvironment.js`.
  */
-export function useNodeHttp(): void {
+export function restoreNodeHttp(): void {
   const saved = (globalThis as { __nodeHttp?: NodeHttp }).__nodeHttp;
   if (!saved)
     throw new Error('run this test with @jest-environment ./src/api/testSupport/nodeHttpEnvironment.js');
