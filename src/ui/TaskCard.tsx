@@ -73,8 +73,8 @@ function TaskCardView({ task, onPress }: TaskCardProps) {
 
       {categories.length > 0 ? (
         <View style={styles.categoryRow}>
-          {categories.map((category) => (
-            <Pill key={category.id} text={category.name} />
+          {categories.map((category, index) => (
+            <Pill key={`${category.id}-${index}`} text={category.name} />
           ))}
         </View>
       ) : null}
