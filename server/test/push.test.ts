@@ -95,7 +95,7 @@ describe('outbox entries', () => {
     await act();
     const entry = latestFor(mariaId);
     expect(entry).toMatchObject({ ...expected, status: 'outbox' });
-    if (expected.kind === 'chat') expect(entry.url).toBe(`chats.php?conversation=${conversation}`);
+    if (expected.kind === 'chat') expect(entry.url).toBe(`chats?conversation=${conversation}`);
     expect(JSON.parse(entry.tokens)).toEqual(['fcm-token-of-marias-phone']);
   });
 

@@ -55,7 +55,7 @@ export function chatChannel(conversationGenid: string): string {
 
 /** Link the app opens for a conversation (push messages). */
 export function chatLink(conversationGenid: string): string {
-  return `chats.php?conversation=${encodeURIComponent(conversationGenid)}`;
+  return `chats?conversation=${encodeURIComponent(conversationGenid)}`;
 }
 
 function peerRecord(ctx: SiteContext, conversation: ConversationRow, userId: number): Record<string, string> {
