@@ -145,3 +145,6 @@ export function parseMultipart(request: WireRequest): MultipartPart[] {
       };
     });
 }
+
+/** Former name of `restoreNodeHttp`, kept for tests that still use it. */
+export const useNodeHttp = restoreNodeHttp;
