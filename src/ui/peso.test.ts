@@ -20,7 +20,7 @@ describe('peso', () => {
     expect(peso(amount)).toBe(text);
   });
 
-  it('rounds halves away from zero even where the engine formats halves to even (as Hermes on Android)', () => {
+  it('rounds halves away from zero even where the engine formatter rounds halves to even', () => {
     const Original = Intl.NumberFormat;
     const halfEven = (locales?: string | string[], options?: Intl.NumberFormatOptions) =>
       // roundingMode is newer than the TypeScript library in use

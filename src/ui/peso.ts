@@ -1,10 +1,11 @@
 /**
  * Money text for budgets: "₱" with Philippine digit grouping and no fraction digits, or "Open budget".
  *
- * The amount is rounded here, halves away from zero, before it is formatted. Node and browsers round
- * `Intl.NumberFormat` halves away from zero ("halfExpand"), but Hermes on Android formats through the
- * platform's ICU number formatter, whose default is to round halves to even (2.5 -> "2"). Handing the
- * formatter a whole number makes its rounding mode irrelevant on every engine.
+ * The amount is rounded here, halves away from zero, before it is formatted. V8 (Node, Chromium) and
+ * the other browsers round `Intl.NumberFormat` output "halfExpand", which is already away from zero, but
+ * Hermes on Android builds its Intl on the platform's own Java/ICU number formatter, whose native
+ * default is half-even (2.5 -> "2"), and older engines may lack Intl altogether. Handing the formatter a
+ * whole number makes its rounding mode irrelevant on every engine.
  */
 
 let grouping: Intl.NumberFormat | null | undefined;
