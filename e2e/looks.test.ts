@@ -1,5 +1,5 @@
 /**
- * The login screen and the Home tab in light and dark colours at a phone's size, saved under
+ * The login screen, the sign-up choice and the Home tab in light and dark colours at a phone's size, saved under
  * e2e/artifacts/screenshots for review, and an accessibility scan of the login screen.
  */
 import { AxeBuilder } from '@axe-core/playwright';
@@ -12,6 +12,7 @@ import {
   expectHome,
   expectLoginScreen,
   logIn,
+  loginForm,
   openApp,
   topBarColour,
 } from './helpers';
@@ -35,6 +36,13 @@ for (const scheme of ['light', 'dark'] as const) {
       await expectHome(page);
       expect(await topBarColour(page)).toBe(CARD[scheme]);
       await page.screenshot({ path: path.join(shots, `home-${scheme}.png`), fullPage: true });
+    });
+
+    test(`the sign-up choice follows the phone's ${scheme} scheme`, async ({ page }) => {
+      await openApp(page);
+      await loginForm(page).signUp.click();
+      await expect(page.getByRole('button', { name: /^I need help \(Customer\)/ })).toBeVisible();
+      await page.screenshot({ path: path.join(shots, `sign-up-choice-${scheme}.png`), fullPage: true });
     });
   });
 }
