@@ -9,7 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type * as HeaderModule from './AppHeader';
 import type * as UnreadModule from './unread';
 import type * as AuthModule from '../auth/AuthProvider';
-import { startWireServer, useNodeHttp, type WireServer } from '../api/testSupport/wireServer';
+import { startWireServer, restoreNodeHttp, type WireServer } from '../api/testSupport/wireServer';
 import * as appState from '../platform/fakes/appState';
 
 let wire: WireServer;
@@ -24,7 +24,7 @@ const METRICS = {
 };
 
 beforeAll(async () => {
-  useNodeHttp();
+  restoreNodeHttp();
   wire = await startWireServer();
   process.env.EXPO_PUBLIC_SITE_URL = wire.origin;
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded once the site address is set

@@ -2,7 +2,7 @@
  * @jest-environment ./src/api/testSupport/nodeHttpEnvironment.js
  */
 import type * as UnreadModule from './unread';
-import { startWireServer, useNodeHttp, type WireServer } from '../api/testSupport/wireServer';
+import { startWireServer, restoreNodeHttp, type WireServer } from '../api/testSupport/wireServer';
 
 let wire: WireServer;
 let unread: typeof UnreadModule;
@@ -11,7 +11,7 @@ const NOTICES = '/fetchfolder/fetch-notifications.php';
 const CHATS = '/api/chat/header-unread.php';
 
 beforeAll(async () => {
-  useNodeHttp();
+  restoreNodeHttp();
   wire = await startWireServer();
   process.env.EXPO_PUBLIC_SITE_URL = wire.origin;
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded once the site address is set
