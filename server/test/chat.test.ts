@@ -1,6 +1,7 @@
 /**
  * Chat requests on the wire: the main paths of each request and who may read or write a conversation.
  */
+import { parsePhTime } from '../src/time';
 import { Client, DEMO, PNG_1PX, startSite, type Reply, type TestSite } from './helpers';
 
 type Rec = Record<string, unknown>;
@@ -119,6 +120,9 @@ describe('messages', () => {
       receiver_genid: ids.jose,
       is_read: '0',
     });
+    // Philippine local time: read back as UTC+08:00 it is the moment of sending (not 8 hours off).
+    const sentAt = parsePhTime(String(sent.datecreated));
+    expect(Math.abs((sentAt?.getTime() ?? 0) - Date.now())).toBeLessThan(60_000);
     const seen = await messagesOf(jose);
     expect(seen.messages.at(-1)?.message_genid).toBe(sent.message_genid);
   });
