@@ -139,7 +139,6 @@ const login: Page = ({ req, user, query }) => {
   const tokens = sessionTokens(req);
   return {
     title: 'Log in',
-    noAds: true,
     body: html`<h1>Welcome back to Velunto</h1>
       ${user ? html`<p class="notice">You are logged in as <strong>${displayNameOf(user)}</strong>. <a href="/logout">Log out</a></p>` : ''}
       ${query.error ? html`<p class="error" role="alert">${query.error}</p>` : ''}
@@ -164,7 +163,6 @@ const logoutPage: Page = ({ req }) => {
   signOut(req);
   return {
     title: 'Logged out',
-    noAds: true,
     body: html`<h1>You are logged out</h1>
       <p>See you again soon.</p>
       <p><a class="btn" href="/login">Log in again</a> <a href="/">Home</a></p>`,
@@ -173,7 +171,6 @@ const logoutPage: Page = ({ req }) => {
 
 const forgotPassword: Page = ({ req, query }) => ({
   title: 'Forgot password',
-  noAds: true,
   body: html`<h1>Forgot your password?</h1>
     ${query.sent ? html`<p class="notice" role="status">If an account uses that address, we have e-mailed it instructions to reset the password.</p>` : ''}
     <p>Enter the e-mail address of your account and we will send you instructions to reset your password.</p>
@@ -187,7 +184,6 @@ const forgotPassword: Page = ({ req, query }) => ({
 
 const providerSignUp: Page = ({ req, user }) => ({
   title: 'Become a provider',
-  noAds: true,
   body: html`<h1>Join Velunto as a Service Provider</h1>
     <p class="lead">Freelancers, odd-jobbers and businesses — find work near you.</p>
     ${user ? html`<p class="notice">You are logged in as ${displayNameOf(user)}. <a href="/logout">Log out</a> to create a new account.</p>` : ''}
@@ -645,7 +641,6 @@ const deleteAccount: Page = (p) => {
   if (!user) return loginFirst(p);
   return {
     title: 'Delete account',
-    noAds: true,
     body: html`<h1>Delete your account</h1>
       <p>
         Deleting your account signs you out everywhere, removes your name, contact details and photo, and
@@ -933,7 +928,6 @@ const pages: RouteModule = (app, ctx) => {
     return send(reply, {
       title: 'Account deleted',
       user: null,
-      noAds: true,
       body: html`<h1>Your account was deleted</h1>
         <p>Thank you for using Velunto.</p>
         <p><a href="/">Home</a></p>`,
