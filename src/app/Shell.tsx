@@ -32,6 +32,11 @@ import { navigationReady, navigationRef, rootNavigation } from './rootNavigation
 /** Wait between sign-in and opening a link that was held for it. */
 export const HELD_LINK_DELAY_MS = 300;
 
+/** Browser tab title: the screen's own title beside the brand. */
+const DOCUMENT_TITLE = {
+  formatter: (options?: { title?: string }) => (options?.title ? `${options.title} · Velunto` : 'Velunto'),
+};
+
 type SavedNavigation = { status: AuthStatus; state: NavigationState };
 
 /** The last navigation state and the status it was taken under; kept across rebuilds of the tree. */
@@ -184,6 +189,7 @@ export function Shell() {
           theme={navigationTheme()}
           initialState={initialState}
           onStateChange={onStateChange}
+          documentTitle={DOCUMENT_TITLE}
         >
           <RootNavigator />
         </NavigationContainer>

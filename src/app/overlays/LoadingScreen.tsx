@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { C, F, themed } from '../../ui/theme';
-import { LoadingAvatar } from '../../ui/art';
+import { LOADING_PICTURE } from './loadingPicture';
 import { useNativeDriver } from './motion';
 
 export type LoadingScreenProps = {
@@ -67,12 +67,12 @@ export function LoadingScreen({ message = 'Loading…' }: LoadingScreenProps) {
       accessibilityLabel="Velunto is loading"
       testID="loading-overlay"
     >
-      <Animated.View
+      <Animated.Image
         testID="loading-picture"
+        source={LOADING_PICTURE}
+        resizeMode="contain"
         style={[size, { opacity: entrance, transform: [{ translateY: float }, { scale }] }]}
-      >
-        <LoadingAvatar width={size.width} height={size.height} />
-      </Animated.View>
+      />
       <ActivityIndicator size="small" color={C.greenText} style={styles.spinner} />
       {message ? <Text style={styles.message}>{message}</Text> : null}
     </View>

@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../ui/kit';
 import { C, F, themed } from '../../ui/theme';
-import { LoadingAvatar } from '../../ui/art';
+import { LOADING_PICTURE } from './loadingPicture';
 
 export type OfflineScreenProps = {
   /** Set: the phone has no connection; unset: the app could not open for another reason. */
@@ -14,7 +14,7 @@ export type OfflineScreenProps = {
 export function OfflineScreen({ offline, onRetry }: OfflineScreenProps) {
   return (
     <View style={styles.cover} testID="offline-overlay">
-      <LoadingAvatar width={140} height={140} style={styles.picture} />
+      <Image source={LOADING_PICTURE} resizeMode="contain" style={styles.picture} />
       <Text style={styles.title} accessibilityRole="header">
         {offline ? 'You are offline' : 'Something went wrong'}
       </Text>
@@ -36,7 +36,7 @@ const styles = themed(() => ({
     justifyContent: 'center',
     padding: 28,
   },
-  picture: { opacity: 0.9 },
+  picture: { width: 140, height: 140, opacity: 0.9 },
   title: { marginTop: 18, fontFamily: F.black, fontSize: 22, color: C.ink, textAlign: 'center' },
   text: {
     marginTop: 8,
