@@ -88,6 +88,10 @@ describe('apply-task.php', () => {
     const [push] = listPushOutbox(t.site.ctx.db, { userId: maryId, limit: 1 });
     expect(push).toMatchObject({ kind: 'application', url: `view-notification?ref=${res.body.application_id}` });
 
+    const files = (await page(maria, `ref=${res.body.application_id}`)).body.application.files;
+    expect(files).toEqual([{ url: expect.stringMatching(/^uploads\/work\/[0-9a-f]+\.png$/), name: 'work.png', kind: 'Image' }]);
+    expect((await fetch(`${t.url}/${files[0].url}`)).status).toBe(200);
+
     const again = await apply(jose, taskId);
     expect(again.status).toBe(409);
     const task = (await apiGet<TaskPageReply>(jose, 'fetchfolder/browse-tasks.php', { task: taskId })).body.items[0];

@@ -97,7 +97,8 @@ const applications: RouteModule = (app, ctx) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
     const form = await readMultipart(req, {
-      area: 'applications',
+      // Photos of earlier work, like a provider's work samples: served from the public "work" area.
+      area: 'work',
       files: { 'attachments[]': { max: MAX_ATTACHMENTS, kind: 'image' } },
     });
     const fail = (status: number, message: string, extra: Record<string, unknown> = {}) => {
