@@ -69,13 +69,21 @@ test.describe('the login form', () => {
     expect(loginRequests).toBe(0);
   });
 
-  test('a wrong password shows the site’s own message and keeps what was typed', async ({ page }) => {
+  test('a wrong password, sent from the keyboard, shows the site’s own message and keeps what was typed', async ({
+    page,
+  }) => {
+    const form = loginForm(page);
     const refusal = page.waitForResponse((reply) => reply.url().includes('login-process.php'));
-    await logIn(page, DEMO_CUSTOMER, 'not-the-password');
+    // Enter in the identity field moves on to the password; Enter there sends the form.
+    await form.identity.fill(DEMO_CUSTOMER);
+    await form.identity.press('Enter');
+    await expect(form.password).toBeFocused();
+    await expect(form.password).toHaveAttribute('type', 'password');
+    await page.keyboard.type('not-the-password');
+    await page.keyboard.press('Enter');
     const reply = await refusal;
     const siteMessage = String(((await reply.json()) as { message?: unknown }).message ?? '');
     expect(siteMessage).not.toBe('');
-    const form = loginForm(page);
     await expect(form.error).toContainText(siteMessage);
     await expect(form.identity).toHaveValue(DEMO_CUSTOMER);
     await expect(form.submit).toBeEnabled();
@@ -86,6 +94,7 @@ test.describe('the login form', () => {
     await page.getByText('Forgot your password?').click();
     const tab = await opened;
     await tab.waitForURL(/\/forgotpassword(\.php)?$/);
+    await expect(tab.getByRole('heading', { name: 'Forgot your password?' })).toBeVisible();
     await expectLoginScreen(page);
   });
 
