@@ -107,10 +107,10 @@ describe('messages', () => {
     expect([...times].sort()).toEqual(times);
   });
 
-  it('sends a text, trimmed, that both participants then load', async () => {
+  it('sends a text, trimmed and without control characters, that both participants then load', async () => {
     const res = await maria.postForm('api/chat/send-message.php', {
       conversation_genid: conversation,
-      message: '  Salamat po!  ',
+      message: '  Salamat\u0007 po!  ',
     });
     expect(res.status).toBe(200);
     const sent = res.body.message as Message;

@@ -105,7 +105,8 @@ export default (function chatRoutes(app, ctx) {
   }
 
   function sendText(sender: UserRow, conversation: ConversationRow, body: string) {
-    const trimmed = body.trim();
+    // Line breaks and tabs stay; other control characters are dropped.
+    const trimmed = body.replace(/[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/g, '').trim();
     if (!trimmed) throw new HttpError(400, 'Please type a message.');
     if (trimmed.length > MAX_MESSAGE_LENGTH) {
       throw new HttpError(400, `Messages can be up to ${MAX_MESSAGE_LENGTH} characters.`);
