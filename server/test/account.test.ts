@@ -12,7 +12,7 @@ beforeAll(async () => {
 });
 afterAll(() => t?.close());
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- reply records are read field by field
+// `any`: reply records are read field by field, their shapes checked by the assertions.
 type Rec = Record<string, any>;
 const account = (s: Signed, action: string) => s.client.get<Rec>('mobile-api/account.php', { action });
 
@@ -21,12 +21,17 @@ describe('account.php', () => {
     const res = await account(maria, 'my_posts');
     expect(res.status).toBe(200);
     const items: Rec[] = res.body.items;
-    expect(new Set(items.map((i) => i.status))).toEqual(new Set(['review', 'active', 'taken', 'in_progress', 'completed', 'closed']));
+    expect(new Set(items.map((i) => i.status))).toEqual(
+      new Set(['review', 'active', 'taken', 'in_progress', 'completed', 'closed']),
+    );
     const faucet = items.find((i) => i.title === 'Fix a leaking kitchen faucet')!;
     expect(faucet).toMatchObject({ location: 'Quezon City, Metro Manila', budget: 800, status: 'active' });
     expect(faucet.date).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     expect(faucet.applicants.map((a: Rec) => [a.name, a.status])).toEqual(
-      expect.arrayContaining([['Jose Reyes', 'submitted'], ['Bayanihan Home Services', 'under_review']]),
+      expect.arrayContaining([
+        ['Jose Reyes', 'submitted'],
+        ['Bayanihan Home Services', 'under_review'],
+      ]),
     );
     expect(faucet.applicants[0].link).toMatch(/^view-notification\?ref=a_[0-9a-f]+$/);
     // Nobody else's tasks.
@@ -36,14 +41,26 @@ describe('account.php', () => {
 
   it('lists the user’s own applications in every status', async () => {
     const items: Rec[] = (await account(jose, 'my_applications')).body.items;
-    expect(new Set(items.map((i) => i.status))).toEqual(new Set(['submitted', 'under_review', 'accepted', 'rejected']));
-    expect(items[0]).toMatchObject({ id: expect.stringMatching(/^a_/), link: expect.stringMatching(/^application_notif\?ref=a_/), task: { title: expect.any(String) }, owner: { name: expect.any(String) } });
+    expect(new Set(items.map((i) => i.status))).toEqual(
+      new Set(['submitted', 'under_review', 'accepted', 'rejected']),
+    );
+    expect(items[0]).toMatchObject({
+      id: expect.stringMatching(/^a_/),
+      link: expect.stringMatching(/^application_notif\?ref=a_/),
+      task: { title: expect.any(String) },
+      owner: { name: expect.any(String) },
+    });
     expect((await account(maria, 'my_applications')).body.items).toEqual([]);
   });
 
   describe('task_status', () => {
     const set = (s: Signed, taskId: string, status: string, token = s.tokens.task) =>
-      s.client.postForm<Rec>('mobile-api/account.php', { action: 'task_status', task_id: taskId, status, csrf_token: token });
+      s.client.postForm<Rec>('mobile-api/account.php', {
+        action: 'task_status',
+        task_id: taskId,
+        status,
+        csrf_token: token,
+      });
     let posts: Rec[];
     beforeAll(async () => {
       posts = (await account(maria, 'my_posts')).body.items;
@@ -63,13 +80,24 @@ describe('account.php', () => {
       ['a wrong token', (id: string) => set(maria, id, 'closed', 'nope'), 403],
       ['an unknown status', (id: string) => set(maria, id, 'archived'), 422],
       ['the review status itself', (id: string) => set(maria, id, 'review'), 422],
-      ['a guest', (id: string) => new Client(t.url).postForm('mobile-api/account.php', { action: 'task_status', task_id: id, status: 'closed' }), 401],
+      [
+        'a guest',
+        (id: string) =>
+          new Client(t.url).postForm('mobile-api/account.php', {
+            action: 'task_status',
+            task_id: id,
+            status: 'closed',
+          }),
+        401,
+      ],
     ])('refuses %s', async (_name, send, status) => {
       const faucet = posts.find((p) => p.title === 'Fix a leaking kitchen faucet')!;
       const res = await send(faucet.id);
       expect(res.status).toBe(status);
       expect(res.body).toMatchObject({ ok: false, message: expect.any(String) });
-      expect((await account(maria, 'my_posts')).body.items.find((p: Rec) => p.id === faucet.id).status).toBe('active');
+      expect((await account(maria, 'my_posts')).body.items.find((p: Rec) => p.id === faucet.id).status).toBe(
+        'active',
+      );
     });
 
     it('keeps a task under safety review from being opened by its owner', async () => {
@@ -87,7 +115,12 @@ describe('account.php', () => {
 
 describe('the customer profile', () => {
   const save = (s: Signed, fields: Record<string, string>, photo?: boolean) =>
-    s.client.postMultipart('updatefolder/update-seeker-profile.php', fields, photo ? { profile: { name: 'profile.jpg', type: 'image/png', data: PNG_1PX } } : {}, { Accept: '*/*' });
+    s.client.postMultipart(
+      'updatefolder/update-seeker-profile.php',
+      fields,
+      photo ? { profile: { name: 'profile.jpg', type: 'image/png', data: PNG_1PX } } : {},
+      { Accept: '*/*' },
+    );
   const details = {
     firstname: 'Maria',
     lastname: 'Santos',
@@ -103,7 +136,12 @@ describe('the customer profile', () => {
 
   it('reads the profile with its token and no flash', async () => {
     const res = await account(maria, 'profile');
-    expect(res.body).toMatchObject({ ok: true, details: { firstname: 'Maria', lastname: 'Santos', email: 'maria@velunto.test' }, csrf: expect.any(String), flash: null });
+    expect(res.body).toMatchObject({
+      ok: true,
+      details: { firstname: 'Maria', lastname: 'Santos', email: 'maria@velunto.test' },
+      csrf: expect.any(String),
+      flash: null,
+    });
   });
 
   it('saves the full profile, answering with text and a one-time flash', async () => {
@@ -113,19 +151,41 @@ describe('the customer profile', () => {
     expect(res.text).toBe('Your profile has been updated.');
     const after = (await account(maria, 'profile')).body;
     expect(after.flash).toEqual({ type: 'success', message: 'Your profile has been updated.' });
-    expect(after.details).toMatchObject({ contactnumber: '09171234567', baranggay: 'Bagumbayan', complete_address: '12 Mabini St. <b>Blue gate</b>' });
+    expect(after.details).toMatchObject({
+      contactnumber: '09171234567',
+      baranggay: 'Bagumbayan',
+      complete_address: '12 Mabini St. <b>Blue gate</b>',
+    });
     expect(after.complete).toBe(true);
     expect((await account(maria, 'profile')).body.flash).toBeNull();
   });
 
   it.each([
-    ['a blank first name', { firstname: '  ' }, 'First name, last name, contact number, and email are required.'],
-    ['a bad mobile number', { contactnumber: '12345' }, 'Please enter a valid mobile number, e.g. 09171234567.'],
+    [
+      'a blank first name',
+      { firstname: '  ' },
+      'First name, last name, contact number, and email are required.',
+    ],
+    [
+      'a bad mobile number',
+      { contactnumber: '12345' },
+      'Please enter a valid mobile number, e.g. 09171234567.',
+    ],
     ['a bad email', { email: 'maria@' }, 'Please enter a valid email address.'],
-    ['another account’s email', { email: 'jose@velunto.test' }, 'This email address is already used by another account.'],
+    [
+      'another account’s email',
+      { email: 'jose@velunto.test' },
+      'This email address is already used by another account.',
+    ],
   ])('refuses %s through the flash, changing nothing', async (_name, change, message) => {
     const { csrf } = (await account(maria, 'profile')).body;
-    const res = await save(maria, { csrf_token: csrf, action_mode: 'full_profile', ...details, lastname: 'Changed', ...change });
+    const res = await save(maria, {
+      csrf_token: csrf,
+      action_mode: 'full_profile',
+      ...details,
+      lastname: 'Changed',
+      ...change,
+    });
     expect(res.status).toBe(200);
     const after = (await account(maria, 'profile')).body;
     expect(after.flash).toEqual({ type: 'error', message });
@@ -144,9 +204,28 @@ describe('the customer profile', () => {
   });
 
   it.each([
-    ['a wrong token', (s: Signed) => save(s, { csrf_token: 'x', action_mode: 'full_profile', ...details }), 403, 'Your session has expired. Please reload and try again.'],
-    ['a photo-only save without a photo', async (s: Signed) => save(s, { csrf_token: (await account(s, 'profile')).body.csrf, action_mode: 'photo_only' }), 400, 'Please choose a photo.'],
-    ['a guest', () => new Client(t.url).postMultipart('updatefolder/update-seeker-profile.php', { action_mode: 'full_profile' }), 401, 'Please log in to continue.'],
+    [
+      'a wrong token',
+      (s: Signed) => save(s, { csrf_token: 'x', action_mode: 'full_profile', ...details }),
+      403,
+      'Your session has expired. Please reload and try again.',
+    ],
+    [
+      'a photo-only save without a photo',
+      async (s: Signed) =>
+        save(s, { csrf_token: (await account(s, 'profile')).body.csrf, action_mode: 'photo_only' }),
+      400,
+      'Please choose a photo.',
+    ],
+    [
+      'a guest',
+      () =>
+        new Client(t.url).postMultipart('updatefolder/update-seeker-profile.php', {
+          action_mode: 'full_profile',
+        }),
+      401,
+      'Please log in to continue.',
+    ],
   ])('refuses %s with a status and a text body', async (_name, send, status, text) => {
     const res = await send(maria);
     expect(res.status).toBe(status);
@@ -161,9 +240,13 @@ describe('the customer profile', () => {
 });
 
 describe('notifications', () => {
-  type List = { unread_count: number; notifications: { notification_id: number; status: string; url: string; datecreated: string }[] };
+  type List = {
+    unread_count: number;
+    notifications: { notification_id: number; status: string; url: string; datecreated: string }[];
+  };
   const list = async (s: Signed) => (await s.client.get<List>('fetchfolder/fetch-notifications.php')).body;
-  const read = (s: Signed, fields: Record<string, string>) => s.client.postForm<Rec>('updatefolder/read-notification.php', fields);
+  const read = (s: Signed, fields: Record<string, string>) =>
+    s.client.postForm<Rec>('updatefolder/read-notification.php', fields);
 
   it('lists the user’s own notifications, newest first, with links that open app screens', async () => {
     const mine = await list(maria);
@@ -189,7 +272,9 @@ describe('notifications', () => {
     const joseUnread = (await list(jose)).notifications.find((n) => n.status !== 'read')!;
     const foreign = await read(maria, { action: 'one', notification_id: String(joseUnread.notification_id) });
     expect(foreign.status).toBe(404);
-    expect((await list(jose)).notifications.find((n) => n.notification_id === joseUnread.notification_id)!.status).toBe('unread');
+    expect(
+      (await list(jose)).notifications.find((n) => n.notification_id === joseUnread.notification_id)!.status,
+    ).toBe('unread');
 
     expect((await read(maria, { action: 'one', notification_id: 'x' })).status).toBe(400);
     expect((await read(maria, { action: 'some' })).status).toBe(400);

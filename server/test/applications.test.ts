@@ -47,13 +47,24 @@ interface Notice {
   status: string;
 }
 const notices = async (s: Signed) =>
-  (await s.client.get<{ unread_count: number; notifications: Notice[] }>('fetchfolder/fetch-notifications.php')).body;
+  (
+    await s.client.get<{ unread_count: number; notifications: Notice[] }>(
+      'fetchfolder/fetch-notifications.php',
+    )
+  ).body;
 
+type Forms = { t: string; ref: string; csrf: string };
+
+// `any`: reply records are read field by field, their shapes checked by the assertions.
 const page = (s: Signed, query: string, kind = 'view') =>
-  s.client.get<Record<string, any>>(`mobile-api/notification.php?page=${kind}&${query}`); // eslint-disable-line @typescript-eslint/no-explicit-any -- reply records are read field by field
+  s.client.get<Record<string, any>>(`mobile-api/notification.php?page=${kind}&${query}`);
 
 function decide(s: Signed, forms: { t: string; ref: string; csrf: string }, status: string) {
-  return s.client.postForm('updatefolder/update-task-status.php', { t: forms.t, ref: forms.ref, csrf_token: forms.csrf, application_status: status }, { Accept: '*/*' });
+  return s.client.postForm(
+    'updatefolder/update-task-status.php',
+    { t: forms.t, ref: forms.ref, csrf_token: forms.csrf, application_status: status },
+    { Accept: '*/*' },
+  );
 }
 
 describe('apply-task.php', () => {
@@ -64,11 +75,47 @@ describe('apply-task.php', () => {
 
   it.each([
     ['a customer', () => apply(maria, taskId), 403, 'Only service providers can apply to tasks.'],
-    ['a wrong token', () => apply(jose, taskId, { csrf_token: 'x' }), 403, 'Your session has expired. Please reload and try again.'],
+    [
+      'a wrong token',
+      () => apply(jose, taskId, { csrf_token: 'x' }),
+      403,
+      'Your session has expired. Please reload and try again.',
+    ],
     ['an unknown task', () => apply(jose, 'tNoSuchTask'), 404, 'This task is no longer available.'],
-    ['a short cover letter', () => apply(jose, taskId, { cover_letter: '  too short  ' }), 422, 'Please tell the customer a bit about yourself (at least 20 characters).'],
-    ['six attachments', () => apply(jose, taskId, {}, { 'attachments[]': Array.from({ length: 6 }, (_, i) => ({ name: `${i}.png`, type: 'image/png', data: PNG_1PX })) }), 400, 'You can attach at most 5 files.'],
-    ['no session', () => new Client(t.url).postMultipart('insertfolder/apply-task.php', { task_id: taskId, cover_letter: LETTER }), 401, 'Please log in to continue.'],
+    [
+      'a short cover letter',
+      () => apply(jose, taskId, { cover_letter: '  too short  ' }),
+      422,
+      'Please tell the customer a bit about yourself (at least 20 characters).',
+    ],
+    [
+      'six attachments',
+      () =>
+        apply(
+          jose,
+          taskId,
+          {},
+          {
+            'attachments[]': Array.from({ length: 6 }, (_, i) => ({
+              name: `${i}.png`,
+              type: 'image/png',
+              data: PNG_1PX,
+            })),
+          },
+        ),
+      400,
+      'You can attach at most 5 files.',
+    ],
+    [
+      'no session',
+      () =>
+        new Client(t.url).postMultipart('insertfolder/apply-task.php', {
+          task_id: taskId,
+          cover_letter: LETTER,
+        }),
+      401,
+      'Please log in to continue.',
+    ],
   ])('refuses %s', async (_name, send, status, message) => {
     const res = await send();
     expect(res.status).toBe(status);
@@ -77,24 +124,38 @@ describe('apply-task.php', () => {
 
   it('sends one application, notifies the owner with a link to its page and records a push message', async () => {
     const before = (await notices(maria)).unread_count;
-    const res = await apply(jose, taskId, {}, { 'attachments[]': [{ name: 'work.png', type: 'image/png', data: PNG_1PX }] });
+    const res = await apply(
+      jose,
+      taskId,
+      {},
+      { 'attachments[]': [{ name: 'work.png', type: 'image/png', data: PNG_1PX }] },
+    );
     expect(res.status).toBe(200);
     expect(res.body).toMatchObject({ ok: true, message: 'Your application was sent.' });
     const list = await notices(maria);
     expect(list.unread_count).toBe(before + 1);
-    expect(list.notifications[0]).toMatchObject({ status: 'unread', message: 'Jose Reyes applied to your task “Replace a broken door knob”.' });
+    expect(list.notifications[0]).toMatchObject({
+      status: 'unread',
+      message: 'Jose Reyes applied to your task “Replace a broken door knob”.',
+    });
     expect(list.notifications[0].url).toBe(`view-notification?ref=${res.body.application_id}`);
     const maryId = (findUserByEmail(t.site.ctx.db, DEMO.customer) as UserRow).id;
     const [push] = listPushOutbox(t.site.ctx.db, { userId: maryId, limit: 1 });
-    expect(push).toMatchObject({ kind: 'application', url: `view-notification?ref=${res.body.application_id}` });
+    expect(push).toMatchObject({
+      kind: 'application',
+      url: `view-notification?ref=${res.body.application_id}`,
+    });
 
     const files = (await page(maria, `ref=${res.body.application_id}`)).body.application.files;
-    expect(files).toEqual([{ url: expect.stringMatching(/^uploads\/work\/[0-9a-f]+\.png$/), name: 'work.png', kind: 'Image' }]);
+    expect(files).toEqual([
+      { url: expect.stringMatching(/^uploads\/work\/[0-9a-f]+\.png$/), name: 'work.png', kind: 'Image' },
+    ]);
     expect((await fetch(`${t.url}/${files[0].url}`)).status).toBe(200);
 
     const again = await apply(jose, taskId);
     expect(again.status).toBe(409);
-    const task = (await apiGet<TaskPageReply>(jose, 'fetchfolder/browse-tasks.php', { task: taskId })).body.items[0];
+    const task = (await apiGet<TaskPageReply>(jose, 'fetchfolder/browse-tasks.php', { task: taskId })).body
+      .items[0];
     expect(task.applied).toBe(true);
   });
 
@@ -112,7 +173,8 @@ describe('the application page, decisions and ratings', () => {
   let bayanihanApp: string;
   beforeAll(async () => {
     taskId = await postTask(maria, 'Install two wall shelves');
-    joseApp = (await apply(jose, taskId, { cover_letter: `${LETTER} <script>alert(1)</script>` })).body.application_id as string;
+    joseApp = (await apply(jose, taskId, { cover_letter: `${LETTER} <script>alert(1)</script>` })).body
+      .application_id as string;
     bayanihanApp = (await apply(bayanihan, taskId)).body.application_id as string;
   });
 
@@ -126,16 +188,35 @@ describe('the application page, decisions and ratings', () => {
       tone: 'wait',
       step: 0,
       taskTaken: false,
-      task: { title: 'Install two wall shelves', location: 'Pasig City, Metro Manila', budget: 900, taken: false },
-      applicant: { name: 'Jose Reyes', email: 'jose@velunto.test', profile: expect.stringMatching(/^serviceprovider-profileview\?id=u_/) },
+      task: {
+        title: 'Install two wall shelves',
+        location: 'Pasig City, Metro Manila',
+        budget: 900,
+        taken: false,
+      },
+      applicant: {
+        name: 'Jose Reyes',
+        email: 'jose@velunto.test',
+        profile: expect.stringMatching(/^serviceprovider-profileview\?id=u_/),
+      },
       chat: { url: expect.stringMatching(/^chats\?user=u_/) },
       application: { id: joseApp, coverLetter: `${LETTER} <script>alert(1)</script>`, files: [] },
       owner: { name: 'Maria Santos', chat: '' },
       flash: { type: '', message: '' },
     });
-    expect(owner.body.forms).toMatchObject({ t: taskId, ref: joseApp, csrf: expect.any(String), ratingCsrf: expect.any(String) });
+    expect(owner.body.forms).toMatchObject({
+      t: taskId,
+      ref: joseApp,
+      csrf: expect.any(String),
+      ratingCsrf: expect.any(String),
+    });
     const applicant = await page(jose, `ref=${joseApp}`, 'app');
-    expect(applicant.body).toMatchObject({ isOwner: false, forms: { csrf: '', ratingCsrf: '' }, owner: { name: 'Maria Santos', chat: expect.stringMatching(/^chats\?user=/) }, chat: { url: '' } });
+    expect(applicant.body).toMatchObject({
+      isOwner: false,
+      forms: { csrf: '', ratingCsrf: '' },
+      owner: { name: 'Maria Santos', chat: expect.stringMatching(/^chats\?user=/) },
+      chat: { url: '' },
+    });
   });
 
   it.each([
@@ -149,10 +230,25 @@ describe('the application page, decisions and ratings', () => {
   });
 
   it.each([
-    ['the applicant deciding', (f: any) => decide(jose, f, 'accepted'), 403, 'Only the task owner can decide on this application.'], // eslint-disable-line @typescript-eslint/no-explicit-any -- forms record of the reply
-    ['a wrong token', (f: any) => decide(maria, { ...f, csrf: 'x' }, 'accepted'), 403, 'Your session has expired. Please reload and try again.'], // eslint-disable-line @typescript-eslint/no-explicit-any -- forms record of the reply
-    ['an unknown decision', (f: any) => decide(maria, f, 'maybe'), 400, 'Please choose a decision.'], // eslint-disable-line @typescript-eslint/no-explicit-any -- forms record of the reply
-    ['a task token of another task', (f: any) => decide(maria, { ...f, t: 'tOther' }, 'accepted'), 400, 'This application does not belong to that task.'], // eslint-disable-line @typescript-eslint/no-explicit-any -- forms record of the reply
+    [
+      'the applicant deciding',
+      (f: Forms) => decide(jose, f, 'accepted'),
+      403,
+      'Only the task owner can decide on this application.',
+    ],
+    [
+      'a wrong token',
+      (f: Forms) => decide(maria, { ...f, csrf: 'x' }, 'accepted'),
+      403,
+      'Your session has expired. Please reload and try again.',
+    ],
+    ['an unknown decision', (f: Forms) => decide(maria, f, 'maybe'), 400, 'Please choose a decision.'],
+    [
+      'a task token of another task',
+      (f: Forms) => decide(maria, { ...f, t: 'tOther' }, 'accepted'),
+      400,
+      'This application does not belong to that task.',
+    ],
   ])('refuses %s with a status and a text body', async (_name, send, status, body) => {
     const { forms } = (await page(maria, `ref=${joseApp}`)).body;
     const res = await send(forms);
@@ -163,7 +259,12 @@ describe('the application page, decisions and ratings', () => {
 
   it('refuses a rating before the applicant is accepted', async () => {
     const { forms } = (await page(maria, `ref=${joseApp}`)).body;
-    const res = await maria.client.postForm('updatefolder/rate-applicant.php', { csrf_token: forms.ratingCsrf, application_id: joseApp, notification_ref: joseApp, rating: '5' });
+    const res = await maria.client.postForm('updatefolder/rate-applicant.php', {
+      csrf_token: forms.ratingCsrf,
+      application_id: joseApp,
+      notification_ref: joseApp,
+      rating: '5',
+    });
     expect(res.status).toBe(409);
   });
 
@@ -173,13 +274,31 @@ describe('the application page, decisions and ratings', () => {
     expect(res.status).toBe(200);
     expect(res.text).toBe('Decision saved.');
     const after = await page(maria, `ref=${joseApp}`);
-    expect(after.body).toMatchObject({ status: 'accepted', tone: 'ok', step: 2, taskTaken: true, flash: { type: 'success' } });
+    expect(after.body).toMatchObject({
+      status: 'accepted',
+      tone: 'ok',
+      step: 2,
+      taskTaken: true,
+      flash: { type: 'success' },
+    });
     expect((await page(maria, `ref=${joseApp}`)).body.flash).toEqual({ type: '', message: '' });
-    expect((await page(bayanihan, `ref=${bayanihanApp}`)).body).toMatchObject({ status: 'rejected', tone: 'bad' });
-    expect((await notices(jose)).notifications[0]).toMatchObject({ url: `application_notif?ref=${joseApp}`, message: expect.stringContaining('was accepted') });
+    expect((await page(bayanihan, `ref=${bayanihanApp}`)).body).toMatchObject({
+      status: 'rejected',
+      tone: 'bad',
+    });
+    expect((await notices(jose)).notifications[0]).toMatchObject({
+      url: `application_notif?ref=${joseApp}`,
+      message: expect.stringContaining('was accepted'),
+    });
     expect((await notices(bayanihan)).notifications[0].url).toBe(`application_notif?ref=${bayanihanApp}`);
     // The task left the board.
-    expect((await apiGet<TaskPageReply>(bayanihan, 'fetchfolder/browse-tasks.php', { q: 'Install two wall shelves' })).body.total).toBe(0);
+    expect(
+      (
+        await apiGet<TaskPageReply>(bayanihan, 'fetchfolder/browse-tasks.php', {
+          q: 'Install two wall shelves',
+        })
+      ).body.total,
+    ).toBe(0);
     // The other application cannot be accepted now.
     const other = (await page(maria, `ref=${bayanihanApp}`)).body.forms;
     const taken = await decide(maria, other, 'accepted');
@@ -187,7 +306,10 @@ describe('the application page, decisions and ratings', () => {
     expect(taken.text).toBe('This task was already given to someone else.');
 
     await decide(maria, forms, 'submitted');
-    expect((await page(maria, `ref=${bayanihanApp}`)).body).toMatchObject({ status: 'submitted', taskTaken: false });
+    expect((await page(maria, `ref=${bayanihanApp}`)).body).toMatchObject({
+      status: 'submitted',
+      taskTaken: false,
+    });
     await decide(maria, forms, 'accepted');
   });
 
@@ -197,7 +319,12 @@ describe('the application page, decisions and ratings', () => {
     ['half a star', '4.5', 422],
   ])('refuses a rating of %s', async (_name, rating, status) => {
     const { forms } = (await page(maria, `ref=${joseApp}`)).body;
-    const res = await maria.client.postForm('updatefolder/rate-applicant.php', { csrf_token: forms.ratingCsrf, application_id: joseApp, notification_ref: joseApp, rating });
+    const res = await maria.client.postForm('updatefolder/rate-applicant.php', {
+      csrf_token: forms.ratingCsrf,
+      application_id: joseApp,
+      notification_ref: joseApp,
+      rating,
+    });
     expect(res.status).toBe(status);
     expect(res.body).toMatchObject({ ok: false, message: 'Please choose 1 to 5 stars.' });
   });
@@ -206,11 +333,25 @@ describe('the application page, decisions and ratings', () => {
     const before = (await page(maria, `ref=${joseApp}`)).body.applicant.rating;
     const { forms } = (await page(maria, `ref=${joseApp}`)).body;
     const rate = (rating: string) =>
-      maria.client.postForm('updatefolder/rate-applicant.php', { csrf_token: forms.ratingCsrf, application_id: joseApp, notification_ref: forms.ref, rating });
+      maria.client.postForm('updatefolder/rate-applicant.php', {
+        csrf_token: forms.ratingCsrf,
+        application_id: joseApp,
+        notification_ref: forms.ref,
+        rating,
+      });
     expect((await rate('3')).body).toMatchObject({ ok: true, message: expect.any(String) });
     expect((await rate('4')).status).toBe(200);
     const after = (await page(maria, `ref=${joseApp}`)).body.applicant.rating;
     expect(after).toMatchObject({ count: before.count + 1, mine: 4 });
-    expect((await jose.client.postForm('updatefolder/rate-applicant.php', { csrf_token: 'x', application_id: joseApp, notification_ref: joseApp, rating: '5' })).status).toBe(403);
+    expect(
+      (
+        await jose.client.postForm('updatefolder/rate-applicant.php', {
+          csrf_token: 'x',
+          application_id: joseApp,
+          notification_ref: joseApp,
+          rating: '5',
+        })
+      ).status,
+    ).toBe(403);
   });
 });

@@ -11,10 +11,12 @@ beforeAll(async () => {
 });
 afterAll(() => t?.close());
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- reply records are read field by field
+// `any`: reply records are read field by field, their shapes checked by the assertions.
 type Rec = Record<string, any>;
-const list = (c: Client, query: Record<string, string> = {}) => c.get<Rec>('mobile-api/forum.php', { action: 'list', category: 'all', ...query });
-const discussion = (c: Client, id: number | string) => c.get<Rec>('mobile-api/forum.php', { action: 'post', post_id: String(id) });
+const list = (c: Client, query: Record<string, string> = {}) =>
+  c.get<Rec>('mobile-api/forum.php', { action: 'list', category: 'all', ...query });
+const discussion = (c: Client, id: number | string) =>
+  c.get<Rec>('mobile-api/forum.php', { action: 'post', post_id: String(id) });
 
 describe('forum.php', () => {
   it('lists discussions with categories, figures and trending topics', async () => {
@@ -22,9 +24,22 @@ describe('forum.php', () => {
     expect(res.status).toBe(200);
     const { posts, categories, stats, trending } = res.body;
     expect(posts.length).toBeGreaterThan(10);
-    expect(posts[0]).toMatchObject({ id: expect.any(Number), title: expect.any(String), content: expect.any(String), author: expect.any(String), date: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/), category: expect.any(String), replies: expect.any(Number), views: expect.any(Number) });
+    expect(posts[0]).toMatchObject({
+      id: expect.any(Number),
+      title: expect.any(String),
+      content: expect.any(String),
+      author: expect.any(String),
+      date: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
+      category: expect.any(String),
+      replies: expect.any(Number),
+      views: expect.any(Number),
+    });
     expect(categories.reduce((n: number, c: Rec) => n + c.count, 0)).toBe(posts.length);
-    expect(stats).toMatchObject({ members: expect.any(Number), posts: posts.length, replies: expect.any(Number) });
+    expect(stats).toMatchObject({
+      members: expect.any(Number),
+      posts: posts.length,
+      replies: expect.any(Number),
+    });
     expect(trending).toHaveLength(5);
   });
 
@@ -45,7 +60,12 @@ describe('forum.php', () => {
     const a = await discussion(maria.client, first.id);
     expect(a.body.post).toMatchObject({ title: first.title, author: first.author, views: first.views + 1 });
     expect(a.body.replies).toHaveLength(first.replies);
-    expect(a.body.replies[0]).toMatchObject({ id: expect.any(Number), author: expect.any(String), date: expect.any(String), message: expect.any(String) });
+    expect(a.body.replies[0]).toMatchObject({
+      id: expect.any(Number),
+      author: expect.any(String),
+      date: expect.any(String),
+      message: expect.any(String),
+    });
     expect((await discussion(maria.client, first.id)).body.post.views).toBe(first.views + 1);
     expect((await discussion(new Client(t.url), first.id)).body.post.views).toBe(first.views + 2);
   });
@@ -63,33 +83,69 @@ describe('forum.php', () => {
 });
 
 describe('new discussions and replies', () => {
-  const newPost = (c: Client, fields: Record<string, string>) => c.postForm<Rec>('insertfolder/insert-forum-post.php', fields);
-  const reply = (c: Client, fields: Record<string, string>) => c.postForm<Rec>('insertfolder/insert-forum-reply.php', fields);
+  const newPost = (c: Client, fields: Record<string, string>) =>
+    c.postForm<Rec>('insertfolder/insert-forum-post.php', fields);
+  const reply = (c: Client, fields: Record<string, string>) =>
+    c.postForm<Rec>('insertfolder/insert-forum-reply.php', fields);
   let categoryId: string;
   beforeAll(async () => {
     categoryId = String((await list(maria.client)).body.categories[0].id);
   });
 
   it('publishes a discussion under the signed-in user’s own name, keeping typed HTML as text', async () => {
-    const res = await newPost(maria.client, { category_id: categoryId, author_name: 'Somebody Else', title: ' Where to buy <i>cheap</i> tiles? ', content: 'Any shops in QC with good prices & delivery? <script>x</script>' });
-    expect(res.body).toMatchObject({ ok: true, message: 'Your forum post has been published.', id: expect.any(Number) });
+    const res = await newPost(maria.client, {
+      category_id: categoryId,
+      author_name: 'Somebody Else',
+      title: ' Where to buy <i>cheap</i> tiles? ',
+      content: 'Any shops in QC with good prices & delivery? <script>x</script>',
+    });
+    expect(res.body).toMatchObject({
+      ok: true,
+      message: 'Your forum post has been published.',
+      id: expect.any(Number),
+    });
     const shown = (await discussion(maria.client, res.body.id)).body.post;
-    expect(shown).toMatchObject({ author: 'Maria Santos', title: 'Where to buy <i>cheap</i> tiles?', content: 'Any shops in QC with good prices & delivery? <script>x</script>' });
+    expect(shown).toMatchObject({
+      author: 'Maria Santos',
+      title: 'Where to buy <i>cheap</i> tiles?',
+      content: 'Any shops in QC with good prices & delivery? <script>x</script>',
+    });
 
-    const r = await reply(maria.client, { post_id: String(res.body.id), author_name: 'Fake', message: '  Try the depot on Commonwealth.  ' });
+    const r = await reply(maria.client, {
+      post_id: String(res.body.id),
+      author_name: 'Fake',
+      message: '  Try the depot on Commonwealth.  ',
+    });
     expect(r.body).toMatchObject({ ok: true });
     const after = await discussion(maria.client, res.body.id);
-    expect(after.body.replies).toEqual([expect.objectContaining({ author: 'Maria Santos', message: 'Try the depot on Commonwealth.' })]);
+    expect(after.body.replies).toEqual([
+      expect.objectContaining({ author: 'Maria Santos', message: 'Try the depot on Commonwealth.' }),
+    ]);
   });
 
   it.each([
     ['no category', { title: 'A good title', content: 'A good message' }, 'Please choose a category.'],
-    ['a two-letter title', { category_id: 'CAT', title: 'ab', content: 'A good message' }, 'Please write a title and your message.'],
-    ['a blank message', { category_id: 'CAT', title: 'A good title', content: '   ' }, 'Please write a title and your message.'],
-    ['a title over 200 characters', { category_id: 'CAT', title: 'x'.repeat(201), content: 'A good message' }, 'The title can be at most 200 characters.'],
+    [
+      'a two-letter title',
+      { category_id: 'CAT', title: 'ab', content: 'A good message' },
+      'Please write a title and your message.',
+    ],
+    [
+      'a blank message',
+      { category_id: 'CAT', title: 'A good title', content: '   ' },
+      'Please write a title and your message.',
+    ],
+    [
+      'a title over 200 characters',
+      { category_id: 'CAT', title: 'x'.repeat(201), content: 'A good message' },
+      'The title can be at most 200 characters.',
+    ],
   ])('refuses a discussion with %s', async (_name, fields, message) => {
     const before = (await list(maria.client)).body.stats.posts;
-    const res = await newPost(maria.client, Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, v === 'CAT' ? categoryId : v])));
+    const res = await newPost(
+      maria.client,
+      Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, v === 'CAT' ? categoryId : v])),
+    );
     expect(res.status).toBe(422);
     expect(res.body).toMatchObject({ ok: false, message });
     expect((await list(maria.client)).body.stats.posts).toBe(before);
@@ -105,7 +161,10 @@ describe('new discussions and replies', () => {
 
   it('refuses guests', async () => {
     const g = new Client(t.url);
-    expect((await newPost(g, { category_id: categoryId, title: 'A good title', content: 'A good message' })).status).toBe(401);
+    expect(
+      (await newPost(g, { category_id: categoryId, title: 'A good title', content: 'A good message' }))
+        .status,
+    ).toBe(401);
     expect((await reply(g, { post_id: '1', message: 'Hello there' })).status).toBe(401);
   });
 });

@@ -13,22 +13,48 @@ beforeAll(async () => {
 });
 afterAll(() => t?.close());
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- reply records are read field by field
+// `any`: reply records are read field by field, their shapes checked by the assertions.
 type Rec = Record<string, any>;
 const services = (s: Signed, query: Record<string, string | number | undefined>) =>
-  apiGet<{ total: number; page: number; pages: number; items: Rec[] }>(s, 'fetchfolder/fetch-services.php', { format: 'json', include_service_area: '1', ...query });
+  apiGet<{ total: number; page: number; pages: number; items: Rec[] }>(s, 'fetchfolder/fetch-services.php', {
+    format: 'json',
+    include_service_area: '1',
+    ...query,
+  });
 
 describe('home.php', () => {
   it('sends categories with icons, top providers, blog articles and blog categories', async () => {
     const { data } = (await new Client(t.url).get<{ data: Rec }>('mobile-api/home.php')).body;
     expect(data.categories.length).toBeGreaterThanOrEqual(10);
-    expect(data.categories[0]).toEqual({ id: expect.any(String), name: 'Wellness & Lessons', icon: 'school' });
-    expect(data.categories.map((c: Rec) => c.icon)).toEqual(expect.arrayContaining(['party-popper', 'storefront', 'tools', 'car']));
+    expect(data.categories[0]).toEqual({
+      id: expect.any(String),
+      name: 'Wellness & Lessons',
+      icon: 'school',
+    });
+    expect(data.categories.map((c: Rec) => c.icon)).toEqual(
+      expect.arrayContaining(['party-popper', 'storefront', 'tools', 'car']),
+    );
     expect(data.providers.length).toBeGreaterThan(5);
-    expect(data.providers[0]).toMatchObject({ name: expect.any(String), url: expect.stringMatching(/^serviceprovider-profileview\?id=u_/), logo: expect.any(String), rating: expect.any(Number), reviews: expect.any(Number), place: expect.any(String) });
+    expect(data.providers[0]).toMatchObject({
+      name: expect.any(String),
+      url: expect.stringMatching(/^serviceprovider-profileview\?id=u_/),
+      logo: expect.any(String),
+      rating: expect.any(Number),
+      reviews: expect.any(Number),
+      place: expect.any(String),
+    });
     expect(data.blogs.length).toBeGreaterThan(3);
-    expect(data.blogs[0]).toMatchObject({ slug: expect.any(String), title: expect.any(String), category: expect.any(String), categoryId: expect.any(String), publishedAt: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/), cover: expect.stringMatching(/^media\/demo\/blog-/) });
-    expect(data.blogCategories.map((c: Rec) => c.id)).toEqual(expect.arrayContaining([data.blogs[0].categoryId]));
+    expect(data.blogs[0]).toMatchObject({
+      slug: expect.any(String),
+      title: expect.any(String),
+      category: expect.any(String),
+      categoryId: expect.any(String),
+      publishedAt: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
+      cover: expect.stringMatching(/^media\/demo\/blog-/),
+    });
+    expect(data.blogCategories.map((c: Rec) => c.id)).toEqual(
+      expect.arrayContaining([data.blogs[0].categoryId]),
+    );
   });
 });
 
@@ -39,7 +65,16 @@ describe('fetch-services.php', () => {
     expect(res.body.total).toBeGreaterThan(30);
     expect(res.body.items).toHaveLength(10);
     const row = res.body.items[0];
-    expect(row).toMatchObject({ name: expect.any(String), profile: expect.stringMatching(/^serviceprovider-profileview\?id=/), logo: expect.any(String), km: null, category: expect.any(String), place: expect.any(String), specifics: expect.any(Array), service_areas: expect.any(Array) });
+    expect(row).toMatchObject({
+      name: expect.any(String),
+      profile: expect.stringMatching(/^serviceprovider-profileview\?id=/),
+      logo: expect.any(String),
+      km: null,
+      category: expect.any(String),
+      place: expect.any(String),
+      specifics: expect.any(Array),
+      service_areas: expect.any(Array),
+    });
     expect(row.rating === null || typeof row.rating === 'number').toBe(true);
     const oldest = await services(maria, { sort: 'oldest' });
     expect(oldest.body.items[0].name).not.toBe(row.name);
@@ -47,9 +82,21 @@ describe('fetch-services.php', () => {
 
   it.each([
     ['a category id', { category: '7', category_name: 'Plumbing' }, (r: Rec) => r.name === 'Jose Reyes'],
-    ['a keyword that is a category name', { search: 'Events & Creative' }, (r: Rec) => r.category === 'Events & Creative'],
-    ['a keyword in the services', { search: 'aircon cleaning' }, (r: Rec) => r.specifics.includes('Aircon cleaning')],
-    ['a place', { location: 'Cebu City' }, (r: Rec) => /cebu/i.test(r.place) || r.service_areas.some((a: string) => /cebu/i.test(a))],
+    [
+      'a keyword that is a category name',
+      { search: 'Events & Creative' },
+      (r: Rec) => r.category === 'Events & Creative',
+    ],
+    [
+      'a keyword in the services',
+      { search: 'aircon cleaning' },
+      (r: Rec) => r.specifics.includes('Aircon cleaning'),
+    ],
+    [
+      'a place',
+      { location: 'Cebu City' },
+      (r: Rec) => /cebu/i.test(r.place) || r.service_areas.some((a: string) => /cebu/i.test(a)),
+    ],
   ])('filters by %s', async (_name, query, found) => {
     const res = await services(maria, query);
     expect(res.body.total).toBeGreaterThan(0);
@@ -103,7 +150,11 @@ describe('provider.php', () => {
     expect(res.body.services.length).toBeGreaterThan(1);
     expect(res.body.areas[0]).toBe('Makati City');
     expect(res.body.reviewList.length).toBe(res.body.reviews);
-    expect(res.body.reviewList[0]).toMatchObject({ name: expect.any(String), rating: expect.any(Number), ago: expect.any(String) });
+    expect(res.body.reviewList[0]).toMatchObject({
+      name: expect.any(String),
+      rating: expect.any(Number),
+      ago: expect.any(String),
+    });
     expect(res.body.completed).toBeGreaterThanOrEqual(1);
     const mine = await profile(jose, id);
     expect(mine.body).toMatchObject({ own: true, message: '' });
@@ -122,20 +173,29 @@ describe('provider.php', () => {
 
 describe('blog and pictures', () => {
   it('sends an article’s title and HTML body by slug', async () => {
-    const res = await new Client(t.url).get<Rec>('fetchfolder/home-blog-content.php', { slug: 'rainy-season-home-checklist' });
+    const res = await new Client(t.url).get<Rec>('fetchfolder/home-blog-content.php', {
+      slug: 'rainy-season-home-checklist',
+    });
     expect(res.body).toMatchObject({ ok: true, title: 'Your rainy season home checklist' });
     expect(res.body.content).toContain('<h2>');
     expect(res.body.content).toContain('<img src="media/demo/');
-    expect((await new Client(t.url).get('fetchfolder/home-blog-content.php', { slug: 'nope' })).status).toBe(404);
-    expect((await new Client(t.url).get('fetchfolder/home-blog-content.php', { slug: '../x' })).status).toBe(400);
+    expect((await new Client(t.url).get('fetchfolder/home-blog-content.php', { slug: 'nope' })).status).toBe(
+      404,
+    );
+    expect((await new Client(t.url).get('fetchfolder/home-blog-content.php', { slug: '../x' })).status).toBe(
+      400,
+    );
   });
 
-  it.each(['task-3-7.svg', 'logo-210-BR.svg', 'avatar-5-A.svg', 'work-120-2.svg', 'blog-140-2.svg'])('draws %s', async (file) => {
-    const res = await fetch(`${t.url}/media/demo/${file}`);
-    expect(res.status).toBe(200);
-    expect(res.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
-    expect(await res.text()).toMatch(/^<\?xml[^>]*><svg /);
-  });
+  it.each(['task-3-7.svg', 'logo-210-BR.svg', 'avatar-5-A.svg', 'work-120-2.svg', 'blog-140-2.svg'])(
+    'draws %s',
+    async (file) => {
+      const res = await fetch(`${t.url}/media/demo/${file}`);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+      expect(await res.text()).toMatch(/^<\?xml[^>]*><svg /);
+    },
+  );
 
   it.each(['logo-1-<b>.svg', 'task-1-1.png', 'logo-400-AB.svg', 'x.svg'])('refuses %s', async (file) => {
     expect((await fetch(`${t.url}/media/demo/${encodeURIComponent(file)}`)).status).toBe(404);

@@ -25,7 +25,25 @@ describe('browse-tasks.php', () => {
     expect(res.body.items).toHaveLength(10);
     const item = res.body.items[0];
     expect(Object.keys(item).sort()).toEqual(
-      ['applied', 'budget', 'categories', 'chat_url', 'date', 'details', 'id', 'km', 'location', 'own', 'owner', 'photos', 'place', 'posted', 'profile_url', 'status', 'title'].sort(),
+      [
+        'applied',
+        'budget',
+        'categories',
+        'chat_url',
+        'date',
+        'details',
+        'id',
+        'km',
+        'location',
+        'own',
+        'owner',
+        'photos',
+        'place',
+        'posted',
+        'profile_url',
+        'status',
+        'title',
+      ].sort(),
     );
     expect(item.posted).toMatch(/ago$|^just now$|^yesterday$/);
     expect(item.status).toBe('active');
@@ -36,7 +54,11 @@ describe('browse-tasks.php', () => {
   it('computes applied, own, chat and profile links for the viewer', async () => {
     const mine = await browse(maria, { q: 'leaking kitchen faucet' });
     const faucet = mine.body.items.find((i) => i.own);
-    expect(faucet).toMatchObject({ own: true, chat_url: '', owner: { name: 'Maria Santos', type: 'Customer' } });
+    expect(faucet).toMatchObject({
+      own: true,
+      chat_url: '',
+      owner: { name: 'Maria Santos', type: 'Customer' },
+    });
     const asJose = await browse(jose, { task: faucet!.id });
     expect(asJose.body.items).toHaveLength(1);
     expect(asJose.body.items[0]).toMatchObject({ own: false, applied: true, profile_url: '' });
@@ -47,7 +69,11 @@ describe('browse-tasks.php', () => {
   });
 
   it.each([
-    ['keyword in title or details', { q: 'mango tree' }, (i: TaskPageReply['items'][0]) => /mango tree/i.test(i.title + i.details)],
+    [
+      'keyword in title or details',
+      { q: 'mango tree' },
+      (i: TaskPageReply['items'][0]) => /mango tree/i.test(i.title + i.details),
+    ],
     ['place text', { loc: 'Cebu' }, (i: TaskPageReply['items'][0]) => /cebu/i.test(i.location)],
     ['category', { 'cat[]': '7' }, (i: TaskPageReply['items'][0]) => i.categories.some((c) => c.id === '7')],
   ])('filters by %s', async (_name, query, test) => {
@@ -76,7 +102,11 @@ describe('browse-tasks.php', () => {
 
   it.each([
     ['no token header', (s: Signed) => s.client.get('fetchfolder/browse-tasks.php'), 403],
-    ['a wrong token', (s: Signed) => s.client.get('fetchfolder/browse-tasks.php', {}, { 'X-VL-Request-Token': 'nope' }), 403],
+    [
+      'a wrong token',
+      (s: Signed) => s.client.get('fetchfolder/browse-tasks.php', {}, { 'X-VL-Request-Token': 'nope' }),
+      403,
+    ],
     ['an unknown sort', (s: Signed) => browse(s, { sort: 'cheapest' }), 400],
     ['a page that is not a number', (s: Signed) => browse(s, { page: 'x' }), 400],
   ])('refuses %s', async (_name, send, status) => {
@@ -103,33 +133,71 @@ describe('insertfolder/task.php', () => {
     longitude: '',
   };
   const post = (s: Signed, fields: Record<string, string>, files = {}) =>
-    s.client.postMultipart<Record<string, unknown>>('insertfolder/task.php', { csrf_token: s.tokens.task, ...fields }, files);
+    s.client.postMultipart<Record<string, unknown>>(
+      'insertfolder/task.php',
+      { csrf_token: s.tokens.task, ...fields },
+      files,
+    );
 
   it.each([
     ['serviceTitle', { serviceTitle: ' ab ' }, 'Please enter at least 3 characters.'],
     ['serviceTitle', { serviceTitle: 'x'.repeat(121) }, 'Please keep the title to 120 characters or fewer.'],
-    ['serviceDetails', { serviceDetails: '14 characters!' }, 'Please describe the task (at least 15 characters).'],
+    [
+      'serviceDetails',
+      { serviceDetails: '14 characters!' },
+      'Please describe the task (at least 15 characters).',
+    ],
     ['location', { location: '' }, 'Please choose your city or municipality from the list.'],
     ['location', { location: 'Atlantis, Nowhere' }, 'Please choose your city or municipality from the list.'],
     ['budget', { budget: '0' }, 'Enter a valid amount.'],
     ['budget', { budget: '1.234' }, 'Enter a valid amount.'],
     ['budget', { budget: '.' }, 'Enter a valid amount.'],
-    ['location', { latitude: '14.6', longitude: '' }, 'We could not read your position. Please choose your city from the list.'],
+    [
+      'location',
+      { latitude: '14.6', longitude: '' },
+      'We could not read your position. Please choose your city from the list.',
+    ],
   ])('refuses a bad %s (%j) with field and message, storing nothing', async (field, change, message) => {
-    const before = (await maria.client.get<{ items: unknown[] }>('mobile-api/account.php', { action: 'my_posts' })).body.items.length;
+    const before = (
+      await maria.client.get<{ items: unknown[] }>('mobile-api/account.php', { action: 'my_posts' })
+    ).body.items.length;
     const res = await post(maria, { ...good, ...change });
     expect(res.status).toBe(422);
     expect(res.body).toEqual({ ok: false, field, message });
-    const after = (await maria.client.get<{ items: unknown[] }>('mobile-api/account.php', { action: 'my_posts' })).body.items.length;
+    const after = (
+      await maria.client.get<{ items: unknown[] }>('mobile-api/account.php', { action: 'my_posts' })
+    ).body.items.length;
     expect(after).toBe(before);
   });
 
   it.each([
     ['without a session', async () => new Client(t.url).postMultipart('insertfolder/task.php', good), 401],
     ['with a wrong token', async () => post(maria, { ...good, csrf_token: 'wrong' }), 403],
-    ['with three photos', async () => post(maria, good, { 'photos[]': [1, 2, 3].map((i) => ({ name: `p${i}.png`, type: 'image/png', data: PNG_1PX })) }), 400],
-    ['with a file that is not a picture', async () => post(maria, good, { 'photos[]': { name: 'x.jpg', type: 'image/jpeg', data: 'hello' } }), 400],
-    ['with a photo over 5 MiB', async () => post(maria, good, { 'photos[]': { name: 'big.jpg', type: 'image/jpeg', data: Buffer.concat([JPEG_HEADER, Buffer.alloc(5 * 1024 * 1024)]) } }), 413],
+    [
+      'with three photos',
+      async () =>
+        post(maria, good, {
+          'photos[]': [1, 2, 3].map((i) => ({ name: `p${i}.png`, type: 'image/png', data: PNG_1PX })),
+        }),
+      400,
+    ],
+    [
+      'with a file that is not a picture',
+      async () => post(maria, good, { 'photos[]': { name: 'x.jpg', type: 'image/jpeg', data: 'hello' } }),
+      400,
+    ],
+    [
+      'with a photo over 5 MiB',
+      async () =>
+        post(maria, good, {
+          'photos[]': {
+            name: 'big.jpg',
+            type: 'image/jpeg',
+            data: Buffer.concat([JPEG_HEADER, Buffer.alloc(5 * 1024 * 1024)]),
+          },
+        }),
+      413,
+    ],
   ])('refuses a post %s', async (_name, send, status) => {
     const res = await send();
     expect(res.status).toBe(status);
@@ -137,25 +205,50 @@ describe('insertfolder/task.php', () => {
   });
 
   it('posts a live task with photos and tells nearby matching providers, nearest first', async () => {
-    const res = await post(maria, { ...good, latitude: '14.676000', longitude: '121.043700' }, {
-      'photos[]': [{ name: 'a.png', type: 'image/png', data: PNG_1PX }, { name: 'b.jpg', type: 'image/jpeg', data: JPEG_HEADER }],
-    });
+    const res = await post(
+      maria,
+      { ...good, latitude: '14.676000', longitude: '121.043700' },
+      {
+        'photos[]': [
+          { name: 'a.png', type: 'image/png', data: PNG_1PX },
+          { name: 'b.jpg', type: 'image/jpeg', data: JPEG_HEADER },
+        ],
+      },
+    );
     expect(res.status).toBe(200);
-    expect(res.body).toMatchObject({ ok: true, review: false, scope: 'nearby', matched: expect.arrayContaining(['Plumbing']) });
+    expect(res.body).toMatchObject({
+      ok: true,
+      review: false,
+      scope: 'nearby',
+      matched: expect.arrayContaining(['Plumbing']),
+    });
     expect(res.body.notified).toBeGreaterThan(0);
     expect(res.body.nearest_km).toEqual(expect.any(Number));
     const token = res.body.task_id as string;
     const shown = (await browse(jose, { task: token })).body.items[0];
-    expect(shown).toMatchObject({ title: good.serviceTitle, budget: 1500.5, place: 'Quezon City', status: 'active' });
+    expect(shown).toMatchObject({
+      title: good.serviceTitle,
+      budget: 1500.5,
+      place: 'Quezon City',
+      status: 'active',
+    });
     expect(shown.photos).toHaveLength(2);
     expect(shown.photos[0]).toMatch(/^uploads\/tasks\/[0-9a-f]+\.png$/);
     // Jose (plumbing, Makati) is among the nearby providers; his notice links to the task.
-    const notices = await jose.client.get<{ notifications: { url: string }[] }>('fetchfolder/fetch-notifications.php');
+    const notices = await jose.client.get<{ notifications: { url: string }[] }>(
+      'fetchfolder/fetch-notifications.php',
+    );
     expect(notices.body.notifications[0].url).toBe(`browse-task?task=${token}`);
   });
 
   it('matches by category when no position is known', async () => {
-    const res = await post(jose, { ...good, serviceTitle: 'Groom my two shih tzus', serviceDetails: 'Two small dogs need a bath, haircut and nail trim.', location: 'Davao City, Davao del Sur', budget: '' });
+    const res = await post(jose, {
+      ...good,
+      serviceTitle: 'Groom my two shih tzus',
+      serviceDetails: 'Two small dogs need a bath, haircut and nail trim.',
+      location: 'Davao City, Davao del Sur',
+      budget: '',
+    });
     expect(res.status).toBe(200);
     // Davao City has a known centre, so the task still gets a position and nearby providers first.
     expect(['nearby', 'category']).toContain(res.body.scope);
@@ -165,9 +258,17 @@ describe('insertfolder/task.php', () => {
   });
 
   it('holds a task with an outside link or a request for money up front for review, telling nobody', async () => {
-    for (const details of ['Details on www.example.com before we start the work.', 'Please send the advance payment first before the work.']) {
+    for (const details of [
+      'Details on www.example.com before we start the work.',
+      'Please send the advance payment first before the work.',
+    ]) {
       const res = await post(maria, { ...good, serviceDetails: details });
-      expect(res.body).toMatchObject({ ok: true, review: true, notified: 0, message: 'Your task will be published after a quick safety review.' });
+      expect(res.body).toMatchObject({
+        ok: true,
+        review: true,
+        notified: 0,
+        message: 'Your task will be published after a quick safety review.',
+      });
       expect((await browse(jose, { task: res.body.task_id as string })).body.items).toEqual([]);
     }
   });

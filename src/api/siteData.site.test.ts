@@ -5,6 +5,7 @@
  * The app's own endpoint modules against the local site (server/), signed in as the demo users: the
  * requests they build and the replies they read must agree with what the site serves.
  */
+/* eslint-disable @typescript-eslint/no-require-imports -- the modules load once the site's address is set */
 import type { Site } from '../../server/src/site';
 import type * as ClientModule from './client';
 import type * as SessionModule from './session';
@@ -63,7 +64,11 @@ describe('as the demo freelancer', () => {
     expect(page.items.length).toBe(10);
     expect(Number(page.total)).toBeGreaterThan(100);
     const first = page.items[0];
-    expect(first).toMatchObject({ id: expect.any(String), own: expect.any(Boolean), applied: expect.any(Boolean) });
+    expect(first).toMatchObject({
+      id: expect.any(String),
+      own: expect.any(Boolean),
+      applied: expect.any(Boolean),
+    });
     const token = data.taskTokenFromUrl(`browse-task?task=${first.id}&sort=newest`);
     const again = await data.browseTasks({ task: token });
     expect(again.items.map((t) => t.id)).toEqual([first.id]);
@@ -81,22 +86,33 @@ describe('as the demo freelancer', () => {
     const page = await data.browseTasks({ q: 'mango tree' });
     const task = page.items.find((t) => !t.applied && !t.own)!;
     httpFake.__setFileContent('file:///photo-0.gif', 'GIF89a\u0001\u0000\u0001\u0000');
-    const message = await data.applyToTask(task.id, '  I have trimmed many mango trees safely near roofs.  ', [
-      { uri: 'file:///photo-0.gif', name: 'photo_0.jpg', type: 'image/jpeg' },
-    ]);
+    const message = await data.applyToTask(
+      task.id,
+      '  I have trimmed many mango trees safely near roofs.  ',
+      [{ uri: 'file:///photo-0.gif', name: 'photo_0.jpg', type: 'image/jpeg' }],
+    );
     expect(message).toBe('Your application was sent.');
     const again = await data.browseTasks({ task: task.id });
     expect(again.items[0].applied).toBe(true);
-    await expect(data.applyToTask(task.id, 'Applying a second time to the same task.', [])).rejects.toMatchObject({
+    await expect(
+      data.applyToTask(task.id, 'Applying a second time to the same task.', []),
+    ).rejects.toMatchObject({
       status: 409,
       message: 'You have already applied to this task.',
     });
   });
 
   it('searches providers and opens a profile from its link', async () => {
-    const found = await data.searchProviders<{ name: string; profile: string }>({ search: 'Jose Reyes', category: 'all', sort: 'newest', page: 1 });
+    const found = await data.searchProviders<{ name: string; profile: string }>({
+      search: 'Jose Reyes',
+      category: 'all',
+      sort: 'newest',
+      page: 1,
+    });
     expect(found.items[0].name).toBe('Jose Reyes');
-    const profile = await data.providerProfile<{ name: string; own: boolean; message: string }>(found.items[0].profile);
+    const profile = await data.providerProfile<{ name: string; own: boolean; message: string }>(
+      found.items[0].profile,
+    );
     expect(profile).toMatchObject({ name: 'Jose Reyes', own: true, message: '' });
   });
 
@@ -133,7 +149,9 @@ describe('as the demo customer', () => {
   it('is refused when applying, with the server’s message', async () => {
     const page = await data.browseTasks({});
     const task = page.items.find((t) => !t.own)!;
-    await expect(data.applyToTask(task.id, 'A customer trying to apply to a task.', [])).rejects.toMatchObject({
+    await expect(
+      data.applyToTask(task.id, 'A customer trying to apply to a task.', []),
+    ).rejects.toMatchObject({
       status: 403,
       message: 'Only service providers can apply to tasks.',
     });

@@ -23,7 +23,19 @@ export function saveSeekerDetails(db: Db, userId: number, d: SeekerDetails): voi
     `UPDATE users SET first_name = ?, surname = ?, suffix = ?, contact_number = ?, email = ?, region = ?,
             province = ?, city = ?, barangay = ?, location = ?
       WHERE id = ?`,
-  ).run(d.firstName, d.surname, d.suffix, d.contactNumber, d.email, d.region, d.province, d.city, d.barangay, d.location, userId);
+  ).run(
+    d.firstName,
+    d.surname,
+    d.suffix,
+    d.contactNumber,
+    d.email,
+    d.region,
+    d.province,
+    d.city,
+    d.barangay,
+    d.location,
+    userId,
+  );
 }
 
 export function saveAvatar(db: Db, userId: number, avatar: string): void {

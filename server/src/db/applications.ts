@@ -24,7 +24,14 @@ export interface FileRow {
 
 export function insertApplication(
   db: Db,
-  a: { genid: string; taskId: number; providerId: number; coverLetter: string; status: string; createdAt: string },
+  a: {
+    genid: string;
+    taskId: number;
+    providerId: number;
+    coverLetter: string;
+    status: string;
+    createdAt: string;
+  },
 ): number {
   return Number(
     db
@@ -32,18 +39,15 @@ export function insertApplication(
         `INSERT INTO applications (genid, task_id, provider_id, cover_letter, status, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(a.genid, a.taskId, a.providerId, a.coverLetter, a.status, a.createdAt, a.createdAt).lastInsertRowid,
+      .run(a.genid, a.taskId, a.providerId, a.coverLetter, a.status, a.createdAt, a.createdAt)
+      .lastInsertRowid,
   );
 }
 
 export function addApplicationFile(db: Db, applicationId: number, f: FileRow, sort: number): void {
-  db.prepare('INSERT INTO application_files (application_id, url, name, kind, sort) VALUES (?, ?, ?, ?, ?)').run(
-    applicationId,
-    f.url,
-    f.name,
-    f.kind,
-    sort,
-  );
+  db.prepare(
+    'INSERT INTO application_files (application_id, url, name, kind, sort) VALUES (?, ?, ?, ?, ?)',
+  ).run(applicationId, f.url, f.name, f.kind, sort);
 }
 
 export function applicationFiles(db: Db, applicationId: number): FileRow[] {
@@ -53,22 +57,31 @@ export function applicationFiles(db: Db, applicationId: number): FileRow[] {
 }
 
 export function findApplicationByGenid(db: Db, genid: string): ApplicationRow | null {
-  return (db.prepare('SELECT * FROM applications WHERE genid = ?').get(genid) as ApplicationRow | undefined) ?? null;
+  return (
+    (db.prepare('SELECT * FROM applications WHERE genid = ?').get(genid) as ApplicationRow | undefined) ??
+    null
+  );
 }
 
 export function findApplicationById(db: Db, id: number): ApplicationRow | null {
-  return (db.prepare('SELECT * FROM applications WHERE id = ?').get(id) as ApplicationRow | undefined) ?? null;
+  return (
+    (db.prepare('SELECT * FROM applications WHERE id = ?').get(id) as ApplicationRow | undefined) ?? null
+  );
 }
 
 export function hasApplied(db: Db, taskId: number, providerId: number): boolean {
-  return !!db.prepare('SELECT 1 FROM applications WHERE task_id = ? AND provider_id = ?').get(taskId, providerId);
+  return !!db
+    .prepare('SELECT 1 FROM applications WHERE task_id = ? AND provider_id = ?')
+    .get(taskId, providerId);
 }
 
 export function appliedTaskIds(db: Db, providerId: number): Set<number> {
   return new Set(
-    (db.prepare('SELECT task_id FROM applications WHERE provider_id = ?').all(providerId) as { task_id: number }[]).map(
-      (r) => r.task_id,
-    ),
+    (
+      db.prepare('SELECT task_id FROM applications WHERE provider_id = ?').all(providerId) as {
+        task_id: number;
+      }[]
+    ).map((r) => r.task_id),
   );
 }
 
@@ -121,15 +134,18 @@ export function applicationsByProvider(db: Db, providerId: number): SentApplicat
 }
 
 export function setApplicationStatus(db: Db, id: number, status: string, now: string): void {
-  db.prepare('UPDATE applications SET status = ?, auto_declined_from = NULL, updated_at = ? WHERE id = ?').run(
-    status,
-    now,
-    id,
-  );
+  db.prepare(
+    'UPDATE applications SET status = ?, auto_declined_from = NULL, updated_at = ? WHERE id = ?',
+  ).run(status, now, id);
 }
 
 /** Declines every other still-pending application of the task; returns those declined. */
-export function declineOtherApplicants(db: Db, taskId: number, keepId: number, now: string): ApplicationRow[] {
+export function declineOtherApplicants(
+  db: Db,
+  taskId: number,
+  keepId: number,
+  now: string,
+): ApplicationRow[] {
   const others = db
     .prepare(
       `SELECT * FROM applications WHERE task_id = ? AND id <> ? AND status IN ('submitted', 'under_review')`,

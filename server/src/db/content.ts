@@ -15,16 +15,30 @@ export interface BlogRow {
 }
 
 export function insertBlogCategory(db: Db, name: string, sort: number): number {
-  return Number(db.prepare('INSERT INTO blog_categories (name, sort) VALUES (?, ?)').run(name, sort).lastInsertRowid);
+  return Number(
+    db.prepare('INSERT INTO blog_categories (name, sort) VALUES (?, ?)').run(name, sort).lastInsertRowid,
+  );
 }
 
 export function listBlogCategories(db: Db): { id: number; name: string }[] {
-  return db.prepare('SELECT id, name FROM blog_categories ORDER BY sort, name').all() as { id: number; name: string }[];
+  return db.prepare('SELECT id, name FROM blog_categories ORDER BY sort, name').all() as {
+    id: number;
+    name: string;
+  }[];
 }
 
 export function insertBlog(
   db: Db,
-  b: { slug: string; title: string; categoryId: number | null; cover: string; excerpt: string; content: string; publishedAt: string; status?: string },
+  b: {
+    slug: string;
+    title: string;
+    categoryId: number | null;
+    cover: string;
+    excerpt: string;
+    content: string;
+    publishedAt: string;
+    status?: string;
+  },
 ): number {
   return Number(
     db
@@ -32,8 +46,16 @@ export function insertBlog(
         `INSERT INTO blogs (slug, title, category_id, cover, excerpt, content, status, published_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(b.slug, b.title, b.categoryId, b.cover, b.excerpt, b.content, b.status ?? 'published', b.publishedAt)
-      .lastInsertRowid,
+      .run(
+        b.slug,
+        b.title,
+        b.categoryId,
+        b.cover,
+        b.excerpt,
+        b.content,
+        b.status ?? 'published',
+        b.publishedAt,
+      ).lastInsertRowid,
   );
 }
 
@@ -47,6 +69,7 @@ export function latestBlogs(db: Db, limit: number): BlogRow[] {
 
 export function findPublishedBlog(db: Db, slug: string): BlogRow | null {
   return (
-    (db.prepare(`${BLOG_SELECT} WHERE b.slug = ? AND b.status = 'published'`).get(slug) as BlogRow | undefined) ?? null
+    (db.prepare(`${BLOG_SELECT} WHERE b.slug = ? AND b.status = 'published'`).get(slug) as
+      BlogRow | undefined) ?? null
   );
 }

@@ -15,7 +15,9 @@ export interface ForumPostRow {
 }
 
 export function insertForumCategory(db: Db, name: string, sort: number): number {
-  return Number(db.prepare('INSERT INTO forum_categories (name, sort) VALUES (?, ?)').run(name, sort).lastInsertRowid);
+  return Number(
+    db.prepare('INSERT INTO forum_categories (name, sort) VALUES (?, ?)').run(name, sort).lastInsertRowid,
+  );
 }
 
 export function forumCategories(db: Db): { id: number; name: string; count: number }[] {
@@ -35,7 +37,10 @@ const POST_SELECT = `
   SELECT p.*, c.name AS category, (SELECT COUNT(*) FROM forum_replies r WHERE r.post_id = p.id) AS replies
     FROM forum_posts p JOIN forum_categories c ON c.id = p.category_id`;
 
-export function listForumPosts(db: Db, f: { categoryId: number | null; q: string; limit: number }): ForumPostRow[] {
+export function listForumPosts(
+  db: Db,
+  f: { categoryId: number | null; q: string; limit: number },
+): ForumPostRow[] {
   const where: string[] = [];
   const params: unknown[] = [];
   if (f.categoryId !== null) {
@@ -81,15 +86,28 @@ export function countForumView(db: Db, id: number): void {
   db.prepare('UPDATE forum_posts SET views = views + 1 WHERE id = ?').run(id);
 }
 
-export function forumReplies(db: Db, postId: number): { id: number; author_name: string; message: string; created_at: string }[] {
+export function forumReplies(
+  db: Db,
+  postId: number,
+): { id: number; author_name: string; message: string; created_at: string }[] {
   return db
-    .prepare('SELECT id, author_name, message, created_at FROM forum_replies WHERE post_id = ? ORDER BY created_at, id')
+    .prepare(
+      'SELECT id, author_name, message, created_at FROM forum_replies WHERE post_id = ? ORDER BY created_at, id',
+    )
     .all(postId) as { id: number; author_name: string; message: string; created_at: string }[];
 }
 
 export function insertForumPost(
   db: Db,
-  p: { categoryId: number; userId: number | null; authorName: string; title: string; content: string; views?: number; createdAt: string },
+  p: {
+    categoryId: number;
+    userId: number | null;
+    authorName: string;
+    title: string;
+    content: string;
+    views?: number;
+    createdAt: string;
+  },
 ): number {
   return Number(
     db
@@ -97,7 +115,8 @@ export function insertForumPost(
         `INSERT INTO forum_posts (category_id, user_id, author_name, title, content, views, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(p.categoryId, p.userId, p.authorName, p.title, p.content, p.views ?? 0, p.createdAt).lastInsertRowid,
+      .run(p.categoryId, p.userId, p.authorName, p.title, p.content, p.views ?? 0, p.createdAt)
+      .lastInsertRowid,
   );
 }
 
@@ -107,7 +126,9 @@ export function insertForumReply(
 ): number {
   return Number(
     db
-      .prepare('INSERT INTO forum_replies (post_id, user_id, author_name, message, created_at) VALUES (?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO forum_replies (post_id, user_id, author_name, message, created_at) VALUES (?, ?, ?, ?, ?)',
+      )
       .run(r.postId, r.userId, r.authorName, r.message, r.createdAt).lastInsertRowid,
   );
 }

@@ -14,7 +14,15 @@ export interface NotificationRow {
 
 export function insertNotification(
   db: Db,
-  n: { userId: number; type: string; message: string; url: string; applicationId: number | null; createdAt: string; status?: string },
+  n: {
+    userId: number;
+    type: string;
+    message: string;
+    url: string;
+    applicationId: number | null;
+    createdAt: string;
+    status?: string;
+  },
 ): number {
   return Number(
     db
@@ -22,7 +30,8 @@ export function insertNotification(
         `INSERT INTO notifications (user_id, type, message, url, status, application_id, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(n.userId, n.type, n.message, n.url, n.status ?? 'unread', n.applicationId, n.createdAt).lastInsertRowid,
+      .run(n.userId, n.type, n.message, n.url, n.status ?? 'unread', n.applicationId, n.createdAt)
+      .lastInsertRowid,
   );
 }
 
@@ -34,7 +43,9 @@ export function listNotifications(db: Db, userId: number, limit: number): Notifi
 
 export function unreadCount(db: Db, userId: number): number {
   return (
-    db.prepare("SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND status <> 'read'").get(userId) as {
+    db
+      .prepare("SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND status <> 'read'")
+      .get(userId) as {
       n: number;
     }
   ).n;
@@ -49,8 +60,9 @@ export function markRead(db: Db, userId: number, id: number): boolean {
 }
 
 export function markAllRead(db: Db, userId: number): number {
-  return db.prepare("UPDATE notifications SET status = 'read' WHERE user_id = ? AND status <> 'read'").run(userId)
-    .changes;
+  return db
+    .prepare("UPDATE notifications SET status = 'read' WHERE user_id = ? AND status <> 'read'")
+    .run(userId).changes;
 }
 
 export function markApplicationNoticesRead(db: Db, userId: number, applicationId: number): void {
@@ -60,7 +72,11 @@ export function markApplicationNoticesRead(db: Db, userId: number, applicationId
   );
 }
 
-export function latestApplicationNotice(db: Db, userId: number, applicationId: number): NotificationRow | null {
+export function latestApplicationNotice(
+  db: Db,
+  userId: number,
+  applicationId: number,
+): NotificationRow | null {
   return (
     (db
       .prepare(
@@ -70,7 +86,14 @@ export function latestApplicationNotice(db: Db, userId: number, applicationId: n
   );
 }
 
-export function setFlash(db: Db, userId: number, scope: string, type: string, message: string, now: string): void {
+export function setFlash(
+  db: Db,
+  userId: number,
+  scope: string,
+  type: string,
+  message: string,
+  now: string,
+): void {
   db.prepare(
     `INSERT INTO flashes (user_id, scope, type, message, created_at) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (user_id, scope) DO UPDATE SET type = excluded.type, message = excluded.message,
@@ -80,9 +103,9 @@ export function setFlash(db: Db, userId: number, scope: string, type: string, me
 
 /** Reads and forgets the note of a page. */
 export function takeFlash(db: Db, userId: number, scope: string): { type: string; message: string } | null {
-  const row = db.prepare('SELECT type, message FROM flashes WHERE user_id = ? AND scope = ?').get(userId, scope) as
-    | { type: string; message: string }
-    | undefined;
+  const row = db
+    .prepare('SELECT type, message FROM flashes WHERE user_id = ? AND scope = ?')
+    .get(userId, scope) as { type: string; message: string } | undefined;
   if (!row) return null;
   db.prepare('DELETE FROM flashes WHERE user_id = ? AND scope = ?').run(userId, scope);
   return row;

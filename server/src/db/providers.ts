@@ -74,7 +74,10 @@ export function saveProviderProfile(db: Db, p: ProviderProfileInput): void {
 }
 
 export function addProviderCategory(db: Db, userId: number, categoryId: number): void {
-  db.prepare('INSERT OR IGNORE INTO provider_categories (user_id, category_id) VALUES (?, ?)').run(userId, categoryId);
+  db.prepare('INSERT OR IGNORE INTO provider_categories (user_id, category_id) VALUES (?, ?)').run(
+    userId,
+    categoryId,
+  );
 }
 
 export function addProviderService(db: Db, userId: number, name: string, sort: number): void {
@@ -91,14 +94,9 @@ export function addProviderArea(
   area: { name: string; folded: string; lat: number | null; lng: number | null },
   sort: number,
 ): void {
-  db.prepare('INSERT INTO provider_areas (user_id, name, folded, lat, lng, sort) VALUES (?, ?, ?, ?, ?, ?)').run(
-    userId,
-    area.name,
-    area.folded,
-    area.lat,
-    area.lng,
-    sort,
-  );
+  db.prepare(
+    'INSERT INTO provider_areas (user_id, name, folded, lat, lng, sort) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(userId, area.name, area.folded, area.lat, area.lng, sort);
 }
 
 export interface ReviewInput {
@@ -116,7 +114,16 @@ export function insertReview(db: Db, r: ReviewInput): void {
   db.prepare(
     `INSERT INTO reviews (provider_id, reviewer_id, reviewer_name, reviewer_avatar, application_id, rating, review, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(r.providerId, r.reviewerId, r.reviewerName, r.reviewerAvatar, r.applicationId, r.rating, r.review, r.createdAt);
+  ).run(
+    r.providerId,
+    r.reviewerId,
+    r.reviewerName,
+    r.reviewerAvatar,
+    r.applicationId,
+    r.rating,
+    r.review,
+    r.createdAt,
+  );
 }
 
 /** One rating per application: a second rating of the same application replaces the first. */
@@ -125,13 +132,21 @@ export function saveApplicationRating(db: Db, r: ReviewInput & { applicationId: 
     `INSERT INTO reviews (provider_id, reviewer_id, reviewer_name, reviewer_avatar, application_id, rating, review, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)
      ON CONFLICT (application_id) DO UPDATE SET rating = excluded.rating, created_at = excluded.created_at`,
-  ).run(r.providerId, r.reviewerId, r.reviewerName, r.reviewerAvatar, r.applicationId, r.rating, r.review, r.createdAt);
+  ).run(
+    r.providerId,
+    r.reviewerId,
+    r.reviewerName,
+    r.reviewerAvatar,
+    r.applicationId,
+    r.rating,
+    r.review,
+    r.createdAt,
+  );
 }
 
 export function applicationRating(db: Db, applicationId: number): number {
   const row = db.prepare('SELECT rating FROM reviews WHERE application_id = ?').get(applicationId) as
-    | { rating: number }
-    | undefined;
+    { rating: number } | undefined;
   return row?.rating ?? 0;
 }
 
@@ -196,7 +211,9 @@ export function findProviderById(db: Db, id: number): ProviderListRow | null {
 /** Services of many providers at once, in their order. */
 export function servicesByProvider(db: Db): Map<number, string[]> {
   const map = new Map<number, string[]>();
-  for (const r of db.prepare('SELECT user_id, name FROM provider_services ORDER BY user_id, sort, id').all() as {
+  for (const r of db
+    .prepare('SELECT user_id, name FROM provider_services ORDER BY user_id, sort, id')
+    .all() as {
     user_id: number;
     name: string;
   }[]) {
@@ -269,9 +286,9 @@ export interface ProviderDetail {
 
 export function providerDetail(db: Db, userId: number): ProviderDetail {
   return (
-    (db.prepare('SELECT availability, completed_offset FROM provider_profiles WHERE user_id = ?').get(userId) as
-      | ProviderDetail
-      | undefined) ?? { availability: '', completed_offset: 0 }
+    (db
+      .prepare('SELECT availability, completed_offset FROM provider_profiles WHERE user_id = ?')
+      .get(userId) as ProviderDetail | undefined) ?? { availability: '', completed_offset: 0 }
   );
 }
 

@@ -70,7 +70,10 @@ export function insertTask(db: Db, t: NewTask): number {
 }
 
 export function addTaskCategory(db: Db, taskId: number, categoryId: number): void {
-  db.prepare('INSERT OR IGNORE INTO task_categories (task_id, category_id) VALUES (?, ?)').run(taskId, categoryId);
+  db.prepare('INSERT OR IGNORE INTO task_categories (task_id, category_id) VALUES (?, ?)').run(
+    taskId,
+    categoryId,
+  );
 }
 
 export function addTaskPhoto(db: Db, taskId: number, path: string, sort: number): void {

@@ -42,7 +42,8 @@ export function matchProviders(
       if (task.point) {
         const points: Point[] = [];
         if (isPoint(p.lat, p.lng)) points.push({ lat: p.lat as number, lng: p.lng as number });
-        for (const a of provAreas) if (isPoint(a.lat, a.lng)) points.push({ lat: a.lat as number, lng: a.lng as number });
+        for (const a of provAreas)
+          if (isPoint(a.lat, a.lng)) points.push({ lat: a.lat as number, lng: a.lng as number });
         for (const pt of points) {
           const d = distanceKm(task.point, pt);
           if (km === null || d < km) km = d;

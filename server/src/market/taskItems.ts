@@ -37,7 +37,12 @@ export function taskDistance(t: TaskListRow, from: Point | null): number | null 
   return from && p ? distanceKm(from, p) : null;
 }
 
-export function toTaskItems(db: Db, rows: TaskListRow[], viewer: UserRow | null, from: Point | null): TaskItem[] {
+export function toTaskItems(
+  db: Db,
+  rows: TaskListRow[],
+  viewer: UserRow | null,
+  from: Point | null,
+): TaskItem[] {
   const ids = rows.map((r) => r.id);
   const cats = categoriesOfTasks(db, ids);
   const photos = photosOfTasks(db, ids);

@@ -40,7 +40,9 @@ function profileDetails(u: UserRow) {
 }
 
 function isComplete(u: UserRow): boolean {
-  return [u.first_name, u.surname, u.contact_number, u.email, u.region, u.city, u.barangay].every((v) => v.trim() !== '');
+  return [u.first_name, u.surname, u.contact_number, u.email, u.region, u.city, u.barangay].every(
+    (v) => v.trim() !== '',
+  );
 }
 
 /** Philippine mobile numbers: 09XXXXXXXXX or +639XXXXXXXXX (blanks and dashes allowed). */
@@ -57,9 +59,14 @@ function plainText(reply: FastifyReply, status: number, body: string): FastifyRe
   return reply.code(status).type('text/plain; charset=utf-8').send(body);
 }
 
-type ProfileCheck = { ok: true; details: Parameters<typeof saveSeekerDetails>[2] } | { ok: false; message: string };
+type ProfileCheck =
+  { ok: true; details: Parameters<typeof saveSeekerDetails>[2] } | { ok: false; message: string };
 
-function checkProfileFields(db: Parameters<typeof emailUsedByOther>[0], user: UserRow, f: Record<string, string>): ProfileCheck {
+function checkProfileFields(
+  db: Parameters<typeof emailUsedByOther>[0],
+  user: UserRow,
+  f: Record<string, string>,
+): ProfileCheck {
   const v = (name: string) => cleanText(f[name]).replace(/[ \t]+/g, ' ');
   const first = v('firstname');
   const last = v('lastname');
@@ -68,17 +75,22 @@ function checkProfileFields(db: Parameters<typeof emailUsedByOther>[0], user: Us
   if (!first || !last || !contact || !email) {
     return { ok: false, message: 'First name, last name, contact number, and email are required.' };
   }
-  if (textLength(first) > 60 || textLength(last) > 60) return { ok: false, message: 'Names can be at most 60 characters.' };
+  if (textLength(first) > 60 || textLength(last) > 60)
+    return { ok: false, message: 'Names can be at most 60 characters.' };
   const suffix = v('suffix');
   if (textLength(suffix) > 10) return { ok: false, message: 'The suffix can be at most 10 characters.' };
   const mobile = normaliseMobile(contact);
   if (!mobile) return { ok: false, message: 'Please enter a valid mobile number, e.g. 09171234567.' };
-  if (textLength(email) > 120 || !EMAIL.test(email)) return { ok: false, message: 'Please enter a valid email address.' };
-  if (emailUsedByOther(db, email, user.id)) return { ok: false, message: 'This email address is already used by another account.' };
+  if (textLength(email) > 120 || !EMAIL.test(email))
+    return { ok: false, message: 'Please enter a valid email address.' };
+  if (emailUsedByOther(db, email, user.id))
+    return { ok: false, message: 'This email address is already used by another account.' };
   const place = ['region', 'province', 'city', 'baranggay'].map(v);
-  if (place.some((p) => textLength(p) > 100)) return { ok: false, message: 'Place names can be at most 100 characters.' };
+  if (place.some((p) => textLength(p) > 100))
+    return { ok: false, message: 'Place names can be at most 100 characters.' };
   const address = cleanText(f.complete_address);
-  if (textLength(address) > 255) return { ok: false, message: 'The complete address can be at most 255 characters.' };
+  if (textLength(address) > 255)
+    return { ok: false, message: 'The complete address can be at most 255 characters.' };
   return {
     ok: true,
     details: {
@@ -103,7 +115,10 @@ const account: RouteModule = (app, { db }) => {
     const action = text(fieldsOf(req.query), 'action');
     if (action === 'my_posts') {
       const tasks = listTasksByOwner(db, user.id);
-      const applicants = applicantsOfTasks(db, tasks.map((t) => t.id));
+      const applicants = applicantsOfTasks(
+        db,
+        tasks.map((t) => t.id),
+      );
       return {
         ok: true,
         items: tasks.map((t) => ({
@@ -133,7 +148,12 @@ const account: RouteModule = (app, { db }) => {
           status: a.status,
           date: a.created_at,
           link: applicationUpdateLink(a.genid),
-          task: { title: a.task_title, details: a.task_details, location: a.task_location, budget: a.task_budget },
+          task: {
+            title: a.task_title,
+            details: a.task_details,
+            location: a.task_location,
+            budget: a.task_budget,
+          },
           owner: { name: a.owner_name, avatar: a.owner_avatar },
         })),
       };
@@ -163,9 +183,14 @@ const account: RouteModule = (app, { db }) => {
     // Someone else's task reads as missing.
     if (!task || task.owner_id !== user.id) return refuse(reply, 404, 'This task could not be found.');
     const status = text(f, 'status');
-    if (!OWNER_TASK_STATUSES.includes(status)) return refuse(reply, 422, 'Please choose a valid status.', { field: 'status' });
+    if (!OWNER_TASK_STATUSES.includes(status))
+      return refuse(reply, 422, 'Please choose a valid status.', { field: 'status' });
     if (task.status === 'review' && status !== 'closed') {
-      return refuse(reply, 409, 'This task is waiting for a safety review. You can close it, or wait until it is approved.');
+      return refuse(
+        reply,
+        409,
+        'This task is waiting for a safety review. You can close it, or wait until it is approved.',
+      );
     }
     setTaskStatus(db, task.id, status, phTime());
     return { ok: true, message: 'Task status updated.', status };
@@ -175,7 +200,8 @@ const account: RouteModule = (app, { db }) => {
   app.post('/updatefolder/update-seeker-profile.php', async (req: FastifyRequest, reply) => {
     const user = currentUser(req);
     if (!user) return plainText(reply, 401, LOGIN_REQUIRED_MESSAGE);
-    if (user.type !== 'seeker') return plainText(reply, 403, 'Provider profiles are edited on the provider profile page.');
+    if (user.type !== 'seeker')
+      return plainText(reply, 403, 'Provider profiles are edited on the provider profile page.');
     let form: MultipartResult;
     try {
       form = await readMultipart(req, { area: 'avatars', files: { profile: { max: 1, kind: 'image' } } });

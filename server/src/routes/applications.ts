@@ -18,9 +18,21 @@ import {
   type ApplicationRow,
   type ApplicationStatus,
 } from '../db/applications';
-import { latestApplicationNotice, markApplicationNoticesRead, setFlash, takeFlash } from '../db/notifications';
+import {
+  latestApplicationNotice,
+  markApplicationNoticesRead,
+  setFlash,
+  takeFlash,
+} from '../db/notifications';
 import { applicationRating, ratingOf, saveApplicationRating } from '../db/providers';
-import { assignTask, categoriesOfTasks, findTaskById, findTaskByToken, OPEN_STATUSES, type TaskListRow } from '../db/tasks';
+import {
+  assignTask,
+  categoriesOfTasks,
+  findTaskById,
+  findTaskByToken,
+  OPEN_STATUSES,
+  type TaskListRow,
+} from '../db/tasks';
 import { displayNameOf, findUserById, isProviderType, type UserRow } from '../db/users';
 import { refuse } from '../http/replies';
 import { currentUser, requireUser, LOGIN_REQUIRED_MESSAGE } from '../http/session';
@@ -59,18 +71,54 @@ interface StatusWords {
 }
 
 const STATUS_WORDS: Record<string, StatusWords> = {
-  submitted: { tone: 'wait', step: 0, label: 'Submitted', owner: 'Waiting for your decision', applicant: 'Waiting for the customer to review it' },
-  under_review: { tone: 'info', step: 1, label: 'Under review', owner: 'You are reviewing this application', applicant: 'The customer is reviewing your application' },
-  accepted: { tone: 'ok', step: 2, label: 'Accepted', owner: 'You gave this task to this applicant', applicant: 'Congratulations! You got the task.' },
-  rejected: { tone: 'bad', step: 2, label: 'Not selected', owner: 'You declined this application', applicant: 'The customer chose another applicant this time.' },
+  submitted: {
+    tone: 'wait',
+    step: 0,
+    label: 'Submitted',
+    owner: 'Waiting for your decision',
+    applicant: 'Waiting for the customer to review it',
+  },
+  under_review: {
+    tone: 'info',
+    step: 1,
+    label: 'Under review',
+    owner: 'You are reviewing this application',
+    applicant: 'The customer is reviewing your application',
+  },
+  accepted: {
+    tone: 'ok',
+    step: 2,
+    label: 'Accepted',
+    owner: 'You gave this task to this applicant',
+    applicant: 'Congratulations! You got the task.',
+  },
+  rejected: {
+    tone: 'bad',
+    step: 2,
+    label: 'Not selected',
+    owner: 'You declined this application',
+    applicant: 'The customer chose another applicant this time.',
+  },
 };
 
 /** What the applicant is told when the owner decides. */
 const DECISION_NOTICES: Record<ApplicationStatus, (title: string) => { title: string; message: string }> = {
-  submitted: (t) => ({ title: 'Application update', message: `Your application for “${t}” is back to submitted.` }),
-  under_review: (t) => ({ title: 'Application under review', message: `The customer is reviewing your application for “${t}”.` }),
-  accepted: (t) => ({ title: 'You got the task!', message: `Your application for “${t}” was accepted. Message the customer to agree on the details.` }),
-  rejected: (t) => ({ title: 'Application update', message: `Your application for “${t}” was not selected this time.` }),
+  submitted: (t) => ({
+    title: 'Application update',
+    message: `Your application for “${t}” is back to submitted.`,
+  }),
+  under_review: (t) => ({
+    title: 'Application under review',
+    message: `The customer is reviewing your application for “${t}”.`,
+  }),
+  accepted: (t) => ({
+    title: 'You got the task!',
+    message: `Your application for “${t}” was accepted. Message the customer to agree on the details.`,
+  }),
+  rejected: (t) => ({
+    title: 'Application update',
+    message: `Your application for “${t}” was not selected this time.`,
+  }),
 };
 
 interface Loaded {
@@ -117,10 +165,14 @@ const applications: RouteModule = (app, ctx) => {
     if (hasApplied(db, task.id, user.id)) return fail(409, 'You have already applied to this task.');
     const letter = cleanText(f.cover_letter);
     if (textLength(letter) < COVER_LETTER_MIN) {
-      return fail(422, 'Please tell the customer a bit about yourself (at least 20 characters).', { field: 'cover_letter' });
+      return fail(422, 'Please tell the customer a bit about yourself (at least 20 characters).', {
+        field: 'cover_letter',
+      });
     }
     if (textLength(letter) > COVER_LETTER_MAX) {
-      return fail(422, 'Please keep your cover letter to 5000 characters or fewer.', { field: 'cover_letter' });
+      return fail(422, 'Please keep your cover letter to 5000 characters or fewer.', {
+        field: 'cover_letter',
+      });
     }
 
     const genid = newApplicationId();
@@ -171,7 +223,13 @@ const applications: RouteModule = (app, ctx) => {
       return refuse(reply, 403, 'You do not have access to this application.');
     }
 
-    const words = STATUS_WORDS[application.status] ?? { tone: 'wait', step: 0, label: application.status, owner: '', applicant: '' };
+    const words = STATUS_WORDS[application.status] ?? {
+      tone: 'wait',
+      step: 0,
+      label: application.status,
+      owner: '',
+      applicant: '',
+    };
     const applicantName = displayNameOf(applicant);
     const notice = latestApplicationNotice(db, user.id, application.id);
     markApplicationNoticesRead(db, user.id, application.id);
@@ -242,17 +300,26 @@ const applications: RouteModule = (app, ctx) => {
     const loaded = loadApplication(db, text(f, 'ref'));
     if (!loaded) return plainText(reply, 404, APPLICATION_GONE);
     const { app: application, task, applicant } = loaded;
-    if (task.owner_id !== user.id) return plainText(reply, 403, 'Only the task owner can decide on this application.');
+    if (task.owner_id !== user.id)
+      return plainText(reply, 403, 'Only the task owner can decide on this application.');
     if (!checkPageToken(req, decisionPurpose(application.genid), text(f, 'csrf_token'))) {
       return plainText(reply, 403, TOKEN_EXPIRED_MESSAGE);
     }
-    if (text(f, 't') !== task.token) return plainText(reply, 400, 'This application does not belong to that task.');
+    if (text(f, 't') !== task.token)
+      return plainText(reply, 400, 'This application does not belong to that task.');
     const status = text(f, 'application_status') as ApplicationStatus;
     if (!(APPLICATION_STATUSES as readonly string[]).includes(status)) {
       return plainText(reply, 400, 'Please choose a decision.');
     }
     if (status === application.status) {
-      setFlash(db, user.id, flashScope(application.genid), 'info', 'Nothing changed: the application already has this status.', phTime());
+      setFlash(
+        db,
+        user.id,
+        flashScope(application.genid),
+        'info',
+        'Nothing changed: the application already has this status.',
+        phTime(),
+      );
       return plainText(reply, 200, 'Nothing changed.');
     }
     if (status === 'accepted') {
@@ -300,7 +367,14 @@ const applications: RouteModule = (app, ctx) => {
         applicationId: other.id,
       });
     }
-    setFlash(db, user.id, flashScope(application.genid), 'success', `Decision saved. ${displayNameOf(applicant)} has been notified.`, now);
+    setFlash(
+      db,
+      user.id,
+      flashScope(application.genid),
+      'success',
+      `Decision saved. ${displayNameOf(applicant)} has been notified.`,
+      now,
+    );
     return plainText(reply, 200, 'Decision saved.');
   });
 
@@ -335,7 +409,11 @@ const applications: RouteModule = (app, ctx) => {
       createdAt: phTime(),
     });
     const summary = ratingOf(db, applicant.id);
-    return { ok: true, message: 'Thank you! Your rating was saved.', rating: { average: summary.average ?? 0, count: summary.count } };
+    return {
+      ok: true,
+      message: 'Thank you! Your rating was saved.',
+      rating: { average: summary.average ?? 0, count: summary.count },
+    };
   });
 };
 

@@ -105,7 +105,9 @@ const forum: RouteModule = (app, { db }) => {
     const title = cleanText(text(f, 'title')).replace(/\s+/g, ' ');
     const content = cleanText(text(f, 'content'));
     if (textLength(title) < FORUM_LIMITS.titleMin || textLength(content) < FORUM_LIMITS.contentMin) {
-      return refuse(reply, 422, 'Please write a title and your message.', { field: textLength(title) < 3 ? 'title' : 'content' });
+      return refuse(reply, 422, 'Please write a title and your message.', {
+        field: textLength(title) < 3 ? 'title' : 'content',
+      });
     }
     if (textLength(title) > FORUM_LIMITS.titleMax) {
       return refuse(reply, 422, 'The title can be at most 200 characters.', { field: 'title' });
@@ -113,7 +115,14 @@ const forum: RouteModule = (app, { db }) => {
     if (textLength(content) > FORUM_LIMITS.contentMax) {
       return refuse(reply, 422, 'The message can be at most 10000 characters.', { field: 'content' });
     }
-    const id = insertForumPost(db, { categoryId, userId: user.id, authorName: displayNameOf(user), title, content, createdAt: phTime() });
+    const id = insertForumPost(db, {
+      categoryId,
+      userId: user.id,
+      authorName: displayNameOf(user),
+      title,
+      content,
+      createdAt: phTime(),
+    });
     return { ok: true, message: 'Your forum post has been published.', id };
   });
 
@@ -122,13 +131,20 @@ const forum: RouteModule = (app, { db }) => {
     if (!user) return reply;
     const f = fieldsOf(req.body);
     const postId = wholeNumber(text(f, 'post_id'));
-    if (postId === null || !findForumPost(db, postId)) return refuse(reply, 404, 'This discussion could not be found.');
+    if (postId === null || !findForumPost(db, postId))
+      return refuse(reply, 404, 'This discussion could not be found.');
     const message = cleanText(text(f, 'message'));
     if (!message) return refuse(reply, 422, 'Please write your reply.', { field: 'message' });
     if (textLength(message) > FORUM_LIMITS.replyMax) {
       return refuse(reply, 422, 'Your reply can be at most 5000 characters.', { field: 'message' });
     }
-    const id = insertForumReply(db, { postId, userId: user.id, authorName: displayNameOf(user), message, createdAt: phTime() });
+    const id = insertForumReply(db, {
+      postId,
+      userId: user.id,
+      authorName: displayNameOf(user),
+      message,
+      createdAt: phTime(),
+    });
     return { ok: true, message: 'Your reply was posted.', id };
   });
 };

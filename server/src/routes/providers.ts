@@ -40,7 +40,8 @@ function providerKm(p: ProviderListRow, areas: AreaRow[], from: Point | null): n
   let best: number | null = null;
   const points: Point[] = [];
   if (isPoint(p.lat, p.lng)) points.push({ lat: p.lat as number, lng: p.lng as number });
-  for (const a of areas) if (isPoint(a.lat, a.lng)) points.push({ lat: a.lat as number, lng: a.lng as number });
+  for (const a of areas)
+    if (isPoint(a.lat, a.lng)) points.push({ lat: a.lat as number, lng: a.lng as number });
   for (const pt of points) {
     const d = distanceKm(from, pt);
     if (best === null || d < best) best = d;
@@ -91,13 +92,16 @@ const providers: RouteModule = (app, { db }) => {
   });
 
   app.get('/fetchfolder/fetch-services.php', async (req, reply) => {
-    if (!checkToken(req, 'api', req.headers['x-vl-request-token'])) return refuse(reply, 403, TOKEN_EXPIRED_MESSAGE);
+    if (!checkToken(req, 'api', req.headers['x-vl-request-token']))
+      return refuse(reply, 403, TOKEN_EXPIRED_MESSAGE);
     const q = fieldsOf(req.query);
-    if ((text(q, 'format') || 'json') !== 'json') return refuse(reply, 400, 'Only the JSON format is served here.');
+    if ((text(q, 'format') || 'json') !== 'json')
+      return refuse(reply, 400, 'Only the JSON format is served here.');
     const keyword = cleanText(text(q, 'search')).slice(0, 100);
     const location = cleanText(text(q, 'location')).slice(0, 120);
     const sort = text(q, 'sort') || 'newest';
-    if (!['newest', 'nearest', 'oldest'].includes(sort)) return refuse(reply, 400, 'Please choose a valid sort order.');
+    if (!['newest', 'nearest', 'oldest'].includes(sort))
+      return refuse(reply, 400, 'Please choose a valid sort order.');
     const pageText = text(q, 'page').trim();
     const wanted = pageText ? wholeNumber(pageText) : 1;
     if (wanted === null) return refuse(reply, 400, 'Please ask for a valid page.');
@@ -129,7 +133,13 @@ const providers: RouteModule = (app, { db }) => {
       const provCats = new Set([...(cats.get(p.id) ?? []), ...(p.category_id ? [p.category_id] : [])]);
       if (categoryId !== null && !provCats.has(categoryId)) return false;
       if (keyword) {
-        const hay = [p.name, p.bio, p.category, ...[...provCats].map((id) => catName.get(id) ?? ''), ...(services.get(p.id) ?? [])]
+        const hay = [
+          p.name,
+          p.bio,
+          p.category,
+          ...[...provCats].map((id) => catName.get(id) ?? ''),
+          ...(services.get(p.id) ?? []),
+        ]
           .join(' \n ')
           .toLowerCase();
         if (!matchesKeyword(hay, keyword)) return false;

@@ -5,7 +5,14 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyReply } from 'fastify';
 import type { RouteModule, SiteContext } from '../context';
-import { addTaskCategory, addTaskPhoto, findTaskByToken, insertTask, searchOpenTasks, type TaskListRow } from '../db/tasks';
+import {
+  addTaskCategory,
+  addTaskPhoto,
+  findTaskByToken,
+  insertTask,
+  searchOpenTasks,
+  type TaskListRow,
+} from '../db/tasks';
 import { categoriesForText } from '../db/categories';
 import { hasApplied } from '../db/applications';
 import type { UserRow } from '../db/users';
@@ -26,7 +33,14 @@ import { userPoint } from '../market/viewer';
 import { phTime } from '../time';
 
 export const TASK_PAGE_SIZE = 10;
-export const POST_LIMITS = { titleMin: 3, titleMax: 120, detailsMin: 15, detailsMax: 1000, photos: 2, photoBytes: 5 * 1024 * 1024 };
+export const POST_LIMITS = {
+  titleMin: 3,
+  titleMax: 120,
+  detailsMin: 15,
+  detailsMax: 1000,
+  photos: 2,
+  photoBytes: 5 * 1024 * 1024,
+};
 const MAX_BUDGET = 10_000_000;
 
 const REVIEW_MESSAGE = 'Your task will be published after a quick safety review.';
@@ -50,7 +64,8 @@ const tasks: RouteModule = (app, ctx) => {
   const { db } = ctx;
 
   app.get('/fetchfolder/browse-tasks.php', async (req, reply) => {
-    if (!checkToken(req, 'api', req.headers['x-vl-request-token'])) return refuse(reply, 403, TOKEN_EXPIRED_MESSAGE);
+    if (!checkToken(req, 'api', req.headers['x-vl-request-token']))
+      return refuse(reply, 403, TOKEN_EXPIRED_MESSAGE);
     const q = fieldsOf(req.query);
     const viewer = currentUser(req);
     const from = userPoint(db, viewer);
@@ -113,8 +128,10 @@ const tasks: RouteModule = (app, ctx) => {
     const location = cleanText(f.location).replace(/\s+/g, ' ');
     const budgetText = cleanText(f.budget).replace(/,/g, '');
     const problem = ((): [string, string] | null => {
-      if (textLength(title) < POST_LIMITS.titleMin) return ['serviceTitle', 'Please enter at least 3 characters.'];
-      if (textLength(title) > POST_LIMITS.titleMax) return ['serviceTitle', 'Please keep the title to 120 characters or fewer.'];
+      if (textLength(title) < POST_LIMITS.titleMin)
+        return ['serviceTitle', 'Please enter at least 3 characters.'];
+      if (textLength(title) > POST_LIMITS.titleMax)
+        return ['serviceTitle', 'Please keep the title to 120 characters or fewer.'];
       if (textLength(details) < POST_LIMITS.detailsMin) {
         return ['serviceDetails', 'Please describe the task (at least 15 characters).'];
       }
@@ -124,7 +141,12 @@ const tasks: RouteModule = (app, ctx) => {
       if (!location || textLength(location) > 200 || !isKnownCity(location)) {
         return ['location', 'Please choose your city or municipality from the list.'];
       }
-      if (budgetText && (!/^\d+(\.\d{1,2})?$/.test(budgetText) || !(Number(budgetText) > 0) || Number(budgetText) > MAX_BUDGET)) {
+      if (
+        budgetText &&
+        (!/^\d+(\.\d{1,2})?$/.test(budgetText) ||
+          !(Number(budgetText) > 0) ||
+          Number(budgetText) > MAX_BUDGET)
+      ) {
         return ['budget', 'Enter a valid amount.'];
       }
       const lat = cleanText(f.latitude);
@@ -164,7 +186,16 @@ const tasks: RouteModule = (app, ctx) => {
     })();
 
     if (reviewReason) {
-      return { ok: true, review: true, message: REVIEW_MESSAGE, task_id: token, notified: 0, scope: 'review', nearest_km: null, matched: categories.map((c) => c.name) };
+      return {
+        ok: true,
+        review: true,
+        message: REVIEW_MESSAGE,
+        task_id: token,
+        notified: 0,
+        scope: 'review',
+        nearest_km: null,
+        matched: categories.map((c) => c.name),
+      };
     }
 
     const match = matchProviders(db, { ownerId: user.id, city: cityPart(location), point, categories });

@@ -14,7 +14,14 @@ import {
   insertReview,
   saveProviderProfile,
 } from '../db/providers';
-import { createUser, displayNameOf, findUserByUsername, listUsersByType, setAvatar, type UserRow } from '../db/users';
+import {
+  createUser,
+  displayNameOf,
+  findUserByUsername,
+  listUsersByType,
+  setAvatar,
+  type UserRow,
+} from '../db/users';
 import { storeUpload } from '../http/uploads';
 import { artPath, hueOf, initialsOf } from '../market/art';
 import { foldPlace } from '../market/geo';
@@ -24,15 +31,33 @@ import { CATEGORY_SEEDS, CITY_SEEDS, type CitySeed } from './catalog';
 import { seededRandom, type Random } from './random';
 
 const EXTRA_FREELANCERS: [string, string][] = [
-  ['Rodel', 'Macaraeg'], ['Jenny', 'Lim'], ['Arvin', 'Sison'], ['Mylene', 'Ocampo'], ['Efren', 'Manalo'],
-  ['Camille', 'Yap'], ['Dondon', 'Bernardo'], ['Shiela', 'Dizon'], ['Ronald', 'Padilla'], ['Aileen', 'Tan'],
-  ['Boyet', 'Salvador'], ['Kaye', 'Villareal'],
+  ['Rodel', 'Macaraeg'],
+  ['Jenny', 'Lim'],
+  ['Arvin', 'Sison'],
+  ['Mylene', 'Ocampo'],
+  ['Efren', 'Manalo'],
+  ['Camille', 'Yap'],
+  ['Dondon', 'Bernardo'],
+  ['Shiela', 'Dizon'],
+  ['Ronald', 'Padilla'],
+  ['Aileen', 'Tan'],
+  ['Boyet', 'Salvador'],
+  ['Kaye', 'Villareal'],
 ];
 
 const EXTRA_BUSINESSES = [
-  'Kusina ni Aling Nena Catering', 'Lakbay Van Rentals', 'Ganda Home Salon', 'TechAyos Computer Services',
-  'Pawsome Pet Grooming', 'Galing Tutorial Center', 'Kahoy Craft Furniture', 'Kislap Events & Lights',
-  'Cebu Bright Cleaners', 'Davao Cool Aircon', 'Iloilo Handy Repairs', 'Baguio Pine Movers',
+  'Kusina ni Aling Nena Catering',
+  'Lakbay Van Rentals',
+  'Ganda Home Salon',
+  'TechAyos Computer Services',
+  'Pawsome Pet Grooming',
+  'Galing Tutorial Center',
+  'Kahoy Craft Furniture',
+  'Kislap Events & Lights',
+  'Cebu Bright Cleaners',
+  'Davao Cool Aircon',
+  'Iloilo Handy Repairs',
+  'Baguio Pine Movers',
 ];
 
 const AVAILABILITY = [
@@ -68,12 +93,26 @@ const BIO_OPENERS = [
 function categoryOfName(name: string, categories: CategoryRow[]): CategoryRow | undefined {
   const lower = name.toLowerCase();
   const words: [string, string][] = [
-    ['clean', 'Cleaning'], ['pest', 'Cleaning'], ['kuryente', 'Electrical'], ['electric', 'Electrical'],
-    ['tubero', 'Plumbing'], ['plumb', 'Plumbing'], ['aircon', 'Aircon Services'], ['paint', 'Repairs & Maintenance'],
-    ['repair', 'Repairs & Maintenance'], ['landscap', 'Gardening & Landscaping'], ['hardin', 'Gardening & Landscaping'],
-    ['mover', 'Moving & Hauling'], ['catering', 'Events & Creative'], ['events', 'Events & Creative'],
-    ['rental', 'Rentals'], ['salon', 'Beauty & Personal Care'], ['computer', 'Computer & Tech Help'],
-    ['pet', 'Pet Care'], ['tutorial', 'Wellness & Lessons'], ['furniture', 'Carpentry & Furniture'],
+    ['clean', 'Cleaning'],
+    ['pest', 'Cleaning'],
+    ['kuryente', 'Electrical'],
+    ['electric', 'Electrical'],
+    ['tubero', 'Plumbing'],
+    ['plumb', 'Plumbing'],
+    ['aircon', 'Aircon Services'],
+    ['paint', 'Repairs & Maintenance'],
+    ['repair', 'Repairs & Maintenance'],
+    ['landscap', 'Gardening & Landscaping'],
+    ['hardin', 'Gardening & Landscaping'],
+    ['mover', 'Moving & Hauling'],
+    ['catering', 'Events & Creative'],
+    ['events', 'Events & Creative'],
+    ['rental', 'Rentals'],
+    ['salon', 'Beauty & Personal Care'],
+    ['computer', 'Computer & Tech Help'],
+    ['pet', 'Pet Care'],
+    ['tutorial', 'Wellness & Lessons'],
+    ['furniture', 'Carpentry & Furniture'],
   ];
   const hit = words.find(([w]) => lower.includes(w));
   return hit ? categories.find((c) => c.name === hit[1]) : undefined;
@@ -108,7 +147,9 @@ export function seedProviders(ctx: SiteContext): void {
         surname: last,
         display_name: `${first} ${last}`,
         contact_number: `0917${String(5000000 + i * 7331).padStart(7, '0')}`,
-        avatar: storeUpload(ctx.settings.dataDir, 'avatars', drawAvatar(300 + i * 13), 'png', { type: 'image/png' }).url,
+        avatar: storeUpload(ctx.settings.dataDir, 'avatars', drawAvatar(300 + i * 13), 'png', {
+          type: 'image/png',
+        }).url,
         city: city.name,
         province: city.province,
         region: city.region,
@@ -120,8 +161,15 @@ export function seedProviders(ctx: SiteContext): void {
       const named = CITY_SEEDS.find((c) => name.toLowerCase().startsWith(c.name.split(' ')[0].toLowerCase()));
       const city = named ?? CITY_SEEDS[(i * 5 + 1) % CITY_SEEDS.length];
       createUser(db, {
-        username: name.toLowerCase().replace(/[^a-z]/g, '').slice(0, 20) + `${i + 70}`,
-        email: `${name.toLowerCase().replace(/[^a-z]/g, '').slice(0, 20)}${i + 70}@velunto.test`,
+        username:
+          name
+            .toLowerCase()
+            .replace(/[^a-z]/g, '')
+            .slice(0, 20) + `${i + 70}`,
+        email: `${name
+          .toLowerCase()
+          .replace(/[^a-z]/g, '')
+          .slice(0, 20)}${i + 70}@velunto.test`,
         password_hash: '!',
         type: 'business',
         first_name: name,
@@ -148,11 +196,18 @@ export function seedProviders(ctx: SiteContext): void {
 
       // Categories: the demo logins get fixed ones; the others by name or in turn.
       let cats: CategoryRow[];
-      if (p.id === jose?.id) cats = [byName('Repairs & Maintenance'), byName('Plumbing'), byName('Electrical')];
+      if (p.id === jose?.id)
+        cats = [byName('Repairs & Maintenance'), byName('Plumbing'), byName('Electrical')];
       else if (p.id === bayanihan?.id) {
-        cats = [byName('Cleaning'), byName('Repairs & Maintenance'), byName('Aircon Services'), byName('Gardening & Landscaping')];
+        cats = [
+          byName('Cleaning'),
+          byName('Repairs & Maintenance'),
+          byName('Aircon Services'),
+          byName('Gardening & Landscaping'),
+        ];
       } else {
-        const primary = (business && categoryOfName(name, categories)) || categories[(index * 4 + 1) % categories.length];
+        const primary =
+          (business && categoryOfName(name, categories)) || categories[(index * 4 + 1) % categories.length];
         cats = [primary];
         if (rng.chance(0.6)) {
           const second = categories[rng.int(0, categories.length - 1)];
@@ -165,12 +220,17 @@ export function seedProviders(ctx: SiteContext): void {
       savePosition(db, p.id, city.lat + jitter(rng), city.lng + jitter(rng));
       const since = p.created_at.slice(0, 4);
       const seeds = cats.map((c) => CATEGORY_SEEDS.find((s) => s.name === c.name)!);
-      const featured = seeds[0].services.slice(0, 3).map((s) => s.toLowerCase()).join(', ');
+      const featured = seeds[0].services
+        .slice(0, 3)
+        .map((s) => s.toLowerCase())
+        .join(', ');
       saveProviderProfile(db, {
         userId: p.id,
         categoryId: cats[0].id,
         bio: `${rng.pick(BIO_OPENERS)} ${since}. ${business ? 'We offer' : 'I offer'} ${featured} in ${city.name} and nearby areas. ${
-          business ? 'Our team brings its own tools and materials list, and gives a written quote before any work starts.' : 'I bring my own tools, give a clear quote before starting, and always clean up after the job.'
+          business
+            ? 'Our team brings its own tools and materials list, and gives a written quote before any work starts.'
+            : 'I bring my own tools, give a clear quote before starting, and always clean up after the job.'
         }`,
         verified: business ? rng.chance(0.85) : rng.chance(0.5) || p.id === jose?.id,
         availability: p.id === jose?.id ? 'Mon–Sat, 8:00 AM – 6:00 PM' : rng.pick(AVAILABILITY),
@@ -178,7 +238,9 @@ export function seedProviders(ctx: SiteContext): void {
       });
 
       const services = new Set<string>();
-      for (const s of seeds) for (const svc of s.services) if (services.size < 6 && (services.size < 2 || rng.chance(0.6))) services.add(svc);
+      for (const s of seeds)
+        for (const svc of s.services)
+          if (services.size < 6 && (services.size < 2 || rng.chance(0.6))) services.add(svc);
       [...services].forEach((s, i) => addProviderService(db, p.id, s, i));
 
       const photoCount = index % 7 === 6 ? 0 : rng.int(3, 6);
@@ -188,9 +250,12 @@ export function seedProviders(ctx: SiteContext): void {
 
       const nearby = CITY_SEEDS.filter((c) => c.group === city.group && c.name !== city.name);
       const areas = [city, ...nearby.filter(() => rng.chance(0.35)).slice(0, 3)];
-      areas.forEach((a, i) => addProviderArea(db, p.id, { name: a.name, folded: foldPlace(a.name), lat: a.lat, lng: a.lng }, i));
+      areas.forEach((a, i) =>
+        addProviderArea(db, p.id, { name: a.name, folded: foldPlace(a.name), lat: a.lat, lng: a.lng }, i),
+      );
 
-      const reviewCount = index % 9 === 8 ? 0 : p.id === jose?.id ? 7 : p.id === bayanihan?.id ? 12 : rng.int(1, 10);
+      const reviewCount =
+        index % 9 === 8 ? 0 : p.id === jose?.id ? 7 : p.id === bayanihan?.id ? 12 : rng.int(1, 10);
       for (let i = 0; i < reviewCount; i += 1) {
         const reviewer = customers[(index * 3 + i * 5) % customers.length];
         const stars = rng.chance(0.7) ? 5 : rng.chance(0.7) ? 4 : rng.int(2, 3);
