@@ -49,6 +49,11 @@ function text(source: unknown, name: string): string {
   return typeof first === 'string' ? first : first === undefined || first === null ? '' : String(first);
 }
 
+/** Trimmed text without control characters other than line breaks and tabs. */
+function cleanText(value: string): string {
+  return value.replace(/[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/g, '').trim();
+}
+
 export function chatChannel(conversationGenid: string): string {
   return `${CHANNEL_PREFIX}${conversationGenid}`;
 }
@@ -105,8 +110,7 @@ export default (function chatRoutes(app, ctx) {
   }
 
   function sendText(sender: UserRow, conversation: ConversationRow, body: string) {
-    // Line breaks and tabs stay; other control characters are dropped.
-    const trimmed = body.replace(/[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/g, '').trim();
+    const trimmed = cleanText(body);
     if (!trimmed) throw new HttpError(400, 'Please type a message.');
     if (trimmed.length > MAX_MESSAGE_LENGTH) {
       throw new HttpError(400, `Messages can be up to ${MAX_MESSAGE_LENGTH} characters.`);
@@ -181,7 +185,7 @@ export default (function chatRoutes(app, ctx) {
     const start = head.subarray(0, length);
     const image = sniffImage(start);
     const isPdf = start.subarray(0, 5).toString('latin1') === '%PDF-';
-    const caption = (form.fields.caption ?? '').trim().slice(0, MAX_MESSAGE_LENGTH);
+    const caption = cleanText(form.fields.caption ?? '').slice(0, MAX_MESSAGE_LENGTH);
     const message = insertMessage(ctx.db, {
       conversation,
       senderId: user.id,
