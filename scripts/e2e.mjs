@@ -3,14 +3,16 @@
 // sources, starts the local site on a free port with a fresh data folder and the demo data, runs the
 // Playwright journeys in the system Chromium against http://127.0.0.1:<port>/app/, and stops the site.
 // Extra arguments go to Playwright unchanged (e.g. `npm run e2e -- --reporter=list,json`).
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { buildWeb, WEB_DIR } from './build-web.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const webDir = path.join(root, 'dist', 'web');
+const webDir = WEB_DIR;
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 const demoPassword = process.env.VL_DEMO_PASSWORD || 'velunto-demo';
 
@@ -37,45 +39,8 @@ function findChromium() {
   );
 }
 
-/** Newest modification time among the files the web export is made from. */
-function newestSource() {
-  const inputs = ['index.ts', 'app.config.ts', 'babel.config.js', 'package.json', 'src', 'assets'];
-  let newest = 0;
-  const visit = (entry) => {
-    let stat;
-    try {
-      stat = fs.statSync(entry);
-    } catch {
-      return;
-    }
-    if (stat.isDirectory()) {
-      for (const child of fs.readdirSync(entry)) {
-        if (child === 'node_modules' || child.startsWith('.')) continue;
-        visit(path.join(entry, child));
-      }
-    } else if (!/\.test\.tsx?$/.test(entry) && !entry.includes(`${path.sep}fakes${path.sep}`)) {
-      newest = Math.max(newest, stat.mtimeMs);
-    }
-  };
-  for (const input of inputs) visit(path.join(root, input));
-  return newest;
-}
-
 function ensureWebBuild() {
-  const index = path.join(webDir, 'index.html');
-  const builtAt = fs.existsSync(index) ? fs.statSync(index).mtimeMs : 0;
-  if (builtAt > newestSource() && process.env.E2E_REBUILD !== '1') {
-    console.log('e2e: web export is up to date');
-    return;
-  }
-  console.log('e2e: building the web export…');
-  const builder = path.join(root, 'scripts', 'build-web.mjs');
-  // The project's own build script when present; a plain Expo web export otherwise.
-  const [command, args] = fs.existsSync(builder)
-    ? [process.execPath, [builder]]
-    : [bin('expo'), ['export', '--platform', 'web', '--output-dir', webDir]];
-  const built = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, CI: '1' } });
-  if (built.status !== 0 || !fs.existsSync(index)) {
+  if (!buildWeb({ force: process.env.E2E_REBUILD === '1' })) {
     throw new Error('The web export failed (scripts/build-web.mjs).');
   }
 }
