@@ -11,7 +11,15 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const WEB_DIR = path.join(root, 'dist', 'web');
-const SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'package.json', 'babel.config.js', 'tsconfig.json'];
+const SOURCES = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.config.ts',
+  'package.json',
+  'babel.config.js',
+  'tsconfig.json',
+];
 
 /** Newest modification time under a path (files only), 0 when it does not exist. */
 function newest(target) {

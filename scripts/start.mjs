@@ -19,7 +19,11 @@ if (!skipWeb && !buildWeb()) {
 
 const site = spawn(
   process.execPath,
-  [path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), path.join(root, 'server', 'src', 'main.ts'), ...args.filter((a) => a !== '--no-web')],
+  [
+    path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
+    path.join(root, 'server', 'src', 'main.ts'),
+    ...args.filter((a) => a !== '--no-web'),
+  ],
   { cwd: root, stdio: 'inherit', env: { ...process.env, VL_WEB_DIR: process.env.VL_WEB_DIR || WEB_DIR } },
 );
 const forward = (signal) => () => site.kill(signal);

@@ -13,7 +13,9 @@ function derive(password: string, salt: Buffer, n: number, r: number, p: number)
   // 128 * N * r bytes are needed; Node's default limit of 32 MiB refuses N = 2^15, r = 8.
   const options: ScryptOptions = { N: n, r, p, maxmem: 256 * n * r + 1024 * 1024 };
   return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, options, (err, key) => (err ? reject(err) : resolve(key)));
+    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, options, (err, key) =>
+      err ? reject(err) : resolve(key),
+    );
   });
 }
 

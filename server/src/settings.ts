@@ -38,7 +38,9 @@ export function loadSettings(env: Env = process.env): SiteSettings {
     dataDir: path.resolve(env.VL_DATA_DIR || path.join(__dirname, '..', 'data')),
     demo: flag(env.VL_DEMO, true),
     demoPassword: env.VL_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
-    webDir: env.VL_WEB_DIR ? path.resolve(env.VL_WEB_DIR) : path.resolve(__dirname, '..', '..', 'dist', 'web'),
+    webDir: env.VL_WEB_DIR
+      ? path.resolve(env.VL_WEB_DIR)
+      : path.resolve(__dirname, '..', '..', 'dist', 'web'),
     pusher: {
       appId: env.PUSHER_APP_ID || 'velunto-local',
       key: env.PUSHER_KEY || 'velunto-local-key',

@@ -81,7 +81,9 @@ export class Client {
       const eq = pair.indexOf('=');
       const name = pair.slice(0, eq).trim();
       const value = pair.slice(eq + 1).trim();
-      const expired = attrs.some((a) => /^\s*max-age=0\s*$/i.test(a) || /^\s*expires=Thu, 01 Jan 1970/i.test(a));
+      const expired = attrs.some(
+        (a) => /^\s*max-age=0\s*$/i.test(a) || /^\s*expires=Thu, 01 Jan 1970/i.test(a),
+      );
       if (!value || expired) this.jar.delete(name);
       else this.jar.set(name, value);
     }
@@ -162,7 +164,8 @@ export class Client {
   async login(identity: string, password: string = DEMO_PASSWORD): Promise<Reply> {
     const { login } = await this.tokens();
     const res = await this.postForm('login-process.php', { csrf_token: login, username: identity, password });
-    if (res.status !== 200 || res.body.ok !== true) throw new Error(`login failed: ${res.status} ${res.text}`);
+    if (res.status !== 200 || res.body.ok !== true)
+      throw new Error(`login failed: ${res.status} ${res.text}`);
     return res;
   }
 
@@ -178,4 +181,6 @@ export const PNG_1PX = Buffer.from(
     '1f15c4890000000d49444154789c6360000002000100e221bc330000000049454e44ae426082',
   'hex',
 );
-export const JPEG_HEADER = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01]);
+export const JPEG_HEADER = Buffer.from([
+  0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01,
+]);

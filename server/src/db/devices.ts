@@ -115,6 +115,9 @@ export function revokeDeviceLogin(db: Db, installId: string): boolean {
 
 /** Switches off every device login of a user and forgets the user's phones. */
 export function revokeUserDeviceLogins(db: Db, userId: number): void {
-  db.prepare('UPDATE device_logins SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(phTime(), userId);
+  db.prepare('UPDATE device_logins SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(
+    phTime(),
+    userId,
+  );
   db.prepare('DELETE FROM devices WHERE user_id = ?').run(userId);
 }

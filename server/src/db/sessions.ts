@@ -11,7 +11,9 @@ export interface SessionRow {
 }
 
 export function findSession(db: Db, idHash: string): SessionRow | null {
-  return (db.prepare('SELECT * FROM sessions WHERE id_hash = ?').get(idHash) as SessionRow | undefined) ?? null;
+  return (
+    (db.prepare('SELECT * FROM sessions WHERE id_hash = ?').get(idHash) as SessionRow | undefined) ?? null
+  );
 }
 
 export function insertSession(db: Db, row: SessionRow): void {

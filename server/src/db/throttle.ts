@@ -3,8 +3,7 @@ import type { Db } from './index';
 
 export function failureCount(db: Db, key: string, now: number, windowMs: number): number {
   const row = db.prepare('SELECT count, window_start FROM login_failures WHERE key = ?').get(key) as
-    | { count: number; window_start: number }
-    | undefined;
+    { count: number; window_start: number } | undefined;
   if (!row || now - row.window_start > windowMs) return 0;
   return row.count;
 }

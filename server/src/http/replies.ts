@@ -29,7 +29,10 @@ export function refuse(
   message: string,
   extra: Record<string, unknown> = {},
 ): FastifyReply {
-  return reply.code(status).type('application/json; charset=utf-8').send({ ok: false, message, ...extra });
+  return reply
+    .code(status)
+    .type('application/json; charset=utf-8')
+    .send({ ok: false, message, ...extra });
 }
 
 /** True when the caller expects JSON rather than a page (the app's client, fetch calls, endpoint paths). */

@@ -46,17 +46,29 @@ export interface MultipartResult {
 }
 
 const IMAGE_SIGNATURES: { type: string; ext: string; test: (b: Buffer) => boolean }[] = [
-  { type: 'image/jpeg', ext: 'jpg', test: (b) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
+  {
+    type: 'image/jpeg',
+    ext: 'jpg',
+    test: (b) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff,
+  },
   {
     type: 'image/png',
     ext: 'png',
-    test: (b) => b.length > 8 && b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+    test: (b) =>
+      b.length > 8 && b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
   },
-  { type: 'image/gif', ext: 'gif', test: (b) => b.length > 6 && /^GIF8[79]a$/.test(b.subarray(0, 6).toString('latin1')) },
+  {
+    type: 'image/gif',
+    ext: 'gif',
+    test: (b) => b.length > 6 && /^GIF8[79]a$/.test(b.subarray(0, 6).toString('latin1')),
+  },
   {
     type: 'image/webp',
     ext: 'webp',
-    test: (b) => b.length > 12 && b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
+    test: (b) =>
+      b.length > 12 &&
+      b.subarray(0, 4).toString('latin1') === 'RIFF' &&
+      b.subarray(8, 12).toString('latin1') === 'WEBP',
   },
   {
     type: 'image/heic',
@@ -76,8 +88,10 @@ export function sniffImage(data: Buffer): { type: string; ext: string } | null {
 
 function cleanName(name: string | undefined): string {
   const base = path.basename(String(name ?? '').replace(/\\/g, '/'));
-  // eslint-disable-next-line no-control-regex
-  const text = base.replace(/[\u0000-\u001f\u007f]/g, '').trim().slice(0, 120);
+  const text = base
+    .replace(/[\u0000-\u001f\u007f]/g, '')
+    .trim()
+    .slice(0, 120);
   return text || 'file';
 }
 
@@ -114,7 +128,14 @@ export function storeUpload(
   const fileName = `${id}.${ext}`;
   const full = path.join(dir, fileName);
   fs.writeFileSync(full, data);
-  return { id, path: full, url: `uploads/${area}/${fileName}`, name: meta.name ?? fileName, type: meta.type, size: data.length };
+  return {
+    id,
+    path: full,
+    url: `uploads/${area}/${fileName}`,
+    name: meta.name ?? fileName,
+    type: meta.type,
+    size: data.length,
+  };
 }
 
 function mib(bytes: number): string {
@@ -129,7 +150,9 @@ export async function readMultipart(req: FastifyRequest, rules: UploadRules): Pr
   const result: MultipartResult = { fields: {}, fieldLists: {}, files: {} };
   const stored: StoredFile[] = [];
   try {
-    const parts = req.parts({ limits: { fileSize: maxBytes, files: 50, fields: 200, fieldSize: 1024 * 1024 } });
+    const parts = req.parts({
+      limits: { fileSize: maxBytes, files: 50, fields: 200, fieldSize: 1024 * 1024 },
+    });
     for await (const part of parts) {
       if (part.type === 'field') {
         const value = typeof part.value === 'string' ? part.value : String(part.value ?? '');
@@ -151,7 +174,10 @@ export async function readMultipart(req: FastifyRequest, rules: UploadRules): Pr
       if (data.length === 0 && !part.filename) continue; // an empty file input sends an empty part
       const list = (result.files[part.fieldname] ??= []);
       if (list.length >= rule.max) {
-        throw new HttpError(400, rule.max === 1 ? 'Please attach only one file.' : `You can attach at most ${rule.max} files.`);
+        throw new HttpError(
+          400,
+          rule.max === 1 ? 'Please attach only one file.' : `You can attach at most ${rule.max} files.`,
+        );
       }
       if (data.length === 0) throw new HttpError(400, 'One of the files is empty.');
       const name = cleanName(part.filename);

@@ -123,7 +123,12 @@ function buildIndex(): PlaceIndex {
     psgc10DigitCode: p.psgcCode,
   }));
   for (const [code10, name] of Object.entries(EXTRA_PROVINCES)) {
-    provinces.push({ code: toNineDigits(code10), name, regionCode: toNineDigits(code10.slice(0, 2) + '00000000'), psgc10DigitCode: code10 });
+    provinces.push({
+      code: toNineDigits(code10),
+      name,
+      regionCode: toNineDigits(code10.slice(0, 2) + '00000000'),
+      psgc10DigitCode: code10,
+    });
   }
   const knownProvinces = new Set(provinces.map((p) => p.psgc10DigitCode));
   const provincesByRegion = new Map<string, ProvinceRecord[]>();
@@ -133,7 +138,12 @@ function buildIndex(): PlaceIndex {
   const citiesByProvince = new Map<string, CityRecord[]>();
   const barangaySources = new Map<string, { city: CityRecord; sources: string[] }>();
 
-  const makeCity = (name: string, code10: string, regionCode: string, provinceCode: string | false): CityRecord => ({
+  const makeCity = (
+    name: string,
+    code10: string,
+    regionCode: string,
+    provinceCode: string | false,
+  ): CityRecord => ({
     code: toNineDigits(code10),
     name,
     isCity: /\bCity\b/i.test(name),

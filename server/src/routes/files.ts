@@ -9,7 +9,16 @@ import type { RouteModule } from '../context';
 import { refuse } from '../http/replies';
 
 /** Areas whose files anyone may see; private files (chat attachments) have routes of their own. */
-export const PUBLIC_UPLOAD_AREAS = new Set(['avatars', 'tasks', 'providers', 'logos', 'blog', 'forum', 'covers', 'work']);
+export const PUBLIC_UPLOAD_AREAS = new Set([
+  'avatars',
+  'tasks',
+  'providers',
+  'logos',
+  'blog',
+  'forum',
+  'covers',
+  'work',
+]);
 
 const TYPES: Record<string, string> = {
   jpg: 'image/jpeg',

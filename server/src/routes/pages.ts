@@ -844,9 +844,7 @@ const pages: RouteModule = (app, ctx) => {
     const f = form(req);
     if (!checkPageToken(req, 'forgot', f.token)) return reply.redirect('/forgotpassword', 303);
     const email = normaliseEmail(f.email);
-    const user = isEmail(email)
-      ? findUserByEmail(ctx.db, email)
-      : null;
+    const user = isEmail(email) ? findUserByEmail(ctx.db, email) : null;
     if (user) {
       sendMail(ctx, {
         to: user.email,

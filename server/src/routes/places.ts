@@ -18,7 +18,15 @@ import {
 
 export const PSGC_BASE = '/psgc/api';
 /** The committed city list (built by server/scripts/build-locations.ts). */
-export const LOCATIONS_FILE = path.resolve(__dirname, '..', '..', '..', 'assets', 'data', 'ph-locations.json');
+export const LOCATIONS_FILE = path.resolve(
+  __dirname,
+  '..',
+  '..',
+  '..',
+  'assets',
+  'data',
+  'ph-locations.json',
+);
 
 const ONE_DAY = 'public, max-age=86400';
 
@@ -36,14 +44,17 @@ const places: RouteModule = (app) => {
   app.get<{ Params: { code: string } }>(`${PSGC_BASE}/regions/:code/provinces/`, async (req, reply) =>
     list(reply, lookup(req.params.code, provincesOfRegion), 'region'),
   );
-  app.get<{ Params: { code: string } }>(`${PSGC_BASE}/regions/:code/cities-municipalities/`, async (req, reply) =>
-    list(reply, lookup(req.params.code, citiesOfRegion), 'region'),
+  app.get<{ Params: { code: string } }>(
+    `${PSGC_BASE}/regions/:code/cities-municipalities/`,
+    async (req, reply) => list(reply, lookup(req.params.code, citiesOfRegion), 'region'),
   );
-  app.get<{ Params: { code: string } }>(`${PSGC_BASE}/provinces/:code/cities-municipalities/`, async (req, reply) =>
-    list(reply, lookup(req.params.code, citiesOfProvince), 'province'),
+  app.get<{ Params: { code: string } }>(
+    `${PSGC_BASE}/provinces/:code/cities-municipalities/`,
+    async (req, reply) => list(reply, lookup(req.params.code, citiesOfProvince), 'province'),
   );
-  app.get<{ Params: { code: string } }>(`${PSGC_BASE}/cities-municipalities/:code/barangays/`, async (req, reply) =>
-    list(reply, lookup(req.params.code, barangaysOfCity), 'city or municipality'),
+  app.get<{ Params: { code: string } }>(
+    `${PSGC_BASE}/cities-municipalities/:code/barangays/`,
+    async (req, reply) => list(reply, lookup(req.params.code, barangaysOfCity), 'city or municipality'),
   );
 
   app.get('/assets/data/ph-locations.json', async (_req, reply) => {

@@ -61,7 +61,14 @@ const webApp: RouteModule = (app, ctx) => {
     reply
       .type(TYPES[ext] ?? 'application/octet-stream')
       .header('x-content-type-options', 'nosniff')
-      .header('cache-control', ext === '.html' ? 'no-cache' : hashed ? 'public, max-age=31536000, immutable' : 'public, max-age=3600');
+      .header(
+        'cache-control',
+        ext === '.html'
+          ? 'no-cache'
+          : hashed
+            ? 'public, max-age=31536000, immutable'
+            : 'public, max-age=3600',
+      );
     return reply.send(fs.createReadStream(file));
   });
 };

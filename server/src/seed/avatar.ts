@@ -106,7 +106,10 @@ export function drawAvatar(variant: number, size = 160): Buffer {
       // hair on top
       if (((fx - 80) / 28) ** 2 + ((fy - 58) / 22) ** 2 <= 1 && fy < 56) c = hair;
       // eyes
-      if (((fx - 70) / 3) ** 2 + ((fy - 70) / 3.5) ** 2 <= 1 || ((fx - 90) / 3) ** 2 + ((fy - 70) / 3.5) ** 2 <= 1) {
+      if (
+        ((fx - 70) / 3) ** 2 + ((fy - 70) / 3.5) ** 2 <= 1 ||
+        ((fx - 90) / 3) ** 2 + ((fy - 70) / 3.5) ** 2 <= 1
+      ) {
         c = [40, 30, 25];
       }
       // smile

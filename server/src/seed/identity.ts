@@ -6,7 +6,14 @@ import type { SiteContext } from '../context';
 import { createUser, type UserRow, type UserType } from '../db/users';
 import { storeUpload } from '../http/uploads';
 import { hashPassword } from '../passwords';
-import { findCityByName, findProvince, findRegion, barangaysOfCity, METRO_MANILA_PROVINCE_NAME, METRO_MANILA_REGION } from '../places/psgc';
+import {
+  findCityByName,
+  findProvince,
+  findRegion,
+  barangaysOfCity,
+  METRO_MANILA_PROVINCE_NAME,
+  METRO_MANILA_REGION,
+} from '../places/psgc';
 import { phTime } from '../time';
 import { drawAvatar } from './avatar';
 import { seededRandom, type Random } from './random';
@@ -61,18 +68,70 @@ export const DEMO_LOGINS: DemoLogin[] = [
 ];
 
 const FIRST_NAMES = [
-  'Andrea', 'Angelica', 'Carlo', 'Cristina', 'Daniel', 'Elena', 'Gabriel', 'Grace', 'Isabel', 'Jerome',
-  'Joy', 'Kristine', 'Lorna', 'Mark', 'Miguel', 'Nico', 'Paolo', 'Patricia', 'Ramon', 'Rosa', 'Ryan',
-  'Teresa', 'Vilma', 'Arnel', 'Bea', 'Dennis', 'Jomar', 'Liza', 'Noel', 'Rhea',
+  'Andrea',
+  'Angelica',
+  'Carlo',
+  'Cristina',
+  'Daniel',
+  'Elena',
+  'Gabriel',
+  'Grace',
+  'Isabel',
+  'Jerome',
+  'Joy',
+  'Kristine',
+  'Lorna',
+  'Mark',
+  'Miguel',
+  'Nico',
+  'Paolo',
+  'Patricia',
+  'Ramon',
+  'Rosa',
+  'Ryan',
+  'Teresa',
+  'Vilma',
+  'Arnel',
+  'Bea',
+  'Dennis',
+  'Jomar',
+  'Liza',
+  'Noel',
+  'Rhea',
 ];
 const SURNAMES = [
-  'Aquino', 'Bautista', 'Castillo', 'Cruz', 'Dela Cruz', 'Del Rosario', 'Domingo', 'Fernandez', 'Garcia',
-  'Gonzales', 'Lopez', 'Mendoza', 'Navarro', 'Pascual', 'Ramos', 'Rivera', 'Salazar', 'Soriano', 'Tolentino',
-  'Torres', 'Valdez', 'Villanueva',
+  'Aquino',
+  'Bautista',
+  'Castillo',
+  'Cruz',
+  'Dela Cruz',
+  'Del Rosario',
+  'Domingo',
+  'Fernandez',
+  'Garcia',
+  'Gonzales',
+  'Lopez',
+  'Mendoza',
+  'Navarro',
+  'Pascual',
+  'Ramos',
+  'Rivera',
+  'Salazar',
+  'Soriano',
+  'Tolentino',
+  'Torres',
+  'Valdez',
+  'Villanueva',
 ];
 const BUSINESS_NAMES = [
-  'Malinis Cleaning Co.', 'Kuryente Pro Electrical', 'Tubero Express Plumbing', 'Sariwa Aircon Services',
-  'Pintura Plus Painting', 'Hardin Landscaping', 'Ligtas Pest Control', 'Bilis Movers',
+  'Malinis Cleaning Co.',
+  'Kuryente Pro Electrical',
+  'Tubero Express Plumbing',
+  'Sariwa Aircon Services',
+  'Pintura Plus Painting',
+  'Hardin Landscaping',
+  'Ligtas Pest Control',
+  'Bilis Movers',
 ];
 /** Cities with their provinces, spread over Luzon, the Visayas and Mindanao. */
 export const DEMO_CITIES: [string, string][] = [
@@ -166,12 +225,15 @@ export async function seedIdentity(ctx: SiteContext): Promise<SeededPeople> {
     );
     const people = (type: UserType, count: number): UserRow[] =>
       Array.from({ length: count }, (_, i) => {
-        const [cityName, provinceName] = DEMO_CITIES[(i * 5 + (type === 'seeker' ? 0 : 3)) % DEMO_CITIES.length];
+        const [cityName, provinceName] =
+          DEMO_CITIES[(i * 5 + (type === 'seeker' ? 0 : 3)) % DEMO_CITIES.length];
         const business = type === 'business';
         const first = business ? BUSINESS_NAMES[i % BUSINESS_NAMES.length] : rng.pick(FIRST_NAMES);
         const surname = business ? '' : rng.pick(SURNAMES);
         const display = business ? first : `${first} ${surname}`;
-        const handle = (business ? first.replace(/[^a-z]+/gi, '') : `${first}${surname.replace(/\s+/g, '')}`).toLowerCase();
+        const handle = (
+          business ? first.replace(/[^a-z]+/gi, '') : `${first}${surname.replace(/\s+/g, '')}`
+        ).toLowerCase();
         const username = `${handle}${i + 1}`;
         return createUser(ctx.db, {
           username,
