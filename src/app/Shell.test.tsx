@@ -135,7 +135,8 @@ describe('Shell links and push messages', () => {
     await become(loggedIn);
     await wait(300);
     expect(here()).toBe('Notifications');
-    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toContain('HomeTab');
+    const root = navigationRef.getRootState();
+    expect(root?.routes[root.index]?.name).toBe('HomeTab');
   });
 
   it('opens a linked tab directly when signed in, and a banner tap opens its link', async () => {

@@ -1,5 +1,7 @@
+import { Platform } from 'react-native';
+
 import * as alerts from '../platform/fakes/alerts';
-import { chainedHandler, reportUncaught, resetErrorHandler } from './errorHandler';
+import { chainedHandler, installErrorHandler, reportUncaught, resetErrorHandler } from './errorHandler';
 
 let warn: jest.SpyInstance;
 
@@ -10,7 +12,7 @@ beforeEach(() => {
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => {
-  warn.mockRestore();
+  jest.restoreAllMocks();
   jest.useRealTimers();
 });
 
@@ -56,5 +58,55 @@ describe('global error handler', () => {
     const error = new Error('lost');
     handler(error, true);
     expect(previous).toHaveBeenCalledWith(error, true);
+  });
+});
+
+describe('installErrorHandler', () => {
+  it('puts itself in front of the platform handler', () => {
+    const previous = jest.fn();
+    let installed: ((error: unknown, isFatal?: boolean) => void) | undefined;
+    const errorUtils = {
+      getGlobalHandler: () => previous,
+      setGlobalHandler: jest.fn((h) => (installed = h)),
+    };
+    const saved = (globalThis as { ErrorUtils?: unknown }).ErrorUtils;
+    (globalThis as { ErrorUtils?: unknown }).ErrorUtils = errorUtils;
+    try {
+      installErrorHandler();
+    } finally {
+      (globalThis as { ErrorUtils?: unknown }).ErrorUtils = saved;
+    }
+    installed?.(new Error('native'), true);
+    expect(alerts.__dialogs()[0].message).toContain('native');
+    expect(previous).not.toHaveBeenCalled();
+  });
+
+  it('catches the browser\'s "error" and "unhandledrejection" events on the web', () => {
+    const listeners: Record<string, (event: object) => void> = {};
+    const addEventListener = jest.fn((type: string, listener: (event: object) => void) => {
+      listeners[type] = listener;
+    });
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const saved = {
+      add: window.addEventListener,
+      utils: (globalThis as { ErrorUtils?: unknown }).ErrorUtils,
+    };
+    window.addEventListener = addEventListener as unknown as typeof window.addEventListener;
+    (globalThis as { ErrorUtils?: unknown }).ErrorUtils = undefined;
+    try {
+      installErrorHandler();
+    } finally {
+      window.addEventListener = saved.add;
+      (globalThis as { ErrorUtils?: unknown }).ErrorUtils = saved.utils;
+    }
+    const preventDefault = jest.fn();
+    listeners.error({ error: new Error('thrown in a click'), message: 'x', preventDefault });
+    jest.advanceTimersByTime(4001);
+    listeners.unhandledrejection({ reason: 'rejected promise', preventDefault });
+    expect(alerts.__dialogs().map((dialog) => dialog.message)).toEqual([
+      'Please go back and try again.\n\nthrown in a click',
+      'Please go back and try again.\n\nrejected promise',
+    ]);
+    expect(preventDefault).toHaveBeenCalledTimes(2);
   });
 });

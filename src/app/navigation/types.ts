@@ -1,4 +1,5 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { TaskItem } from '../../api/siteData';
@@ -59,8 +60,14 @@ export type GuestRoute = keyof GuestParamList;
 /** What the navigation root may hold: the guest stack, or the tabs with their stacks. */
 export type RootParamList = GuestParamList & TabsParamList & TabStackParamList;
 
-/** Props of a screen inside a tab's stack, e.g. `TabScreenProps<'TaskDetail'>`. */
-export type TabScreenProps<Route extends TabStackRoute> = NativeStackScreenProps<TabStackParamList, Route>;
+/**
+ * Props of a screen inside a tab's stack, e.g. `TabScreenProps<'TaskDetail'>`. Its navigation opens the
+ * stack's routes and also switches tabs (`navigate('TasksTab')`, `navigate('HomeTab', { screen: 'Home' })`).
+ */
+export type TabScreenProps<Route extends TabStackRoute> = CompositeScreenProps<
+  NativeStackScreenProps<TabStackParamList, Route>,
+  BottomTabScreenProps<TabsParamList>
+>;
 /** Props of a screen of the guest stack, e.g. `GuestScreenProps<'Login'>`. */
 export type GuestScreenProps<Route extends GuestRoute> = NativeStackScreenProps<GuestParamList, Route>;
 
