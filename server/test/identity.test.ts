@@ -306,3 +306,63 @@ describe('mobile-api/app.php device requests', () => {
     expect(await viaDevice.session()).toEqual({ ok: true, logged_in: false });
   });
 });
+
+describe('site-wide rules', () => {
+  it('marks the session cookie Secure when the site is served over HTTPS', async () => {
+    const secure = await startSite({ seed: false, publicUrl: 'https://velunto.example' });
+    try {
+      const res = await new Client(secure.url).get('mobile-api/app.php', { action: 'tokens' });
+      expect(res.headers.getSetCookie().join('\n')).toMatch(/vl_session=[^;]+;.*Secure/);
+    } finally {
+      await secure.close();
+    }
+  });
+
+  it('limits requests per address when limits are on, with a JSON refusal', async () => {
+    const limited = await startSite({ seed: false, rateLimit: true });
+    try {
+      const c = new Client(limited.url);
+      const { signup } = await c.tokens();
+      const statuses: number[] = [];
+      for (let i = 0; i < 11; i++) {
+        statuses.push(
+          (await c.postForm('send-otp.php', { csrf_token: signup, email: `limit${i}@example.ph` })).status,
+        );
+      }
+      expect(statuses.slice(0, 10).every((s) => s === 200)).toBe(true);
+      const last = await c.postForm('send-otp.php', { csrf_token: signup, email: 'one.more@example.ph' });
+      expect(last).toMatchObject({
+        status: 429,
+        body: { ok: false, message: expect.stringMatching(/^Too many/) },
+      });
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it('answers an unreadable body with a plain refusal and no internal detail', async () => {
+    const res = await client().request('POST', 'mobile-api/app.php', {
+      body: '{"action": ',
+      headers: { 'Content-Type': 'application/json' },
+    });
+    expect(res.status).toBe(400);
+    expect(res.body).toEqual({ ok: false, message: 'The request could not be read. Please try again.' });
+  });
+
+  it.each([
+    ['an unknown area', 'uploads/secret/0123456789abcdef.png'],
+    ['a name the site did not make', 'uploads/avatars/..%2F..%2Fsite.db'],
+    ['a missing file', 'uploads/avatars/0123456789abcdef.png'],
+  ])('serves no upload for %s', async (_label, p) => {
+    expect((await client().get(p)).status).toBe(404);
+  });
+
+  it('serves a seeded avatar as a picture that cannot run as a page', async () => {
+    const c = client();
+    await c.login(DEMO.customer);
+    const res = await c.get(String((await c.session()).avatar));
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(/^image\//);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+});
