@@ -1,5 +1,6 @@
 /** The account endpoint, notifications and the customer profile save, on the wire. */
 import { Client, DEMO, PNG_1PX, startSite, type TestSite } from './helpers';
+import { findUserByEmail, type UserRow } from '../src/db/users';
 import { signedIn, type Signed } from './marketHelpers';
 
 let t: TestSite;
@@ -190,6 +191,43 @@ describe('the customer profile', () => {
     const after = (await account(maria, 'profile')).body;
     expect(after.flash).toEqual({ type: 'error', message });
     expect(after.details.lastname).toBe('Santos');
+  });
+
+  it('keeps the place codes of unchanged levels and drops those of renamed ones', async () => {
+    const row = () => findUserByEmail(t.site.ctx.db, DEMO.customer) as UserRow;
+    const before = row();
+    expect(before.city_code).not.toBe('');
+    const { csrf } = (await account(maria, 'profile')).body;
+    await save(maria, {
+      csrf_token: csrf,
+      action_mode: 'full_profile',
+      ...details,
+      region: before.region,
+      province: before.province,
+      city: before.city,
+      baranggay: before.barangay,
+    });
+    expect(row()).toMatchObject({
+      region_code: before.region_code,
+      city_code: before.city_code,
+      barangay_code: before.barangay_code,
+    });
+    await save(maria, {
+      csrf_token: csrf,
+      action_mode: 'full_profile',
+      ...details,
+      region: before.region,
+      province: before.province,
+      city: 'Makati City',
+      baranggay: 'Poblacion',
+    });
+    expect(row()).toMatchObject({
+      region_code: before.region_code,
+      city: 'Makati City',
+      city_code: '',
+      barangay_code: '',
+      lat: null,
+    });
   });
 
   it('saves a photo alone', async () => {

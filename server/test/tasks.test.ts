@@ -74,6 +74,12 @@ describe('browse-tasks.php', () => {
       { q: 'mango tree' },
       (i: TaskPageReply['items'][0]) => /mango tree/i.test(i.title + i.details),
     ],
+    [
+      'words in any order',
+      { q: 'faucet kitchen' },
+      (i: TaskPageReply['items'][0]) =>
+        /kitchen/i.test(i.title + i.details) && /faucet/i.test(i.title + i.details),
+    ],
     ['place text', { loc: 'Cebu' }, (i: TaskPageReply['items'][0]) => /cebu/i.test(i.location)],
     ['category', { 'cat[]': '7' }, (i: TaskPageReply['items'][0]) => i.categories.some((c) => c.id === '7')],
   ])('filters by %s', async (_name, query, test) => {

@@ -19,23 +19,20 @@ export function emailUsedByOther(db: Db, email: string, userId: number): boolean
 }
 
 export function saveSeekerDetails(db: Db, userId: number, d: SeekerDetails): void {
+  // A place level saved under another name loses its code (and a new city the stored position), so no
+  // stale code or position outlives the name it belonged to. SET reads the row's old values.
   db.prepare(
-    `UPDATE users SET first_name = ?, surname = ?, suffix = ?, contact_number = ?, email = ?, region = ?,
-            province = ?, city = ?, barangay = ?, location = ?
-      WHERE id = ?`,
-  ).run(
-    d.firstName,
-    d.surname,
-    d.suffix,
-    d.contactNumber,
-    d.email,
-    d.region,
-    d.province,
-    d.city,
-    d.barangay,
-    d.location,
-    userId,
-  );
+    `UPDATE users SET first_name = @firstName, surname = @surname, suffix = @suffix,
+            contact_number = @contactNumber, email = @email,
+            region_code = CASE WHEN region = @region THEN region_code ELSE '' END, region = @region,
+            province_code = CASE WHEN province = @province THEN province_code ELSE '' END, province = @province,
+            city_code = CASE WHEN city = @city THEN city_code ELSE '' END,
+            lat = CASE WHEN city = @city THEN lat ELSE NULL END,
+            lng = CASE WHEN city = @city THEN lng ELSE NULL END, city = @city,
+            barangay_code = CASE WHEN barangay = @barangay THEN barangay_code ELSE '' END, barangay = @barangay,
+            location = @location
+      WHERE id = @userId`,
+  ).run({ ...d, userId });
 }
 
 export function saveAvatar(db: Db, userId: number, avatar: string): void {

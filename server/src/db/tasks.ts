@@ -113,9 +113,10 @@ export function searchOpenTasks(db: Db, f: TaskFilter): TaskListRow[] {
     `(t.status IN ('active', 'open', 'pending') OR (t.status = 'review' AND t.owner_id = ?))`,
   ];
   const params: unknown[] = [f.viewerId ?? -1];
-  if (f.q) {
+  // Every word of the search must occur in the title or the details, in any order.
+  for (const word of f.q.split(/\s+/).filter(Boolean).slice(0, 8)) {
     where.push(`(t.title LIKE ? ESCAPE '\\' OR t.details LIKE ? ESCAPE '\\')`);
-    params.push(likePattern(f.q), likePattern(f.q));
+    params.push(likePattern(word), likePattern(word));
   }
   if (f.loc) {
     where.push(`(t.location LIKE ? ESCAPE '\\' OR t.place LIKE ? ESCAPE '\\')`);
