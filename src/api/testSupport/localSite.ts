@@ -10,6 +10,7 @@ import path from 'path';
 export type LocalSite = { url: string; close: () => Promise<void> };
 
 const ROOT = path.resolve(__dirname, '..', '..', '..');
+const STARTUP_LIMIT_MS = 40_000;
 
 export async function startLocalSite(): Promise<LocalSite> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velunto-contract-'));
@@ -53,6 +54,11 @@ export async function startLocalSite(): Promise<LocalSite> {
       child.stdout?.on('data', onData);
       child.stderr?.on('data', onData);
       child.once('exit', (code) => reject(new Error(`local site exited (${code}): ${output}`)));
+      const timer = setTimeout(
+        () => reject(new Error(`local site did not start: ${output}`)),
+        STARTUP_LIMIT_MS,
+      );
+      timer.unref();
     });
     return { url, close: stop };
   } catch (error) {
