@@ -108,11 +108,13 @@ async function main() {
   site.stderr.on('data', keep);
 
   let status = 1;
+  let runner = null;
   const cleanUp = async () => {
     await stop(site);
     fs.rmSync(dataDir, { recursive: true, force: true });
   };
   const onSignal = (signal) => {
+    runner?.kill('SIGTERM');
     cleanUp().finally(() => process.exit(signal === 'SIGINT' ? 130 : 143));
   };
   process.once('SIGINT', onSignal);
@@ -121,9 +123,7 @@ async function main() {
   try {
     const baseUrl = await waitForSite(site, () => output);
     console.log(`e2e: local site at ${baseUrl} (data in ${dataDir})`);
-    const results = path.join(root, '.ci-results');
-    fs.mkdirSync(results, { recursive: true });
-    const runner = spawn(
+    runner = spawn(
       bin('playwright'),
       ['test', '--config', path.join(root, 'e2e', 'playwright.config.ts'), ...process.argv.slice(2)],
       {
@@ -136,7 +136,7 @@ async function main() {
           E2E_CHROMIUM: chromium,
           E2E_DEMO_PASSWORD: demoPassword,
           PLAYWRIGHT_JSON_OUTPUT_NAME:
-            process.env.PLAYWRIGHT_JSON_OUTPUT_NAME || path.join(results, 'e2e.json'),
+            process.env.PLAYWRIGHT_JSON_OUTPUT_NAME || path.join(root, '.ci-results', 'e2e.json'),
           PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1',
         },
       },
