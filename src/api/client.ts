@@ -80,6 +80,11 @@ function plainNumber(value: number): string {
   return value.toFixed(20).replace(/\.?0+$/, '');
 }
 
+/** A field value as text: numbers in plain decimal, true/false as words. */
+function valueText(value: string | number | boolean): string {
+  return typeof value === 'number' ? plainNumber(value) : String(value);
+}
+
 /** Lone UTF-16 surrogates cannot be written as UTF-8; they become U+FFFD, as a browser form would send. */
 function wellFormed(text: string): string {
   let out = '';
@@ -103,7 +108,7 @@ function wellFormed(text: string): string {
  * encodeURIComponent leaves alone.
  */
 export function encodeComponent(value: string | number | boolean): string {
-  const text = typeof value === 'number' ? plainNumber(value) : String(value);
+  const text = valueText(value);
   try {
     return encodeURIComponent(text);
   } catch {
@@ -226,7 +231,7 @@ export async function upload<T = ApiReply>(
 ): Promise<T> {
   const form = new FormData();
   for (const [key, value] of pairsOf(fields)) {
-    form.append(key, value === undefined || value === null ? '' : encodeValueText(value));
+    form.append(key, value === undefined || value === null ? '' : valueText(value));
   }
   try {
     for (const [name, entry] of Object.entries(files)) {
@@ -239,10 +244,6 @@ export async function upload<T = ApiReply>(
     throw new ApiError(UNREADABLE_FILE, 0, {});
   }
   return request<T>(path, { method: 'POST', body: form });
-}
-
-function encodeValueText(value: string | number | boolean): string {
-  return typeof value === 'number' ? plainNumber(value) : String(value);
 }
 
 let cachedTokens: FormTokens | null = null;
