@@ -2,6 +2,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { listMails } from '../src/db/mail';
 import { createUser } from '../src/db/users';
 import { hashPassword } from '../src/passwords';
 import { Client, DEMO, startSite, type TestSite } from './helpers';
@@ -256,5 +257,63 @@ describe('/app/ (the web export)', () => {
     const res = await browser().get('app');
     expect(res.status).toBe(301);
     expect(res.headers.get('location')).toBe('/app/');
+  });
+});
+
+describe('password reset', () => {
+  const resetLink = (email: string) => {
+    const [mail] = listMails(t.site.ctx.db, 1, email);
+    return /\/reset-password\?token=([\w-]+)/.exec(mail?.body ?? '')?.[1] as string;
+  };
+
+  async function requestLink(email: string): Promise<string> {
+    const b = browser();
+    const page = (await b.get('forgotpassword')).text;
+    const token = /name="token" value="([^"]+)"/.exec(page)?.[1] as string;
+    const res = await b.postForm('forgotpassword', { token, email });
+    expect(res.headers.get('location')).toBe('/forgotpassword?sent=1');
+    return resetLink(email);
+  }
+
+  it('mails a one-time link that sets a new password and ends the old sessions', async () => {
+    const email = 'reset.me@example.ph';
+    createUser(t.site.ctx.db, {
+      username: 'resetme',
+      email,
+      password_hash: await hashPassword('old-pass-1'),
+      type: 'seeker',
+    });
+    const old = new Client(t.url);
+    await old.login(email, 'old-pass-1');
+    const token = await requestLink(email);
+    expect(token).toBeTruthy();
+
+    const b = browser();
+    expect((await b.get('reset-password', { token })).status).toBe(200);
+    const weak = await b.postForm('reset-password', { token, password: 'short', confirm_password: 'short' });
+    expect(weak.text).toContain('Password must be at least 8 characters with letters and numbers.');
+    const done = await b.postForm('reset-password', {
+      token,
+      password: 'new-pass-2',
+      confirm_password: 'new-pass-2',
+    });
+    expect(done.headers.get('location')).toBe('/login?reset=1');
+
+    expect(await old.session()).toEqual({ ok: true, logged_in: false });
+    await new Client(t.url).login(email, 'new-pass-2');
+    expect((await b.get('reset-password', { token })).status).toBe(400);
+  });
+
+  it('answers an unknown address like a known one and mails nothing', async () => {
+    const before = listMails(t.site.ctx.db, 1000).length;
+    await requestLink('nobody.here@example.ph');
+    expect(listMails(t.site.ctx.db, 1000).length).toBe(before);
+  });
+
+  it('refuses an expired link', async () => {
+    const email = DEMO.business;
+    const token = await requestLink(email);
+    t.site.ctx.db.prepare('UPDATE password_resets SET expires_at = ?').run(Date.now() - 1);
+    expect((await browser().get('reset-password', { token })).status).toBe(400);
   });
 });

@@ -3,14 +3,17 @@
  * and simple pages for the links that the app turns into its own screens. Every page is reachable with
  * and without ".php" and shows the signed-in user of the cookie session.
  */
+import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteModule, SiteContext } from '../context';
+import { createReset, findUsableReset, markResetUsed } from '../db/resets';
 import { deleteUserSessions } from '../db/sessions';
 import {
   deactivateUser,
   displayNameOf,
   findUserByEmail,
   isProviderType,
+  setPasswordHash,
   updateProfileBasics,
   type UserRow,
 } from '../db/users';
@@ -18,12 +21,19 @@ import { revokeUserDeviceLogins } from '../db/devices';
 import { currentUser, signOut } from '../http/session';
 import { checkPageToken, pageToken, sessionTokens } from '../http/tokens';
 import { sendMail } from '../mail';
-import { verifyPassword } from '../passwords';
+import { hashPassword, verifyPassword } from '../passwords';
 import { html, type Html } from '../pages/html';
 import { renderPage } from '../pages/layout';
-import { isEmail, isMobile, normaliseEmail, normaliseMobile, text } from '../validation';
+import { isEmail, isMobile, isStrongPassword, normaliseEmail, normaliseMobile, text } from '../validation';
 
 type Query = Record<string, string | undefined>;
+
+/** How long a password reset link works. */
+export const RESET_LIFETIME_MS = 60 * 60 * 1000;
+
+function sha256(value: string): string {
+  return createHash('sha256').update(value).digest('hex');
+}
 
 interface PageContext {
   req: FastifyRequest;
@@ -141,6 +151,7 @@ const login: Page = ({ req, user, query }) => {
     title: 'Log in',
     body: html`<h1>Welcome back to Velunto</h1>
       ${user ? html`<p class="notice">You are logged in as <strong>${displayNameOf(user)}</strong>. <a href="/logout">Log out</a></p>` : ''}
+      ${query.reset ? html`<p class="notice" role="status">Your password was changed. Please log in with it.</p>` : ''}
       ${query.error ? html`<p class="error" role="alert">${query.error}</p>` : ''}
       <form class="vl-form" method="post" action="/login-process.php" id="login-form">
         <input type="hidden" name="csrf_token" value="${tokens.login}" />
@@ -814,6 +825,8 @@ function pathsOf(name: string): string[] {
 }
 
 const pages: RouteModule = (app, ctx) => {
+  const limited = (max: number) =>
+    ctx.settings.rateLimit ? { config: { rateLimit: { max, timeWindow: '1 minute' } } } : {};
   const show = (page: Page) => async (req: FastifyRequest, reply: FastifyReply) => {
     const result = await page({ req, reply, user: currentUser(req), query: (req.query ?? {}) as Query, ctx });
     if (!('body' in result) || !('title' in result)) return result;
@@ -840,23 +853,84 @@ const pages: RouteModule = (app, ctx) => {
   const form = (req: FastifyRequest) =>
     req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {};
 
-  app.post('/forgotpassword', async (req, reply) => {
+  app.post('/forgotpassword', limited(10), async (req, reply) => {
     const f = form(req);
     if (!checkPageToken(req, 'forgot', f.token)) return reply.redirect('/forgotpassword', 303);
     const email = normaliseEmail(f.email);
     const user = isEmail(email) ? findUserByEmail(ctx.db, email) : null;
     if (user) {
+      const token = randomBytes(32).toString('base64url');
+      createReset(ctx.db, user.id, sha256(token), Date.now() + RESET_LIFETIME_MS);
       sendMail(ctx, {
         to: user.email,
         subject: 'Reset your Velunto password',
         body:
           `Hi ${displayNameOf(user)},\n\nWe received a request to reset your Velunto password. ` +
-          'Password resets are handled by our support team in the local demo: reply to this e-mail and we will help you.\n\n' +
-          'If you did not ask for this, you can ignore this e-mail.',
+          `Open this link within one hour to choose a new one:\n\n${ctx.settings.publicUrl}/reset-password?token=${token}\n\n` +
+          'If you did not ask for this, you can ignore this e-mail; your password stays as it is.',
       });
     }
     // The same answer whether or not an account uses the address.
     return reply.redirect('/forgotpassword?sent=1', 303);
+  });
+
+  const resetForm = (req: FastifyRequest, reply: FastifyReply, token: string, error = '') =>
+    send(reply, {
+      title: 'Choose a new password',
+      user: currentUser(req),
+      body: html`<h1>Choose a new password</h1>
+        ${error ? html`<p class="error" role="alert">${error}</p>` : ''}
+        <form class="vl-form" method="post" action="/reset-password">
+          <input type="hidden" name="token" value="${token}" />
+          <label
+            >New password<input name="password" type="password" autocomplete="new-password" required
+          /></label>
+          <label
+            >Confirm new password<input
+              name="confirm_password"
+              type="password"
+              autocomplete="new-password"
+              required
+          /></label>
+          <button class="btn" type="submit">Save new password</button>
+        </form>
+        <p>At least 8 characters with letters and numbers.</p>`,
+    });
+
+  const expiredLink = (req: FastifyRequest, reply: FastifyReply) =>
+    send(
+      reply,
+      {
+        title: 'Link expired',
+        user: currentUser(req),
+        body: html`<h1>This link has expired</h1>
+          <p>Reset links work once and for one hour. <a href="/forgotpassword">Ask for a new link</a>.</p>`,
+      },
+      400,
+    );
+
+  app.get<{ Querystring: { token?: string } }>('/reset-password', async (req, reply) => {
+    const token = text(req.query.token);
+    if (!token || !findUsableReset(ctx.db, sha256(token), Date.now())) return expiredLink(req, reply);
+    return resetForm(req, reply, token);
+  });
+
+  app.post('/reset-password', limited(10), async (req, reply) => {
+    const f = form(req);
+    const token = text(f.token);
+    const reset = token ? findUsableReset(ctx.db, sha256(token), Date.now()) : null;
+    if (!reset) return expiredLink(req, reply);
+    const password = text(f.password);
+    if (!isStrongPassword(password)) {
+      return resetForm(req, reply, token, 'Password must be at least 8 characters with letters and numbers.');
+    }
+    if (text(f.confirm_password) !== password) return resetForm(req, reply, token, 'Passwords do not match.');
+    setPasswordHash(ctx.db, reset.user_id, await hashPassword(password));
+    markResetUsed(ctx.db, reset.token_hash);
+    // A new password ends every session and device login of the account.
+    deleteUserSessions(ctx.db, reset.user_id);
+    revokeUserDeviceLogins(ctx.db, reset.user_id);
+    return reply.redirect('/login?reset=1', 303);
   });
 
   app.post('/advertiserform', async (req, reply) => {
