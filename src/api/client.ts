@@ -17,12 +17,12 @@ export type FieldValue = string | number | boolean | null | undefined;
 /** Parameters or fields in their order: a record, or a list of pairs where a name repeats. */
 export type Fields = Readonly<Record<string, FieldValue>> | readonly (readonly [string, FieldValue])[];
 
-export type Headers = Readonly<Record<string, string>>;
+export type RequestHeaders = Readonly<Record<string, string>>;
 
 export type RequestOptions = {
   method?: string;
   body?: string | FormData;
-  headers?: Headers;
+  headers?: RequestHeaders;
 };
 
 /** One file, or several under the same part name ("photos[]"). */
@@ -49,7 +49,7 @@ export class ApiError extends Error {
   }
 }
 
-const DEFAULT_HEADERS: Headers = {
+const DEFAULT_HEADERS: RequestHeaders = {
   'X-Requested-With': 'XMLHttpRequest',
   Accept: 'application/json',
   'X-VL-Client': 'VeluntoApp',
@@ -129,7 +129,7 @@ function encodePairs(fields: Fields, keepEmpty: boolean): string {
 }
 
 /** Default headers first; a header of the same name (in any letter case) from `extra` replaces one. */
-function mergeHeaders(...layers: (Headers | undefined)[]): Record<string, string> {
+function mergeHeaders(...layers: (RequestHeaders | undefined)[]): Record<string, string> {
   const merged: Record<string, string> = {};
   for (const layer of layers) {
     for (const [name, value] of Object.entries(layer ?? {})) {
@@ -208,14 +208,14 @@ export async function request<T = ApiReply>(path: string, options: RequestOption
 }
 
 /** Query GET: absent and empty parameters are left out. */
-export function get<T = ApiReply>(path: string, params: Fields = {}, headers: Headers = {}): Promise<T> {
+export function get<T = ApiReply>(path: string, params: Fields = {}, headers: RequestHeaders = {}): Promise<T> {
   const query = encodePairs(params, false);
   const target = query ? `${path}${path.includes('?') ? '&' : '?'}${query}` : path;
   return request<T>(target, { method: 'GET', headers });
 }
 
 /** Form POST: absent fields are left out, empty ones are sent. */
-export function post<T = ApiReply>(path: string, fields: Fields = {}, headers: Headers = {}): Promise<T> {
+export function post<T = ApiReply>(path: string, fields: Fields = {}, headers: RequestHeaders = {}): Promise<T> {
   return request<T>(path, {
     method: 'POST',
     body: encodePairs(fields, true),
