@@ -114,6 +114,7 @@ describe('browse-tasks.php', () => {
       403,
     ],
     ['an unknown sort', (s: Signed) => browse(s, { sort: 'cheapest' }), 400],
+    ['a category that is not an id', (s: Signed) => browse(s, { 'cat[]': 'plumbing' }), 400],
     ['a page that is not a number', (s: Signed) => browse(s, { page: 'x' }), 400],
   ])('refuses %s', async (_name, send, status) => {
     const res = await send(jose);

@@ -78,9 +78,10 @@ const tasks: RouteModule = (app, ctx) => {
       return { ok: true, total: items.length, page: 1, pages: 1, items };
     }
 
-    const categoryIds = texts(q, 'cat[]', 'cat')
-      .map((v) => wholeNumber(v))
-      .filter((n): n is number => n !== null);
+    const categoryTexts = texts(q, 'cat[]', 'cat').filter((v) => v.trim() !== '');
+    const categoryIds = categoryTexts.map((v) => wholeNumber(v)).filter((n): n is number => n !== null);
+    if (categoryIds.length !== categoryTexts.length)
+      return refuse(reply, 400, 'Please choose a valid category.');
     const search = cleanText(text(q, 'q')).slice(0, 200);
     const loc = cleanText(text(q, 'loc')).slice(0, 200);
     const sort = text(q, 'sort') || 'newest';
