@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { closeDialog, subscribeDialogs, type AlertButton, type Dialog } from '../platform/alerts';
 import { C, F, R, shadow, themed } from '../ui/theme';
@@ -13,6 +13,21 @@ export function DialogHost() {
   useEffect(() => subscribeDialogs(setDialogs), []);
 
   const dialog = dialogs[0];
+
+  // In the browser, Escape closes the dialog through its cancel button (or its only button).
+  useEffect(() => {
+    if (!dialog || Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const escape =
+      dialog.buttons.find((button) => button.style === 'cancel') ??
+      (dialog.buttons.length === 1 ? dialog.buttons[0] : undefined);
+    if (!escape) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') closeDialog(dialog.id, escape);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [dialog]);
+
   if (!dialog) return null;
 
   return (
