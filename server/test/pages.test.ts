@@ -5,6 +5,7 @@ import path from 'node:path';
 import { listMails } from '../src/db/mail';
 import { createUser } from '../src/db/users';
 import { hashPassword } from '../src/passwords';
+import { cleanArticleHtml } from '../src/routes/pages';
 import { Client, DEMO, startSite, type TestSite } from './helpers';
 
 const BROWSER = { Accept: 'text/html,application/xhtml+xml' };
@@ -315,5 +316,26 @@ describe('password reset', () => {
     const token = await requestLink(email);
     t.site.ctx.db.prepare('UPDATE password_resets SET expires_at = ?').run(Date.now() - 1);
     expect((await browser().get('reset-password', { token })).status).toBe(400);
+  });
+});
+
+describe('blog pages', () => {
+  it('lists the published articles and opens one by its slug', async () => {
+    const list = (await browser().get('blogpage')).text;
+    const slug = /href="\/blog\?slug=([^"]+)"/.exec(list)?.[1] as string;
+    expect(slug).toBeTruthy();
+    const article = await browser().get('blog', { slug: decodeURIComponent(slug) });
+    expect(article.status).toBe(200);
+    expect(article.text).toContain('class="vl-article"');
+    expect((await browser().get('blog', { slug: 'no-such-article' })).status).toBe(404);
+  });
+
+  it.each([
+    ['a script element', '<p>a</p><script>steal()</script>', '<p>a</p>'],
+    ['an event handler', '<img src="/x.png" onerror="steal()">', '<img src="/x.png">'],
+    ['a script address', '<a href="javascript:steal()">x</a>', '<a href="#">x</a>'],
+    ['a frame', '<iframe src="https://evil.example"></iframe><p>b</p>', '<p>b</p>'],
+  ])('keeps %s out of article markup', (_label, markup, expected) => {
+    expect(cleanArticleHtml(markup)).toBe(expected);
   });
 });

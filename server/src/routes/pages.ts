@@ -6,6 +6,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteModule, SiteContext } from '../context';
+import { findPublishedBlog, latestBlogs } from '../db/content';
 import { createReset, findUsableReset, markResetUsed } from '../db/resets';
 import { deleteUserSessions } from '../db/sessions';
 import {
@@ -22,7 +23,7 @@ import { currentUser, signOut } from '../http/session';
 import { checkPageToken, pageToken, sessionTokens } from '../http/tokens';
 import { sendMail } from '../mail';
 import { hashPassword, verifyPassword } from '../passwords';
-import { html, type Html } from '../pages/html';
+import { html, raw, type Html } from '../pages/html';
 import { renderPage } from '../pages/layout';
 import { isEmail, isMobile, isStrongPassword, normaliseEmail, normaliseMobile, text } from '../validation';
 
@@ -452,27 +453,65 @@ const howItWorks: Page = ({ ctx }) => {
   };
 };
 
-const blogPage: Page = () => ({
-  title: 'Blog',
-  active: 'blogpage',
-  body: html`<h1>Latest from our Blog</h1>
-    <p class="lead">Tips, stories, and updates for a stronger local community.</p>
-    <p>
-      Read the articles in the app's home screen, or follow
-      <a href="https://www.facebook.com/" rel="noopener">Velunto on Facebook</a> for new posts.
-    </p>
-    <div class="cards">
-      <a class="card" href="/how-it-works"
-        ><strong>How Velunto works</strong><br />Post, match, chat and hire in four steps.</a
-      >
-      <a class="card" href="/upgrades"
-        ><strong>Growing your service business</strong><br />What a provider plan adds to your profile.</a
-      >
-      <a class="card" href="/forum"
-        ><strong>Ask the community</strong><br />Tips from customers and providers in the forum.</a
-      >
-    </div>`,
-});
+/** Leaves out scripts, frames, styles, event handlers and script addresses from article markup. */
+export function cleanArticleHtml(markup: string): string {
+  return markup
+    .replace(/<(script|style|iframe|object|embed)\b[\s\S]*?<\/\1\s*>/gi, '')
+    .replace(/<(script|style|iframe|object|embed|link|meta)\b[^>]*>/gi, '')
+    .replace(/\son\w+\s*=\s*("[^"]*"|'[^']*'|[^\s>]+)/gi, '')
+    .replace(/(href|src)\s*=\s*(["']?)\s*(javascript|vbscript|data):[^"'\s>]*\2/gi, '$1="#"');
+}
+
+function picture(path: string): string {
+  return /^https?:\/\//i.test(path) ? path : `/${path.replace(/^\/+/, '')}`;
+}
+
+const blogPage: Page = ({ ctx }) => {
+  const articles = latestBlogs(ctx.db, 24);
+  return {
+    title: 'Blog',
+    active: 'blogpage',
+    body: html`<h1>Latest from our Blog</h1>
+      <p class="lead">Tips, stories, and updates for a stronger local community.</p>
+      ${articles.length === 0 ? html`<p>No published articles yet.</p>` : ''}
+      <div class="cards">
+        ${articles.map(
+          (a) =>
+            html`<a class="card" href="/blog?slug=${encodeURIComponent(a.slug)}"
+              >${a.cover ? html`<img src="${picture(a.cover)}" alt="" loading="lazy" />` : ''}
+              <small>${a.category}</small><br /><strong>${a.title}</strong><br />${a.excerpt}</a
+            >`,
+        )}
+      </div>
+      <p>
+        Follow <a href="https://www.facebook.com/" rel="noopener">Velunto on Facebook</a> for new posts, or
+        ask the community in the <a href="/forum">forum</a>.
+      </p>`,
+  };
+};
+
+const blogArticle: Page = ({ ctx, query }) => {
+  const article = findPublishedBlog(ctx.db, text(query.slug).slice(0, 200));
+  if (!article) {
+    return {
+      title: 'Article not found',
+      status: 404,
+      body: html`<h1>Article not found</h1>
+        <p><a href="/blogpage">See all articles</a></p>`,
+    };
+  }
+  return {
+    title: article.title,
+    active: 'blogpage',
+    body: html`<article class="vl-article">
+        <p><small>${article.category} · ${article.published_at.slice(0, 10)}</small></p>
+        <h1>${article.title}</h1>
+        ${article.cover ? html`<img src="${picture(article.cover)}" alt="" />` : ''}
+        ${raw(cleanArticleHtml(article.content))}
+      </article>
+      <p><a href="/blogpage">More articles</a></p>`,
+  };
+};
 
 const advertiser: Page = ({ req, query }) => ({
   title: 'Advertise with Us',
@@ -791,6 +830,7 @@ const PAGES: Record<string, Page> = {
   aboutus: about,
   'how-it-works': howItWorks,
   blogpage: blogPage,
+  blog: blogArticle,
   advertiserform: advertiser,
   upgrades,
   'serviceprovider-account': providerDashboard,
