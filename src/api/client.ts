@@ -208,14 +208,22 @@ export async function request<T = ApiReply>(path: string, options: RequestOption
 }
 
 /** Query GET: absent and empty parameters are left out. */
-export function get<T = ApiReply>(path: string, params: Fields = {}, headers: RequestHeaders = {}): Promise<T> {
+export function get<T = ApiReply>(
+  path: string,
+  params: Fields = {},
+  headers: RequestHeaders = {},
+): Promise<T> {
   const query = encodePairs(params, false);
   const target = query ? `${path}${path.includes('?') ? '&' : '?'}${query}` : path;
   return request<T>(target, { method: 'GET', headers });
 }
 
 /** Form POST: absent fields are left out, empty ones are sent. */
-export function post<T = ApiReply>(path: string, fields: Fields = {}, headers: RequestHeaders = {}): Promise<T> {
+export function post<T = ApiReply>(
+  path: string,
+  fields: Fields = {},
+  headers: RequestHeaders = {},
+): Promise<T> {
   return request<T>(path, {
     method: 'POST',
     body: encodePairs(fields, true),

@@ -29,7 +29,7 @@ function fakeBrowser(dark: boolean) {
   };
 }
 
-function load<T>(path: string): T {
+function load<T extends object>(path: string): T {
   let loaded: T | undefined;
   jest.isolateModules(() => {
     loaded = jest.requireActual<T>(path);
