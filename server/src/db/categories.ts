@@ -40,7 +40,10 @@ function words(text: string): string {
   return ` ${text.toLowerCase().replace(/[^a-z0-9ñ]+/g, ' ')} `;
 }
 
-/** Categories whose keywords occur (as the start of a word) in the text, in category order. */
+/**
+ * Categories whose keywords occur in the text, in category order. A keyword matches whole words; one
+ * that ends in "*" is a stem and matches the start of a word ("plumb*" finds plumber and plumbing).
+ */
 export function categoriesForText(db: Db, text: string): CategoryRow[] {
   const hay = words(text);
   return listCategories(db).filter((c) =>
@@ -48,7 +51,9 @@ export function categoriesForText(db: Db, text: string): CategoryRow[] {
       .split(',')
       .map((k) => k.trim().toLowerCase())
       .filter(Boolean)
-      .some((k) => hay.includes(` ${k}`)),
+      .some((k) =>
+        k.endsWith('*') ? hay.includes(` ${words(k.slice(0, -1)).trim()}`) : hay.includes(words(k)),
+      ),
   );
 }
 

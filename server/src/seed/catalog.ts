@@ -19,7 +19,7 @@ export const CATEGORY_SEEDS: CategorySeed[] = [
     name: 'Wellness & Lessons',
     icon: 'school',
     art: 7,
-    keywords: 'tutor,lesson,review,fitness,yoga,massage,piano,guitar,swim,coach,math,english',
+    keywords: 'tutor*,lesson*,reviewer,fitness,yoga,massage,piano,guitar,swimming,coach,math,english,reading',
     services: [
       'Home tutoring',
       'Piano lessons',
@@ -34,7 +34,7 @@ export const CATEGORY_SEEDS: CategorySeed[] = [
     icon: 'party-popper',
     art: 6,
     keywords:
-      'event,party,photo,video,birthday,wedding,debut,host,emcee,dj,decor,balloon,catering,christening',
+      'event*,party,photograph*,photographer,video*,birthday,wedding,debut,host,emcee,dj,decor*,balloon*,catering,christening',
     services: [
       'Event photography',
       'Party host / emcee',
@@ -48,7 +48,7 @@ export const CATEGORY_SEEDS: CategorySeed[] = [
     name: 'Retail & Storefronts',
     icon: 'storefront',
     art: 9,
-    keywords: 'store,sari-sari,products,bake,cake,food,delivery,pasabuy,grocery,signage',
+    keywords: 'store,sari-sari,products,bake*,cake,cakes,food,pasabuy,grocery,groceries,signage,tarpaulin',
     services: [
       'Custom cakes',
       'Pasabuy and grocery runs',
@@ -61,7 +61,7 @@ export const CATEGORY_SEEDS: CategorySeed[] = [
     name: 'Repairs & Maintenance',
     icon: 'tools',
     art: 0,
-    keywords: 'repair,fix,broken,maintenance,appliance,paint,roof,tiles,welding,washing machine,ref',
+    keywords: 'repair*,fix,broken,maintenance,appliance*,paint*,repaint*,roof,tiles,weld*,washing machine',
     services: [
       'General home repairs',
       'Appliance repair',
@@ -75,7 +75,7 @@ export const CATEGORY_SEEDS: CategorySeed[] = [
     name: 'Rentals',
     icon: 'car',
     art: 10,
-    keywords: 'rent,rental,van,tables,chairs,videoke,tent,car,lights and sound',
+    keywords: 'rent,rental*,van,tables and chairs,videoke,tent,car rental,lights and sound',
     services: [
       'Van rental with driver',
       'Tables and chairs',
@@ -88,7 +88,7 @@ export const CATEGORY_SEEDS: CategorySeed[] = [
     name: 'Cleaning',
     icon: 'broom',
     art: 1,
-    keywords: 'clean,cleaning,laundry,linis,general cleaning,sofa,mattress,carpet,disinfect',
+    keywords: 'clean*,laundry,linis,sofa,mattress,mattresses,carpet,disinfect*',
     services: [
       'General house cleaning',
       'Deep cleaning',
@@ -102,7 +102,7 @@ export const CATEGORY_SEEDS: CategorySeed[] = [
     name: 'Plumbing',
     icon: 'pipe-wrench',
     art: 2,
-    keywords: 'plumb,faucet,pipe,toilet,drain,clog,leak,water heater,sink,septic,shower',
+    keywords: 'plumb*,faucet,pipe,pipes,toilet,drain,clog*,leak*,water heater,sink,septic,shower',
     services: [
       'Leak repair',
       'Clogged drain and toilet',
@@ -115,7 +115,7 @@ export const CATEGORY_SEEDS: CategorySeed[] = [
     name: 'Electrical',
     icon: 'flash',
     art: 3,
-    keywords: 'electric,wiring,outlet,breaker,light,lights,ceiling fan,socket,power,generator',
+    keywords: 'electric*,wiring,rewire,outlet,outlets,breaker,light fixture,ceiling fan,socket,generator',
     services: [
       'House wiring',
       'Outlet and switch repair',
@@ -128,7 +128,7 @@ export const CATEGORY_SEEDS: CategorySeed[] = [
     name: 'Aircon Services',
     icon: 'air-conditioner',
     art: 4,
-    keywords: 'aircon,air con,airconditioner,split-type,window-type,freon,ac unit',
+    keywords: 'aircon*,air con,split-type,window-type,freon,ac unit',
     services: [
       'Aircon cleaning',
       'Freon recharge',
@@ -141,14 +141,14 @@ export const CATEGORY_SEEDS: CategorySeed[] = [
     name: 'Moving & Hauling',
     icon: 'truck',
     art: 5,
-    keywords: 'move,moving,lipat,haul,hauling,truck,boxes,furniture delivery,lalamove',
+    keywords: 'move,moving,movers,lipat,haul*,truck,boxes,furniture delivery',
     services: ['House moving', 'Junk hauling', 'Furniture delivery', 'Office relocation', 'Packing help'],
   },
   {
     name: 'Beauty & Personal Care',
     icon: 'face-woman-shimmer',
     art: 8,
-    keywords: 'hair,haircut,makeup,make-up,nail,nails,salon,barber,lashes,spa,manicure',
+    keywords: 'hair,haircut,makeup,make-up,nail,nails,salon,barber,lashes,spa,manicure,pedicure',
     services: [
       'Home service haircut',
       'Bridal makeup',
@@ -161,14 +161,14 @@ export const CATEGORY_SEEDS: CategorySeed[] = [
     name: 'Gardening & Landscaping',
     icon: 'flower',
     art: 11,
-    keywords: 'garden,gardening,lawn,grass,plant,plants,tree,landscap,pruning,soil',
+    keywords: 'garden*,lawn,grass,plant,plants,tree,trees,landscap*,pruning,hedge*',
     services: ['Lawn mowing', 'Garden design', 'Tree trimming', 'Plant care', 'Landscape maintenance'],
   },
   {
     name: 'Carpentry & Furniture',
     icon: 'hammer',
     art: 12,
-    keywords: 'carpent,cabinet,wood,furniture,door,shelf,shelves,closet,assemble,ikea,bed frame',
+    keywords: 'carpent*,cabinet,cabinets,wood*,furniture,door,shelf,shelves,closet,assembl*,bed frame',
     services: [
       'Custom cabinets',
       'Furniture assembly',
@@ -181,14 +181,14 @@ export const CATEGORY_SEEDS: CategorySeed[] = [
     name: 'Pet Care',
     icon: 'paw',
     art: 13,
-    keywords: 'pet,pets,dog,dogs,cat,cats,groom,grooming,walk,pet sitting',
+    keywords: 'pet,pets,dog,dogs,cat,cats,groom*,shih tzu*,pet sitting,pet sitter',
     services: ['Pet grooming', 'Dog walking', 'Pet sitting', 'Pet taxi', 'Basic training'],
   },
   {
     name: 'Computer & Tech Help',
     icon: 'laptop',
     art: 14,
-    keywords: 'computer,laptop,wifi,wi-fi,printer,phone,cctv,internet,router,software,website',
+    keywords: 'computer*,laptop*,wifi,wi-fi,printer,cctv,internet,router,software,website,mesh',
     services: [
       'Laptop repair',
       'Wi-Fi and router setup',
