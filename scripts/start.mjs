@@ -26,7 +26,7 @@ const site = spawn(
   ],
   { cwd: root, stdio: 'inherit', env: { ...process.env, VL_WEB_DIR: process.env.VL_WEB_DIR || WEB_DIR } },
 );
-const forward = (signal) => () => site.kill(signal);
-process.on('SIGINT', forward('SIGINT'));
-process.on('SIGTERM', forward('SIGTERM'));
+// Ctrl-C reaches the site directly (same process group); a SIGTERM sent to this process is passed on.
+process.on('SIGINT', () => {});
+process.on('SIGTERM', () => site.kill('SIGTERM'));
 site.on('exit', (code, signal) => process.exit(signal ? 1 : (code ?? 0)));

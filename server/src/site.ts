@@ -13,7 +13,11 @@ import type { RouteModule, SiteContext, SiteSettings } from './context';
 import { openDatabase } from './db/index';
 import { installCookies } from './http/cookies';
 import { HttpError, installErrorHandling, TOO_MANY_MESSAGE } from './http/replies';
-import { installSessions } from './http/session';
+import { installSessions, SESSION_IDLE_MS } from './http/session';
+import { deleteExpiredOtps } from './db/otp';
+import { deleteOldResets } from './db/resets';
+import { deleteIdleSessions } from './db/sessions';
+import { deleteOldFailures } from './db/throttle';
 import { DEFAULT_MAX_BYTES } from './http/uploads';
 import { createPushSender } from './push/index';
 import { createRealtime } from './realtime/index';
@@ -85,6 +89,18 @@ function removeData(dataDir: string): void {
   }
 }
 
+const DAY_MS = 24 * 60 * 60 * 1000;
+const SWEEP_EVERY_MS = 60 * 60 * 1000;
+
+/** Forgets idle sessions and stale codes, counters and reset links. */
+function sweep(db: SiteContext['db']): void {
+  const now = Date.now();
+  deleteIdleSessions(db, now - SESSION_IDLE_MS);
+  deleteExpiredOtps(db, now - DAY_MS);
+  deleteOldFailures(db, now - DAY_MS);
+  deleteOldResets(db, now - DAY_MS);
+}
+
 export async function createSite(options: SiteOptions = {}): Promise<Site> {
   const {
     seed = false,
@@ -110,6 +126,9 @@ export async function createSite(options: SiteOptions = {}): Promise<Site> {
   if (reset) removeData(settings.dataDir);
 
   const db = openDatabase(path.join(settings.dataDir, DATABASE_FILE));
+  sweep(db);
+  const sweeper = setInterval(() => sweep(db), SWEEP_EVERY_MS);
+  sweeper.unref();
   const app = Fastify({ logger, trustProxy: false, bodyLimit: 2 * 1024 * 1024 });
   const ctx: SiteContext = {
     db,
@@ -153,12 +172,14 @@ export async function createSite(options: SiteOptions = {}): Promise<Site> {
       ctx,
       url,
       async close() {
+        clearInterval(sweeper);
         await app.close();
         db.close();
         if (ownTempDir) fs.rmSync(settings.dataDir, { recursive: true, force: true });
       },
     };
   } catch (err) {
+    clearInterval(sweeper);
     await app.close().catch(() => {});
     db.close();
     if (ownTempDir) fs.rmSync(settings.dataDir, { recursive: true, force: true });

@@ -34,3 +34,8 @@ export function markOtpUsed(db: Db, email: string): void {
 export function deleteOtp(db: Db, email: string): void {
   db.prepare('DELETE FROM otp_codes WHERE email = ?').run(email);
 }
+
+/** Forgets codes that expired before the given time. */
+export function deleteExpiredOtps(db: Db, expiredBefore: number): void {
+  db.prepare('DELETE FROM otp_codes WHERE expires_at < ?').run(expiredBefore);
+}

@@ -32,3 +32,7 @@ export function findUsableReset(db: Db, tokenHash: string, now: number): ResetRo
 export function markResetUsed(db: Db, tokenHash: string): void {
   db.prepare('UPDATE password_resets SET used = 1 WHERE token_hash = ?').run(tokenHash);
 }
+
+export function deleteOldResets(db: Db, expiredBefore: number): void {
+  db.prepare('DELETE FROM password_resets WHERE expires_at < ?').run(expiredBefore);
+}

@@ -20,3 +20,8 @@ export function countFailure(db: Db, key: string, now: number, windowMs: number)
 export function clearFailures(db: Db, key: string): void {
   db.prepare('DELETE FROM login_failures WHERE key = ?').run(key);
 }
+
+/** Forgets counters whose window started before the given time. */
+export function deleteOldFailures(db: Db, startedBefore: number): void {
+  db.prepare('DELETE FROM login_failures WHERE window_start < ?').run(startedBefore);
+}
