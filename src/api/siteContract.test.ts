@@ -168,3 +168,64 @@ describe('site data against the local site', () => {
     await expect(site.applyToTask(open!.id, 'Again, please.')).rejects.toBeInstanceOf(client.ApiError);
   });
 });
+
+describe('customer registration against the local site', () => {
+  type Place = { code: string; name: string };
+
+  async function places(path: string): Promise<Place[]> {
+    const response = await fetch(`${local.url}/psgc/api${path}`);
+    return (await response.json()) as Place[];
+  }
+
+  /** The local mailbox's newest code for `email` (demo mode only). */
+  async function mailedCode(email: string): Promise<string> {
+    const response = await fetch(`${local.url}/dev/mail?format=json&to=${encodeURIComponent(email)}`);
+    const { items } = (await response.json()) as { items: { body: string }[] };
+    return /\b(\d{6})\b/.exec(items[0]?.body ?? '')?.[1] ?? '';
+  }
+
+  beforeAll(async () => {
+    await session.logout();
+    store.__reset();
+    jar.cookies.clear();
+    client.resetTokens();
+  });
+
+  it('a verified address, a place chain and the form make a signed-in customer', async () => {
+    const email = 'New.Customer@Example.PH';
+    await session.sendOtp(`  ${email} `);
+    const code = await mailedCode(email.toLowerCase());
+    expect(code).toMatch(/^\d{6}$/);
+    await expect(session.verifyOtp(email, '000000' === code ? '111111' : '000000')).rejects.toBeInstanceOf(
+      client.ApiError,
+    );
+    await session.verifyOtp(email, ` ${code} `);
+
+    const region = (await places('/regions/')).find((r) => r.code !== '130000000')!;
+    const province = (await places(`/regions/${region.code}/provinces/`))[0];
+    const city = (await places(`/provinces/${province.code}/cities-municipalities/`))[0];
+    const barangay = (await places(`/cities-municipalities/${city.code}/barangays/`))[0];
+
+    const user = await session.registerCustomer({
+      firstname: ' Lorna ',
+      middlename: '',
+      surname: 'Dizon',
+      suffix: '',
+      contact_number: '09171234567',
+      email,
+      region: region.name,
+      region_code: region.code,
+      province: province.name,
+      province_code: province.code,
+      city: city.name,
+      city_code: city.code,
+      barangay: barangay.name,
+      barangay_code: barangay.code,
+      password: 'a-Strong-pass-123',
+      confirm_password: 'a-Strong-pass-123',
+    });
+    expect(user.genid).not.toBe('');
+    expect(session.isProvider(user.type)).toBe(false);
+    expect(await session.currentSession()).toMatchObject({ genid: user.genid });
+  });
+});
