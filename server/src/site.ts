@@ -67,7 +67,7 @@ export interface SiteOptions extends Partial<SiteSettings> {
   port?: number;
   /** Default "127.0.0.1". */
   host?: string;
-  /** Fastify's logger (off by default; never logs bodies). */
+  /** Fastify's logger (off by default; never logs bodies, cookies or queries). */
   logger?: boolean | { level: string };
   /** Skip listening (for scripts that only build the data). */
   listen?: boolean;
@@ -129,7 +129,21 @@ export async function createSite(options: SiteOptions = {}): Promise<Site> {
   sweep(db);
   const sweeper = setInterval(() => sweep(db), SWEEP_EVERY_MS);
   sweeper.unref();
-  const app = Fastify({ logger, trustProxy: false, bodyLimit: 2 * 1024 * 1024 });
+  const app = Fastify({
+    // Queries can carry one-time tokens (reset links): logged addresses stop at the "?".
+    logger: logger && {
+      ...(typeof logger === 'object' ? logger : {}),
+      serializers: {
+        req: (req: { method: string; url: string; ip?: string }) => ({
+          method: req.method,
+          url: String(req.url).replace(/\?.*$/, ''),
+          remoteAddress: req.ip,
+        }),
+      },
+    },
+    trustProxy: false,
+    bodyLimit: 2 * 1024 * 1024,
+  });
   const ctx: SiteContext = {
     db,
     settings,
