@@ -43,7 +43,7 @@ export function RegisterChoiceScreen({ navigation, route }: GuestScreenProps<'Re
   const providerMarked = route.params?.role === 'provider';
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    <ScrollView role="main" style={styles.screen} contentContainerStyle={styles.content}>
       <H1>
         {'Join '}
         <Text style={styles.brand}>Velunto</Text>
