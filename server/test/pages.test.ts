@@ -53,7 +53,7 @@ const PAGES = [
   'advertiserform',
   'upgrades',
   'categories?keyword=Home%20Services',
-  'browse-task?task=abc',
+  'browse-task',
   'chats?conversation=c1',
   'notifications',
   'forum',
@@ -337,5 +337,22 @@ describe('blog pages', () => {
     ['a frame', '<iframe src="https://evil.example"></iframe><p>b</p>', '<p>b</p>'],
   ])('keeps %s out of article markup', (_label, markup, expected) => {
     expect(cleanArticleHtml(markup)).toBe(expected);
+  });
+});
+
+describe('task pages', () => {
+  it('the home page links to the latest tasks, each opening on its own page', async () => {
+    const home = (await browser().get('')).text;
+    const token = /href="\/browse-task\?task=([\w-]+)"/.exec(home)?.[1] as string;
+    expect(token).toBeTruthy();
+    const page = await browser().get('browse-task', { task: token });
+    expect(page.status).toBe(200);
+    expect(page.text).toContain(`data-task="${token}"`);
+  });
+
+  it.each(['no-such-task', '<script>'])('answers the unknown task "%s" with 404', async (task) => {
+    const res = await browser().get('browse-task', { task });
+    expect(res.status).toBe(404);
+    expect(res.text).toContain('This task is no longer available.');
   });
 });

@@ -8,6 +8,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteModule, SiteContext } from '../context';
 import { findPublishedBlog, latestBlogs } from '../db/content';
 import { createReset, findUsableReset, markResetUsed } from '../db/resets';
+import { findTaskByToken, searchOpenTasks, type TaskListRow } from '../db/tasks';
 import { deleteUserSessions } from '../db/sessions';
 import {
   deactivateUser,
@@ -100,7 +101,76 @@ function appOnly(title: string, lead: string, links: [string, string][], active?
 
 // ---- pages -----------------------------------------------------------------------------------------
 
-const home: Page = ({ user }) => ({
+/** Money as the site shows it: "₱1,500", or "Open budget". */
+function peso(amount: number | null): string {
+  return amount === null || !Number.isFinite(amount) || amount <= 0
+    ? 'Open budget'
+    : `₱${Math.round(amount).toLocaleString('en-PH')}`;
+}
+
+function latestTasks(ctx: SiteContext, limit: number): TaskListRow[] {
+  return searchOpenTasks(ctx.db, { q: '', loc: '', categoryIds: [], viewerId: null }).slice(0, limit);
+}
+
+function taskCards(tasks: TaskListRow[]): Html {
+  return html`<div class="cards">
+    ${tasks.map(
+      (t) =>
+        html`<a class="card" href="/browse-task?task=${encodeURIComponent(t.token)}" data-task="${t.token}"
+          ><strong>${t.title}</strong><br />${t.location || t.place}<br /><span>${peso(t.budget)}</span></a
+        >`,
+    )}
+  </div>`;
+}
+
+const browseTasks: Page = ({ ctx, query, user }) => {
+  const token = text(query.task).trim();
+  if (token) {
+    const task = /^[A-Za-z0-9_-]{1,64}$/.test(token) ? findTaskByToken(ctx.db, token) : null;
+    if (!task) {
+      return {
+        title: 'Task not found',
+        status: 404,
+        active: 'browse-task',
+        body: html`<h1>This task is no longer available.</h1>
+          <p><a href="/browse-task">Browse other tasks</a></p>`,
+      };
+    }
+    return {
+      title: task.title,
+      active: 'browse-task',
+      body: html`<article class="card" data-task="${task.token}">
+          <h1>${task.title}</h1>
+          <p>
+            <strong>${peso(task.budget)}</strong> · ${task.location || task.place} · posted by
+            ${task.owner_name}
+          </p>
+          <p style="white-space:pre-line">${task.details}</p>
+          <p>
+            <a class="btn" href="/app/">Apply in the app</a>
+            ${
+              user && user.genid !== task.owner_genid
+                ? html`<a class="btn ghost" href="/chats?user=${encodeURIComponent(task.owner_genid)}"
+                    >Message ${task.owner_name}</a
+                  >`
+                : ''
+            }
+          </p>
+        </article>
+        <p><a href="/browse-task">All tasks</a></p>`,
+    };
+  }
+  return {
+    title: 'Browse Tasks',
+    active: 'browse-task',
+    body: html`<h1>Browse Tasks</h1>
+      <p class="lead">Tasks posted by customers near you. Apply in the <a href="/app/">Velunto app</a>.</p>
+      ${taskCards(latestTasks(ctx, 24))}
+      <p><a class="btn" href="/create-task">Post a task</a></p>`,
+  };
+};
+
+const home: Page = ({ user, ctx }) => ({
   title: 'Find trusted local services',
   active: 'index',
   body: html`<section class="hero">
@@ -131,6 +201,8 @@ const home: Page = ({ user }) => ({
       <a class="btn" href="/create-task">Post a Task</a>
       <a class="btn ghost" href="/browse-task">Browse Tasks</a>
     </p>
+    <h2>Latest tasks</h2>
+    ${taskCards(latestTasks(ctx, 6))}
     <div class="vll-adv" aria-label="Advertisement">
       <span>Your business here — <a href="/advertiserform">advertise on Velunto</a>.</span>
     </div>
@@ -752,15 +824,6 @@ const seekerAccount: Page = (p) => {
 
 /** Pages whose links the app opens as its own screens: a plain page for browsers. */
 const APP_SCREEN_PAGES: Record<string, Page> = {
-  'browse-task': appOnly(
-    'Browse Tasks',
-    'Tasks posted by customers near you.',
-    [
-      ['/create-task', 'Post a task'],
-      ['/categories', 'Find a service'],
-    ],
-    'browse-task',
-  ),
   chats: appOnly(
     'Messages',
     'Chat with customers and providers in real time.',
@@ -839,6 +902,7 @@ const PAGES: Record<string, Page> = {
   categories,
   'seeker-account': seekerAccount,
   ...APP_SCREEN_PAGES,
+  'browse-task': browseTasks,
 };
 
 export function notFoundPage(req: FastifyRequest, reply: FastifyReply): FastifyReply {
