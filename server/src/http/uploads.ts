@@ -120,11 +120,17 @@ export function storeUpload(
   area: string,
   data: Buffer,
   ext: string,
-  meta: { name?: string; type: string },
+  meta: {
+    name?: string;
+    type: string;
+    /** A chosen name (hex), e.g. for repeatable demo data. */ id?: string;
+  },
 ): StoredFile {
   const dir = path.join(dataDir, 'uploads', safeArea(area));
   fs.mkdirSync(dir, { recursive: true });
-  const id = randomBytes(12).toString('hex');
+  if (meta.id !== undefined && !/^[a-f0-9]{8,64}$/.test(meta.id)) throw new Error('bad upload id');
+  if (!/^[a-z0-9]{1,8}$/.test(ext)) throw new Error('bad upload extension');
+  const id = meta.id ?? randomBytes(12).toString('hex');
   const fileName = `${id}.${ext}`;
   const full = path.join(dir, fileName);
   fs.writeFileSync(full, data);

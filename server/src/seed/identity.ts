@@ -186,8 +186,10 @@ function mobileNumber(rng: Random): string {
   return `09${rng.pick(['17', '18', '19', '27', '28', '39', '56', '61', '77', '95'])}${String(rng.int(0, 9999999)).padStart(7, '0')}`;
 }
 
-function avatarFor(ctx: SiteContext, variant: number): string {
-  return storeUpload(ctx.settings.dataDir, 'avatars', drawAvatar(variant), 'png', { type: 'image/png' }).url;
+function avatarFor(ctx: SiteContext, variant: number, rng: Random): string {
+  const id = Array.from({ length: 24 }, () => rng.int(0, 15).toString(16)).join('');
+  return storeUpload(ctx.settings.dataDir, 'avatars', drawAvatar(variant), 'png', { type: 'image/png', id })
+    .url;
 }
 
 export interface SeededPeople {
@@ -218,7 +220,8 @@ export async function seedIdentity(ctx: SiteContext): Promise<SeededPeople> {
         surname: d.surname,
         display_name: d.display_name,
         contact_number: d.contact_number,
-        avatar: avatarFor(ctx, i * 7 + 1),
+        genid: `u_${rng.id(12)}`,
+        avatar: avatarFor(ctx, i * 7 + 1, rng),
         created_at: created(),
         ...addressOf(d.city, d.province, rng),
       }),
@@ -244,7 +247,8 @@ export async function seedIdentity(ctx: SiteContext): Promise<SeededPeople> {
           surname,
           display_name: display,
           contact_number: mobileNumber(rng),
-          avatar: avatarFor(ctx, rng.int(0, 200)),
+          genid: `u_${rng.id(12)}`,
+          avatar: avatarFor(ctx, rng.int(0, 200), rng),
           created_at: created(),
           ...addressOf(cityName, provinceName, rng),
         });
