@@ -28,7 +28,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   experiments: { baseUrl: process.env.EXPO_BASE_URL ?? '/app' },
   plugins: [
     ['expo-secure-store', { configureAndroidBackup: true }],
-    ['expo-splash-screen', { image: './assets/images/splash-icon.png', backgroundColor: '#ffffff', imageWidth: 180 }],
+    [
+      'expo-splash-screen',
+      { image: './assets/images/splash-icon.png', backgroundColor: '#ffffff', imageWidth: 180 },
+    ],
     'expo-font',
     'expo-web-browser',
     ['expo-local-authentication', { faceIDPermission: 'Allow Velunto to use Face ID to sign you in.' }],

@@ -6,7 +6,15 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['node_modules/*', 'dist/*', 'server/data/*', 'e2e/artifacts/*', 'android/*', 'ios/*'],
+    ignores: [
+      'node_modules/*',
+      'dist/*',
+      'tsconfig*.json',
+      'server/data/*',
+      'e2e/artifacts/*',
+      'android/*',
+      'ios/*',
+    ],
   },
   {
     files: ['server/**/*.ts', 'scripts/**/*.mjs', 'e2e/**/*.ts'],

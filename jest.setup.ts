@@ -12,6 +12,8 @@ if (fs.existsSync(fakesDir)) {
     if (!match) continue;
     const name = match[1];
     // doMock: not hoisted, so the factory may use the loop's values (jest.mock's factory may not).
-    jest.doMock(path.join(__dirname, 'src', 'platform', name), () => jest.requireActual(path.join(fakesDir, file)));
+    jest.doMock(path.join(__dirname, 'src', 'platform', name), () =>
+      jest.requireActual(path.join(fakesDir, file)),
+    );
   }
 }
