@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { C, F } from '../../ui/theme';
 import { useChatUnread } from '../../ui/unread';
@@ -8,6 +9,9 @@ import { TabStack } from './TabStack';
 import type { TabRoute, TabsParamList } from './types';
 
 const Tab = createBottomTabNavigator<TabsParamList>();
+
+/** Room for the Post tab's larger icon above a label, so no label is clipped at the bar's edge. */
+const TAB_BAR_CONTENT_HEIGHT = 58;
 
 /** Badge text of a count: nothing at 0, the number up to 9, then "9+". */
 export function badgeText(count: number): string | undefined {
@@ -31,6 +35,7 @@ const TAB_STACKS = Object.fromEntries(
 /** The five bottom tabs of a signed-in user, each a stack. */
 export function Tabs() {
   const chats = useChatUnread();
+  const insets = useSafeAreaInsets();
   return (
     <Tab.Navigator
       initialRouteName="HomeTab"
@@ -39,7 +44,14 @@ export function Tabs() {
         tabBarActiveTintColor: C.greenText,
         tabBarInactiveTintColor: C.placeholder,
         tabBarLabelStyle: { fontFamily: F.bold, fontSize: 10.5 },
-        tabBarStyle: { backgroundColor: C.card, borderTopColor: C.line, borderTopWidth: 1 },
+        tabBarStyle: {
+          backgroundColor: C.card,
+          borderTopColor: C.line,
+          borderTopWidth: 1,
+          height: TAB_BAR_CONTENT_HEIGHT + insets.bottom,
+          paddingTop: 4,
+          paddingBottom: Math.max(insets.bottom, 6),
+        },
       }}
     >
       {(Object.keys(TABS) as TabRoute[]).map((name) => {
