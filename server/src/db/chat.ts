@@ -81,6 +81,8 @@ export function findOrCreateConversation(
   starterId: number,
   otherId: number,
   at = phTime(),
+  /** A chosen public id, e.g. for repeatable demo data. */
+  genid = newGenid('c'),
 ): ConversationRow {
   if (starterId === otherId) throw new Error('a conversation needs two people');
   const [low, high] = starterId < otherId ? [starterId, otherId] : [otherId, starterId];
@@ -90,7 +92,7 @@ export function findOrCreateConversation(
     if (existing) return existing;
     db.prepare(
       'INSERT INTO conversations (genid, user_low, user_high, started_by, created_at) VALUES (?, ?, ?, ?, ?)',
-    ).run(newGenid('c'), low, high, starterId, at);
+    ).run(genid, low, high, starterId, at);
     return find.get(low, high) as ConversationRow;
   })();
 }
@@ -108,6 +110,8 @@ export function findMessage(db: Db, genid: string): MessageRow | null {
 
 export interface NewMessage {
   conversation: ConversationRow;
+  /** A chosen public id, e.g. for repeatable demo data. */
+  genid?: string;
   senderId: number;
   body: string;
   kind?: MessageKind;
@@ -120,7 +124,7 @@ export interface NewMessage {
 }
 
 export function insertMessage(db: Db, input: NewMessage): MessageRow {
-  const genid = newGenid('m');
+  const genid = input.genid ?? newGenid('m');
   db.transaction(() => {
     const info = db
       .prepare(

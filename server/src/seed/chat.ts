@@ -81,6 +81,7 @@ export function seedChat(ctx: SiteContext): void {
   if (!maria || !jose || !bayanihan) return;
   const demo = new Set([maria.id, jose.id, bayanihan.id]);
   const random = seededRandom(20260622);
+  const ids = seededRandom(20260623);
   const freelancers = others(ctx, 'freelancer', demo);
   const seekers = others(ctx, 'seeker', demo);
 
@@ -96,7 +97,13 @@ export function seedChat(ctx: SiteContext): void {
   const at = (minutesAgo: number) => phTime(new Date(now - minutesAgo * 60_000));
   pairs.forEach(([a, b], index) => {
     const script = SCRIPTS[index];
-    const conversation = findOrCreateConversation(ctx.db, a.id, b.id, at(script.lines[0][1] + 1));
+    const conversation = findOrCreateConversation(
+      ctx.db,
+      a.id,
+      b.id,
+      at(script.lines[0][1] + 1),
+      `c_${ids.id(12)}`,
+    );
     if (conversation.last_message_id !== null) return; // seeded before
     ctx.db.transaction(() => {
       script.lines.forEach(([speaker, minutesAgo, body, reaction], lineIndex) => {
@@ -105,6 +112,7 @@ export function seedChat(ctx: SiteContext): void {
         const stillUnread = lineIndex >= script.lines.length - script.unread;
         const message = insertMessage(ctx.db, {
           conversation,
+          genid: `m_${ids.id(12)}`,
           senderId: sender.id,
           body,
           createdAt: at(minutesAgo),

@@ -130,6 +130,9 @@ function jitter(rng: Random): number {
 export function seedProviders(ctx: SiteContext): void {
   const { db } = ctx;
   const rng = seededRandom(20260202);
+  // Public ids and picture names come from a source of their own, so the rest of the data stays as it was.
+  const ids = seededRandom(20260203);
+  const hexId = () => Array.from({ length: 24 }, () => ids.int(0, 15).toString(16)).join('');
   const categories = listCategories(db);
   const byName = (n: string) => categories.find((c) => c.name === n) as CategoryRow;
 
@@ -139,6 +142,7 @@ export function seedProviders(ctx: SiteContext): void {
     EXTRA_FREELANCERS.forEach(([first, last], i) => {
       const city = CITY_SEEDS[(i * 7 + 3) % CITY_SEEDS.length];
       createUser(db, {
+        genid: `u_${ids.id(12)}`,
         username: `${first}${last}`.toLowerCase().replace(/[^a-z]/g, '') + `${i + 50}`,
         email: `${first}.${last}.${i + 50}@velunto.test`.toLowerCase(),
         password_hash: '!',
@@ -149,6 +153,7 @@ export function seedProviders(ctx: SiteContext): void {
         contact_number: `0917${String(5000000 + i * 7331).padStart(7, '0')}`,
         avatar: storeUpload(ctx.settings.dataDir, 'avatars', drawAvatar(300 + i * 13), 'png', {
           type: 'image/png',
+          id: hexId(),
         }).url,
         city: city.name,
         province: city.province,
@@ -161,6 +166,7 @@ export function seedProviders(ctx: SiteContext): void {
       const named = CITY_SEEDS.find((c) => name.toLowerCase().startsWith(c.name.split(' ')[0].toLowerCase()));
       const city = named ?? CITY_SEEDS[(i * 5 + 1) % CITY_SEEDS.length];
       createUser(db, {
+        genid: `u_${ids.id(12)}`,
         username:
           name
             .toLowerCase()
