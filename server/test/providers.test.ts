@@ -187,15 +187,19 @@ describe('blog and pictures', () => {
     );
   });
 
-  it.each(['task-3-7.svg', 'logo-210-BR.svg', 'avatar-5-A.svg', 'work-120-2.svg', 'blog-140-2.svg'])(
-    'draws %s',
-    async (file) => {
-      const res = await fetch(`${t.url}/media/demo/${file}`);
-      expect(res.status).toBe(200);
-      expect(res.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
-      expect(await res.text()).toMatch(/^<\?xml[^>]*><svg /);
-    },
-  );
+  it.each([
+    'media/demo/task-3-7.svg',
+    'media/demo/logo-210-BR.svg',
+    'media/demo/avatar-5-A.svg',
+    'media/demo/work-120-2.svg',
+    'media/demo/blog-140-2.svg',
+    'assets/images/velunto-cover-photo.webp?v=20261121',
+  ])('draws %s', async (file) => {
+    const res = await fetch(`${t.url}/${file}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+    expect(await res.text()).toMatch(/^<\?xml[^>]*><svg /);
+  });
 
   it.each(['logo-1-<b>.svg', 'task-1-1.png', 'logo-400-AB.svg', 'x.svg'])('refuses %s', async (file) => {
     expect((await fetch(`${t.url}/media/demo/${encodeURIComponent(file)}`)).status).toBe(404);
