@@ -49,6 +49,8 @@ const CASES: Case[] = [
   ['view-post', ['Web', { path: 'view-post', title: 'Velunto' }]],
   // pages without a screen
   ['how-it-works', ['Web', { path: 'how-it-works', title: 'Velunto' }]],
+  ['constructor.php', ['Web', { path: 'constructor.php', title: 'Velunto' }]],
+  ['__proto__', ['Web', { path: '__proto__', title: 'Velunto' }]],
   ['/help.php?topic=pay', ['Web', { path: 'help.php?topic=pay', title: 'Help' }], 'Help'],
   ['https://velunto.ph', ['Web', { path: 'https://velunto.ph', title: 'Velunto' }]],
   ['https://velunto.ph?next=/x', ['Web', { path: 'https://velunto.ph?next=/x', title: 'Velunto' }]],

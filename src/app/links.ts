@@ -78,7 +78,8 @@ export function siteLinkDestination(link: string, name = 'Velunto'): Destination
     const id = pairValue(query, 'id');
     if (id) return { name: 'ForumPost', params: { id: decode(id) } };
   }
-  const route = PAGE_ROUTES[page];
+  // Own entries only: a page named like an object built-in ("constructor") is not a route.
+  const route = Object.hasOwn(PAGE_ROUTES, page) ? PAGE_ROUTES[page] : undefined;
   if (!route) return { name: 'Web', params: { path: relative, title: name } };
   return { name: route, params: queryParams(query) };
 }
