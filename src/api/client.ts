@@ -142,7 +142,8 @@ function mergeHeaders(...layers: (RequestHeaders | undefined)[]): Record<string,
   return merged;
 }
 
-function textOf(value: unknown): string {
+/** A reply value as text: strings as they are, numbers and booleans written out, anything else ''. */
+export function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return '';

@@ -1,5 +1,15 @@
 /** Thin requests for the site's data: tasks, categories, home feed, providers, blog, notices, chats. */
-import { ApiError, get, isRecord, post, tokens, upload, type ApiReply, type UploadFile } from './client';
+import {
+  ApiError,
+  get,
+  isRecord,
+  post,
+  textOf as text,
+  tokens,
+  upload,
+  type ApiReply,
+  type UploadFile,
+} from './client';
 
 /** One task as the browse endpoint sends it; passed on unchanged. */
 export type TaskItem = {
@@ -63,12 +73,6 @@ export const APPLICATION_SENT = 'Your application was sent.';
 export const BAD_PROFILE_LINK = 'This profile link is not valid.';
 
 const TOKEN_HEADER = 'X-VL-Request-Token';
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
 
 function list(value: unknown): ApiReply[] {
   return Array.isArray(value) ? value.filter(isRecord) : [];

@@ -14,7 +14,8 @@ type ErrorUtilsLike = {
 
 let lastAlertAt = 0;
 
-function messageOf(error: unknown): string {
+/** The error's message, or the error itself as text when it has none. */
+export function messageOf(error: unknown): string {
   const message = (error as { message?: unknown } | null | undefined)?.message;
   return typeof message === 'string' && message !== '' ? message : String(error);
 }

@@ -4,6 +4,7 @@ import { ScrollView, Text, View } from 'react-native';
 
 import { Button } from '../../ui/kit';
 import { C, F, R, themed } from '../../ui/theme';
+import { messageOf } from '../errorHandler';
 import type { RegisteredScreen } from './screens';
 
 type ScreenBoundaryProps = {
@@ -15,11 +16,6 @@ type ScreenBoundaryProps = {
 };
 
 type ScreenBoundaryState = { error: unknown };
-
-function errorText(error: unknown): string {
-  const message = (error as { message?: unknown } | null | undefined)?.message;
-  return typeof message === 'string' && message !== '' ? message : String(error);
-}
 
 /** Shows a recovery panel in place of a screen that failed while being drawn. */
 export class ScreenBoundary extends Component<ScreenBoundaryProps, ScreenBoundaryState> {
@@ -55,7 +51,7 @@ export class ScreenBoundary extends Component<ScreenBoundaryProps, ScreenBoundar
         <Button title="Go back" icon="arrow-back" onPress={this.goBack} style={styles.button} />
         <Text style={styles.detail} selectable>
           {name ? `${name}: ` : ''}
-          {errorText(error)}
+          {messageOf(error)}
         </Text>
       </ScrollView>
     );
