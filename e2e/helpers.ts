@@ -77,7 +77,14 @@ export async function withDeviceEnrolment(page: Page, action: () => Promise<void
 /** The signed-in Home tab: the five tabs and the app header. */
 export async function expectHome(page: Page): Promise<void> {
   for (const label of TAB_LABELS) {
-    await expect(page.getByRole('tab', { name: label })).toBeVisible();
+    const tab = page.getByRole('tab', { name: label });
+    await expect(tab).toBeVisible();
+    // The label is drawn whole, not cut off by the tab bar.
+    const text = tab.getByText(label, { exact: true });
+    expect(
+      await text.evaluate((e) => e.scrollHeight <= e.clientHeight + 1),
+      `"${label}" label is cut off`,
+    ).toBe(true);
   }
   await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('button', { name: 'Velunto home' })).toBeVisible();

@@ -11,7 +11,7 @@ import type { TabRoute, TabsParamList } from './types';
 const Tab = createBottomTabNavigator<TabsParamList>();
 
 /** Room for the Post tab's larger icon above a label, so no label is clipped at the bar's edge. */
-const TAB_BAR_CONTENT_HEIGHT = 58;
+const TAB_BAR_CONTENT_HEIGHT = 64;
 
 /** Badge text of a count: nothing at 0, the number up to 9, then "9+". */
 export function badgeText(count: number): string | undefined {
