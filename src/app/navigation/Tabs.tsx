@@ -43,7 +43,7 @@ export function Tabs() {
         headerShown: false,
         tabBarActiveTintColor: C.greenText,
         tabBarInactiveTintColor: C.placeholder,
-        tabBarLabelStyle: { fontFamily: F.bold, fontSize: 10.5 },
+        tabBarLabelStyle: { fontFamily: F.bold, fontSize: 10.5, lineHeight: 14, flexShrink: 0 },
         tabBarStyle: {
           backgroundColor: C.card,
           borderTopColor: C.line,
