@@ -1,5 +1,6 @@
 /** Small shared steps of the marketplace tests: signed-in clients with their tokens. */
 import { Client, DEMO, type FormTokens } from './helpers';
+import type { TaskItem } from '../src/market/taskItems';
 
 export interface Signed {
   client: Client;
@@ -24,25 +25,8 @@ export function apiGet<T = Record<string, unknown>>(s: Signed, path: string, que
   return s.client.get<T>(path, query, { 'X-VL-Request-Token': s.tokens.api });
 }
 
-export interface TaskItemReply {
-  id: string;
-  title: string;
-  details: string;
-  budget: number | null;
-  location: string;
-  place: string;
-  km: number | null;
-  posted: string;
-  date: string;
-  status: string;
-  photos: string[];
-  categories: { id: string; name: string }[];
-  owner: { name: string; type: string; avatar: string };
-  applied: boolean;
-  own: boolean;
-  chat_url: string;
-  profile_url: string;
-}
+/** One task as browse-tasks.php sends it. */
+export type TaskItemReply = TaskItem;
 
 export interface TaskPageReply {
   ok: boolean;

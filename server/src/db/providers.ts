@@ -110,11 +110,11 @@ export interface ReviewInput {
   createdAt: string;
 }
 
-export function insertReview(db: Db, r: ReviewInput): void {
-  db.prepare(
-    `INSERT INTO reviews (provider_id, reviewer_id, reviewer_name, reviewer_avatar, application_id, rating, review, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
+const INSERT_REVIEW = `INSERT INTO reviews (provider_id, reviewer_id, reviewer_name, reviewer_avatar, application_id, rating, review, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`;
+
+function reviewValues(r: ReviewInput): unknown[] {
+  return [
     r.providerId,
     r.reviewerId,
     r.reviewerName,
@@ -123,25 +123,18 @@ export function insertReview(db: Db, r: ReviewInput): void {
     r.rating,
     r.review,
     r.createdAt,
-  );
+  ];
+}
+
+export function insertReview(db: Db, r: ReviewInput): void {
+  db.prepare(INSERT_REVIEW).run(...reviewValues(r));
 }
 
 /** One rating per application: a second rating of the same application replaces the first. */
 export function saveApplicationRating(db: Db, r: ReviewInput & { applicationId: number }): void {
   db.prepare(
-    `INSERT INTO reviews (provider_id, reviewer_id, reviewer_name, reviewer_avatar, application_id, rating, review, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)
-     ON CONFLICT (application_id) DO UPDATE SET rating = excluded.rating, created_at = excluded.created_at`,
-  ).run(
-    r.providerId,
-    r.reviewerId,
-    r.reviewerName,
-    r.reviewerAvatar,
-    r.applicationId,
-    r.rating,
-    r.review,
-    r.createdAt,
-  );
+    `${INSERT_REVIEW} ON CONFLICT (application_id) DO UPDATE SET rating = excluded.rating, created_at = excluded.created_at`,
+  ).run(...reviewValues(r));
 }
 
 export function applicationRating(db: Db, applicationId: number): number {
