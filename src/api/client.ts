@@ -274,7 +274,7 @@ export async function tokens(force = false): Promise<FormTokens> {
   if (cachedTokens && !force) return cachedTokens;
   const generation = tokenGeneration;
   const reply = await get('mobile-api/app.php', { action: 'tokens' });
-  if (!isRecord(reply.tokens)) return toFormTokens({});
+  if (!isRecord(reply) || !isRecord(reply.tokens)) return toFormTokens({});
   const fresh = toFormTokens(reply.tokens);
   if (generation === tokenGeneration) cachedTokens = fresh;
   return fresh;

@@ -150,6 +150,13 @@ describe('linkDevice', () => {
     expect(store.__values().vl_bio_secret).toBe('old');
   });
 
+  it('an enrolment reply of JSON null stores nothing and does not fail', async () => {
+    store.__seed({ vl_bio_secret: 'old' });
+    appApi({ bio_enroll: { body: 'null' } });
+    await expect(session.linkDevice()).resolves.toBeUndefined();
+    expect(store.__values().vl_bio_secret).toBe('old');
+  });
+
   it('a refused registration raises and skips the enrolment', async () => {
     appApi({ register: { body: { ok: false, message: 'Not signed in.' } } });
     await expect(session.linkDevice()).rejects.toMatchObject({ message: 'Not signed in.' });
@@ -213,10 +220,13 @@ describe('resume', () => {
     ]);
   });
 
-  it('a reply without a secret keeps the old one', async () => {
+  it.each<[string, WireReply]>([
+    ['a reply without a secret', { body: { ok: true } }],
+    ['a reply of JSON null', { body: 'null' }],
+  ])('%s keeps the old one and signs in', async (_name, reply) => {
     store.__seed({ vl_bio_secret: 'old' });
-    appApi({ bio_login: { body: { ok: true } }, session: { body: SESSION } });
-    await session.resume();
+    appApi({ bio_login: reply, session: { body: SESSION } });
+    expect(await session.resume()).toMatchObject({ genid: SESSION.user_genid });
     expect(store.__values().vl_bio_secret).toBe('old');
   });
 

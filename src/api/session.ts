@@ -119,7 +119,7 @@ export async function linkDevice(pushToken = ''): Promise<void> {
     app_version: appVersion(),
   });
   const enrol = await post(APP_API, { action: 'bio_enroll', install_id: installId });
-  const secret = textOr(enrol.secret, '');
+  const secret = isRecord(enrol) ? textOr(enrol.secret, '') : '';
   if (secret) await deviceStore.setSecret(secret);
 }
 
@@ -141,7 +141,7 @@ export async function resume(): Promise<SessionUser | null> {
   try {
     const installId = await getInstallId();
     const reply = await post(APP_API, { action: 'bio_login', install_id: installId, secret });
-    const renewed = textOr(reply.secret, '');
+    const renewed = isRecord(reply) ? textOr(reply.secret, '') : '';
     if (renewed) await deviceStore.setSecret(renewed);
     resetTokens();
     return await currentSession();

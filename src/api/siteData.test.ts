@@ -283,3 +283,37 @@ describe('conversations', () => {
     expect(sent()).toEqual(['GET /api/chat/get-conversations.php']);
   });
 });
+
+describe('a success reply that is JSON null', () => {
+  const photo = { uri: 'file:///p.jpg', name: 'p.jpg', type: 'image/jpeg' };
+  it.each<[string, string, () => Promise<unknown>, unknown]>([
+    ['browseTasks', '/fetchfolder/browse-tasks.php', () => site.browseTasks(), { items: [] }],
+    ['homeFeed', '/mobile-api/home.php', () => site.homeFeed(), { providers: [], blogs: [] }],
+    ['searchProviders', '/fetchfolder/fetch-services.php', () => site.searchProviders(), { total: 0 }],
+    ['blogArticle', '/fetchfolder/home-blog-content.php', () => site.blogArticle('a'), { title: '' }],
+    ['notifications', '/fetchfolder/fetch-notifications.php', () => site.notifications(), { unread: 0 }],
+  ])('%s reads it with the defaults', async (_name, path, call, expected) => {
+    wire.on(path, { body: 'null' });
+    await expect(call()).resolves.toMatchObject(expected as object);
+  });
+
+  it.each<[string, string, () => Promise<unknown>, unknown]>([
+    [
+      'applyToTask',
+      '/insertfolder/apply-task.php',
+      () => site.applyToTask('1', 'x', [photo]),
+      'Your application was sent.',
+    ],
+    ['conversations', '/api/chat/get-conversations.php', () => site.conversations(), []],
+  ])('%s gives its default', async (_name, path, call, expected) => {
+    wire.on(path, { body: 'null' });
+    await expect(call()).resolves.toEqual(expected);
+  });
+
+  it('a token reply of null gives empty tokens and is asked again next time', async () => {
+    wire.on('/mobile-api/app.php', { body: 'null' });
+    expect((await client.tokens()).api).toBe('');
+    await client.tokens();
+    expect(wire.requests.filter((r) => r.path === '/mobile-api/app.php')).toHaveLength(2);
+  });
+});

@@ -96,7 +96,7 @@ export async function browseTasks(query: BrowseQuery = {}): Promise<TaskPage> {
       ...(query.cat ? [['cat[]', query.cat] as const] : []),
     ],
     { [TOKEN_HEADER]: api },
-  );
+  ).then(recordOf);
   return {
     total: reply.total,
     page: reply.page,
@@ -114,7 +114,7 @@ export function taskTokenFromUrl(link: string | null | undefined): string {
 /** The task categories in the site's order; an empty list when they cannot be had. */
 export async function categories(): Promise<Category[]> {
   try {
-    const reply = await get('mobile-api/home.php');
+    const reply = recordOf(await get('mobile-api/home.php'));
     return list(recordOf(reply.data).categories).map((item) => ({
       id: text(item.id),
       name: text(item.name),
@@ -127,7 +127,7 @@ export async function categories(): Promise<Category[]> {
 
 /** The home screen's providers, blog posts and blog categories. */
 export async function homeFeed(): Promise<HomeFeed> {
-  const data = recordOf((await get('mobile-api/home.php')).data);
+  const data = recordOf(recordOf(await get('mobile-api/home.php')).data);
   return {
     providers: list(data.providers),
     blogs: list(data.blogs).map((blog) => ({
@@ -154,7 +154,7 @@ export async function searchProviders<T = ApiReply>(
     'fetchfolder/fetch-services.php',
     { format: 'json', include_service_area: '1', ...params },
     { [TOKEN_HEADER]: api },
-  );
+  ).then(recordOf);
   return {
     total: countOr(reply.total, 0),
     page: countOr(reply.page, 1),
@@ -192,7 +192,7 @@ export async function providerProfile<T = ApiReply>(link: string): Promise<T> {
 }
 
 export async function blogArticle(slug: string): Promise<BlogArticle> {
-  const reply = await get('fetchfolder/home-blog-content.php', { slug });
+  const reply = recordOf(await get('fetchfolder/home-blog-content.php', { slug }));
   return { title: text(reply.title), content: text(reply.content) };
 }
 
@@ -211,7 +211,7 @@ export async function applyToTask(
       ['cover_letter', coverLetter.trim()],
     ],
     photos.length ? { 'attachments[]': photos } : {},
-  );
+  ).then(recordOf);
   return text(reply.message) || APPLICATION_SENT;
 }
 
@@ -232,7 +232,7 @@ function toNotice(item: ApiReply): NoticeItem {
 
 /** The user's notifications and the unread count. */
 export async function notifications(): Promise<NoticeList> {
-  const reply = await get('fetchfolder/fetch-notifications.php');
+  const reply = recordOf(await get('fetchfolder/fetch-notifications.php'));
   return { unread: countOr(reply.unread_count, 0), items: list(reply.notifications).map(toNotice) };
 }
 
@@ -246,6 +246,6 @@ export function markAllNoticesRead(): Promise<ApiReply> {
 
 /** The user's chat conversations. */
 export async function conversations<T = ApiReply>(): Promise<T[]> {
-  const reply = await get('api/chat/get-conversations.php');
+  const reply = recordOf(await get('api/chat/get-conversations.php'));
   return Array.isArray(reply.data) ? (reply.data as T[]) : [];
 }
