@@ -82,6 +82,20 @@ describe('listenPush', () => {
     stop();
     expect(fake.__listenerCount()).toBe(0);
   });
+  it('never raises when the client refuses a subscription, and stops the ones it made', () => {
+    const client = fake.messagingClient();
+    if (!client) throw new Error('fake client missing');
+    jest.spyOn(client, 'onNotificationOpenedApp').mockImplementation(() => {
+      throw new Error('native module gone');
+    });
+    const onForeground = jest.fn();
+    const stop = listenPush({ onForeground, onOpen: jest.fn(), onToken: jest.fn() });
+    fake.__emitForeground({ notification: { title: 'Hi' } });
+    expect(onForeground).toHaveBeenCalledTimes(1);
+    stop();
+    expect(fake.__listenerCount()).toBe(0);
+    jest.restoreAllMocks();
+  });
 });
 
 describe('launch notification and background handler', () => {

@@ -62,11 +62,14 @@ export function listenPush(listeners: PushListeners): () => void {
     const message = toMessage(remote);
     if (message) to(message);
   };
-  const stops = [
-    client.onMessage(deliver(listeners.onForeground)),
-    client.onNotificationOpenedApp(deliver(listeners.onOpen)),
-    client.onTokenRefresh((token) => listeners.onToken(String(token ?? ''))),
-  ];
+  const stops: (() => void)[] = [];
+  try {
+    stops.push(client.onMessage(deliver(listeners.onForeground)));
+    stops.push(client.onNotificationOpenedApp(deliver(listeners.onOpen)));
+    stops.push(client.onTokenRefresh((token) => listeners.onToken(String(token ?? ''))));
+  } catch {
+    // A client that refuses a subscription leaves the app without it; the ones made still work.
+  }
   return () => {
     for (const stop of stops) stop();
   };
