@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { listMails } from '../src/db/mail';
-import { createUser } from '../src/db/users';
+import { createUser, findUserByUsername, type UserRow } from '../src/db/users';
 import { hashPassword } from '../src/passwords';
 import { cleanArticleHtml } from '../src/routes/pages';
 import { Client, DEMO, startSite, type TestSite } from './helpers';
@@ -58,7 +58,6 @@ const PAGES = [
   'notifications',
   'forum',
   'view-post?id=4',
-  'serviceprovider-profileview?id=u_1',
 ];
 
 describe('site pages', () => {
@@ -96,6 +95,18 @@ describe('site pages', () => {
     expect(new URL(src).host).not.toBe(new URL(t.url).host);
     const frame = await new Client(src.replace(/\/embed\/.*$/, ''), BROWSER).get('embed/how-it-works');
     expect(frame.status).toBe(200);
+  });
+
+  it("shows a provider's profile by its public id, with a message link for other signed-in users", async () => {
+    const jose = findUserByUsername(t.site.ctx.db, 'jose') as UserRow;
+    const b = await signedInBrowser(DEMO.customer);
+    const res = await b.get('serviceprovider-profileview', { id: jose.genid });
+    expect(res.status).toBe(200);
+    expect(res.text).toMatch(/<footer class="vlf"/);
+    expect(res.text).toContain('<h1>Jose Reyes</h1>');
+    expect(res.text).toContain(`href="/chats?user=${jose.genid}"`);
+    expect(res.text).toContain('<h2>Reviews</h2>');
+    expect((await browser().get('serviceprovider-profileview', { id: 'u_nobody' })).status).toBe(404);
   });
 
   it('has the "faqs" anchor on the about page', async () => {

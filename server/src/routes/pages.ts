@@ -20,6 +20,7 @@ import {
   type UserRow,
 } from '../db/users';
 import { revokeUserDeviceLogins } from '../db/devices';
+import { findProviderByGenid, providerReviews, providerServices } from '../db/providers';
 import { currentUser, signOut } from '../http/session';
 import { checkPageToken, pageToken, sessionTokens } from '../http/tokens';
 import { sendMail } from '../mail';
@@ -822,6 +823,55 @@ const seekerAccount: Page = (p) => {
   };
 };
 
+/** A provider's public profile (the app's application review opens it in its web view). */
+const providerProfileView: Page = ({ ctx, user, query }) => {
+  const provider = findProviderByGenid(ctx.db, text(query.id).slice(0, 40));
+  if (!provider) {
+    return {
+      title: 'Provider not found',
+      status: 404,
+      body: html`<h1>Provider not found</h1>
+        <p><a href="/categories">Find a service</a></p>`,
+    };
+  }
+  const place = [provider.city, provider.province].filter(Boolean).join(', ');
+  const services = providerServices(ctx.db, provider.id);
+  const reviews = providerReviews(ctx.db, provider.id).slice(0, 10);
+  return {
+    title: provider.name,
+    body: html`<h1>${provider.name}</h1>
+      ${provider.avatar ? html`<img src="${picture(provider.avatar)}" alt="" width="96" height="96" />` : ''}
+      <p class="lead">
+        ${[provider.category, place].filter(Boolean).join(' · ')}
+        ${provider.rating === null ? ' · New' : ` · ★ ${provider.rating.toFixed(1)} (${provider.reviews})`}
+      </p>
+      ${provider.bio ? html`<p style="white-space:pre-line">${provider.bio}</p>` : ''}
+      ${
+        services.length
+          ? html`<ul>
+              ${services.map((name) => html`<li>${name}</li>`)}
+            </ul>`
+          : ''
+      }
+      ${
+        user && user.id !== provider.id
+          ? html`<p><a class="btn" href="/chats?user=${encodeURIComponent(provider.genid)}">Message</a></p>`
+          : ''
+      }
+      ${
+        reviews.length
+          ? html`<h2>Reviews</h2>
+              ${reviews.map(
+                (r) =>
+                  html`<p>
+                    <strong>${r.name}</strong> · ${'★'.repeat(Math.round(r.rating))}<br />${r.review}
+                  </p>`,
+              )}`
+          : ''
+      }`,
+  };
+};
+
 /** Pages whose links the app opens as its own screens: a plain page for browsers. */
 const APP_SCREEN_PAGES: Record<string, Page> = {
   chats: appOnly(
@@ -875,11 +925,6 @@ const APP_SCREEN_PAGES: Record<string, Page> = {
     [['/forum', 'All discussions']],
     'forum',
   ),
-  'serviceprovider-profileview': appOnly(
-    'Provider profile',
-    'See this provider\u2019s services, reviews and photos in the app.',
-    [['/categories', 'Find a service']],
-  ),
 };
 
 const PAGES: Record<string, Page> = {
@@ -892,6 +937,7 @@ const PAGES: Record<string, Page> = {
   Privacypolicy: privacy,
   aboutus: about,
   'how-it-works': howItWorks,
+  'serviceprovider-profileview': providerProfileView,
   blogpage: blogPage,
   blog: blogArticle,
   advertiserform: advertiser,
