@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { listMails } from '../src/db/mail';
+import { listTasksByOwner } from '../src/db/tasks';
 import { createUser, findUserByUsername, type UserRow } from '../src/db/users';
 import { hashPassword } from '../src/passwords';
 import { cleanArticleHtml } from '../src/routes/pages';
@@ -359,6 +360,20 @@ describe('task pages', () => {
     const page = await browser().get('browse-task', { task: token });
     expect(page.status).toBe(200);
     expect(page.text).toContain(`data-task="${token}"`);
+  });
+
+  it('shows a task under safety review to its owner only', async () => {
+    const maria = findUserByUsername(t.site.ctx.db, 'maria') as UserRow;
+    const held = listTasksByOwner(t.site.ctx.db, maria.id).find((x) => x.status === 'review');
+    const token = held?.token as string;
+    expect(token).toBeTruthy();
+    expect((await browser().get('browse-task', { task: token })).status).toBe(404);
+    expect((await (await signedInBrowser(DEMO.freelancer)).get('browse-task', { task: token })).status).toBe(
+      404,
+    );
+    const own = await (await signedInBrowser(DEMO.customer)).get('browse-task', { task: token });
+    expect(own.status).toBe(200);
+    expect(own.text).toContain(`data-task="${token}"`);
   });
 
   it.each(['no-such-task', '<script>'])('answers the unknown task "%s" with 404', async (task) => {

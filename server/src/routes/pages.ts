@@ -21,6 +21,7 @@ import {
 } from '../db/users';
 import { revokeUserDeviceLogins } from '../db/devices';
 import { findProviderByGenid, providerReviews, providerServices } from '../db/providers';
+import { taskVisibleTo } from '../market/viewer';
 import { currentUser, signOut } from '../http/session';
 import { checkPageToken, pageToken, sessionTokens } from '../http/tokens';
 import { sendMail } from '../mail';
@@ -127,7 +128,9 @@ function taskCards(tasks: TaskListRow[]): Html {
 const browseTasks: Page = ({ ctx, query, user }) => {
   const token = text(query.task).trim();
   if (token) {
-    const task = /^[A-Za-z0-9_-]{1,64}$/.test(token) ? findTaskByToken(ctx.db, token) : null;
+    const found = /^[A-Za-z0-9_-]{1,64}$/.test(token) ? findTaskByToken(ctx.db, token) : null;
+    // Tasks under safety review, closed or given away are shown to the people involved only.
+    const task = found && taskVisibleTo(ctx.db, found, user) ? found : null;
     if (!task) {
       return {
         title: 'Task not found',

@@ -4,18 +4,9 @@
  */
 import { randomBytes } from 'node:crypto';
 import type { FastifyReply } from 'fastify';
-import type { RouteModule, SiteContext } from '../context';
-import {
-  addTaskCategory,
-  addTaskPhoto,
-  findTaskByToken,
-  insertTask,
-  searchOpenTasks,
-  type TaskListRow,
-} from '../db/tasks';
+import type { RouteModule } from '../context';
+import { addTaskCategory, addTaskPhoto, findTaskByToken, insertTask, searchOpenTasks } from '../db/tasks';
 import { categoriesForText } from '../db/categories';
-import { hasApplied } from '../db/applications';
-import type { UserRow } from '../db/users';
 import { refuse } from '../http/replies';
 import { currentUser, requireUser } from '../http/session';
 import { checkToken, TOKEN_EXPIRED_MESSAGE } from '../http/tokens';
@@ -29,7 +20,7 @@ import { cityCentre, isKnownCity } from '../market/places';
 import { fieldsOf, publicId, text, texts, wholeNumber } from '../market/request';
 import { safetyReview } from '../market/safety';
 import { taskDistance, toTaskItems } from '../market/taskItems';
-import { userPoint } from '../market/viewer';
+import { taskVisibleTo, userPoint } from '../market/viewer';
 import { phTime } from '../time';
 
 export const TASK_PAGE_SIZE = 10;
@@ -46,12 +37,6 @@ const MAX_BUDGET = 10_000_000;
 const REVIEW_MESSAGE = 'Your task will be published after a quick safety review.';
 
 /** Who may see a task that is not open: its owner, and providers who applied to it. */
-function visibleTo(db: SiteContext['db'], task: TaskListRow, viewer: UserRow | null): boolean {
-  if (['active', 'open', 'pending'].includes(task.status)) return true;
-  if (!viewer) return false;
-  return task.owner_id === viewer.id || task.assigned_to === viewer.id || hasApplied(db, task.id, viewer.id);
-}
-
 function newTaskToken(): string {
   return `t${randomBytes(9).toString('base64url')}`;
 }
@@ -74,7 +59,7 @@ const tasks: RouteModule = (app, ctx) => {
     if (token) {
       const id = publicId(token);
       const task = id ? findTaskByToken(db, id) : null;
-      const items = task && visibleTo(db, task, viewer) ? toTaskItems(db, [task], viewer, from) : [];
+      const items = task && taskVisibleTo(db, task, viewer) ? toTaskItems(db, [task], viewer, from) : [];
       return { ok: true, total: items.length, page: 1, pages: 1, items };
     }
 
