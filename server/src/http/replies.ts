@@ -35,6 +35,11 @@ export function refuse(
     .send({ ok: false, message, ...extra });
 }
 
+/** A reply of an HTTP status and a plain body text (for writes whose callers read only the status). */
+export function plainText(reply: FastifyReply, status: number, body: string): FastifyReply {
+  return reply.code(status).type('text/plain; charset=utf-8').send(body);
+}
+
 /** True when the caller expects JSON rather than a page (the app's client, fetch calls, endpoint paths). */
 export function wantsJson(req: FastifyRequest): boolean {
   const accept = String(req.headers.accept ?? '');

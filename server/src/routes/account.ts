@@ -2,14 +2,14 @@
  * The user's own account: posted tasks with their applicants, sent applications, the status of an own
  * task, and the customer profile (read, and saved by the profile page's form).
  */
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context';
 import { saveAvatar, emailUsedByOther, saveSeekerDetails } from '../db/account';
 import { applicantsOfTasks, applicationsByProvider } from '../db/applications';
 import { setFlash, takeFlash } from '../db/notifications';
 import { findTaskByToken, listTasksByOwner, setTaskStatus } from '../db/tasks';
 import type { UserRow } from '../db/users';
-import { HttpError, refuse } from '../http/replies';
+import { HttpError, plainText, refuse } from '../http/replies';
 import { currentUser, requireUser, LOGIN_REQUIRED_MESSAGE } from '../http/session';
 import { checkPageToken, checkToken, pageToken, TOKEN_EXPIRED_MESSAGE } from '../http/tokens';
 import { discardUploads, readMultipart, type MultipartResult } from '../http/uploads';
@@ -54,10 +54,6 @@ export function normaliseMobile(value: string): string | null {
 }
 
 const EMAIL = /^[^\s@<>()[\]\\,;:"]+@[^\s@<>()[\]\\,;:"]+\.[A-Za-z]{2,}$/;
-
-function plainText(reply: FastifyReply, status: number, body: string): FastifyReply {
-  return reply.code(status).type('text/plain; charset=utf-8').send(body);
-}
 
 type ProfileCheck =
   { ok: true; details: Parameters<typeof saveSeekerDetails>[2] } | { ok: false; message: string };

@@ -3,7 +3,7 @@
  * page; the owner decides on it and rates the applicant once accepted.
  */
 import { randomBytes } from 'node:crypto';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import type { RouteModule, SiteContext } from '../context';
 import {
   addApplicationFile,
@@ -34,7 +34,7 @@ import {
   type TaskListRow,
 } from '../db/tasks';
 import { displayNameOf, findUserById, isProviderType, type UserRow } from '../db/users';
-import { refuse } from '../http/replies';
+import { plainText, refuse } from '../http/replies';
 import { currentUser, requireUser, LOGIN_REQUIRED_MESSAGE } from '../http/session';
 import { checkPageToken, checkToken, pageToken, TOKEN_EXPIRED_MESSAGE } from '../http/tokens';
 import { discardUploads, readMultipart } from '../http/uploads';
@@ -56,10 +56,6 @@ const flashScope = (ref: string) => `application:${ref}`;
 
 function newApplicationId(): string {
   return `a_${randomBytes(8).toString('hex')}`;
-}
-
-function plainText(reply: FastifyReply, status: number, body: string): FastifyReply {
-  return reply.code(status).type('text/plain; charset=utf-8').send(body);
 }
 
 interface StatusWords {
