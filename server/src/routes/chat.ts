@@ -30,6 +30,7 @@ import { displayNameOf, findUserByGenid, findUserById, findUserByUsername, type 
 import { HttpError } from '../http/replies';
 import { requireUser } from '../http/session';
 import { discardUploads, readMultipart, sniffImage } from '../http/uploads';
+import { cleanText } from '../market/format';
 import { createChannelAuthorizer, isChannelName, isSocketId } from '../realtime/index';
 
 export const MAX_MESSAGE_LENGTH = 2000;
@@ -47,11 +48,6 @@ function text(source: unknown, name: string): string {
   const value = source && typeof source === 'object' ? (source as Fields)[name] : undefined;
   const first = Array.isArray(value) ? value[0] : value;
   return typeof first === 'string' ? first : first === undefined || first === null ? '' : String(first);
-}
-
-/** Trimmed text without control characters other than line breaks and tabs. */
-function cleanText(value: string): string {
-  return value.replace(/[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/g, '').trim();
 }
 
 export function chatChannel(conversationGenid: string): string {
