@@ -310,9 +310,20 @@ describe('insertfolder/register-process.php', () => {
     expect(t.site.ctx.db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)).toBeUndefined();
   });
 
-  it('answers a body that is not multipart with a clear refusal', async () => {
+  it.each([
+    ['not multipart', 'application/x-www-form-urlencoded', 'email=x%40example.ph'],
+    [
+      'cut off',
+      'multipart/form-data; boundary=xx',
+      '--xx\r\nContent-Disposition: form-data; name="email"\r\n\r\nx',
+    ],
+    ['not a form at all', 'multipart/form-data; boundary=xx', 'garbage'],
+  ])('answers a body that is %s with a clear refusal', async (_label, type, body) => {
     const c = new Client(t.url);
-    const res = await c.postForm('insertfolder/register-process.php', { email: 'x@example.ph' });
+    const res = await c.request('POST', 'insertfolder/register-process.php', {
+      body,
+      headers: { 'Content-Type': type },
+    });
     expect(res.status).toBe(400);
     expect(res.body).toMatchObject({ ok: false, message: expect.any(String) });
   });

@@ -155,6 +155,8 @@ export async function readMultipart(req: FastifyRequest, rules: UploadRules): Pr
   const dataDir = path.dirname(uploadsRoot(req));
   const result: MultipartResult = { fields: {}, fieldLists: {}, files: {} };
   const stored: StoredFile[] = [];
+  // Failures while writing a file are the site's own; any other failure means a body that does not parse.
+  let writing = false;
   try {
     const parts = req.parts({
       limits: { fileSize: maxBytes, files: 50, fields: 200, fieldSize: 1024 * 1024 },
@@ -188,6 +190,7 @@ export async function readMultipart(req: FastifyRequest, rules: UploadRules): Pr
       if (data.length === 0) throw new HttpError(400, 'One of the files is empty.');
       const name = cleanName(part.filename);
       let file: StoredFile;
+      writing = true;
       if (rule.kind === 'image') {
         const image = sniffImage(data);
         if (!image) throw new HttpError(400, 'Please choose a photo (JPG, PNG, GIF, WebP or HEIC).');
@@ -198,6 +201,7 @@ export async function readMultipart(req: FastifyRequest, rules: UploadRules): Pr
           ? storeUpload(dataDir, area, data, image.ext, { name, type: image.type })
           : storeUpload(dataDir, area, data, extensionOf(name), { name, type: cleanType(part.mimetype) });
       }
+      writing = false;
       stored.push(file);
       list.push(file);
     }
@@ -208,7 +212,9 @@ export async function readMultipart(req: FastifyRequest, rules: UploadRules): Pr
     if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') {
       throw new HttpError(413, 'This form has too many parts.');
     }
-    if (code.startsWith('FST_')) throw new HttpError(400, 'The upload could not be read. Please try again.');
+    if (code.startsWith('FST_') || !writing) {
+      throw new HttpError(400, 'The upload could not be read. Please try again.');
+    }
     throw err;
   }
   return result;
