@@ -89,6 +89,15 @@ test.describe('the login form', () => {
     await expect(form.submit).toBeEnabled();
   });
 
+  test('a login that cannot reach the site says so and keeps the form', async ({ page }) => {
+    await page.route(/login-process\.php/, (route) => route.abort('internetdisconnected'));
+    await logIn(page, DEMO_CUSTOMER, DEMO_PASSWORD);
+    const form = loginForm(page);
+    await expect(form.error).toContainText('No internet connection. Please try again.');
+    await expect(form.identity).toHaveValue(DEMO_CUSTOMER);
+    await expect(form.submit).toBeEnabled();
+  });
+
   test('"Forgot your password?" opens the site’s page in a new tab', async ({ page, context }) => {
     const opened = context.waitForEvent('page');
     await page.getByText('Forgot your password?').click();
