@@ -55,7 +55,13 @@ export function buildWeb({ force = false } = {}) {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web'], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' },
+    env: {
+      // The local site carries its own realtime relay: point pusher-js at whichever origin serves the app.
+      EXPO_PUBLIC_REALTIME_HOST: 'site',
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: process.env.CI ?? '1',
+    },
   });
   if (result.status !== 0) {
     console.error('The web export failed; see the output above.');

@@ -46,6 +46,16 @@ describe('site settings', () => {
     expect(buildSettings({ siteUrl: 'http://h:1' }).PSGC_URL).toBe('http://h:1/psgc/api');
   });
 
+  it.each([
+    [{}, 'http://127.0.0.1:43117', { host: '127.0.0.1', port: 43117, forceTLS: false }],
+    [{ siteUrl: 'https://velunto.ph' }, '', { host: 'velunto.ph', port: 443, forceTLS: true }],
+    [{ siteUrl: 'http://10.0.2.2:8080' }, '', { host: '10.0.2.2', port: 8080, forceTLS: false }],
+  ])('the realtime host "site" puts the relay at the site %j served from %p', (source, origin, realtime) => {
+    expect(buildSettings({ ...source, realtimeHost: 'site', realtimeTls: 'true' }, origin).REALTIME).toEqual(
+      realtime,
+    );
+  });
+
   it('hostOf reads no host from a text that is not an address', () => {
     expect(hostOf('velunto.ph/x')).toBe('');
   });

@@ -53,6 +53,12 @@ function wholeNumber(value: string | undefined, fallback: number): number {
   return /^\d+$/.test(raw) ? Number(raw) : fallback;
 }
 
+/**
+ * The realtime host value that means "the relay answers at the site's own host and port" (the local
+ * site's embedded relay), so one build follows SITE_URL wherever it points.
+ */
+export const RELAY_AT_SITE = 'site';
+
 /** The address that serves the web app, so one web build works on any port of the local site. */
 function servingOrigin(): string {
   if (Platform.OS !== 'web' || typeof window === 'undefined') return '';
@@ -62,8 +68,13 @@ function servingOrigin(): string {
 /** Builds the settings from the build variables; `origin` stands in for an absent site address. */
 export function buildSettings(source: SettingsSource, origin = ''): SiteSettings {
   const SITE_URL = withoutTrailingSlashes(text(source.siteUrl) || origin || DEFAULT_SITE_URL);
-  const realtimeHost = text(source.realtimeHost);
-  const realtimePort = wholeNumber(source.realtimePort, 0);
+  const relayAtSite = text(source.realtimeHost).toLowerCase() === RELAY_AT_SITE;
+  const siteAddress = /^(https?):\/\/([^/:?#]+)(?::(\d+))?/i.exec(SITE_URL);
+  const realtimeHost = relayAtSite ? (siteAddress?.[2] ?? '') : text(source.realtimeHost);
+  const realtimePort = relayAtSite
+    ? Number(siteAddress?.[3] ?? (siteAddress?.[1].toLowerCase() === 'https' ? 443 : 80))
+    : wholeNumber(source.realtimePort, 0);
+  const realtimeTls = relayAtSite ? String(siteAddress?.[1].toLowerCase() === 'https') : source.realtimeTls;
   return {
     SITE_URL,
     SITE_HOST: hostOf(SITE_URL) || text(source.siteHost) || DEFAULT_SITE_HOST,
@@ -73,7 +84,7 @@ export function buildSettings(source: SettingsSource, origin = ''): SiteSettings
     REALTIME: {
       host: realtimeHost,
       port: realtimePort > 0 ? realtimePort : null,
-      forceTLS: realtimeHost ? !/^(0|false|no|off)$/i.test(text(source.realtimeTls)) : true,
+      forceTLS: realtimeHost ? !/^(0|false|no|off)$/i.test(text(realtimeTls)) : true,
     },
   };
 }
