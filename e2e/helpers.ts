@@ -13,10 +13,14 @@ export async function openApp(page: Page): Promise<void> {
   await waitForOverlayToGo(page);
 }
 
+/**
+ * Waits for the loading overlay of a (re)start to come and go. Every start shows it for at least
+ * 1.2 s, so it is always seen; waiting for it first keeps a step from running before the app drew.
+ */
 export async function waitForOverlayToGo(page: Page): Promise<void> {
-  await expect(page.getByRole('progressbar', { name: 'Velunto is loading' })).toHaveCount(0, {
-    timeout: 30_000,
-  });
+  const overlay = page.getByRole('progressbar', { name: 'Velunto is loading' });
+  await expect(overlay.first()).toBeAttached({ timeout: 30_000 });
+  await expect(overlay).toHaveCount(0, { timeout: 30_000 });
 }
 
 export function loginForm(page: Page) {
