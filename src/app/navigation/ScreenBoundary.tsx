@@ -1,8 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon, Button } from '../../ui/kit';
 import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import { Button } from '../../ui/kit';
 import { C, F, R, themed } from '../../ui/theme';
 import { messageOf } from '../errorHandler';
 import type { RegisteredScreen } from './screens';
@@ -42,7 +41,7 @@ export class ScreenBoundary extends Component<ScreenBoundaryProps, ScreenBoundar
     return (
       <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
         <View style={styles.tile}>
-          <Ionicons name="warning-outline" size={30} color={C.danger} />
+          <Icon name="warning-outline" size={30} color={C.danger} />
         </View>
         <Text style={styles.title} accessibilityRole="header">
           Something went wrong

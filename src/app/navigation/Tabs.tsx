@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../ui/kit';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -67,7 +67,7 @@ export function Tabs() {
               tabBarLabel: definition.label,
               tabBarAccessibilityLabel: definition.label,
               tabBarIcon: ({ focused, color }) => (
-                <Ionicons
+                <Icon
                   name={focused ? definition.icon.focused : definition.icon.unfocused}
                   size={isPost ? 30 : 24}
                   color={isPost ? C.greenText : color}

@@ -3,8 +3,6 @@
  * remember me), and biometric login where the user turned it on. A successful login needs no
  * navigation: the shell swaps the guest stack for the tabs once the user is signed in.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -14,7 +12,7 @@ import { useAuth } from '../../auth/AuthProvider';
 import { openInAppBrowser } from '../../platform/browser';
 import type { GuestScreenProps } from '../../app/navigation/types';
 import { Logo, Mascot } from '../../ui/art';
-import { Button, Card, ErrorText, H1, Input, P } from '../../ui/kit';
+import { Button, Card, ErrorText, H1, Icon, Input, LinearGradient, P } from '../../ui/kit';
 import { C, F, R, isDark, themed } from '../../ui/theme';
 
 export const EMPTY_FORM_MESSAGE = 'Please enter your email/username and password.';
@@ -96,7 +94,7 @@ export function LoginScreen({ navigation }: GuestScreenProps<'Login'>) {
           </View>
           <P style={styles.lead}>Access your account to manage tasks, messages, and opportunities.</P>
           <View style={styles.note}>
-            <Ionicons name="checkmark-circle" size={18} color={C.greenText} />
+            <Icon name="checkmark-circle" size={18} color={C.greenText} />
             <Text style={styles.noteText}>
               One account, one login — we&apos;ll take you to the right dashboard.
             </Text>
@@ -149,7 +147,7 @@ export function LoginScreen({ navigation }: GuestScreenProps<'Login'>) {
               style={styles.checkRow}
             >
               <View style={[styles.box, remember && styles.boxChecked]}>
-                {remember ? <Ionicons name="checkmark" size={15} color={C.white} /> : null}
+                {remember ? <Icon name="checkmark" size={15} color={C.white} /> : null}
               </View>
               <Text style={styles.checkLabel}>Remember me</Text>
             </Pressable>

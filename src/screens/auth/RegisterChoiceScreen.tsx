@@ -3,12 +3,11 @@
  * the website's provider sign-up page. `role` = "provider" only marks the provider choice; each
  * choice always leads to its own screen.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import type { GuestScreenProps } from '../../app/navigation/types';
-import { H1, P, type IconName } from '../../ui/kit';
+import { H1, Icon, P, type IconName } from '../../ui/kit';
 import { C, F, R, shadow, themed } from '../../ui/theme';
 
 type ChoiceProps = {
@@ -28,13 +27,13 @@ function Choice({ icon, title, text, selected, onPress }: ChoiceProps) {
       style={({ pressed }) => [styles.choice, selected && styles.choiceSelected, pressed && styles.pressed]}
     >
       <View style={styles.tile}>
-        <Ionicons name={icon} size={24} color={C.greenText} />
+        <Icon name={icon} size={24} color={C.greenText} />
       </View>
       <View style={styles.choiceBody}>
         <Text style={styles.choiceTitle}>{title}</Text>
         <Text style={styles.choiceText}>{text}</Text>
       </View>
-      <Ionicons name="chevron-forward" size={20} color={C.muted} />
+      <Icon name="chevron-forward" size={20} color={C.muted} />
     </Pressable>
   );
 }
@@ -66,7 +65,7 @@ export function RegisterChoiceScreen({ navigation, route }: GuestScreenProps<'Re
       />
 
       <View style={styles.tip}>
-        <Ionicons name="shield-checkmark" size={18} color={C.greenText} />
+        <Icon name="shield-checkmark" size={18} color={C.greenText} />
         <Text style={styles.tipText}>We verify your email with a one-time code to keep Velunto safe.</Text>
       </View>
     </ScrollView>

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from './Icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import {
   ActivityIndicator,
@@ -104,14 +104,14 @@ export function Button({
         <ActivityIndicator testID="button-spinner" size="small" color={colors.content} />
       ) : (
         <View style={styles.row}>
-          {icon ? <Ionicons name={icon} size={iconSize} color={colors.content} /> : null}
+          {icon ? <Icon name={icon} size={iconSize} color={colors.content} /> : null}
           <Text
             style={[styles.title, small && styles.titleSmall, { color: colors.content }]}
             numberOfLines={1}
           >
             {title}
           </Text>
-          {iconRight ? <Ionicons name={iconRight} size={iconRightSize} color={colors.content} /> : null}
+          {iconRight ? <Icon name={iconRight} size={iconRightSize} color={colors.content} /> : null}
         </View>
       )}
     </Pressable>

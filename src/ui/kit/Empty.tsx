@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from './Icon';
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
@@ -19,7 +19,7 @@ export function Empty({ icon = 'leaf-outline', title, text, action }: EmptyProps
   return (
     <View style={styles.wrap}>
       <View style={styles.circle}>
-        <Ionicons name={icon} size={30} color={C.greenText} />
+        <Icon name={icon} size={30} color={C.greenText} />
       </View>
       <H2 style={styles.title}>{title}</H2>
       {text ? (

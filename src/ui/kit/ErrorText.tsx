@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from './Icon';
 import { Text, View } from 'react-native';
 
 import { C, F, themed } from '../theme';
@@ -8,7 +8,7 @@ export function ErrorText({ text }: { text?: string | null }) {
   if (!text) return null;
   return (
     <View style={styles.box} accessible accessibilityRole="alert" accessibilityLiveRegion="polite">
-      <Ionicons name="alert-circle" size={18} color={C.danger} />
+      <Icon name="alert-circle" size={18} color={C.danger} />
       <Text style={styles.text}>{text}</Text>
     </View>
   );

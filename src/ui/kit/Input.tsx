@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from './Icon';
 import { useState, type Ref } from 'react';
 import {
   Pressable,
@@ -64,9 +64,7 @@ export function Input({
         style={[styles.field, { borderColor }]}
         testID={field.testID ? `${field.testID}-frame` : undefined}
       >
-        {icon ? (
-          <Ionicons name={icon} size={19} color={focused ? C.green : C.muted} style={styles.icon} />
-        ) : null}
+        {icon ? <Icon name={icon} size={19} color={focused ? C.green : C.muted} style={styles.icon} /> : null}
         <TextInput
           accessibilityLabel={label}
           placeholderTextColor={C.placeholder}
@@ -85,7 +83,7 @@ export function Input({
             hitSlop={10}
             style={styles.toggle}
           >
-            <Ionicons name={hidden ? 'eye-outline' : 'eye-off-outline'} size={20} color={C.muted} />
+            <Icon name={hidden ? 'eye-outline' : 'eye-off-outline'} size={20} color={C.muted} />
           </Pressable>
         ) : null}
       </View>

@@ -1,0 +1,25 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { StyleProp, TextStyle } from 'react-native';
+
+import { C } from '../theme';
+import type { IconName } from './icons';
+
+export type IconProps = { name: IconName; size?: number; color?: string; style?: StyleProp<TextStyle> };
+
+/**
+ * An Ionicons glyph. Icons are decoration: the control or text beside them carries the meaning, so
+ * screen readers skip the glyph (on the web it would otherwise be read as a stray private-use character).
+ */
+export function Icon({ name, size = 20, color = C.ink, style }: IconProps) {
+  return (
+    <Ionicons
+      name={name}
+      size={size}
+      color={color}
+      style={style}
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    />
+  );
+}
