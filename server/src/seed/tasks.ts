@@ -695,28 +695,8 @@ export function seedTasks(ctx: SiteContext): void {
     });
 
     // Tasks of everyone else, spread over the cities.
-    const statuses = [
-      'active',
-      'active',
-      'active',
-      'active',
-      'active',
-      'active',
-      'active',
-      'active',
-      'active',
-      'active',
-      'active',
-      'active',
-      'active',
-      'active',
-      'active',
-      'active',
-      'taken',
-      'in_progress',
-      'completed',
-      'closed',
-    ];
+    // Most of the board is open; a few tasks have moved on.
+    const statuses = [...Array<string>(16).fill('active'), 'taken', 'in_progress', 'completed', 'closed'];
     const joseApplied: string[] = [];
     for (let i = 0; i < 320; i += 1) {
       const owner = i % 12 === 11 ? rng.pick(others) : customers[(i * 7 + rng.int(0, 3)) % customers.length];
