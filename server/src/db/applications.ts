@@ -1,5 +1,6 @@
 /** Applications of providers to tasks, with their attached files. */
 import type { Db } from './index';
+import { groupRows, placeholders } from './rows';
 
 export const APPLICATION_STATUSES = ['submitted', 'under_review', 'accepted', 'rejected'] as const;
 export type ApplicationStatus = (typeof APPLICATION_STATUSES)[number];
@@ -94,22 +95,20 @@ const APPLICANT_NAME = `CASE WHEN u.display_name <> '' THEN u.display_name ELSE 
 
 /** Applications received by the given tasks, oldest first. */
 export function applicantsOfTasks(db: Db, taskIds: number[]): Map<number, ApplicantRow[]> {
-  const map = new Map<number, ApplicantRow[]>();
-  if (!taskIds.length) return map;
+  if (!taskIds.length) return new Map();
   const rows = db
     .prepare(
       `SELECT a.*, ${APPLICANT_NAME} AS name, u.avatar
          FROM applications a JOIN users u ON u.id = a.provider_id
-        WHERE a.task_id IN (${taskIds.map(() => '?').join(', ')})
+        WHERE a.task_id IN (${placeholders(taskIds.length)})
         ORDER BY a.created_at, a.id`,
     )
     .all(...taskIds) as ApplicantRow[];
-  for (const r of rows) {
-    const list = map.get(r.task_id) ?? [];
-    list.push(r);
-    map.set(r.task_id, list);
-  }
-  return map;
+  return groupRows(
+    rows,
+    (r) => r.task_id,
+    (r) => r,
+  );
 }
 
 export interface SentApplicationRow extends ApplicationRow {

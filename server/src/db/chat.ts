@@ -6,6 +6,7 @@
 import { phTime } from '../time';
 import type { Db } from './index';
 import { displayNameOf, newGenid, type UserRow } from './users';
+import { groupRows } from './rows';
 
 /** Reaction keys in their display order. */
 export const REACTION_KEYS = ['heart', 'like', 'haha', 'wow', 'sad', 'angry'] as const;
@@ -165,8 +166,7 @@ export function listMessages(db: Db, conversationId: number, limit = 500): Messa
 
 /** Reactions per message id, in the order they were first given. */
 export function reactionsOf(db: Db, messageIds: number[]): Map<number, Reaction[]> {
-  const map = new Map<number, Reaction[]>();
-  if (messageIds.length === 0) return map;
+  if (messageIds.length === 0) return new Map();
   const rows = db
     .prepare(
       `SELECT x.message_id, x.reaction AS r, u.genid AS u
@@ -175,12 +175,11 @@ export function reactionsOf(db: Db, messageIds: number[]): Map<number, Reaction[
        ORDER BY x.id`,
     )
     .all(JSON.stringify(messageIds)) as { message_id: number; r: string; u: string }[];
-  for (const row of rows) {
-    const list = map.get(row.message_id) ?? [];
-    list.push({ r: row.r, u: row.u });
-    map.set(row.message_id, list);
-  }
-  return map;
+  return groupRows(
+    rows,
+    (row) => row.message_id,
+    (row): Reaction => ({ r: row.r, u: row.u }),
+  );
 }
 
 /**

@@ -1,5 +1,6 @@
 /** Providers: the provider side of a user account, their services, photos, areas and reviews. */
 import type { Db } from './index';
+import { groupRows } from './rows';
 
 export interface NewUser {
   genid: string;
@@ -203,18 +204,15 @@ export function findProviderById(db: Db, id: number): ProviderListRow | null {
 
 /** Services of many providers at once, in their order. */
 export function servicesByProvider(db: Db): Map<number, string[]> {
-  const map = new Map<number, string[]>();
-  for (const r of db
-    .prepare('SELECT user_id, name FROM provider_services ORDER BY user_id, sort, id')
-    .all() as {
+  const rows = db.prepare('SELECT user_id, name FROM provider_services ORDER BY user_id, sort, id').all() as {
     user_id: number;
     name: string;
-  }[]) {
-    const list = map.get(r.user_id) ?? [];
-    list.push(r.name);
-    map.set(r.user_id, list);
-  }
-  return map;
+  }[];
+  return groupRows(
+    rows,
+    (r) => r.user_id,
+    (r) => r.name,
+  );
 }
 
 export interface AreaRow {
@@ -226,28 +224,26 @@ export interface AreaRow {
 }
 
 export function areasByProvider(db: Db): Map<number, AreaRow[]> {
-  const map = new Map<number, AreaRow[]>();
-  for (const r of db
+  const rows = db
     .prepare('SELECT user_id, name, folded, lat, lng FROM provider_areas ORDER BY user_id, sort, id')
-    .all() as AreaRow[]) {
-    const list = map.get(r.user_id) ?? [];
-    list.push(r);
-    map.set(r.user_id, list);
-  }
-  return map;
+    .all() as AreaRow[];
+  return groupRows(
+    rows,
+    (r) => r.user_id,
+    (r) => r,
+  );
 }
 
 export function categoryIdsByProvider(db: Db): Map<number, number[]> {
-  const map = new Map<number, number[]>();
-  for (const r of db.prepare('SELECT user_id, category_id FROM provider_categories').all() as {
+  const rows = db.prepare('SELECT user_id, category_id FROM provider_categories').all() as {
     user_id: number;
     category_id: number;
-  }[]) {
-    const list = map.get(r.user_id) ?? [];
-    list.push(r.category_id);
-    map.set(r.user_id, list);
-  }
-  return map;
+  }[];
+  return groupRows(
+    rows,
+    (r) => r.user_id,
+    (r) => r.category_id,
+  );
 }
 
 export function providerServices(db: Db, userId: number): string[] {

@@ -1,5 +1,6 @@
 /** Tasks, their categories and photos. */
 import type { Db } from './index';
+import { groupRows, placeholders } from './rows';
 
 export const OPEN_STATUSES = ['active', 'open', 'pending'] as const;
 
@@ -124,7 +125,7 @@ export function searchOpenTasks(db: Db, f: TaskFilter): TaskListRow[] {
   }
   if (f.categoryIds.length) {
     where.push(
-      `t.id IN (SELECT task_id FROM task_categories WHERE category_id IN (${f.categoryIds.map(() => '?').join(', ')}))`,
+      `t.id IN (SELECT task_id FROM task_categories WHERE category_id IN (${placeholders(f.categoryIds.length)}))`,
     );
     params.push(...f.categoryIds);
   }
@@ -139,39 +140,33 @@ export function listTasksByOwner(db: Db, ownerId: number): TaskListRow[] {
     .all(ownerId) as TaskListRow[];
 }
 
-function inList(ids: number[]): string {
-  return ids.map(() => '?').join(', ');
-}
-
 export function categoriesOfTasks(db: Db, taskIds: number[]): Map<number, { id: number; name: string }[]> {
-  const map = new Map<number, { id: number; name: string }[]>();
-  if (!taskIds.length) return map;
+  if (!taskIds.length) return new Map();
   const rows = db
     .prepare(
       `SELECT tc.task_id, c.id, c.name FROM task_categories tc JOIN categories c ON c.id = tc.category_id
-        WHERE tc.task_id IN (${inList(taskIds)}) ORDER BY c.sort, c.name`,
+        WHERE tc.task_id IN (${placeholders(taskIds.length)}) ORDER BY c.sort, c.name`,
     )
     .all(...taskIds) as { task_id: number; id: number; name: string }[];
-  for (const r of rows) {
-    const list = map.get(r.task_id) ?? [];
-    list.push({ id: r.id, name: r.name });
-    map.set(r.task_id, list);
-  }
-  return map;
+  return groupRows(
+    rows,
+    (r) => r.task_id,
+    (r) => ({ id: r.id, name: r.name }),
+  );
 }
 
 export function photosOfTasks(db: Db, taskIds: number[]): Map<number, string[]> {
-  const map = new Map<number, string[]>();
-  if (!taskIds.length) return map;
+  if (!taskIds.length) return new Map();
   const rows = db
-    .prepare(`SELECT task_id, path FROM task_photos WHERE task_id IN (${inList(taskIds)}) ORDER BY sort, id`)
+    .prepare(
+      `SELECT task_id, path FROM task_photos WHERE task_id IN (${placeholders(taskIds.length)}) ORDER BY sort, id`,
+    )
     .all(...taskIds) as { task_id: number; path: string }[];
-  for (const r of rows) {
-    const list = map.get(r.task_id) ?? [];
-    list.push(r.path);
-    map.set(r.task_id, list);
-  }
-  return map;
+  return groupRows(
+    rows,
+    (r) => r.task_id,
+    (r) => r.path,
+  );
 }
 
 export function setTaskStatus(db: Db, taskId: number, status: string, now: string): void {
