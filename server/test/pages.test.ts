@@ -6,7 +6,7 @@ import { listMails } from '../src/db/mail';
 import { listTasksByOwner } from '../src/db/tasks';
 import { createUser, findUserByUsername, type UserRow } from '../src/db/users';
 import { hashPassword } from '../src/passwords';
-import { cleanArticleHtml } from '../src/routes/pages';
+import { cleanArticleHtml } from '../src/pages/market';
 import { Client, DEMO, startSite, type TestSite } from './helpers';
 
 const BROWSER = { Accept: 'text/html,application/xhtml+xml' };
