@@ -1,5 +1,8 @@
 /** Two projects: the app (React Native preset, adapters faked) and the local site (plain Node). */
 module.exports = {
+  // A cold CI run transforms React Native for every worker at once; the first render of a file can take
+  // longer than jest's 5 s default there without anything being wrong.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
