@@ -10,6 +10,7 @@ import {
   type ApiReply,
   type UploadFile,
 } from './client';
+import { providerLinkPairs, QueryEscapeError } from './queryPairs';
 
 /** One task as the browse endpoint sends it; passed on unchanged. */
 export type TaskItem = {
@@ -163,27 +164,14 @@ export async function searchProviders<T = ApiReply>(
   };
 }
 
-/** Decodes %XX sequences; "+" stays "+". Raises on a malformed sequence or bytes that are not UTF-8. */
-function percentDecode(value: string): string {
-  if (/%(?![0-9A-Fa-f]{2})/.test(value)) throw new ApiError(BAD_PROFILE_LINK, 0, {});
-  try {
-    return decodeURIComponent(value);
-  } catch {
-    throw new ApiError(BAD_PROFILE_LINK, 0, {});
-  }
-}
-
 /** The query pairs of a provider link (the whole text when it has no "?"); a later key wins. */
 export function linkQueryPairs(link: string): Record<string, string> {
-  const question = link.indexOf('?');
-  const query = question >= 0 ? link.slice(question + 1) : link;
-  const pairs: Record<string, string> = {};
-  for (const piece of query.split('&')) {
-    if (piece === '') continue;
-    const [key, value = ''] = piece.split('=');
-    pairs[percentDecode(key)] = percentDecode(value);
+  try {
+    return providerLinkPairs(link);
+  } catch (error) {
+    if (error instanceof QueryEscapeError) throw new ApiError(BAD_PROFILE_LINK, 0, {});
+    throw error;
   }
-  return pairs;
 }
 
 /** A provider's public profile, asked for with the query of its site link. */

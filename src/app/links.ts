@@ -1,3 +1,4 @@
+import { firstPairValue, percentDecode, siteLinkParams } from '../api/queryPairs';
 import { taskTokenFromUrl } from '../api/siteData';
 
 /** Anything that navigates by route name and parameters: a screen's navigation or `rootNavigation`. */
@@ -27,28 +28,14 @@ export function relativeLink(link: string): string {
   return link.replace(/^https?:\/\/[^/?#]+\//i, '').replace(/^\/+/, '');
 }
 
-/** The value of the first `key=` pair of a query, or null when the query has none. */
-function pairValue(query: string, key: string): string | null {
-  for (const piece of query.split('&')) {
-    if (piece.startsWith(`${key}=`)) return piece.slice(key.length + 1);
-  }
-  return null;
-}
-
-/** Percent-decoding that raises on a malformed escape, so a broken link opens nothing. */
+/** Percent-decoding that raises (a `URIError`) on a malformed escape, so a broken link opens nothing. */
 function decode(text: string): string {
-  return decodeURIComponent(text);
+  return percentDecode(text);
 }
 
 /** Query pairs as parameters: "+" is a space in values, later keys win, empty pieces are skipped. */
 export function queryParams(query: string): Record<string, string> {
-  const params: Record<string, string> = {};
-  for (const piece of query.split('&')) {
-    if (!piece) continue;
-    const [key, value = ''] = piece.split('=');
-    params[decode(key)] = decode(value.replace(/\+/g, ' '));
-  }
-  return params;
+  return siteLinkParams(query);
 }
 
 /** Decides which screen a website link opens; raises on a malformed percent-escape. */
@@ -64,9 +51,9 @@ export function siteLinkDestination(link: string, name = 'Velunto'): Destination
   if (page === 'view-notification') return { name: 'NotificationDetail', params: { page: 'view', query } };
   if (page === 'application_notif') return { name: 'NotificationDetail', params: { page: 'app', query } };
   if (page === 'chats') {
-    const conversation = pairValue(query, 'conversation');
+    const conversation = firstPairValue(query, 'conversation');
     if (conversation) return { name: 'Chat', params: { conversation: decode(conversation) } };
-    if (pairValue(query, 'user') !== null) return { name: 'Chat', params: { link: relative } };
+    if (firstPairValue(query, 'user') !== null) return { name: 'Chat', params: { link: relative } };
     return { name: 'MessagesTab' };
   }
   if (page === 'notifications') return { name: 'Notifications' };
@@ -74,8 +61,8 @@ export function siteLinkDestination(link: string, name = 'Velunto'): Destination
     return { name: 'ProviderProfile', params: { link: relative, name } };
   }
   if (page === 'index' || page === '') return { name: 'HomeTab' };
-  if (page === 'view-post' || (page === 'forum' && pairValue(query, 'id') !== null)) {
-    const id = pairValue(query, 'id');
+  if (page === 'view-post' || (page === 'forum' && firstPairValue(query, 'id') !== null)) {
+    const id = firstPairValue(query, 'id');
     if (id) return { name: 'ForumPost', params: { id: decode(id) } };
   }
   // Own entries only: a page named like an object built-in ("constructor") is not a route.
