@@ -392,3 +392,186 @@ describe('addresses', () => {
     expect(client.imageUrl(path)).toBe(expected === null ? null : `${wire.origin}/${expected}`);
   });
 });
+
+describe('requests with reply rules of their own', () => {
+  const PLAIN_FORM = {
+    'content-type': 'application/x-www-form-urlencoded',
+    'x-requested-with': 'XMLHttpRequest',
+  };
+  const noDefaults = (headers: Record<string, unknown>) => {
+    expect(headers.accept === undefined || headers.accept === '*/*').toBe(true);
+    expect(headers['x-vl-client']).toBeUndefined();
+    expect(headers['x-vl-request-token']).toBeUndefined();
+  };
+
+  type StatusCase = {
+    name: string;
+    reply: WireReply;
+    outcome: Outcome;
+  };
+  const statusCases: StatusCase[] = [
+    {
+      name: 'a 200 with any body resolves',
+      reply: { status: 200, body: '<p>ok</p>' },
+      outcome: { resolves: { status: 200, text: '<p>ok</p>' } },
+    },
+    {
+      name: 'any status below 400 resolves',
+      reply: { status: 399, body: '' },
+      outcome: { resolves: { status: 399, text: '' } },
+    },
+    {
+      name: '403 with an empty body gives the fallback',
+      reply: { status: 403, body: '' },
+      outcome: { rejects: { message: 'Could not save your decision.', status: 403 } },
+    },
+    {
+      name: '500 with a text body gives that text as it arrived',
+      reply: { status: 500, body: ' Token expired.\n' },
+      outcome: { rejects: { message: ' Token expired.\n', status: 500 } },
+    },
+    {
+      name: 'a JSON error body is not read as JSON',
+      reply: { status: 422, body: { message: 'x' } },
+      outcome: { rejects: { message: '{"message":"x"}', status: 422 } },
+    },
+  ];
+
+  it.each(statusCases)('form write: $name', async ({ reply, outcome }) => {
+    wire.on('/updatefolder/update-task-status.php', reply);
+    const settled = await client
+      .postFormForStatus(
+        'updatefolder/update-task-status.php',
+        { t: 'a b', ref: 'r&1', csrf_token: '', application_status: 'under_review' },
+        'Could not save your decision.',
+      )
+      .then(
+        (value) => ({ resolves: value }),
+        (error: ClientModule.ApiError) => ({ rejects: { message: error.message, status: error.status } }),
+      );
+    expect(settled).toEqual(outcome);
+    const [arrived] = wire.requests;
+    expect(`${arrived.method} ${arrived.url}`).toBe('POST /updatefolder/update-task-status.php');
+    expect(arrived.body).toBe('t=a+b&ref=r%261&csrf_token=&application_status=under_review');
+    expect(arrived.headers).toMatchObject(PLAIN_FORM);
+    noDefaults(arrived.headers);
+  });
+
+  it('multipart write: every field, then the photo; only "X-Requested-With"; a 422 with no body fails with the fallback', async () => {
+    wire.on('/updatefolder/update-seeker-profile.php', { status: 422, body: '' });
+    const photo = { uri: 'file:///p.jpg', name: 'profile.jpg', type: 'image/jpeg' };
+    await expect(
+      client.uploadForStatus(
+        'updatefolder/update-seeker-profile.php',
+        [
+          ['csrf_token', 'c1'],
+          ['action_mode', 'photo_only'],
+          ['firstname', ''],
+        ],
+        { profile: photo },
+        'Could not save your profile.',
+      ),
+    ).rejects.toMatchObject({ message: 'Could not save your profile.', status: 422 });
+    const [arrived] = wire.requests;
+    expect(arrived.headers['x-requested-with']).toBe('XMLHttpRequest');
+    expect(arrived.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    noDefaults(arrived.headers);
+    expect(parseMultipart(arrived)).toEqual([
+      { name: 'csrf_token', content: 'c1' },
+      { name: 'action_mode', content: 'photo_only' },
+      { name: 'firstname', content: '' },
+      { name: 'profile', filename: 'profile.jpg', type: 'image/jpeg', content: 'file:file:///p.jpg' },
+    ]);
+  });
+
+  it('a status write without an answer is the no-connection failure', async () => {
+    const closed = await startWireServer();
+    await closed.close();
+    await expect(client.postFormForStatus(`${closed.origin}/x.php`, {}, 'x')).rejects.toMatchObject({
+      message: 'No internet connection. Please try again.',
+      status: 0,
+    });
+  });
+
+  it.each([
+    [
+      'a signed reply is handed over whole',
+      { body: { auth: 'k:sig', channel_data: '{}' } },
+      { resolves: { auth: 'k:sig', channel_data: '{}' } },
+    ],
+    [
+      '200 without auth fails with the message',
+      { body: { message: 'Not your chat.' } },
+      { rejects: 'Not your chat.' },
+    ],
+    [
+      '200 with an empty auth and no message is "Not allowed"',
+      { body: { auth: '' } },
+      { rejects: 'Not allowed' },
+    ],
+    [
+      '403 with auth is still refused',
+      { status: 403, body: { auth: 'x', message: 'Forbidden.' } },
+      { rejects: 'Forbidden.' },
+    ],
+    ['an HTML reply is "Not allowed"', { body: '<html></html>' }, { rejects: 'Not allowed' }],
+  ] as [string, WireReply, { resolves: unknown } | { rejects: string }][])(
+    'channel authorisation: %s',
+    async (_name, reply, outcome) => {
+      wire.on('/api/chat/pusher-auth.php', reply);
+      const settled = await client
+        .authorizeChannel('api/chat/pusher-auth.php', '123.456', 'private-chat-c 1')
+        .then(
+          (value) => ({ resolves: value }),
+          (error: Error) => ({ rejects: error.message }),
+        );
+      expect(settled).toEqual(outcome);
+      const [arrived] = wire.requests;
+      expect(`${arrived.method} ${arrived.url}`).toBe('POST /api/chat/pusher-auth.php');
+      expect(arrived.body).toBe('socket_id=123.456&channel_name=private-chat-c%201');
+      expect(arrived.headers).toMatchObject(PLAIN_FORM);
+      noDefaults(arrived.headers);
+    },
+  );
+
+  it('channel authorisation without an answer is "Not allowed"', async () => {
+    const closed = await startWireServer();
+    await closed.close();
+    await expect(client.authorizeChannel(`${closed.origin}/a.php`, '1.2', 'private-x')).rejects.toThrow(
+      'Not allowed',
+    );
+  });
+
+  it.each([
+    ['a list', { body: [{ code: 1, name: 'A' }] }, { resolves: [{ code: 1, name: 'A' }] }],
+    ['an error status', { status: 503, body: [] }, { rejects: 'Could not load places.' }],
+    ['a body that is not JSON', { body: '<html>' }, { rejects: 'Could not load places.' }],
+  ] as [string, WireReply, { resolves: unknown } | { rejects: string }][])(
+    'public GET of %s: no site headers, no cookies',
+    async (_name, reply, outcome) => {
+      wire.on('/psgc/api/regions/', reply);
+      const settled = await client
+        .getPublicJson(`${wire.origin}/psgc/api/regions/`, 'Could not load places.')
+        .then(
+          (value) => ({ resolves: value }),
+          (error: Error) => ({ rejects: error.message }),
+        );
+      expect(settled).toEqual(outcome);
+      const [arrived] = wire.requests;
+      expect(`${arrived.method} ${arrived.url}`).toBe('GET /psgc/api/regions/');
+      expect(arrived.headers['x-requested-with']).toBeUndefined();
+      expect(arrived.headers.cookie).toBeUndefined();
+      noDefaults(arrived.headers);
+    },
+  );
+
+  it('fetchDataUrl gives the picture as a data address with its media type', async () => {
+    wire.on('/uploads/chat/p.png', { headers: { 'Content-Type': 'image/png; q=1' }, body: 'PNGDATA' });
+    await expect(client.fetchDataUrl('/uploads/chat/p.png')).resolves.toBe(
+      `data:image/png;base64,${Buffer.from('PNGDATA').toString('base64')}`,
+    );
+    expect(wire.requests[0].url).toBe('/uploads/chat/p.png');
+    wire.on('/uploads/chat/gone.png', { status: 404, body: '' });
+    await expect(client.fetchDataUrl('uploads/chat/gone.png')).rejects.toMatchObject({ status: 404 });
+  });
+});

@@ -2,7 +2,7 @@
  * The one HTTP client of the website's server: addresses from SITE_URL, the cookie session, the
  * site's default headers, query / form / multipart bodies, JSON replies, and one failure kind.
  */
-import { appendUploadFile } from '../platform/http';
+import { appendUploadFile, blobToDataUrl } from '../platform/http';
 import type { UploadFile } from '../platform/httpTypes';
 import { SITE_URL } from './config';
 
@@ -128,6 +128,20 @@ function encodePairs(fields: Fields, keepEmpty: boolean): string {
     .join('&');
 }
 
+/**
+ * A standard form body (application/x-www-form-urlencoded as a browser form sends it): pairs in order,
+ * empty fields kept, a blank written as "+" instead of "%20".
+ */
+export function encodeFormPlus(fields: Fields): string {
+  return pairsOf(fields)
+    .filter(([, value]) => value !== undefined && value !== null)
+    .map(
+      ([key, value]) =>
+        `${encodeComponent(key).replace(/%20/g, '+')}=${encodeComponent(value as string | number | boolean).replace(/%20/g, '+')}`,
+    )
+    .join('&');
+}
+
 /** Default headers first; a header of the same name (in any letter case) from `extra` replaces one. */
 function mergeHeaders(...layers: (RequestHeaders | undefined)[]): Record<string, string> {
   const merged: Record<string, string> = {};
@@ -232,12 +246,8 @@ export function post<T = ApiReply>(
   });
 }
 
-/** Multipart POST: every field as a text part, then the files; the platform sets the boundary. */
-export async function upload<T = ApiReply>(
-  path: string,
-  fields: Fields = {},
-  files: UploadFiles = {},
-): Promise<T> {
+/** Every field as a text part (none left out), then the file parts; a file that cannot be read fails. */
+async function multipartBody(fields: Fields, files: UploadFiles): Promise<FormData> {
   const form = new FormData();
   for (const [key, value] of pairsOf(fields)) {
     form.append(key, value === undefined || value === null ? '' : valueText(value));
@@ -252,7 +262,16 @@ export async function upload<T = ApiReply>(
   } catch {
     throw new ApiError(UNREADABLE_FILE, 0, {});
   }
-  return request<T>(path, { method: 'POST', body: form });
+  return form;
+}
+
+/** Multipart POST: every field as a text part, then the files; the platform sets the boundary. */
+export async function upload<T = ApiReply>(
+  path: string,
+  fields: Fields = {},
+  files: UploadFiles = {},
+): Promise<T> {
+  return request<T>(path, { method: 'POST', body: await multipartBody(fields, files) });
 }
 
 let cachedTokens: FormTokens | null = null;
@@ -284,4 +303,148 @@ export async function tokens(force = false): Promise<FormTokens> {
 export function resetTokens(): void {
   cachedTokens = null;
   tokenGeneration += 1;
+}
+
+/*
+ * Requests with reply rules of their own. They take the address from `url` and send the cookie session,
+ * but carry exactly the headers given (none of the defaults) and never read the reply as JSON.
+ */
+
+/** The HTTP status and the body text of a reply, as they arrived. */
+export type PlainReply = { status: number; text: string };
+
+/** The single header of the site's own page forms. */
+const AJAX_HEADER: RequestHeaders = { 'X-Requested-With': 'XMLHttpRequest' };
+/** The two headers of a plain form POST: a form body without charset, marked as the site's own call. */
+const PLAIN_FORM_HEADERS: RequestHeaders = {
+  'Content-Type': 'application/x-www-form-urlencoded',
+  'X-Requested-With': 'XMLHttpRequest',
+};
+
+/** Sends a POST with exactly `headers` and the cookie session; no answer is the no-connection failure. */
+export async function plainPost(
+  path: string,
+  body: string | FormData,
+  headers: RequestHeaders,
+): Promise<PlainReply> {
+  try {
+    const response = await fetch(url(path), {
+      method: 'POST',
+      body,
+      headers: mergeHeaders(headers),
+      credentials: 'include',
+    });
+    return { status: response.status, text: await response.text() };
+  } catch {
+    throw new ApiError(NO_CONNECTION, 0, {});
+  }
+}
+
+/** A status of 400 or more fails with the body text as it arrived, or `fallback` for an empty body. */
+function failOnStatus(reply: PlainReply, fallback: string): PlainReply {
+  if (reply.status >= 400) throw new ApiError(reply.text || fallback, reply.status, {});
+  return reply;
+}
+
+/**
+ * A write that reads only the status: a form POST (blanks as "+") with the two plain-form headers.
+ * Resolves with the reply below 400; 400 or more fails with the body text, or `fallback` when empty.
+ */
+export async function postFormForStatus(path: string, fields: Fields, fallback: string): Promise<PlainReply> {
+  return failOnStatus(await plainPost(path, encodeFormPlus(fields), PLAIN_FORM_HEADERS), fallback);
+}
+
+/**
+ * A write that reads only the status: a multipart POST (every field, then the files) whose only header
+ * is "X-Requested-With"; 400 or more fails with the body text, or `fallback` when empty.
+ */
+export async function uploadForStatus(
+  path: string,
+  fields: Fields,
+  files: UploadFiles,
+  fallback: string,
+): Promise<PlainReply> {
+  return failOnStatus(await plainPost(path, await multipartBody(fields, files), AJAX_HEADER), fallback);
+}
+
+/** The refusal of a channel authorisation that gives no reason. */
+export const NOT_ALLOWED = 'Not allowed';
+
+/**
+ * Asks the site to sign a private realtime channel: a form POST of "socket_id" and "channel_name" with
+ * the two plain-form headers. Resolves with the whole reply (its `auth` and any channel data) when the
+ * status is a success and `auth` is not empty; otherwise fails with the reply's `message`, or
+ * "Not allowed" (also for no connection and a reply that is not JSON).
+ */
+export async function authorizeChannel(
+  path: string,
+  socketId: string,
+  channelName: string,
+): Promise<ApiReply> {
+  let reply: PlainReply;
+  try {
+    reply = await plainPost(
+      path,
+      `socket_id=${encodeComponent(socketId)}&channel_name=${encodeComponent(channelName)}`,
+      PLAIN_FORM_HEADERS,
+    );
+  } catch {
+    throw new ApiError(NOT_ALLOWED, 0, {});
+  }
+  let parsed: unknown = null;
+  try {
+    parsed = JSON.parse(reply.text);
+  } catch {
+    // Not JSON: refused below like a reply without `auth`.
+  }
+  const record = isRecord(parsed) ? parsed : {};
+  const success = reply.status >= 200 && reply.status <= 299;
+  if (success && textOf(record.auth) !== '') return record;
+  throw new ApiError(textOf(record.message) || NOT_ALLOWED, reply.status, record);
+}
+
+/**
+ * A GET outside the site's session, for public services (the place lists): no site headers, no
+ * cookies. Resolves with the parsed JSON of a success reply. A status outside 200-299, or a body that
+ * is not JSON, fails with `failure`; no answer is the no-connection failure.
+ */
+export async function getPublicJson(address: string, failure: string): Promise<unknown> {
+  let status: number;
+  let body: string;
+  try {
+    const response = await fetch(address, { method: 'GET', credentials: 'omit' });
+    status = response.status;
+    body = await response.text();
+  } catch {
+    throw new ApiError(NO_CONNECTION, 0, {});
+  }
+  if (status < 200 || status > 299) throw new ApiError(failure, status, {});
+  try {
+    return JSON.parse(body);
+  } catch {
+    throw new ApiError(failure, status, {});
+  }
+}
+
+/**
+ * Fetches a picture with the cookie session (a site path or a full address) and gives it as a data
+ * address ("data:{media type};base64,…"). A status outside 200-299 fails with "Server error ({status}).";
+ * no answer is the no-connection failure.
+ */
+export async function fetchDataUrl(path: string): Promise<string> {
+  let response: Response;
+  try {
+    response = await fetch(url(path), { method: 'GET', credentials: 'include' });
+  } catch {
+    throw new ApiError(NO_CONNECTION, 0, {});
+  }
+  if (response.status < 200 || response.status > 299) {
+    throw new ApiError(`Server error (${response.status}).`, response.status, {});
+  }
+  const type = (response.headers.get('content-type') ?? '').split(';')[0].trim();
+  try {
+    return await blobToDataUrl(await response.blob(), type);
+  } catch {
+    throw new ApiError(NO_CONNECTION, 0, {});
+  }
 }

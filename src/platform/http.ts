@@ -11,3 +11,6 @@ export async function appendUploadFile(form: FormData, name: string, file: Uploa
   // The DOM typing of FormData knows only Blob parts; React Native's FormData also takes this record.
   form.append(name, part as unknown as Blob);
 }
+
+/** A data address from a fetched body; React Native's FileReader reads a blob straight into one. */
+export { readAsDataUrl as blobToDataUrl } from './httpDataUrl';

@@ -7,3 +7,6 @@ export async function appendUploadFile(form: FormData, name: string, file: Uploa
   const blob = await (await fetch(file.uri)).blob();
   form.append(name, new Blob([blob], { type: file.type || blob.type }), file.name);
 }
+
+/** A data address from a fetched body, read by the browser's FileReader. */
+export { readAsDataUrl as blobToDataUrl } from './httpDataUrl';

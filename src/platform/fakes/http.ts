@@ -15,6 +15,12 @@ export async function appendUploadFile(form: FormData, name: string, file: Uploa
   form.append(name, new Blob([content], { type: file.type }), file.name);
 }
 
+/** A data address from a fetched body (Node has no FileReader: the bytes are encoded here). */
+export async function blobToDataUrl(blob: Blob, type: string): Promise<string> {
+  const bytes = Buffer.from(await blob.arrayBuffer());
+  return `data:${type || blob.type || 'application/octet-stream'};base64,${bytes.toString('base64')}`;
+}
+
 /** Test control: the bytes (as text) that the file at `uri` holds. */
 export function __setFileContent(uri: string, content: string): void {
   contents.set(uri, content);
