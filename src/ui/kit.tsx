@@ -1,12 +1,22 @@
 /** The interface kit: every screen builds its controls and notices from these. */
 export { Button, type ButtonKind, type ButtonProps } from './kit/Button';
 export { Card } from './kit/Card';
+export { Checkbox, type CheckboxProps } from './kit/Checkbox';
+export { Chip, ChipRow, type ChipItem, type ChipProps, type ChipRowProps } from './kit/Chip';
 export { Empty, type EmptyProps } from './kit/Empty';
 export { ErrorText } from './kit/ErrorText';
 export { Icon, type IconProps } from './kit/Icon';
-export type { IconName } from './kit/icons';
+export type { IconName, MdIconName } from './kit/icons';
 /** Gradient fills (backgrounds, the primary button). */
 export { LinearGradient } from 'expo-linear-gradient';
 export { Input, type InputProps } from './kit/Input';
+export { MdIcon, type MdIconProps } from './kit/MdIcon';
+export { PhotoViewer, type PhotoViewerProps } from './kit/PhotoViewer';
 export { Pill, type PillTone } from './kit/Pill';
+export { Sheet, type SheetProps } from './kit/Sheet';
+export { SortToggle, type SortOption, type SortToggleProps } from './kit/SortToggle';
+export { Spinner, type SpinnerProps } from './kit/Spinner';
+export { STAR_GOLD, StarRating, starLabel, type StarRatingProps } from './kit/StarRating';
+export { StatusPanel, type StatusAction, type StatusPanelProps, type StatusTone } from './kit/StatusPanel';
+export { Switch, type SwitchProps } from './kit/Switch';
 export { H1, H2, P } from './kit/Typography';

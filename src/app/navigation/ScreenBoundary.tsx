@@ -1,6 +1,6 @@
-import { Icon, Button } from '../../ui/kit';
+import { StatusPanel } from '../../ui/kit';
 import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { Text } from 'react-native';
 
 import { C, F, R, themed } from '../../ui/theme';
 import { messageOf } from '../errorHandler';
@@ -39,20 +39,18 @@ export class ScreenBoundary extends Component<ScreenBoundaryProps, ScreenBoundar
     if (error === null) return this.props.children;
     const { name } = this.props;
     return (
-      <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-        <View style={styles.tile}>
-          <Icon name="warning-outline" size={30} color={C.danger} />
-        </View>
-        <Text style={styles.title} accessibilityRole="header">
-          Something went wrong
-        </Text>
-        <Text style={styles.text}>This page could not open. Please go back and try again.</Text>
-        <Button title="Go back" icon="arrow-back" onPress={this.goBack} style={styles.button} />
+      <StatusPanel
+        icon="warning-outline"
+        tone="danger"
+        title="Something went wrong"
+        text="This page could not open. Please go back and try again."
+        action={{ title: 'Go back', icon: 'arrow-back', onPress: this.goBack }}
+      >
         <Text style={styles.detail} selectable>
           {name ? `${name}: ` : ''}
           {messageOf(error)}
         </Text>
-      </ScrollView>
+      </StatusPanel>
     );
   }
 }
@@ -88,26 +86,6 @@ export function withBoundary(
 }
 
 const styles = themed(() => ({
-  screen: { flex: 1, backgroundColor: C.bg },
-  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 28 },
-  tile: {
-    width: 64,
-    height: 64,
-    borderRadius: 32,
-    backgroundColor: C.dangerSoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { marginTop: 16, fontFamily: F.black, fontSize: 20, color: C.ink, textAlign: 'center' },
-  text: {
-    marginTop: 8,
-    fontFamily: F.regular,
-    fontSize: 15,
-    lineHeight: 22,
-    color: C.muted,
-    textAlign: 'center',
-  },
-  button: { marginTop: 22, alignSelf: 'stretch' },
   detail: {
     marginTop: 16,
     fontFamily: F.regular,

@@ -12,7 +12,7 @@ import { useAuth } from '../../auth/AuthProvider';
 import { openInAppBrowser } from '../../platform/browser';
 import type { GuestScreenProps } from '../../app/navigation/types';
 import { Logo, Mascot } from '../../ui/art';
-import { Button, Card, ErrorText, H1, Icon, Input, LinearGradient, P } from '../../ui/kit';
+import { Button, Card, Checkbox, ErrorText, H1, Icon, Input, LinearGradient, P } from '../../ui/kit';
 import { C, F, R, isDark, themed } from '../../ui/theme';
 
 export const EMPTY_FORM_MESSAGE = 'Please enter your email/username and password.';
@@ -138,19 +138,7 @@ export function LoginScreen({ navigation }: GuestScreenProps<'Login'>) {
           />
 
           <View style={styles.optionsRow}>
-            <Pressable
-              role="checkbox"
-              aria-label="Remember me"
-              aria-checked={remember}
-              onPress={() => setRemember((was) => !was)}
-              hitSlop={8}
-              style={styles.checkRow}
-            >
-              <View style={[styles.box, remember && styles.boxChecked]}>
-                {remember ? <Icon name="checkmark" size={15} color={C.white} /> : null}
-              </View>
-              <Text style={styles.checkLabel}>Remember me</Text>
-            </Pressable>
+            <Checkbox checked={remember} onChange={setRemember} label="Remember me" />
             <Pressable accessibilityRole="link" onPress={openForgotPassword} hitSlop={8}>
               <Text style={styles.link}>Forgot your password?</Text>
             </Pressable>
@@ -217,19 +205,6 @@ const styles = themed(() => ({
     gap: 10,
     marginBottom: 18,
   },
-  checkRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
-  box: {
-    width: 20,
-    height: 20,
-    borderRadius: 6,
-    borderWidth: 1.5,
-    borderColor: C.inputBorder,
-    backgroundColor: C.card,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  boxChecked: { backgroundColor: C.green, borderColor: C.green },
-  checkLabel: { fontFamily: F.semibold, fontSize: 14, color: C.ink },
   link: { fontFamily: F.bold, fontSize: 14, color: C.greenText, paddingVertical: 4 },
   bioButton: { marginTop: 12 },
   divider: { flexDirection: 'row', alignItems: 'center', gap: 10, marginVertical: 20 },

@@ -1,0 +1,124 @@
+import { Platform, Pressable, ScrollView, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { C, F, R, themed } from '../theme';
+
+export type ChipProps = {
+  label: string;
+  selected?: boolean;
+  onPress?: () => void;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/**
+ * The chosen state for assistive technology. Native readers take "selected"; on the web a button
+ * announces its state through aria-pressed (aria-selected is not allowed on a button there).
+ */
+function chosenProps(selected: boolean): { 'aria-selected'?: boolean } {
+  if (Platform.OS === 'web') return { 'aria-pressed': selected } as { 'aria-selected'?: boolean };
+  return { 'aria-selected': selected };
+}
+
+/** A filter chip: outlined, or filled in brand green with white text while selected. */
+export function Chip({ label, selected = false, onPress, disabled = false, style, testID }: ChipProps) {
+  return (
+    <Pressable
+      testID={testID}
+      role="button"
+      aria-label={label}
+      aria-disabled={disabled || undefined}
+      {...chosenProps(selected)}
+      disabled={disabled}
+      onPress={onPress}
+      hitSlop={{ top: 3, bottom: 3 }}
+      style={({ pressed }) => [
+        styles.chip,
+        selected && styles.chipOn,
+        pressed && !selected && styles.chipPressed,
+        disabled && styles.disabled,
+        style,
+      ]}
+    >
+      <Text style={[styles.label, selected && styles.labelOn]} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+export type ChipItem = { key: string; label: string };
+
+export type ChipRowProps = {
+  items: readonly ChipItem[];
+  /** Key of the chosen chip. */
+  selected: string;
+  onSelect: (key: string) => void;
+  /** Lays the chips out in wrapping lines instead of one sideways-scrolling row. */
+  wrap?: boolean;
+  style?: StyleProp<ViewStyle>;
+  /** Inner padding of the row (the scroll content, or the wrapping block). */
+  contentStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** One chip per item, exactly one chosen; a sideways-scrolling row unless `wrap` is set. */
+export function ChipRow({
+  items,
+  selected,
+  onSelect,
+  wrap = false,
+  style,
+  contentStyle,
+  testID,
+}: ChipRowProps) {
+  const chips = items.map((item) => (
+    <Chip
+      key={item.key}
+      label={item.label}
+      selected={item.key === selected}
+      onPress={() => onSelect(item.key)}
+    />
+  ));
+  if (wrap) {
+    return (
+      <View testID={testID} style={[styles.wrap, style, contentStyle]}>
+        {chips}
+      </View>
+    );
+  }
+  return (
+    <ScrollView
+      testID={testID}
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      keyboardShouldPersistTaps="handled"
+      style={[styles.scroll, style]}
+      contentContainerStyle={[styles.row, contentStyle]}
+    >
+      {chips}
+    </ScrollView>
+  );
+}
+
+const styles = themed(() => ({
+  chip: {
+    minHeight: 38,
+    maxWidth: 200,
+    paddingHorizontal: 14,
+    borderRadius: R.pill,
+    borderWidth: 1.5,
+    borderColor: C.line,
+    backgroundColor: C.card,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chipOn: { backgroundColor: C.green, borderColor: C.green },
+  chipPressed: { backgroundColor: C.mint2 },
+  disabled: { opacity: 0.5 },
+  label: { fontFamily: F.bold, fontSize: 13.5, color: C.text },
+  labelOn: { color: C.white },
+  scroll: { flexGrow: 0 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 3 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+}));

@@ -1,0 +1,72 @@
+import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { C, F, themed } from '../theme';
+
+export type SwitchProps = {
+  value: boolean;
+  /** Gets the new value on every tap. */
+  onValueChange: (value: boolean) => void;
+  /** Accessible name; also shown beside the switch unless `hideLabel` is set. */
+  label: string;
+  /** A smaller line under the label. */
+  hint?: string;
+  /** Draws the switch alone (the row around it shows its own text); the name stays for screen readers. */
+  hideLabel?: boolean;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** An on/off switch in the brand green, with its label; the whole row toggles. */
+export function Switch({
+  value,
+  onValueChange,
+  label,
+  hint,
+  hideLabel = false,
+  disabled = false,
+  style,
+  testID,
+}: SwitchProps) {
+  return (
+    <Pressable
+      testID={testID}
+      role="switch"
+      aria-label={label}
+      aria-checked={value}
+      aria-disabled={disabled || undefined}
+      disabled={disabled}
+      onPress={() => onValueChange(!value)}
+      style={[styles.row, disabled && styles.disabled, style]}
+    >
+      {hideLabel ? null : (
+        <View style={styles.texts}>
+          <Text style={styles.label}>{label}</Text>
+          {hint ? <Text style={styles.hint}>{hint}</Text> : null}
+        </View>
+      )}
+      <View style={[styles.track, value && styles.trackOn]}>
+        <View style={[styles.thumb, value && styles.thumbOn]} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = themed(() => ({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 44 },
+  disabled: { opacity: 0.5 },
+  texts: { flex: 1 },
+  label: { fontFamily: F.bold, fontSize: 15, color: C.ink },
+  hint: { fontFamily: F.regular, fontSize: 13, color: C.muted, marginTop: 2 },
+  track: {
+    width: 48,
+    height: 28,
+    borderRadius: 14,
+    padding: 3,
+    backgroundColor: C.inputBorder,
+    justifyContent: 'center',
+  },
+  trackOn: { backgroundColor: C.green },
+  thumb: { width: 22, height: 22, borderRadius: 11, backgroundColor: C.white, alignSelf: 'flex-start' },
+  thumbOn: { alignSelf: 'flex-end' },
+}));
