@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
 import * as alerts from '../platform/fakes/alerts';
 import { initTheme } from '../ui/theme';
@@ -36,5 +37,63 @@ describe('DialogHost', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
     expect(order).toEqual(['delete, open: 1']);
     expect(screen.getByText('Second')).toBeTruthy();
+  });
+});
+
+describe('DialogHost on the phone', () => {
+  // The phone's own adapter: up to three buttons go to the system alert, more are drawn in the app.
+  const native = jest.requireActual<typeof import('../platform/alerts')>('../platform/alerts');
+  const CHOICES = ['Open again', 'Taken', 'In progress', 'Completed', 'Closed', 'Cancel'];
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it('draws a dialog of six buttons in the app with all six, and the system alert keeps short ones', async () => {
+    const system = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    const chosen: string[] = [];
+    await render(<DialogHost />);
+    await act(async () =>
+      native.showAlert(
+        'Task status',
+        '“Fix my sink”',
+        CHOICES.map((text) => ({
+          text,
+          style: text === 'Cancel' ? ('cancel' as const) : undefined,
+          onPress: () => chosen.push(text),
+        })),
+      ),
+    );
+    expect(system).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Task status').props.role).toBe('alertdialog');
+    for (const text of CHOICES) expect(screen.getByRole('button', { name: text })).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Completed' }));
+    expect(chosen).toEqual(['Completed']);
+    expect(screen.queryByTestId('dialog-host')).toBeNull();
+
+    const ok = [{ text: 'Cancel', style: 'cancel' as const }, { text: 'OK' }];
+    native.showAlert('Send', undefined, ok);
+    expect(system).toHaveBeenCalledWith('Send', undefined, ok);
+    expect(screen.queryByTestId('dialog-host')).toBeNull();
+  });
+
+  it("closes through the cancel button on Android's back", async () => {
+    const chosen: string[] = [];
+    await render(<DialogHost />);
+    await act(async () =>
+      native.showAlert(
+        'Send',
+        undefined,
+        ['Take a photo', 'Photo from gallery', 'File (PDF, Word, Excel…)', 'Cancel'].map((text) => ({
+          text,
+          style: text === 'Cancel' ? ('cancel' as const) : undefined,
+          onPress: () => chosen.push(text),
+        })),
+      ),
+    );
+    const modal = screen.getByTestId('dialog-host').parent;
+    if (!modal) throw new Error('the dialog is not inside a modal window');
+    expect(modal.type).toBe('Modal');
+    await fireEvent(modal, 'requestClose');
+    expect(chosen).toEqual(['Cancel']);
+    expect(screen.queryByTestId('dialog-host')).toBeNull();
   });
 });

@@ -1,14 +1,24 @@
 import { useEffect, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { closeDialog, subscribeDialogs, type AlertButton, type Dialog } from '../platform/alerts';
-import { C, F, R, shadow, themed } from '../ui/theme';
+import { C, F, R, shadow, themed, useThemeVersion } from '../ui/theme';
+
+/** The button that the back action (Escape, Android's back) presses: the cancel one, or a lone button. */
+export function escapeButton(dialog: Dialog): AlertButton | undefined {
+  return (
+    dialog.buttons.find((button) => button.style === 'cancel') ??
+    (dialog.buttons.length === 1 ? dialog.buttons[0] : undefined)
+  );
+}
 
 /**
- * Draws the app's alerts and choice dialogs where the platform has no dialog of its own (the web):
- * the oldest open dialog on a dimmed backdrop, its buttons in a row, cancel and destructive styled.
+ * Draws the app's own dialogs: every alert on the web, and on the phone the choice dialogs with more
+ * buttons than the system alert keeps. The oldest open dialog shows on a dimmed backdrop, its buttons in
+ * a row (stacked when there are more than two), cancel and destructive styled.
  */
 export function DialogHost() {
+  useThemeVersion();
   const [dialogs, setDialogs] = useState<Dialog[]>([]);
   useEffect(() => subscribeDialogs(setDialogs), []);
 
@@ -17,9 +27,7 @@ export function DialogHost() {
   // In the browser, Escape closes the dialog through its cancel button (or its only button).
   useEffect(() => {
     if (!dialog || Platform.OS !== 'web' || typeof document === 'undefined') return;
-    const escape =
-      dialog.buttons.find((button) => button.style === 'cancel') ??
-      (dialog.buttons.length === 1 ? dialog.buttons[0] : undefined);
+    const escape = escapeButton(dialog);
     if (!escape) return;
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') closeDialog(dialog.id, escape);
@@ -30,30 +38,46 @@ export function DialogHost() {
 
   if (!dialog) return null;
 
-  return (
+  const panel = (
     <View style={styles.backdrop} testID="dialog-host">
       <View
         style={styles.panel}
         role="alertdialog"
         aria-modal
         aria-label={dialog.title}
+        accessibilityLabel={dialog.title}
         accessibilityViewIsModal
       >
         <Text style={styles.title} accessibilityRole="header">
           {dialog.title}
         </Text>
-        {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
-        <View style={[styles.buttons, dialog.buttons.length > 2 && styles.buttonsStacked]}>
-          {dialog.buttons.map((button, index) => (
-            <DialogButton
-              key={`${index}-${button.text}`}
-              button={button}
-              onPress={() => closeDialog(dialog.id, button)}
-            />
-          ))}
-        </View>
+        <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} bounces={false}>
+          {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+          <View style={[styles.buttons, dialog.buttons.length > 2 && styles.buttonsStacked]}>
+            {dialog.buttons.map((button, index) => (
+              <DialogButton
+                key={`${index}-${button.text}`}
+                button={button}
+                onPress={() => closeDialog(dialog.id, button)}
+              />
+            ))}
+          </View>
+        </ScrollView>
       </View>
     </View>
+  );
+
+  if (Platform.OS === 'web') return panel;
+
+  // On the phone a modal window lies above every screen; Android's back presses the cancel button.
+  const onBack = () => {
+    const escape = escapeButton(dialog);
+    if (escape) closeDialog(dialog.id, escape);
+  };
+  return (
+    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={onBack}>
+      {panel}
+    </Modal>
   );
 }
 
@@ -96,12 +120,15 @@ const styles = themed(() => ({
   panel: {
     width: '100%',
     maxWidth: 400,
+    maxHeight: '90%',
     backgroundColor: C.card,
     borderRadius: R.lg,
     padding: 22,
     ...shadow,
   },
   title: { fontFamily: F.black, fontSize: 18, color: C.ink },
+  body: { flexGrow: 0 },
+  bodyContent: { flexGrow: 0 },
   message: { marginTop: 8, fontFamily: F.regular, fontSize: 15, lineHeight: 22, color: C.text },
   buttons: { marginTop: 20, flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 10 },
   buttonsStacked: { flexDirection: 'column', alignItems: 'stretch' },

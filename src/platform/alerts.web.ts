@@ -1,42 +1,10 @@
-import type { AlertButton, Dialog, DialogListener } from './types/alerts';
+import { queueDialog } from './alertsQueue';
+import type { AlertButton } from './types/alerts';
 
 export type { AlertButton, AlertButtonStyle, Dialog, DialogListener } from './types/alerts';
+export { clearDialogs, closeDialog, subscribeDialogs } from './alertsQueue';
 
-// react-native-web's Alert does nothing, so dialogs queue here and the shell's DialogHost draws them.
-let dialogs: Dialog[] = [];
-let nextId = 1;
-const listeners = new Set<DialogListener>();
-
-function publish(): void {
-  for (const listener of [...listeners]) listener(dialogs);
-}
-
+/** react-native-web's Alert does nothing, so every dialog is drawn in the app by the shell's DialogHost. */
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
-  const given = buttons?.filter((button) => button && typeof button.text === 'string') ?? [];
-  dialogs = [
-    ...dialogs,
-    { id: nextId++, title, message: message ?? '', buttons: given.length ? given : [{ text: 'OK' }] },
-  ];
-  publish();
-}
-
-export function subscribeDialogs(listener: DialogListener): () => void {
-  listeners.add(listener);
-  listener(dialogs);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-/** Closes a dialog, then runs the chosen button's action (as the native alert does). */
-export function closeDialog(id: number, button?: AlertButton): void {
-  dialogs = dialogs.filter((dialog) => dialog.id !== id);
-  publish();
-  button?.onPress?.();
-}
-
-/** Drops every queued dialog (tests). */
-export function clearDialogs(): void {
-  dialogs = [];
-  publish();
+  queueDialog(title, message, buttons);
 }

@@ -6,7 +6,7 @@ export type AlertButton = {
   onPress?: () => void;
 };
 
-/** A dialog waiting to be drawn in the app (web only; phones draw their own). */
+/** A dialog waiting to be drawn in the app (every dialog on the web; long choice lists on the phone). */
 export type Dialog = {
   id: number;
   title: string;
