@@ -1,0 +1,307 @@
+/**
+ * Data hooks for list screens. The screen owns the state; these hooks hold the steps every list shares:
+ * searches that wait for a quiet moment after their inputs change, number their requests and keep only the
+ * latest one's outcome; and the user's own lists, reloaded each time the screen comes into view.
+ */
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+/** Quiet time before a task or provider search. */
+export const SEARCH_QUIET_MS = 350;
+/** Quiet time before the forum list loads once more. */
+export const FORUM_QUIET_MS = 300;
+/** How near the end (in visible heights) the next page is asked for. */
+export const END_THRESHOLD = 0.4;
+
+/** "reset": a new search (spinner in place of the rows); "more": the next page; "refresh": pull to refresh. */
+export type SearchMode = 'reset' | 'more' | 'refresh';
+
+/** A page of results as a search endpoint replies; missing paging reads as one page of the asked number. */
+export type PageReply<Row> = { items: Row[]; page?: unknown; pages?: unknown; total?: unknown };
+
+/** The message a failed call shows. */
+export function failureText(error: unknown): string {
+  if (error instanceof Error && error.message) return error.message;
+  return typeof error === 'string' && error ? error : 'Something went wrong. Please try again.';
+}
+
+/** "1 task", "0 tasks", "25 providers". */
+export function countText(total: number, noun: string): string {
+  return `${total} ${noun}${total === 1 ? '' : 's'}`;
+}
+
+function numberOr(value: unknown, fallback: number): number {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof n === 'number' && Number.isFinite(n) ? n : fallback;
+}
+
+export type SearchListOptions<Row, Inputs, Reply extends PageReply<Row>> = {
+  /** The watched values: any change (compared as JSON) starts a search of page 1. */
+  inputs: Inputs;
+  /** Asks for one page (from 1) with the latest inputs. */
+  fetch: (inputs: Inputs, page: number) => Promise<Reply>;
+  /** The row's identity: a later page adds only rows whose key is not shown yet. */
+  keyOf: (row: Row) => string;
+  /** Wait after the last change; default `SEARCH_QUIET_MS`. */
+  quietMs?: number;
+  /** "quiet": search once the inputs have been still for the quiet time (also when first shown).
+   *  "atOnceThenQuiet": search at once on every change (and when first shown) and once more after the quiet time. */
+  timing?: 'quiet' | 'atOnceThenQuiet';
+  /** Mode of the automatic searches; "refresh" keeps the rows and shows no spinner while they run. */
+  autoMode?: 'reset' | 'refresh';
+  /** Called with each reply that counts (the latest search's), e.g. to keep side data of the reply. */
+  onReply?: (reply: Reply, page: number) => void;
+};
+
+export type SearchList<Row> = {
+  rows: Row[];
+  page: number;
+  pages: number;
+  total: number;
+  loading: boolean;
+  loadingMore: boolean;
+  refreshing: boolean;
+  error: string;
+  hasMore: boolean;
+  /** Runs a search now (a scheduled one is cancelled when page is 1 and mode is not "more"). */
+  search: (page: number, mode: SearchMode) => void;
+  /** Page 1 at once, in the automatic mode, cancelling a scheduled search (e.g. a new route parameter). */
+  searchNow: () => void;
+  /** The next page, unless a search or a next page runs or the last page is shown. */
+  loadMore: () => void;
+  /** Pull to refresh: page 1, rows kept until the reply replaces them. */
+  refresh: () => void;
+  /** Ready for FlatList: `onEndReached`, `onEndReachedThreshold`, `refreshing`, `onRefresh`. */
+  listProps: {
+    onEndReached: () => void;
+    onEndReachedThreshold: number;
+    refreshing: boolean;
+    onRefresh: () => void;
+  };
+};
+
+type SearchState<Row> = Omit<
+  SearchList<Row>,
+  'hasMore' | 'search' | 'searchNow' | 'loadMore' | 'refresh' | 'listProps'
+>;
+
+/** A paged search list whose inputs are watched with a quiet time; only the latest request's outcome counts. */
+export function useSearchList<Row, Inputs, Reply extends PageReply<Row> = PageReply<Row>>(
+  options: SearchListOptions<Row, Inputs, Reply>,
+): SearchList<Row> {
+  const { quietMs = SEARCH_QUIET_MS, timing = 'quiet', autoMode = 'reset' } = options;
+  const [state, setState] = useState<SearchState<Row>>({
+    rows: [],
+    page: 1,
+    pages: 1,
+    total: 0,
+    loading: true,
+    loadingMore: false,
+    refreshing: false,
+    error: '',
+  });
+  const latest = useRef(options);
+  useLayoutEffect(() => {
+    latest.current = options;
+  });
+  const request = useRef(0);
+  /** What the guards read between renders: the running search's kind and the paging of the last reply. */
+  const flight = useRef({ loading: true, loadingMore: false, page: 1, pages: 1 });
+  const mounted = useRef(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const cancelScheduled = useCallback(() => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  }, []);
+
+  const search = useCallback((page: number, mode: SearchMode) => {
+    if (!mounted.current) return;
+    const number = ++request.current;
+    flight.current = { ...flight.current, loading: mode === 'reset', loadingMore: mode === 'more' };
+    setState((s) => ({
+      ...s,
+      loading: mode === 'reset' ? true : s.loading,
+      loadingMore: mode === 'more' ? true : s.loadingMore,
+      error: '',
+    }));
+    const { fetch, inputs } = latest.current;
+    const isLatest = () => mounted.current && number === request.current;
+    const done = { loading: false, loadingMore: false, refreshing: false };
+    let reply: Promise<Reply>;
+    try {
+      reply = fetch(inputs, page);
+    } catch (error) {
+      reply = Promise.reject(error);
+    }
+    reply.then(
+      (result) => {
+        if (!isLatest()) return;
+        const paging = {
+          page: numberOr(result.page, page),
+          pages: numberOr(result.pages, 1),
+          total: numberOr(result.total, 0),
+        };
+        flight.current = { loading: false, loadingMore: false, page: paging.page, pages: paging.pages };
+        const items = Array.isArray(result.items) ? result.items : [];
+        const { keyOf, onReply } = latest.current;
+        setState((s) => {
+          let rows = items;
+          if (page > 1) {
+            const seen = new Set(s.rows.map(keyOf));
+            rows = [...s.rows];
+            for (const row of items) {
+              const key = keyOf(row);
+              if (!seen.has(key)) {
+                seen.add(key);
+                rows.push(row);
+              }
+            }
+          }
+          return { ...s, ...done, ...paging, rows };
+        });
+        onReply?.(result, page);
+      },
+      (error: unknown) => {
+        if (!isLatest()) return;
+        flight.current = { ...flight.current, loading: false, loadingMore: false };
+        setState((s) => ({ ...s, ...done, error: failureText(error) }));
+      },
+    );
+  }, []);
+
+  const searchNow = useCallback(() => {
+    cancelScheduled();
+    search(1, latest.current.autoMode ?? 'reset');
+  }, [cancelScheduled, search]);
+
+  const loadMore = useCallback(() => {
+    const { loading, loadingMore, page, pages } = flight.current;
+    if (loading || loadingMore || page >= pages) return;
+    search(page + 1, 'more');
+  }, [search]);
+
+  const refresh = useCallback(() => {
+    if (!mounted.current) return;
+    setState((s) => ({ ...s, refreshing: true }));
+    search(1, 'refresh');
+  }, [search]);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      request.current += 1;
+      cancelScheduled();
+    };
+  }, [cancelScheduled]);
+
+  const signature = JSON.stringify(options.inputs) ?? '';
+  useEffect(() => {
+    if (timing === 'atOnceThenQuiet') search(1, autoMode);
+    cancelScheduled();
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      search(1, autoMode);
+    }, quietMs);
+    return cancelScheduled;
+  }, [signature, timing, autoMode, quietMs, search, cancelScheduled]);
+
+  return {
+    ...state,
+    hasMore: state.page < state.pages,
+    search,
+    searchNow,
+    loadMore,
+    refresh,
+    listProps: {
+      onEndReached: loadMore,
+      onEndReachedThreshold: END_THRESHOLD,
+      refreshing: state.refreshing,
+      onRefresh: refresh,
+    },
+  };
+}
+
+export type FocusReload<T> = {
+  data: T;
+  /** True until the first load has ended: a spinner in place of the list. */
+  loading: boolean;
+  refreshing: boolean;
+  error: string;
+  /** Loads again, keeping the list on screen. */
+  reload: () => void;
+  /** Pull to refresh. */
+  refresh: () => void;
+  /** Ready for FlatList: `refreshing`, `onRefresh`. */
+  listProps: { refreshing: boolean; onRefresh: () => void };
+};
+
+/**
+ * The user's own records, loaded each time the screen comes into view and on pull-to-refresh. A failure keeps
+ * what was shown and its message in `error` (cleared when the next load starts); only the latest load counts.
+ */
+export function useFocusReload<T>(load: () => Promise<T>, initial: T): FocusReload<T> {
+  const [state, setState] = useState({ data: initial, loading: true, refreshing: false, error: '' });
+  const latestLoad = useRef(load);
+  useLayoutEffect(() => {
+    latestLoad.current = load;
+  });
+  const request = useRef(0);
+  const mounted = useRef(false);
+
+  const reload = useCallback(() => {
+    if (!mounted.current) return;
+    const number = ++request.current;
+    setState((s) => (s.error ? { ...s, error: '' } : s));
+    const isLatest = () => mounted.current && number === request.current;
+    let reply: Promise<T>;
+    try {
+      reply = latestLoad.current();
+    } catch (error) {
+      reply = Promise.reject(error);
+    }
+    reply.then(
+      (data) => {
+        if (isLatest()) setState((s) => ({ ...s, data, loading: false, refreshing: false }));
+      },
+      (error: unknown) => {
+        if (isLatest())
+          setState((s) => ({ ...s, loading: false, refreshing: false, error: failureText(error) }));
+      },
+    );
+  }, []);
+
+  const refresh = useCallback(() => {
+    if (!mounted.current) return;
+    setState((s) => ({ ...s, refreshing: true }));
+    reload();
+  }, [reload]);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      request.current += 1;
+    };
+  }, []);
+
+  useFocusEffect(reload);
+
+  return { ...state, reload, refresh, listProps: { refreshing: state.refreshing, onRefresh: refresh } };
+}
+
+/** Runs `callback` each time the screen comes into view again (not the first time). */
+export function useRefocus(callback: () => void): void {
+  const latest = useRef(callback);
+  useLayoutEffect(() => {
+    latest.current = callback;
+  });
+  const seen = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (seen.current) latest.current();
+      seen.current = true;
+    }, []),
+  );
+}
