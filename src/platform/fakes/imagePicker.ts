@@ -1,0 +1,51 @@
+/**
+ * Photo picker for tests: each call records its options and gives the outcome set for its kind
+ * ("cancelled" until set). The outcome is given as set, not cut to the limit, so screens' own
+ * guards can be tested.
+ */
+import type { CameraOptions, GalleryOptions, PickedFile, PickOutcome } from '../pickerTypes';
+
+export type { CameraOptions, GalleryOptions, PickedFile, PickOutcome };
+
+export type ImagePickerCall =
+  { kind: 'gallery'; options: GalleryOptions } | { kind: 'camera'; options: CameraOptions };
+
+let calls: ImagePickerCall[] = [];
+let gallery: PickOutcome<PickedFile[]> = { status: 'cancelled' };
+let camera: PickOutcome<PickedFile> = { status: 'cancelled' };
+
+export async function pickImages(options: GalleryOptions = {}): Promise<PickOutcome<PickedFile[]>> {
+  calls.push({ kind: 'gallery', options });
+  return gallery;
+}
+
+export async function takePhoto(options: CameraOptions = {}): Promise<PickOutcome<PickedFile>> {
+  calls.push({ kind: 'camera', options });
+  return camera;
+}
+
+/** Test control: a picked file with defaults for what is not given. */
+export function __image(partial: Partial<PickedFile> = {}): PickedFile {
+  return { uri: 'file:///cache/picked.jpg', name: 'picked.jpg', type: 'image/jpeg', size: 1024, ...partial };
+}
+
+/** Test control: what later gallery picks give (a list is a pick of those files). */
+export function __setGallery(outcome: PickOutcome<PickedFile[]> | PickedFile[]): void {
+  gallery = Array.isArray(outcome) ? { status: 'picked', value: outcome } : outcome;
+}
+
+/** Test control: what later camera shots give (a file is a shot of it). */
+export function __setCamera(outcome: PickOutcome<PickedFile> | PickedFile): void {
+  camera = 'status' in outcome ? outcome : { status: 'picked', value: outcome };
+}
+
+/** Test control: every call since the last reset, oldest first. */
+export function __calls(): ImagePickerCall[] {
+  return [...calls];
+}
+
+export function __reset(): void {
+  calls = [];
+  gallery = { status: 'cancelled' };
+  camera = { status: 'cancelled' };
+}

@@ -1,0 +1,28 @@
+/** Realtime client in the browser: pusher-js's web build. */
+import Pusher from 'pusher-js';
+
+import {
+  makeRealtimeConnection,
+  type ChannelAuth,
+  type ChannelAuthorizer,
+  type RealtimeChannel,
+  type RealtimeConnection,
+  type RealtimeHandler,
+  type RealtimeSettings,
+  type RealtimeState,
+} from './realtimeCore';
+
+export type {
+  ChannelAuth,
+  ChannelAuthorizer,
+  RealtimeChannel,
+  RealtimeConnection,
+  RealtimeHandler,
+  RealtimeSettings,
+  RealtimeState,
+};
+
+/** Opens a new connection; raises when it cannot be made. Keep one per app (the chat module does). */
+export function createRealtimeConnection(settings: RealtimeSettings): RealtimeConnection {
+  return makeRealtimeConnection(Pusher, settings);
+}

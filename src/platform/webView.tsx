@@ -1,0 +1,74 @@
+/**
+ * Embedded web view on the phone (react-native-webview). The page shares the app's cookies, so the
+ * user stays signed in; the app's mark goes into the user agent; links that ask for a new window
+ * open in the same view; no local files are reachable; a page process that dies is reloaded.
+ */
+import { useRef } from 'react';
+import { Platform } from 'react-native';
+import { WebView as NativeWebView, type WebViewNavigation } from 'react-native-webview';
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+
+import { appVersion } from './deviceInfo';
+import type { WebNavigationKind, WebViewProps, WebViewSource } from './webViewTypes';
+
+export type { WebNavigationKind, WebViewProps, WebViewSource };
+
+/** The application mark appended to the view's user agent. */
+export function userAgentMark(): string {
+  return `VeluntoApp/${appVersion()}`;
+}
+
+/** An injected script must end in a value, or the view may warn; the page never sees it. */
+function injected(script: string | undefined): string | undefined {
+  return script ? `${script}\ntrue;` : undefined;
+}
+
+function navigationKind(request: WebViewNavigation): WebNavigationKind {
+  // Android reports every navigation as "other", so it tells nothing there.
+  if (Platform.OS !== 'ios') return 'unknown';
+  return request.navigationType === 'click' ? 'link' : 'other';
+}
+
+export function WebView(props: WebViewProps) {
+  const view = useRef<NativeWebView>(null);
+  const { source, scriptsEnabled = true, dark = false, userAgentMark: marked = true } = props;
+  const { onShouldStartLoad, onLoadStart, onLoadEnd, onError, onMessage } = props;
+  const reload = () => view.current?.reload();
+  return (
+    <NativeWebView
+      ref={view}
+      testID={props.testID}
+      accessibilityLabel={props.title}
+      style={props.style}
+      source={'html' in source ? { html: source.html, baseUrl: source.baseUrl } : { uri: source.uri }}
+      originWhitelist={['*']}
+      javaScriptEnabled={scriptsEnabled}
+      domStorageEnabled={scriptsEnabled}
+      injectedJavaScriptBeforeContentLoaded={scriptsEnabled ? injected(props.scriptBeforeLoad) : undefined}
+      injectedJavaScript={scriptsEnabled ? injected(props.scriptAfterLoad) : undefined}
+      sharedCookiesEnabled
+      thirdPartyCookiesEnabled
+      applicationNameForUserAgent={marked ? userAgentMark() : undefined}
+      forceDarkOn={dark}
+      textZoom={100}
+      setSupportMultipleWindows={false}
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      allowsInlineMediaPlayback
+      mediaPlaybackRequiresUserAction={false}
+      onShouldStartLoadWithRequest={
+        onShouldStartLoad
+          ? (request: ShouldStartLoadRequest) =>
+              onShouldStartLoad(request.url, request.isTopFrame !== false, navigationKind(request))
+          : undefined
+      }
+      onLoadStart={onLoadStart ? (event) => onLoadStart(event.nativeEvent.url) : undefined}
+      onLoadEnd={onLoadEnd ? (event) => onLoadEnd(event.nativeEvent.url) : undefined}
+      onError={onError ? (event) => onError(event.nativeEvent.description) : undefined}
+      onMessage={onMessage ? (event) => onMessage(event.nativeEvent.data) : undefined}
+      onRenderProcessGone={reload}
+      onContentProcessDidTerminate={reload}
+    />
+  );
+}
