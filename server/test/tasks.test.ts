@@ -159,6 +159,7 @@ describe('insertfolder/task.php', () => {
     ['budget', { budget: '0' }, 'Enter a valid amount.'],
     ['budget', { budget: '1.234' }, 'Enter a valid amount.'],
     ['budget', { budget: '.' }, 'Enter a valid amount.'],
+    ['budget', { budget: '1234567890123' }, 'Enter a valid amount.'],
     [
       'location',
       { latitude: '14.6', longitude: '' },
@@ -262,6 +263,30 @@ describe('insertfolder/task.php', () => {
     expect(res.body.matched).toEqual(expect.arrayContaining(['Pet Care']));
     const shown = (await browse(maria, { task: res.body.task_id as string })).body.items[0];
     expect(shown.budget).toBeNull();
+  });
+
+  it('accepts every budget the app lets the user type (up to 12 characters)', async () => {
+    for (const [budget, value] of [
+      ['12,000,000', 12_000_000],
+      ['999999999999', 999_999_999_999],
+      ['99,999,999.50', 99_999_999.5],
+    ] as const) {
+      const res = await post(maria, { ...good, budget });
+      expect(res.status).toBe(200);
+      const shown = (await browse(maria, { task: res.body.task_id as string })).body.items[0];
+      expect(shown.budget).toBe(value);
+    }
+  });
+
+  it('reports a real distance to the nearest provider, never 0 km for a task in their own city', async () => {
+    // No position: the task takes its city's centre, which is also the centre of the service areas
+    // that name that city.
+    for (const location of ['Quezon City, Metro Manila', 'Makati City, Metro Manila', 'Cebu City, Cebu']) {
+      const res = await post(maria, { ...good, location });
+      expect(res.status).toBe(200);
+      expect(res.body.scope).toBe('nearby');
+      if (res.body.nearest_km !== null) expect(res.body.nearest_km).toBeGreaterThan(0);
+    }
   });
 
   it('holds a task with an outside link or a request for money up front for review, telling nobody', async () => {

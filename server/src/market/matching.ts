@@ -14,6 +14,7 @@ import { distanceKm, foldPlace, isPoint, roundKm, type Point } from './geo';
 
 export const NEARBY_KM = 30;
 export const MAX_NOTIFIED = 25;
+const MIN_REPORTED_KM = 0.1;
 
 export interface MatchResult {
   providerIds: number[];
@@ -39,17 +40,20 @@ export function matchProviders(
       const provAreas = areas.get(p.id) ?? [];
       const byArea = !!city && (foldPlace(p.city) === city || provAreas.some((a) => a.folded === city));
       let km: number | null = null;
+      // Distance to where the provider is; a service area's centre only ranks them, since the task's
+      // own place is often that same centre (0 km says nothing about how far the provider is).
+      let ownKm: number | null = null;
       if (task.point) {
-        const points: Point[] = [];
-        if (isPoint(p.lat, p.lng)) points.push({ lat: p.lat as number, lng: p.lng as number });
-        for (const a of provAreas)
-          if (isPoint(a.lat, a.lng)) points.push({ lat: a.lat as number, lng: a.lng as number });
-        for (const pt of points) {
-          const d = distanceKm(task.point, pt);
+        if (isPoint(p.lat, p.lng))
+          ownKm = distanceKm(task.point, { lat: p.lat as number, lng: p.lng as number });
+        km = ownKm;
+        for (const a of provAreas) {
+          if (!isPoint(a.lat, a.lng)) continue;
+          const d = distanceKm(task.point, { lat: a.lat as number, lng: a.lng as number });
           if (km === null || d < km) km = d;
         }
       }
-      return { id: p.id, rating: p.rating ?? 0, byCategory, byArea, km };
+      return { id: p.id, rating: p.rating ?? 0, byCategory, byArea, km, ownKm };
     })
     .filter((c) => c.byCategory || c.byArea);
 
@@ -61,11 +65,13 @@ export function matchProviders(
       .slice(0, MAX_NOTIFIED);
     if (near.length) {
       cityMatched = near.some((c) => c.byArea);
-      const nearest = near[0].km;
+      const own = near.map((c) => c.ownKm).filter((d): d is number => d !== null);
+      const nearest = own.length ? Math.min(...own) : null;
       return {
         providerIds: near.map((c) => c.id),
         scope: 'nearby',
-        nearestKm: nearest === null ? null : roundKm(nearest),
+        // Someone next door still reads as "about 0.1 km away", never "0 km".
+        nearestKm: nearest === null ? null : Math.max(MIN_REPORTED_KM, roundKm(nearest)),
         matched: cityMatched && task.city ? [...matchedNames, task.city] : matchedNames,
       };
     }

@@ -32,7 +32,8 @@ export const POST_LIMITS = {
   photos: 2,
   photoBytes: 5 * 1024 * 1024,
 };
-const MAX_BUDGET = 10_000_000;
+/** The app's budget field takes 12 characters, so no budget it sends is longer than this. */
+const MAX_BUDGET_LENGTH = 12;
 
 const REVIEW_MESSAGE = 'Your task will be published after a quick safety review.';
 
@@ -131,7 +132,7 @@ const tasks: RouteModule = (app, ctx) => {
         budgetText &&
         (!/^\d+(\.\d{1,2})?$/.test(budgetText) ||
           !(Number(budgetText) > 0) ||
-          Number(budgetText) > MAX_BUDGET)
+          budgetText.length > MAX_BUDGET_LENGTH)
       ) {
         return ['budget', 'Enter a valid amount.'];
       }
