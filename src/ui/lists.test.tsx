@@ -5,7 +5,14 @@ import { Text } from 'react-native';
 
 import { ApiError } from '../api/client';
 import { withSafeArea } from '../app/test/render';
-import { countText, useFocusReload, useSearchList, type PageReply, type SearchList } from './lists';
+import {
+  countText,
+  useFocusReload,
+  useRefocus,
+  useSearchList,
+  type PageReply,
+  type SearchList,
+} from './lists';
 
 type Row = { id: string };
 type Inputs = { q: string };
@@ -241,33 +248,46 @@ describe('useFocusReload', () => {
   const Stack = createNativeStackNavigator();
   const nav = createNavigationContainerRef<Record<string, undefined>>();
 
-  it('shows a spinner for the first load only and keeps the list on later focus', async () => {
-    let answer: (rows: string[]) => void = () => undefined;
-    const load = jest.fn(() => new Promise<string[]>((resolve) => (answer = resolve)));
+  it('shows a spinner for the first load only, keeps the list on later focus and after a failure', async () => {
+    let answer: { resolve: (rows: string[]) => void; reject: (error: unknown) => void } | null = null;
+    const load = jest.fn(() => new Promise<string[]>((resolve, reject) => (answer = { resolve, reject })));
+    const refocused = jest.fn();
     function Mine() {
       const list = useFocusReload(load, [] as string[]);
+      useRefocus(refocused);
       return <Text>{`${list.loading ? 'spinner' : list.data.join(',') || 'empty'}|${list.error}`}</Text>;
     }
+    const Other = () => <Text>other</Text>;
     await render(
       withSafeArea(
         <NavigationContainer ref={nav}>
           <Stack.Navigator>
             <Stack.Screen name="Mine" component={Mine} />
-            <Stack.Screen name="Other" component={() => <Text>other</Text>} />
+            <Stack.Screen name="Other" component={Other} />
           </Stack.Navigator>
         </NavigationContainer>,
       ),
     );
+    const comeBack = async () => {
+      await act(async () => nav.navigate('Other'));
+      await act(async () => nav.goBack());
+    };
     await act(async () => undefined);
     expect(screen.getByText('spinner|')).toBeTruthy();
-    await act(async () => answer(['a', 'b']));
+    await act(async () => answer?.resolve(['a', 'b']));
     expect(screen.getByText('a,b|')).toBeTruthy();
+    expect(refocused).not.toHaveBeenCalled();
 
-    await act(async () => nav.navigate('Other'));
-    await act(async () => nav.goBack());
+    await comeBack();
     expect(load).toHaveBeenCalledTimes(2);
+    expect(refocused).toHaveBeenCalledTimes(1);
     expect(screen.getByText('a,b|')).toBeTruthy();
-    await act(async () => answer(['c']));
+    await act(async () => answer?.reject(new ApiError('No internet connection. Please try again.', 0)));
+    expect(screen.getByText('a,b|No internet connection. Please try again.')).toBeTruthy();
+
+    await comeBack();
+    expect(screen.getByText('a,b|')).toBeTruthy();
+    await act(async () => answer?.resolve(['c']));
     expect(screen.getByText('c|')).toBeTruthy();
   });
 });
