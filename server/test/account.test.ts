@@ -103,7 +103,11 @@ describe('account.php', () => {
 
     it('keeps a task under safety review from being opened by its owner', async () => {
       const held = posts.find((p) => p.status === 'review')!;
-      expect((await set(maria, held.id, 'active')).status).toBe(409);
+      const refused = await set(maria, held.id, 'active');
+      expect(refused.status).toBe(409);
+      expect(refused.body.message).toBe(
+        'This task is waiting for a safety review. You can close it, or wait until it is approved.',
+      );
       expect((await set(maria, held.id, 'closed')).status).toBe(200);
     });
   });

@@ -355,3 +355,61 @@ describe('the application page, decisions and ratings', () => {
     ).toBe(403);
   });
 });
+
+describe('opening a taken task again', () => {
+  const setStatus = (s: Signed, taskId: string, status: string) =>
+    s.client.postForm<Record<string, unknown>>('mobile-api/account.php', {
+      action: 'task_status',
+      task_id: taskId,
+      status,
+      csrf_token: s.tokens.task,
+    });
+  const onBoard = async (title: string) =>
+    (await apiGet<TaskPageReply>(bayanihan, 'fetchfolder/browse-tasks.php', { q: title })).body.items.length;
+
+  it('releases the assignment so the owner can give the task to another applicant', async () => {
+    const title = 'Repaint a small garden fence';
+    const taskId = await postTask(maria, title);
+    const joseApp = (await apply(jose, taskId)).body.application_id as string;
+    const bayanihanApp = (await apply(bayanihan, taskId)).body.application_id as string;
+
+    expect((await decide(maria, (await page(maria, `ref=${joseApp}`)).body.forms, 'accepted')).status).toBe(
+      200,
+    );
+    expect(await onBoard(title)).toBe(0);
+
+    expect((await setStatus(maria, taskId, 'active')).body).toMatchObject({ ok: true, status: 'active' });
+    expect(await onBoard(title)).toBe(1);
+    // The accepted applicant waits for a decision again; the one declined by the assignment is back.
+    expect((await page(maria, `ref=${joseApp}`)).body).toMatchObject({
+      status: 'under_review',
+      taskTaken: false,
+    });
+    expect((await page(maria, `ref=${bayanihanApp}`)).body).toMatchObject({
+      status: 'submitted',
+      taskTaken: false,
+    });
+
+    const other = await decide(maria, (await page(maria, `ref=${bayanihanApp}`)).body.forms, 'accepted');
+    expect(other.status).toBe(200);
+    expect((await page(maria, `ref=${bayanihanApp}`)).body).toMatchObject({
+      status: 'accepted',
+      taskTaken: true,
+    });
+    expect((await page(maria, `ref=${joseApp}`)).body.status).toBe('rejected');
+    expect(await onBoard(title)).toBe(0);
+  });
+
+  it('keeps the assignment when a taken task only moves on (in progress, completed)', async () => {
+    const taskId = await postTask(maria, 'Mount a ceiling fan in the den');
+    const joseApp = (await apply(jose, taskId)).body.application_id as string;
+    await decide(maria, (await page(maria, `ref=${joseApp}`)).body.forms, 'accepted');
+    for (const status of ['in_progress', 'completed']) {
+      expect((await setStatus(maria, taskId, status)).status).toBe(200);
+      expect((await page(maria, `ref=${joseApp}`)).body).toMatchObject({
+        status: 'accepted',
+        taskTaken: true,
+      });
+    }
+  });
+});

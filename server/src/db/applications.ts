@@ -164,3 +164,22 @@ export function restoreAutoDeclined(db: Db, taskId: number, now: string): void {
       WHERE task_id = ? AND auto_declined_from IS NOT NULL`,
   ).run(now, taskId);
 }
+
+/**
+ * Takes an assigned task back from its provider: the accepted application waits for a decision again
+ * ("under_review"), the applications declined by the assignment get their earlier status back, and the
+ * task has nobody assigned. Returns the application that had been accepted, if any.
+ */
+export function releaseAssignment(db: Db, taskId: number, now: string): ApplicationRow | null {
+  const accepted =
+    (db
+      .prepare(`SELECT * FROM applications WHERE task_id = ? AND status = 'accepted' ORDER BY id LIMIT 1`)
+      .get(taskId) as ApplicationRow | undefined) ?? null;
+  db.prepare(
+    `UPDATE applications SET status = 'under_review', auto_declined_from = NULL, updated_at = ?
+      WHERE task_id = ? AND status = 'accepted'`,
+  ).run(now, taskId);
+  restoreAutoDeclined(db, taskId, now);
+  db.prepare('UPDATE tasks SET assigned_to = NULL, updated_at = ? WHERE id = ?').run(now, taskId);
+  return accepted;
+}

@@ -5,7 +5,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context';
 import { saveAvatar, emailUsedByOther, saveSeekerDetails } from '../db/account';
-import { applicantsOfTasks, applicationsByProvider } from '../db/applications';
+import { applicantsOfTasks, applicationsByProvider, releaseAssignment } from '../db/applications';
 import { setFlash, takeFlash } from '../db/notifications';
 import { findTaskByToken, listTasksByOwner, setTaskStatus } from '../db/tasks';
 import type { UserRow } from '../db/users';
@@ -188,7 +188,12 @@ const account: RouteModule = (app, { db }) => {
         'This task is waiting for a safety review. You can close it, or wait until it is approved.',
       );
     }
-    setTaskStatus(db, task.id, status, phTime());
+    const now = phTime();
+    db.transaction(() => {
+      // Opening a task again gives it back to everyone: the owner can choose among the applicants anew.
+      if (status === 'active' && task.assigned_to !== null) releaseAssignment(db, task.id, now);
+      setTaskStatus(db, task.id, status, now);
+    })();
     return { ok: true, message: 'Task status updated.', status };
   });
 
