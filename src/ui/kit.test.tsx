@@ -12,6 +12,7 @@ import {
   PhotoViewer,
   Sheet,
   SortToggle,
+  Spinner,
   StarRating,
   Switch,
 } from './kit';
@@ -98,6 +99,17 @@ describe('notices', () => {
   it('ErrorText announces its message as an alert', async () => {
     await render(<ErrorText text="No internet connection. Please try again." />);
     expect(screen.getByRole('alert')).toHaveTextContent(/No internet connection\. Please try again\.$/);
+  });
+
+  it('a spinner and a read-only star row carry their accessible names', async () => {
+    await render(
+      <>
+        <Spinner text="Loading tasks…" />
+        <StarRating value={3.6} />
+      </>,
+    );
+    expect(screen.getByRole('progressbar', { name: 'Loading tasks…' })).toBeOnTheScreen();
+    expect(screen.getByRole('img', { name: '3 out of 5 stars' })).toBeOnTheScreen();
   });
 
   it('Empty without text and action shows only the title', async () => {

@@ -50,7 +50,8 @@ export function PhotoViewer({ photos, initialIndex = 0, onClose, onIndexChange, 
   const count = photos.length;
 
   // A new set of pictures (or a new starting picture) starts over at that picture.
-  const key = `${first}|${photos.join('\n')}`;
+  // Data addresses can be megabytes long: a picture is told apart by its length and its two ends.
+  const key = `${first}|${photos.map((photo) => `${photo.length}:${photo.slice(0, 48)}:${photo.slice(-48)}`).join('|')}`;
   const [shownKey, setShownKey] = useState(key);
   if (shownKey !== key) {
     setShownKey(key);
@@ -88,7 +89,7 @@ export function PhotoViewer({ photos, initialIndex = 0, onClose, onIndexChange, 
       navigationBarTranslucent
       onRequestClose={onClose}
     >
-      <View style={styles.backdrop} testID={testID} aria-label="Photo viewer">
+      <View style={styles.backdrop} testID={testID}>
         {visible ? (
           <FlatList
             ref={list}

@@ -75,6 +75,8 @@ export function Sheet({
           <Pressable
             style={[StyleSheet.absoluteFill, styles.backdrop]}
             onPress={onClose}
+            // The close button is the way out for keyboards and screen readers; the backdrop is for taps.
+            focusable={false}
             aria-hidden
             accessibilityElementsHidden
             importantForAccessibility="no-hide-descendants"
@@ -83,7 +85,6 @@ export function Sheet({
         )}
         <View
           testID={testID}
-          aria-label={title}
           style={[
             full ? styles.full : styles.panel,
             full ? { paddingTop: insets.top } : null,

@@ -26,12 +26,13 @@ export function Spinner({
   return (
     <View
       testID={testID}
+      accessible
       role="progressbar"
       aria-label={label ?? (text || 'Loading')}
-      aria-busy
       style={[styles.row, fill && styles.fill, style]}
     >
-      <ActivityIndicator size={size} color={C.greenText} />
+      {/* The row itself is the progress indicator; the drawn spinner is not announced twice. */}
+      <ActivityIndicator size={size} color={C.greenText} aria-hidden importantForAccessibility="no" />
       {text ? <Text style={styles.text}>{text}</Text> : null}
     </View>
   );

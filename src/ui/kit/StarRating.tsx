@@ -33,7 +33,13 @@ export function StarRating({ value, onRate, size, disabled = false, style, testI
   if (!onRate) {
     const shown = Math.max(0, Math.min(5, Math.floor(value)));
     return (
-      <View testID={testID} role="img" aria-label={`${shown} out of 5 stars`} style={[styles.row, style]}>
+      <View
+        testID={testID}
+        accessible
+        role="img"
+        aria-label={`${shown} out of 5 stars`}
+        style={[styles.row, style]}
+      >
         {STARS.map((k) => (
           <Icon key={k} name={glyph(k)} size={starSize} color={STAR_GOLD} />
         ))}
