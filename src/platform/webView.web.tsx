@@ -142,11 +142,13 @@ export function WebView(props: WebViewProps) {
   return (
     <View style={[{ flex: 1 }, props.style]} testID={props.testID}>
       <iframe
+        // A new frame when scripts are switched, since a sandbox change reaches only later loads.
+        key={scriptsEnabled ? 'scripts' : 'no-scripts'}
         ref={frame}
         title={props.title ?? ''}
+        sandbox={scriptsEnabled ? undefined : 'allow-same-origin allow-popups allow-popups-to-escape-sandbox'}
         src={uri}
         srcDoc={html}
-        sandbox={scriptsEnabled ? undefined : 'allow-same-origin allow-popups allow-popups-to-escape-sandbox'}
         onLoad={onLoad}
         style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
       />
