@@ -153,6 +153,36 @@ describe('Shell links and push messages', () => {
   });
 });
 
+describe('Shell links: broken ones and tabs', () => {
+  const BROKEN = 'chats?conversation=%G1';
+
+  it('open nothing and raise nothing, from a notification, the banner or a held link', async () => {
+    await start(guest);
+    await wait(1200);
+    await act(async () => push.__emitOpened({ data: { url: BROKEN } }));
+    await become(loggedIn);
+    await wait(300);
+    expect(here()).toBe('Home');
+
+    await act(async () => push.__emitOpened({ data: { url: BROKEN } }));
+    await act(async () => push.__emitForeground({ data: { title: 'Broken', url: BROKEN } }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Broken. ' }));
+    expect(here()).toBe('Home');
+  });
+
+  it('a link naming a tab lands on its root, also from a deep screen of that tab', async () => {
+    await start(loggedIn);
+    await wait(1200);
+    await go('MessagesTab');
+    await go('Chat', { conversation: 'c1' });
+    await act(async () => push.__emitOpened({ data: { url: 'chats' } }));
+    expect(here()).toBe('Messages');
+    const root = navigationRef.getRootState();
+    const tab = root?.routes[root.index];
+    expect(tab?.state?.routes.map((route) => route.name)).toEqual(['Messages']);
+  });
+});
+
 describe('Shell device registration', () => {
   it('links the phone once per signed-in user, again for another user and after signing in again', async () => {
     await start(loggedIn);

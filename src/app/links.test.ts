@@ -9,12 +9,15 @@ function route(link: string, name?: string) {
 
 type Case = [link: string, expected: unknown[], name?: string];
 
+/** A tab lands on its root screen, closing what was open above it. */
+const TAB = (tab: string, root: string) => [tab, { screen: root, params: undefined, pop: true }];
+
 const CASES: Case[] = [
   // task pages
   ['https://velunto.ph/browse-task.php?task=abc-12_Z', ['TaskDetail', { token: 'abc-12_Z' }]],
   ['https://other.example/browse-task?x=1&task=t9', ['TaskDetail', { token: 't9' }]],
-  ['/Browse-Task.PHP', ['TasksTab']],
-  ['browse-task?task=', ['TasksTab']],
+  ['/Browse-Task.PHP', TAB('TasksTab', 'Tasks')],
+  ['browse-task?task=', TAB('TasksTab', 'Tasks')],
   // notifications
   ['view-notification.php?id=5&t=x', ['NotificationDetail', { page: 'view', query: 'id=5&t=x' }]],
   ['application_notif?app=7', ['NotificationDetail', { page: 'app', query: 'app=7' }]],
@@ -25,8 +28,8 @@ const CASES: Case[] = [
   ['chats?conversation=&user=u9', ['Chat', { link: 'chats?conversation=&user=u9' }]],
   ['chats?user=u9', ['Chat', { link: 'chats?user=u9' }]],
   ['https://velunto.ph/chats?user=', ['Chat', { link: 'chats?user=' }]],
-  ['chats?xuser=1', ['MessagesTab']],
-  ['chats', ['MessagesTab']],
+  ['chats?xuser=1', TAB('MessagesTab', 'Messages')],
+  ['chats', TAB('MessagesTab', 'Messages')],
   // provider profile needs a query
   [
     'serviceprovider-profileview.php?id=p1',
@@ -35,11 +38,11 @@ const CASES: Case[] = [
   ],
   ['serviceprovider-profileview', ['Web', { path: 'serviceprovider-profileview', title: 'Velunto' }]],
   // home
-  ['', ['HomeTab']],
-  ['/', ['HomeTab']],
-  ['index.php', ['HomeTab']],
-  ['HTTPS://velunto.ph/', ['HomeTab']],
-  ['?ref=mail', ['HomeTab']],
+  ['', TAB('HomeTab', 'Home')],
+  ['/', TAB('HomeTab', 'Home')],
+  ['index.php', TAB('HomeTab', 'Home')],
+  ['HTTPS://velunto.ph/', TAB('HomeTab', 'Home')],
+  ['?ref=mail', TAB('HomeTab', 'Home')],
   // forum
   ['view-post?id=42', ['ForumPost', { id: '42' }]],
   ['forum?id=42', ['ForumPost', { id: '42' }]],
@@ -80,11 +83,41 @@ describe('openSiteLink', () => {
   );
 
   it.each(['chats?conversation=%G1', 'forum?id=%4', 'categories?search=%zz'])(
-    'raises on a malformed escape in %s and navigates nowhere',
+    'opens nothing for a malformed escape in %s, and raises nothing',
     (link) => {
       const navigate = jest.fn();
-      expect(() => openSiteLink({ navigate }, link)).toThrow(URIError);
+      expect(openSiteLink({ navigate }, link)).toBe(false);
       expect(navigate).not.toHaveBeenCalled();
     },
   );
+
+  describe('from a guest page', () => {
+    const guest = (navigate: jest.Mock) => ({
+      navigate,
+      getState: () => ({ routeNames: ['Login', 'RegisterChoice', 'RegisterCustomer', 'Web'] }),
+      getParent: () => undefined,
+    });
+
+    it.each(['chats?conversation=c1', 'seeker-account', 'browse-task', 'index.php', 'notifications'])(
+      '%s, a signed-in screen, opens the login screen',
+      (link) => {
+        const navigate = jest.fn();
+        expect(openSiteLink(guest(navigate), link)).toBe(true);
+        expect(navigate.mock.calls).toEqual([['Login', undefined, { pop: true }]]);
+      },
+    );
+
+    it('a page without a screen opens in the web page screen', () => {
+      const navigate = jest.fn();
+      openSiteLink(guest(navigate), 'how-it-works', 'Help');
+      expect(navigate.mock.calls).toEqual([['Web', { path: 'how-it-works', title: 'Help' }]]);
+    });
+
+    it('a navigator that holds neither the screen nor the login opens nothing', () => {
+      const navigate = jest.fn();
+      const nowhere = { navigate, getState: () => ({ routeNames: ['Web'] }) };
+      expect(openSiteLink(nowhere, 'chats')).toBe(false);
+      expect(navigate).not.toHaveBeenCalled();
+    });
+  });
 });

@@ -1,13 +1,36 @@
 import { firstPairValue, percentDecode, siteLinkParams } from '../api/queryPairs';
 import { taskTokenFromUrl } from '../api/siteData';
+import { goToTab, TAB_ROOTS } from './navigation/goToTab';
+import type { AppRoute, RootParamList, TabRoute } from './navigation/types';
 
-/** Anything that navigates by route name and parameters: a screen's navigation or `rootNavigation`. */
+/**
+ * Anything that navigates by route name and parameters: a screen's navigation or `rootNavigation`.
+ * A screen's navigation also tells which routes its navigators hold (`getState`, `getParent`), so a
+ * link to a screen that is out of reach (a signed-in screen from a guest page) opens the login instead.
+ */
 export type SiteLinkNavigator = {
-  navigate(name: string, params?: object): void;
+  navigate<Name extends AppRoute>(
+    name: Name,
+    params?: RootParamList[Name],
+    options?: { pop?: boolean },
+  ): void;
+  getState?(): { routeNames: readonly string[] } | undefined;
+  getParent?(): SiteLinkNavigator | undefined;
 };
 
+/** Routes of site pages opened with the link's query pairs as their parameters. */
+type PageRoute =
+  | 'Upgrades'
+  | 'MyTasks'
+  | 'MyApplications'
+  | 'EditProfile'
+  | 'ProviderDashboard'
+  | 'Categories'
+  | 'Forum'
+  | 'PostTask';
+
 /** Site pages that have a screen of their own, opened with the link's query pairs as parameters. */
-const PAGE_ROUTES: Record<string, string> = {
+const PAGE_ROUTES: Record<string, PageRoute> = {
   upgrades: 'Upgrades',
   'seeker-posttask': 'MyTasks',
   'serviceprovider-mypost': 'MyTasks',
@@ -21,7 +44,8 @@ const PAGE_ROUTES: Record<string, string> = {
   'create-task': 'PostTask',
 };
 
-type Destination = { name: string; params?: Record<string, string> };
+/** One route and, where it takes them, its parameters. */
+type Destination = { [Route in AppRoute]: { name: Route; params?: RootParamList[Route] } }[AppRoute];
 
 /** The link without scheme and host (any host), and without leading slashes. */
 export function relativeLink(link: string): string {
@@ -71,9 +95,43 @@ export function siteLinkDestination(link: string, name = 'Velunto'): Destination
   return { name: route, params: queryParams(query) };
 }
 
-/** Opens the screen for a website link: an app screen where there is one, the web page otherwise. */
-export function openSiteLink(navigation: SiteLinkNavigator, link: string, name = 'Velunto'): void {
-  const destination = siteLinkDestination(link, name);
-  if (destination.params) navigation.navigate(destination.name, destination.params);
+/** Where a guest lands from a link to a screen that needs a signed-in user. */
+export const GUEST_LINK_ROUTE = 'Login';
+
+function isTab(destination: Destination): destination is Extract<Destination, { name: TabRoute }> {
+  return Object.hasOwn(TAB_ROOTS, destination.name);
+}
+
+/** The route is held by the navigation's navigator or one around it; navigators that cannot tell, can. */
+function canReach(navigation: SiteLinkNavigator, route: AppRoute): boolean {
+  if (!navigation.getState) return true;
+  for (let level: SiteLinkNavigator | undefined = navigation; level; level = level.getParent?.()) {
+    if (level.getState?.()?.routeNames.includes(route)) return true;
+  }
+  return false;
+}
+
+/**
+ * Opens the screen for a website link: an app screen where there is one, the web page otherwise. A tab
+ * lands on its root screen. A screen out of the navigation's reach (a guest following a link to a chat)
+ * opens the login screen. A link that cannot be read (a malformed percent-escape) opens nothing.
+ * Never raises; gives whether a screen was opened.
+ */
+export function openSiteLink(navigation: SiteLinkNavigator, link: string, name = 'Velunto'): boolean {
+  let destination: Destination;
+  try {
+    destination = siteLinkDestination(link, name);
+  } catch (error) {
+    if (error instanceof URIError) return false;
+    throw error;
+  }
+  if (!canReach(navigation, destination.name)) {
+    if (!canReach(navigation, GUEST_LINK_ROUTE)) return false;
+    navigation.navigate(GUEST_LINK_ROUTE, undefined, { pop: true });
+    return true;
+  }
+  if (isTab(destination)) goToTab(navigation, destination.name);
+  else if (destination.params) navigation.navigate(destination.name, destination.params);
   else navigation.navigate(destination.name);
+  return true;
 }

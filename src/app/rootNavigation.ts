@@ -1,7 +1,8 @@
 import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
 
 import type { SiteLinkNavigator } from './links';
-import type { RootParamList } from './navigation/types';
+import { TAB_ROOTS } from './navigation/goToTab';
+import type { RootParamList, TabRoute } from './navigation/types';
 
 /** The one navigation root of the app, bound by the shell. */
 export const navigationRef = createNavigationContainerRef<RootParamList>();
@@ -11,16 +12,20 @@ export function navigationReady(): boolean {
   return navigationRef.isReady();
 }
 
+function isTab(name: string): name is TabRoute {
+  return Object.hasOwn(TAB_ROOTS, name);
+}
+
 /**
  * Navigation from outside any screen (push messages, the banner, held links): a tab name switches to
- * that tab, any other screen opens on top of the Home tab's stack. Does nothing while the root is not
- * ready.
+ * that tab and lands on its root (its parameters are dropped), any other screen opens on top of the
+ * Home tab's stack. Does nothing while the root is not ready.
  */
 export const rootNavigation: SiteLinkNavigator = {
-  navigate(name: string, params?: object) {
+  navigate(name, params) {
     if (!navigationReady()) return;
-    if (name.endsWith('Tab')) {
-      navigationRef.dispatch(CommonActions.navigate(name));
+    if (isTab(name)) {
+      navigationRef.dispatch(CommonActions.navigate(name, { screen: TAB_ROOTS[name], pop: true }));
     } else {
       navigationRef.dispatch(CommonActions.navigate('HomeTab', { screen: name, params }));
     }

@@ -49,6 +49,15 @@ export type TabsParamList = {
 };
 export type TabRoute = keyof TabsParamList;
 
+/** The root route of each tab's stack: where switching to the tab lands. */
+export type TabRootOf = {
+  HomeTab: 'Home';
+  ServicesTab: 'Categories';
+  PostTab: 'PostTask';
+  TasksTab: 'Tasks';
+  MessagesTab: 'Messages';
+};
+
 export type GuestParamList = {
   Login: undefined;
   RegisterChoice: { role?: 'provider' } | undefined;
@@ -60,6 +69,9 @@ export type GuestRoute = keyof GuestParamList;
 /** What the navigation root may hold: the guest stack, or the tabs with their stacks. */
 export type RootParamList = GuestParamList & TabsParamList & TabStackParamList;
 
+/** Every route name of the app: guest screens, the tabs and the routes of the tabs' stacks. */
+export type AppRoute = keyof RootParamList;
+
 /**
  * Props of a screen inside a tab's stack, e.g. `TabScreenProps<'TaskDetail'>`. Its navigation opens the
  * stack's routes and also switches tabs (`navigate('TasksTab')`, `navigate('HomeTab', { screen: 'Home' })`).
@@ -70,6 +82,9 @@ export type TabScreenProps<Route extends TabStackRoute> = CompositeScreenProps<
 >;
 /** Props of a screen of the guest stack, e.g. `GuestScreenProps<'Login'>`. */
 export type GuestScreenProps<Route extends GuestRoute> = NativeStackScreenProps<GuestParamList, Route>;
+/** Props of a screen registered both in the guest stack and in the tabs (`Web`). */
+export type GuestOrTabScreenProps<Route extends GuestRoute & TabStackRoute> =
+  GuestScreenProps<Route> | TabScreenProps<Route>;
 
 declare global {
   namespace ReactNavigation {
