@@ -10,7 +10,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-export const WEB_DIR = path.join(root, 'dist', 'web');
+/** Where the export goes: dist/web, or WEB_BUILD_DIR (so that two checkouts' runs never share one folder). */
+export const WEB_DIR = process.env.WEB_BUILD_DIR ? path.resolve(process.env.WEB_BUILD_DIR) : path.join(root, 'dist', 'web');
 const SOURCES = [
   'src',
   'assets',
@@ -52,7 +53,7 @@ export function buildWeb({ force = false } = {}) {
     return true;
   }
   console.log('Building the web app (expo export --platform web) …');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web'], {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIR], {
     cwd: root,
     stdio: 'inherit',
     env: {

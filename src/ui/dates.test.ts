@@ -6,8 +6,19 @@ import {
   forumDate,
   monthDay,
   parseServerTime,
+  phoneZone,
   shortDate,
 } from './dates';
+
+/** Runs the tests of a block with the phone in a fixed zone, given as minutes ahead of UTC. */
+function phoneIn(minutesAheadOfUtc: number) {
+  let spy: jest.SpyInstance;
+  beforeEach(() => {
+    spy = jest.spyOn(phoneZone, 'offsetMinutes').mockReturnValue(minutesAheadOfUtc);
+  });
+  afterEach(() => spy.mockRestore());
+}
+const MANILA = 480;
 
 /** A Philippine wall-clock time as an instant. */
 const manila = (text: string) => Date.parse(`${text.replace(' ', 'T')}+08:00`);
@@ -44,7 +55,8 @@ describe('reading server times', () => {
   });
 });
 
-describe('formats, always in Philippine time', () => {
+describe('formats on a phone in the Philippines', () => {
+  phoneIn(MANILA);
   it.each([
     // text, short date, date and time, clock, forum day
     ['2025-01-05 15:07:00', 'Jan 5, 2025', 'Jan 5, 2025, 3:07 PM', '3:07 PM', 'Jan 05, 2025'],
@@ -61,23 +73,10 @@ describe('formats, always in Philippine time', () => {
     ]);
   });
 
-  it('never reads the phone zone: local-time methods of Date and Intl are not used', () => {
-    const local = [
-      'getHours',
-      'getDate',
-      'getDay',
-      'getMonth',
-      'getFullYear',
-      'getMinutes',
-      'getTimezoneOffset',
-    ];
+  it('formats without Intl or locale strings, which differ between engines', () => {
     const spies = [
-      ...local.map((name) =>
-        jest.spyOn(Date.prototype, name as 'getHours').mockImplementation(() => {
-          throw new Error(`${name} used`);
-        }),
-      ),
       jest.spyOn(Date.prototype, 'toLocaleString').mockImplementation(() => 'local'),
+      jest.spyOn(Date.prototype, 'toLocaleDateString').mockImplementation(() => 'local'),
       jest.spyOn(Intl, 'DateTimeFormat').mockImplementation(() => {
         throw new Error('Intl used');
       }),
@@ -93,7 +92,33 @@ describe('formats, always in Philippine time', () => {
   });
 });
 
+describe('the same server time on phones in other zones', () => {
+  // 23:30 in Manila is 15:30 UTC: the next day one hour ahead, the same day behind.
+  it.each([
+    ['Asia/Manila', MANILA, 'Jan 5, 2025, 11:30 PM', 'Yesterday'],
+    ['Asia/Tokyo', 540, 'Jan 6, 2025, 12:30 AM', 'Today'],
+    ['UTC', 0, 'Jan 5, 2025, 3:30 PM', 'Today'],
+    ['America/New_York', -300, 'Jan 5, 2025, 10:30 AM', 'Today'],
+    ['Asia/Kolkata', 330, 'Jan 5, 2025, 9:00 PM', 'Today'],
+  ])('%s', (_zone, offset, shown, label) => {
+    const spy = jest.spyOn(phoneZone, 'offsetMinutes').mockReturnValue(offset);
+    try {
+      expect(dateTime('2025-01-05 23:30:00')).toBe(shown);
+      // "now" is 16:10 UTC for every phone: ten past midnight in Manila, already the next day there
+      expect(dayLabel('2025-01-05 23:30:00', Date.UTC(2025, 0, 5, 16, 10))).toBe(label);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
+  it('reads the real zone of the phone by default', () => {
+    const instant = Date.UTC(2025, 0, 5, 15, 30);
+    expect(phoneZone.offsetMinutes(instant)).toBe(-new Date(instant).getTimezoneOffset());
+  });
+});
+
 describe('chat day labels', () => {
+  phoneIn(MANILA);
   it.each([
     // now (Manila), message time, label
     ['2025-01-06 00:10:00', '2025-01-06 00:10:00', 'Today'],
@@ -111,6 +136,7 @@ describe('chat day labels', () => {
 });
 
 describe('conversation ages', () => {
+  phoneIn(MANILA);
   const sent = '2025-01-05 15:07:00';
   const at = (seconds: number) => manila(sent) + seconds * 1000;
   it.each([
@@ -128,7 +154,7 @@ describe('conversation ages', () => {
     expect(ageLabel(sent, at(seconds))).toBe(label);
   });
 
-  it('takes the month and day in Philippine time', () => {
+  it("takes the month and day in the phone's zone", () => {
     expect(ageLabel('2025-01-05 23:30:00', manila('2025-02-01 00:00:00'))).toBe('Jan 5');
     expect(ageLabel('2025-01-06 00:30:00', manila('2025-02-01 00:00:00'))).toBe('Jan 6');
   });

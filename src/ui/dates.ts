@@ -1,15 +1,14 @@
 /**
  * Server times and the ways they are shown. The server sends Philippine local times without a zone
- * ("2025-01-05 15:07:00"); they are read as "+08:00" and always shown in Philippine time, whatever the
- * phone's own zone. The Philippines keeps no daylight saving time, so a fixed eight-hour shift is exact:
- * every formatter shifts the instant by +8 h and reads the UTC fields, never the phone's zone or Intl.
+ * ("2025-01-05 15:07:00"); they are read as "+08:00" and shown in the phone's own time zone (for a phone
+ * in the Philippines, the same wall-clock time). Formatting reads the Date's local fields and never Intl,
+ * whose time-zone and month options differ between engines (Hermes among them).
  * A time that cannot be read is shown as empty text by every formatter.
  */
 
 /** Philippine time is UTC+08:00 all year. */
 export const MANILA_OFFSET_MS = 8 * 3600 * 1000;
 
-const DAY_MS = 86400 * 1000;
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** A server time, or an instant the app already holds; anything else reads as unreadable. */
@@ -36,9 +35,17 @@ function instantOf(input: TimeInput): number | null {
   return parseServerTime(input)?.getTime() ?? null;
 }
 
-/** The Philippine wall-clock fields of an instant (read through UTC after the shift). */
-function manilaFields(instant: number) {
-  const shifted = new Date(instant + MANILA_OFFSET_MS);
+/**
+ * The phone's time zone as minutes ahead of UTC at an instant. `getTimezoneOffset` is the one zone
+ * reading every engine has; tests replace it to draw the same instant in other zones.
+ */
+export const phoneZone = {
+  offsetMinutes: (instant: number): number => -new Date(instant).getTimezoneOffset(),
+};
+
+/** The wall-clock fields of an instant in the phone's time zone (UTC fields after the zone's shift). */
+function localFields(instant: number) {
+  const shifted = new Date(instant + phoneZone.offsetMinutes(instant) * 60000);
   return {
     year: shifted.getUTCFullYear(),
     month: MONTHS[shifted.getUTCMonth()],
@@ -48,14 +55,14 @@ function manilaFields(instant: number) {
   };
 }
 
-/** The Philippine calendar day of an instant, as a whole number of days. */
-function manilaDay(instant: number): number {
-  return Math.floor((instant + MANILA_OFFSET_MS) / DAY_MS);
+/** The phone's calendar day of an instant, as a whole number of days. */
+function localDay(instant: number): number {
+  return Math.floor((instant + phoneZone.offsetMinutes(instant) * 60000) / 86400000);
 }
 
-function format(input: TimeInput, draw: (fields: ReturnType<typeof manilaFields>) => string): string {
+function format(input: TimeInput, draw: (fields: ReturnType<typeof localFields>) => string): string {
   const instant = instantOf(input);
-  return instant === null ? '' : draw(manilaFields(instant));
+  return instant === null ? '' : draw(localFields(instant));
 }
 
 function clock(hour: number, minute: number): string {
@@ -87,11 +94,11 @@ export function monthDay(input: TimeInput): string {
   return format(input, (f) => `${f.month} ${f.day}`);
 }
 
-/** A chat day separator: "Today", "Yesterday" (Philippine calendar days) or "Jan 5, 2025"; "" when unreadable. */
+/** A chat day separator: "Today", "Yesterday" (the phone's calendar days) or "Jan 5, 2025"; "" when unreadable. */
 export function dayLabel(input: TimeInput, now: number = Date.now()): string {
   const instant = instantOf(input);
   if (instant === null) return '';
-  const days = manilaDay(now) - manilaDay(instant);
+  const days = localDay(now) - localDay(instant);
   if (days === 0) return 'Today';
   if (days === 1) return 'Yesterday';
   return shortDate(new Date(instant));
