@@ -33,6 +33,11 @@ export interface SiteSettings {
   firebaseServiceAccount?: string;
   /** Rate limits can be lifted for test runs that log in many times. */
   rateLimit: boolean;
+  /**
+   * Host names the site answers to outside demo mode (empty: any). Defaults to the public address's
+   * host when that address is set.
+   */
+  allowedHosts?: string[];
 }
 
 export interface OutgoingPush {

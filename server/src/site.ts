@@ -12,6 +12,7 @@ import rateLimit from '@fastify/rate-limit';
 import type { RouteModule, SiteContext, SiteSettings } from './context';
 import { openDatabase } from './db/index';
 import { installCookies } from './http/cookies';
+import { installGuards } from './http/guards';
 import { HttpError, installErrorHandling, TOO_MANY_MESSAGE } from './http/replies';
 import { installSessions, SESSION_IDLE_MS } from './http/session';
 import { deleteExpiredOtps } from './db/otp';
@@ -22,7 +23,7 @@ import { DEFAULT_MAX_BYTES } from './http/uploads';
 import { createPushSender } from './push/index';
 import { createRealtime } from './realtime/index';
 import { seedDemo } from './seed/index';
-import { loadSettings, tempDataDir } from './settings';
+import { hostsOf, loadSettings, tempDataDir } from './settings';
 import identity from './routes/identity';
 import pages, { notFoundPage } from './routes/pages';
 import places from './routes/places';
@@ -68,7 +69,7 @@ export interface SiteOptions extends Partial<SiteSettings> {
   /** Default "127.0.0.1". */
   host?: string;
   /** Fastify's logger (off by default; never logs bodies, cookies or queries). */
-  logger?: boolean | { level: string };
+  logger?: boolean | { level: string; stream?: { write(line: string): void } };
   /** Skip listening (for scripts that only build the data). */
   listen?: boolean;
 }
@@ -86,6 +87,21 @@ export const DATABASE_FILE = 'site.db';
 function removeData(dataDir: string): void {
   for (const name of [DATABASE_FILE, `${DATABASE_FILE}-wal`, `${DATABASE_FILE}-shm`, 'uploads']) {
     fs.rmSync(path.join(dataDir, name), { recursive: true, force: true });
+  }
+}
+
+/** Opens the data folder's database; a folder that cannot be used is named in the failure. */
+function openData(dataDir: string, reset: boolean): SiteContext['db'] {
+  try {
+    fs.mkdirSync(dataDir, { recursive: true });
+    if (reset) removeData(dataDir);
+    return openDatabase(path.join(dataDir, DATABASE_FILE));
+  } catch (err) {
+    throw new Error(
+      `The data folder ${dataDir} cannot be used (${(err as Error).message}). ` +
+        'Check that it exists and is writable, or choose another one with VL_DATA_DIR.',
+      { cause: err },
+    );
   }
 }
 
@@ -121,11 +137,9 @@ export async function createSite(options: SiteOptions = {}): Promise<Site> {
     ...given,
     dataDir: given.dataDir ?? tempDataDir(),
     pusher: { ...defaults.pusher, ...given.pusher },
+    allowedHosts: given.allowedHosts ?? (given.publicUrl ? hostsOf(given.publicUrl) : defaults.allowedHosts),
   };
-  fs.mkdirSync(settings.dataDir, { recursive: true });
-  if (reset) removeData(settings.dataDir);
-
-  const db = openDatabase(path.join(settings.dataDir, DATABASE_FILE));
+  const db = openData(settings.dataDir, reset);
   sweep(db);
   const sweeper = setInterval(() => sweep(db), SWEEP_EVERY_MS);
   sweeper.unref();
@@ -152,7 +166,10 @@ export async function createSite(options: SiteOptions = {}): Promise<Site> {
   };
   app.decorate('site', ctx);
   try {
+    installGuards(app, settings);
     installCookies(app);
+    // Writes come as forms, multipart or JSON; a plain-text body is refused (415), not read as no fields.
+    app.removeContentTypeParser('text/plain');
     await app.register(formbody);
     await app.register(multipart, { limits: { fileSize: DEFAULT_MAX_BYTES } });
     if (settings.rateLimit) {

@@ -29,8 +29,13 @@ export function findUsableReset(db: Db, tokenHash: string, now: number): ResetRo
   );
 }
 
-export function markResetUsed(db: Db, tokenHash: string): void {
-  db.prepare('UPDATE password_resets SET used = 1 WHERE token_hash = ?').run(tokenHash);
+/** Uses the link up, in one statement: of requests racing with one link exactly one gets true. */
+export function claimReset(db: Db, tokenHash: string, now: number): boolean {
+  return (
+    db
+      .prepare('UPDATE password_resets SET used = 1 WHERE token_hash = ? AND used = 0 AND expires_at > ?')
+      .run(tokenHash, now).changes === 1
+  );
 }
 
 export function deleteOldResets(db: Db, expiredBefore: number): void {

@@ -7,6 +7,7 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
+import { stripBidi } from '../validation';
 import { HttpError } from './replies';
 
 export const DEFAULT_MAX_BYTES = 5 * 1024 * 1024;
@@ -88,7 +89,7 @@ export function sniffImage(data: Buffer): { type: string; ext: string } | null {
 
 function cleanName(name: string | undefined): string {
   const base = path.basename(String(name ?? '').replace(/\\/g, '/'));
-  const text = base
+  const text = stripBidi(base)
     .replace(/[\u0000-\u001f\u007f]/g, '')
     .trim()
     .slice(0, 120);

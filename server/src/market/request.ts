@@ -1,4 +1,5 @@
 /** Reading form and query values that may come as one text, a list or nothing. */
+import { text as fieldText } from '../validation';
 
 export type Fields = Record<string, unknown>;
 
@@ -6,13 +7,9 @@ export function fieldsOf(value: unknown): Fields {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as Fields) : {};
 }
 
-/** One text value (the first of a list), "" when absent. */
-export function text(fields: Fields, name: string): string {
-  const v = fields[name];
-  if (typeof v === 'string') return v;
-  if (Array.isArray(v) && typeof v[0] === 'string') return v[0];
-  if (typeof v === 'number') return String(v);
-  return '';
+/** One text value of a field, "" when absent (a repeated field: see `text` in validation.ts). */
+export function text(fields: unknown, name: string): string {
+  return fieldText(fieldsOf(fields)[name]);
 }
 
 /** Every text value of a field, for names such as "cat[]". */

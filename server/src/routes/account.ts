@@ -17,6 +17,7 @@ import { cleanText, textLength } from '../market/format';
 import { applicationPageLink, applicationUpdateLink } from '../market/links';
 import { fieldsOf, publicId, text } from '../market/request';
 import { phTime } from '../time';
+import { stripBidi } from '../validation';
 
 /** Statuses an owner may give a task (the safety review is the site's own). */
 export const OWNER_TASK_STATUSES = ['active', 'taken', 'in_progress', 'completed', 'closed'];
@@ -63,7 +64,7 @@ function checkProfileFields(
   user: UserRow,
   f: Record<string, string>,
 ): ProfileCheck {
-  const v = (name: string) => cleanText(f[name]).replace(/[ \t]+/g, ' ');
+  const v = (name: string) => stripBidi(cleanText(f[name])).replace(/[ \t]+/g, ' ');
   const first = v('firstname');
   const last = v('lastname');
   const contact = v('contactnumber');

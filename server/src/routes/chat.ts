@@ -8,6 +8,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteModule, SiteContext } from '../context';
+import { text } from '../market/request';
 import {
   attachmentOf,
   chatMessageRecord,
@@ -40,15 +41,6 @@ const CHANNEL_PREFIX = 'private-chat-';
 
 const NOT_FOUND = 'This conversation could not be found.';
 const MESSAGE_NOT_FOUND = 'This message could not be found.';
-
-type Fields = Record<string, unknown>;
-
-/** One text value of a form or query (the first when repeated). */
-function text(source: unknown, name: string): string {
-  const value = source && typeof source === 'object' ? (source as Fields)[name] : undefined;
-  const first = Array.isArray(value) ? value[0] : value;
-  return typeof first === 'string' ? first : first === undefined || first === null ? '' : String(first);
-}
 
 export function chatChannel(conversationGenid: string): string {
   return `${CHANNEL_PREFIX}${conversationGenid}`;

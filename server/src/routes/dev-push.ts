@@ -27,7 +27,9 @@ export default (function devPushRoutes(app, ctx) {
   app.get('/dev/push', async (req, reply) => {
     if (!ctx.settings.demo || !fromLoopback(req)) throw new HttpError(404, 'This page could not be found.');
     const query = req.query as Record<string, string | undefined>;
-    const rows = listPushOutbox(ctx.db, { limit: Number(query.limit) || 200 });
+    const asked = Number(query.limit);
+    const limit = Number.isInteger(asked) && asked > 0 ? Math.min(asked, 1000) : 200;
+    const rows = listPushOutbox(ctx.db, { limit });
     const entries = rows.map((row) => {
       const user = findUserById(ctx.db, row.user_id);
       return {

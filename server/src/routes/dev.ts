@@ -5,14 +5,18 @@
 import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context';
 import { listMails } from '../db/mail';
+import { loopbackHost } from '../http/guards';
 import { refuse } from '../http/replies';
 import { html } from '../pages/html';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
-/** True for a request from this machine (the socket's own address; proxies are not trusted). */
+/**
+ * True for a request from this machine: the socket's own address (proxies are not trusted) and a `Host`
+ * naming this machine, so that a page of another name resolving here (DNS rebinding) is refused.
+ */
 export function fromLoopback(req: FastifyRequest): boolean {
-  return LOOPBACK.has(req.socket.remoteAddress ?? '');
+  return LOOPBACK.has(req.socket.remoteAddress ?? '') && loopbackHost(req);
 }
 
 const dev: RouteModule = (app, ctx) => {

@@ -15,7 +15,7 @@ import {
 } from '../db/devices';
 import { countOtpTry, findOtp, markOtpUsed, saveOtp } from '../db/otp';
 import { deleteInstallSessions } from '../db/sessions';
-import { clearFailures, countFailure, failureCount } from '../db/throttle';
+import { clearFailures, countAttempt, forgiveAttempt } from '../db/throttle';
 import {
   createUser,
   displayNameOf,
@@ -243,21 +243,20 @@ const identity: RouteModule = (app, ctx) => {
     const addressKey = `ip:${req.ip}`;
     const user = findUserByLogin(ctx.db, identityText.slice(0, 254));
     const accountKey = `acct:${user ? user.id : identityText.toLowerCase().slice(0, 254)}`;
-    if (
-      ctx.settings.rateLimit &&
-      (failureCount(ctx.db, accountKey, now, LOGIN_WINDOW_MS) >= MAX_ACCOUNT_FAILURES ||
-        failureCount(ctx.db, addressKey, now, LOGIN_WINDOW_MS) >= MAX_ADDRESS_FAILURES)
-    ) {
-      return fail(429, LOGIN_LOCKED_MESSAGE);
+    // Every attempt is counted before the slow hash, so guesses sent at the same time meet the same
+    // limit as guesses sent one after another; a successful login takes its count back.
+    if (ctx.settings.rateLimit) {
+      const accountTries = countAttempt(ctx.db, accountKey, now, LOGIN_WINDOW_MS);
+      const addressTries = countAttempt(ctx.db, addressKey, now, LOGIN_WINDOW_MS);
+      if (accountTries > MAX_ACCOUNT_FAILURES || addressTries > MAX_ADDRESS_FAILURES) {
+        return fail(429, LOGIN_LOCKED_MESSAGE);
+      }
     }
     // The same work whether or not the account exists, and one message for every kind of failure.
     const matches = await verifyPassword(password, user ? user.password_hash : await dummyPasswordHash());
-    if (!user || !matches) {
-      countFailure(ctx.db, accountKey, now, LOGIN_WINDOW_MS);
-      countFailure(ctx.db, addressKey, now, LOGIN_WINDOW_MS);
-      return fail(401, LOGIN_FAILED_MESSAGE);
-    }
+    if (!user || !matches) return fail(401, LOGIN_FAILED_MESSAGE);
     clearFailures(ctx.db, accountKey);
+    forgiveAttempt(ctx.db, addressKey);
     signIn(req, user);
     if (browser) return reply.redirect(safeNext(f.next), 303);
     return {

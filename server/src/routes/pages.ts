@@ -6,7 +6,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context';
-import { createReset, findUsableReset, markResetUsed } from '../db/resets';
+import { claimReset, createReset, findUsableReset } from '../db/resets';
 import { deleteUserSessions } from '../db/sessions';
 import {
   deactivateUser,
@@ -22,7 +22,15 @@ import { checkPageToken } from '../http/tokens';
 import { sendMail } from '../mail';
 import { hashPassword, verifyPassword } from '../passwords';
 import { html } from '../pages/html';
-import { isEmail, isMobile, isStrongPassword, normaliseEmail, normaliseMobile, text } from '../validation';
+import {
+  isEmail,
+  isMobile,
+  isStrongPassword,
+  normaliseEmail,
+  normaliseMobile,
+  stripBidi,
+  text,
+} from '../validation';
 import { send, type Query, type Page } from '../pages/page';
 import { APP_SCREEN_PAGES, browseTasks, home, blogPage, blogArticle, categories } from '../pages/market';
 import {
@@ -95,7 +103,8 @@ const pages: RouteModule = (app, ctx) => {
     ctx.settings.rateLimit ? { config: { rateLimit: { max, timeWindow: '1 minute' } } } : {};
   const show = (page: Page) => async (req: FastifyRequest, reply: FastifyReply) => {
     const result = await page({ req, reply, user: currentUser(req), query: (req.query ?? {}) as Query, ctx });
-    if (!('body' in result) || !('title' in result)) return result;
+    // A page that answered by itself (a redirect) gives the reply back, or nothing.
+    if (!result || !('body' in result) || !('title' in result)) return reply;
     return send(reply, { ...result, user: currentUser(req) }, result.status);
   };
   app.get('/', show(home));
@@ -191,8 +200,11 @@ const pages: RouteModule = (app, ctx) => {
       return resetForm(req, reply, token, 'Password must be at least 8 characters with letters and numbers.');
     }
     if (text(f.confirm_password) !== password) return resetForm(req, reply, token, 'Passwords do not match.');
-    setPasswordHash(ctx.db, reset.user_id, await hashPassword(password));
-    markResetUsed(ctx.db, reset.token_hash);
+    const passwordHash = await hashPassword(password);
+    // The link is claimed after the slow hash and before the change: of posts racing with one link,
+    // only one changes the password.
+    if (!claimReset(ctx.db, reset.token_hash, Date.now())) return expiredLink(req, reply);
+    setPasswordHash(ctx.db, reset.user_id, passwordHash);
     // A new password ends every session and device login of the account.
     deleteUserSessions(ctx.db, reset.user_id);
     revokeUserDeviceLogins(ctx.db, reset.user_id);
@@ -236,7 +248,7 @@ const pages: RouteModule = (app, ctx) => {
       reply.redirect(`/serviceprovider-profile?error=${encodeURIComponent(message)}`, 303);
     if (!checkPageToken(req, 'provider-profile', f.csrf))
       return fail('Your session has expired. Please reload and try again.');
-    const displayName = text(f.display_name).trim().slice(0, 80);
+    const displayName = stripBidi(text(f.display_name)).trim().slice(0, 80);
     const mobile = normaliseMobile(f.contact_number);
     if (!displayName) return fail('Please enter a display name.');
     if (mobile && !isMobile(mobile)) return fail('Please enter a valid PH mobile number (09XXXXXXXXX).');

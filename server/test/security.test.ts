@@ -1,0 +1,266 @@
+/** The site's guarantees against hostile callers: host names, origins, races, lockouts and bad bodies. */
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { listMails } from '../src/db/mail';
+import { createUser } from '../src/db/users';
+import { hashPassword } from '../src/passwords';
+import { createSite } from '../src/site';
+import { text } from '../src/validation';
+import { text as fieldText } from '../src/market/request';
+import { Client, DEMO, DEMO_PASSWORD, PNG_1PX, startSite, type TestSite } from './helpers';
+
+const BROWSER = { Accept: 'text/html,application/xhtml+xml' };
+
+/** A GET with a `Host` of our choosing (fetch always sends the address's own). */
+function getWithHost(base: string, page: string, host: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = http.get(
+      new URL(page, `${base}/`),
+      { headers: { Host: host, Accept: 'application/json' } },
+      (res) => {
+        let body = '';
+        res.on('data', (chunk: Buffer) => (body += chunk.toString()));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+      },
+    );
+    req.on('error', reject);
+  });
+}
+
+let t: TestSite;
+beforeAll(async () => {
+  t = await startSite();
+});
+afterAll(() => t.close());
+
+describe('host names', () => {
+  const port = () => new URL(t.url).port;
+
+  it.each([
+    ['a foreign name (DNS rebinding)', 'rebind.attacker.example', 404],
+    ['a foreign name on the port', `rebind.attacker.example:${8484}`, 404],
+    ['127.0.0.1', `127.0.0.1`, 200],
+    ['localhost with the port', `localhost:PORT`, 200],
+    ['[::1] with the port', `[::1]:PORT`, 200],
+  ])('the demo pages answer %s (Host %s) with %i', async (_label, host, status) => {
+    for (const page of ['dev/mail?format=json', 'dev/push?format=json']) {
+      const res = await getWithHost(t.url, page, host.replace('PORT', port()));
+      expect([page, res.status]).toEqual([page, status]);
+    }
+  });
+
+  it('outside demo mode, with a public address, only its host is served', async () => {
+    const site = await startSite({ demo: false, publicUrl: 'http://velunto.example:8080', seed: false });
+    try {
+      const page = 'mobile-api/app.php?action=session';
+      expect((await getWithHost(site.url, page, 'rebind.attacker.example')).status).toBe(421);
+      const own = await getWithHost(site.url, page, 'velunto.example:8080');
+      expect(JSON.parse(own.body)).toEqual({ ok: true, logged_in: false });
+    } finally {
+      await site.close();
+    }
+  });
+
+  it('in demo mode any host name reaches the site (phones on the local network)', async () => {
+    const res = await getWithHost(t.url, 'mobile-api/app.php?action=session', '192.168.1.20:8080');
+    expect(res.status).toBe(200);
+  });
+});
+
+describe('cross-origin writes', () => {
+  let maria: Client;
+  let conversation: string;
+  beforeAll(async () => {
+    maria = new Client(t.url);
+    await maria.login(DEMO.customer);
+    const jose = String((await new Client(t.url).login(DEMO.freelancer)).body.user_genid);
+    conversation = String(
+      (await maria.get('mobile-api/open-chat.php', { user: jose })).body.conversation_genid,
+    );
+  });
+
+  const send = (headers: Record<string, string>) =>
+    maria.postForm('api/chat/send-message.php', { conversation_genid: conversation, message: 'hi' }, headers);
+
+  it.each([
+    ['another port of the same host', 403, () => ({ Origin: t.url.replace(/:\d+$/, ':9999') })],
+    ['another site', 403, () => ({ Origin: 'https://evil.example' })],
+    ['an opaque origin', 403, () => ({ Origin: 'null' })],
+    ['a same-site fetch without Origin', 403, () => ({ 'Sec-Fetch-Site': 'same-site' })],
+    ['the site itself', 200, () => ({ Origin: t.url })],
+    ['the site itself, by Sec-Fetch-Site', 200, () => ({ 'Sec-Fetch-Site': 'same-origin' })],
+    ['the native app (neither header)', 200, () => ({})],
+  ])('a chat send from %s: %i', async (_label, status, headers) => {
+    const res = await send(headers());
+    expect(res.status).toBe(status);
+    if (status === 403) expect(res.body.ok).toBe(false);
+  });
+
+  it('refuses foreign writes before any route runs, also on form-token and read-mark writes', async () => {
+    const foreign = { Origin: 'http://127.0.0.1:1' };
+    const { login } = await new Client(t.url).tokens();
+    const writes = [
+      new Client(t.url).postForm(
+        'login-process.php',
+        { csrf_token: login, username: 'maria', password: 'x' },
+        foreign,
+      ),
+      maria.postForm('api/chat/mark-read.php', { conversation_genid: conversation }, foreign),
+      maria.postForm('updatefolder/read-notification.php', { id: '1' }, foreign),
+    ];
+    for (const res of await Promise.all(writes)) expect(res.status).toBe(403);
+  });
+});
+
+describe('failed logins under concurrency', () => {
+  let limited: TestSite;
+  beforeAll(async () => {
+    limited = await startSite({ rateLimit: true });
+  });
+  afterAll(() => limited.close());
+
+  it('successful logins do not use up the address allowance', async () => {
+    for (let i = 0; i < 21; i++) await new Client(limited.url).login(DEMO.customer);
+  });
+
+  it('counts parallel guesses like sequential ones: five are tested, the rest refused, then the account is locked', async () => {
+    const c = new Client(limited.url);
+    const { login } = await c.tokens();
+    const guess = (password: string) =>
+      c.postForm('login-process.php', { csrf_token: login, username: 'jose', password });
+    const replies = await Promise.all(Array.from({ length: 20 }, (_, i) => guess(`wrong-${i}`)));
+    const statuses = replies.map((r) => r.status).sort();
+    expect(statuses.filter((s) => s === 401)).toHaveLength(5);
+    expect(statuses.filter((s) => s === 429)).toHaveLength(15);
+    expect((await guess(DEMO_PASSWORD)).status).toBe(429);
+  });
+});
+
+describe('password reset links under concurrency', () => {
+  it('of five simultaneous posts with one link exactly one changes the password', async () => {
+    const email = 'race.reset@example.ph';
+    createUser(t.site.ctx.db, {
+      username: 'racereset',
+      email,
+      password_hash: await hashPassword('old-pass-1'),
+      type: 'seeker',
+    });
+    const b = new Client(t.url, BROWSER);
+    const page = (await b.get('forgotpassword')).text;
+    const formToken = /name="token" value="([^"]+)"/.exec(page)?.[1] as string;
+    await b.postForm('forgotpassword', { token: formToken, email });
+    const [mail] = listMails(t.site.ctx.db, 1, email);
+    const token = /\/reset-password\?token=([\w-]+)/.exec(mail.body)?.[1] as string;
+
+    const replies = await Promise.all(
+      Array.from({ length: 5 }, (_, i) =>
+        new Client(t.url, BROWSER).postForm('reset-password', {
+          token,
+          password: `new-pass-${i}`,
+          confirm_password: `new-pass-${i}`,
+        }),
+      ),
+    );
+    const won = replies.filter((r) => r.status === 303);
+    expect(won).toHaveLength(1);
+    expect(replies.filter((r) => r.status === 400)).toHaveLength(4);
+    const winner = replies.indexOf(won[0]);
+    await new Client(t.url).login(email, `new-pass-${winner}`);
+  });
+});
+
+describe('small faults', () => {
+  it.each(['2.5', '-1', '1e9', 'abc', '99999999999999999999'])(
+    '/dev/push?limit=%s is read as a sane whole number',
+    async (limit) => {
+      const res = await new Client(t.url).get('dev/push', { format: 'json', limit });
+      expect(res.status).toBe(200);
+    },
+  );
+
+  it('a guest opening a signed-in page is redirected without a logged failure', async () => {
+    const lines: string[] = [];
+    const site = await createSite({
+      seed: false,
+      rateLimit: false,
+      webDir: '',
+      logger: { level: 'error', stream: { write: (line: string) => void lines.push(line) } },
+    });
+    try {
+      for (const page of [
+        'seeker-account',
+        'delete-account',
+        'serviceprovider-account',
+        'serviceprovider-profile',
+      ]) {
+        const res = await new Client(site.url, BROWSER).get(page);
+        expect(res.status).toBe(303);
+      }
+      expect(lines).toEqual([]);
+    } finally {
+      await site.close();
+    }
+  });
+
+  it('a data folder that cannot be opened is named, with the setting that chooses it', async () => {
+    const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'velunto-bad-')), 'not-a-folder');
+    fs.writeFileSync(file, 'x');
+    await expect(createSite({ dataDir: file, listen: false })).rejects.toThrow(
+      new RegExp(`${file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}.*VL_DATA_DIR`),
+    );
+    fs.rmSync(path.dirname(file), { recursive: true, force: true });
+  });
+
+  it('a plain-text body to a write is refused as an unsupported kind of request', async () => {
+    const maria = new Client(t.url);
+    await maria.login(DEMO.customer);
+    const res = await maria.request('POST', 'api/chat/send-message.php', {
+      body: 'conversation_genid=x&message=hi',
+      headers: { 'Content-Type': 'text/plain' },
+    });
+    expect(res.status).toBe(415);
+    expect(res.body.ok).toBe(false);
+  });
+
+  it('direction controls are left out of names and file names', async () => {
+    const maria = new Client(t.url);
+    await maria.login(DEMO.customer);
+    const jose = String((await new Client(t.url).login(DEMO.freelancer)).body.user_genid);
+    const conversation = String(
+      (await maria.get('mobile-api/open-chat.php', { user: jose })).body.conversation_genid,
+    );
+    const sent = await maria.postMultipart(
+      'api/chat/send-attachment.php',
+      { conversation_genid: conversation },
+      { file: { name: 'photo\u202egnp.exe', type: 'image/png', data: PNG_1PX } },
+    );
+    expect(sent.status).toBe(200);
+    expect((sent.body.message as Record<string, unknown>).attachment_name).toBe('photognp.exe');
+
+    const profile = () => maria.get('mobile-api/account.php', { action: 'profile' });
+    const { csrf } = (await profile()).body as { csrf: string };
+    const saved = await maria.postMultipart('updatefolder/update-seeker-profile.php', {
+      csrf_token: String(csrf),
+      action_mode: 'full_profile',
+      firstname: 'Ma\u202eria',
+      lastname: 'San\u2066tos\u2069',
+      contactnumber: '09171234567',
+      email: DEMO.customer,
+      region: 'National Capital Region (NCR)',
+      province: 'Metro Manila',
+      city: 'Quezon City',
+      baranggay: 'Bagumbayan',
+      complete_address: '12 Mabini St.',
+    });
+    expect(saved.status).toBeLessThan(400);
+    expect((await profile()).body.details).toMatchObject({ firstname: 'Maria', lastname: 'Santos' });
+  });
+
+  it('a repeated form field reads as its last value everywhere (as PHP reads $_POST)', () => {
+    expect(text(['first', 'last'])).toBe('last');
+    expect(fieldText({ a: ['first', 'last'] }, 'a')).toBe('last');
+    expect(text({ nested: 'object' })).toBe('');
+  });
+});
