@@ -111,7 +111,7 @@ export function PhotoViewer({ photos, initialIndex = 0, onClose, onIndexChange, 
                 role="button"
                 aria-label={count > 1 ? `Photo ${at + 1} of ${count}. Tap to close` : 'Photo. Tap to close'}
                 onPress={onClose}
-                style={[styles.page, { width }]}
+                style={[styles.page, { width, height }]}
               >
                 <Image
                   source={{ uri: item }}
@@ -167,7 +167,7 @@ export function PhotoViewer({ photos, initialIndex = 0, onClose, onIndexChange, 
 
 const styles = themed(() => ({
   backdrop: { flex: 1, backgroundColor: BACKDROP },
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { alignItems: 'center', justifyContent: 'center' },
   hint: { marginTop: 12, fontFamily: F.semibold, fontSize: 14, color: C.white, textAlign: 'center' },
   top: {
     position: 'absolute',
