@@ -13,7 +13,11 @@ describe('HTML text with its base address in the browser frame', () => {
       '<HEAD lang="en"><base href="https://velunto.ph/"><title>t</title></HEAD>',
     ],
     ['text without a head gets it in front', '<p>hi</p>', '<base href="https://velunto.ph/"><p>hi</p>'],
-    ['a <header> element is not a head', '<header>h</header>', '<base href="https://velunto.ph/"><header>h</header>'],
+    [
+      'a <header> element is not a head',
+      '<header>h</header>',
+      '<base href="https://velunto.ph/"><header>h</header>',
+    ],
   ])('%s', (_case, html, expected) => {
     expect(withBaseAddress(html, 'https://velunto.ph/')).toBe(expected);
   });
