@@ -56,7 +56,7 @@ export interface PushSender {
 }
 
 export interface RealtimePublisher {
-  /** Triggers one channel event; never throws. */
+  /** Queues one channel event for delivery and returns at once (never waits for the fan-out); never throws. */
   trigger(channel: string, event: string, data: unknown): Promise<void>;
 }
 

@@ -264,3 +264,64 @@ describe('small faults', () => {
     expect(text({ nested: 'object' })).toBe('');
   });
 });
+
+describe('chat sends and the realtime fan-out', () => {
+  it('a send is answered while its realtime publish is still on its way', async () => {
+    // A Channels endpoint that holds every publish open until the test lets it go.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let publishes = 0;
+    let abandoned = false;
+    const hub = http.createServer((req, res) => {
+      publishes++;
+      req.on('close', () => {
+        if (!res.writableEnded) abandoned = true;
+      });
+      void held.then(() => res.writeHead(200, { 'Content-Type': 'application/json' }).end('{}'));
+    });
+    await new Promise<void>((resolve) => hub.listen(0, '127.0.0.1', resolve));
+    const hubPort = (hub.address() as { port: number }).port;
+    const site = await startSite({
+      pusher: {
+        appId: 'hub',
+        key: 'hub-key',
+        secret: 'hub-secret',
+        cluster: 'ap1',
+        host: '127.0.0.1',
+        port: hubPort,
+        useTLS: false,
+        embedded: false,
+      },
+    });
+    try {
+      const maria = new Client(site.url);
+      await maria.login(DEMO.customer);
+      const jose = String((await new Client(site.url).login(DEMO.freelancer)).body.user_genid);
+      const conversation = String(
+        (await maria.get('mobile-api/open-chat.php', { user: jose })).body.conversation_genid,
+      );
+      const sends = await Promise.all(
+        [1, 2, 3].map((n) =>
+          maria.postForm('api/chat/send-message.php', { conversation_genid: conversation, message: `m${n}` }),
+        ),
+      );
+      expect(sends.map((r) => r.status)).toEqual([200, 200, 200]);
+      // Answered before the held publish was given up on: the replies did not wait for it.
+      expect(abandoned).toBe(false);
+      release();
+      await waitFor(() => publishes === 3);
+    } finally {
+      release();
+      await site.close();
+      await new Promise((resolve) => hub.close(resolve));
+    }
+  });
+});
+
+async function waitFor(check: () => boolean, ms = 5000): Promise<void> {
+  const until = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > until) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}

@@ -13,6 +13,8 @@ import { Relay, type RelayOptions } from './relay';
 export { isChannelName, isSocketId } from './protocol';
 
 const PUBLISH_TIMEOUT_MS = 5000;
+/** Events waiting to go out at most; more are dropped (with a warning) until the queue drains. */
+export const MAX_PENDING_EVENTS = 1000;
 
 export interface RealtimeOptions {
   /** Relay limits (tests shorten the activity timeout). */
@@ -65,8 +67,11 @@ export function createRealtime(
   }
 
   let client: Pusher | null = null;
-  // Events go out one after another, so subscribers see them in the order the site made them.
-  let queue: Promise<unknown> = Promise.resolve();
+  // Events wait in one bounded queue and go out one after another, off the request path: a reply never
+  // waits for the fan-out, and subscribers see events in the order the site made them.
+  const pending: { channel: string; event: string; data: unknown }[] = [];
+  let draining = false;
+  let dropped = 0;
 
   async function publish(channel: string, event: string, data: unknown): Promise<void> {
     try {
@@ -81,11 +86,27 @@ export function createRealtime(
     }
   }
 
+  async function drain(): Promise<void> {
+    draining = true;
+    try {
+      for (let next = pending.shift(); next; next = pending.shift()) {
+        await publish(next.channel, next.event, next.data);
+      }
+    } finally {
+      draining = false;
+    }
+  }
+
   return {
     trigger(channel, event, data) {
-      const run = queue.then(() => publish(channel, event, data));
-      queue = run;
-      return run;
+      if (pending.length >= MAX_PENDING_EVENTS) {
+        // Live events are a convenience (the app reloads what it missed): past the bound, new ones go.
+        if (dropped++ % 100 === 0) app.log.warn({ channel, event, dropped }, 'realtime queue full');
+        return Promise.resolve();
+      }
+      pending.push({ channel, event, data });
+      if (!draining) void drain();
+      return Promise.resolve();
     },
   };
 }

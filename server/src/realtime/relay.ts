@@ -102,8 +102,14 @@ export class Relay {
   /** Delivers one event to every subscriber of the channels, except the connection `exceptSocketId`. */
   publish(channels: string[], event: string, data: string, exceptSocketId?: string): void {
     for (const channel of channels) {
-      for (const conn of this.channels.get(channel) ?? []) {
-        if (conn.socketId !== exceptSocketId) this.send(conn, frame(event, data, channel));
+      const subscribers = this.channels.get(channel);
+      if (!subscribers?.size) continue;
+      // Serialised and encoded once per channel, not once per subscriber.
+      const bytes = Buffer.from(frame(event, data, channel));
+      for (const conn of subscribers) {
+        if (conn.socketId !== exceptSocketId && conn.ws.readyState === WebSocket.OPEN) {
+          conn.ws.send(bytes, { binary: false });
+        }
       }
     }
   }
