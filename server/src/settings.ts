@@ -10,6 +10,12 @@ import type { SiteSettings } from './context';
 
 type Env = Record<string, string | undefined>;
 
+/**
+ * Largest photo the site takes in a chat message or with an application (pictures are told by their
+ * bytes). Phones send gallery photos as they are, often well above the 5 MB that other files may have.
+ */
+export const MAX_PHOTO_BYTES = 25 * 1024 * 1024;
+
 /** Default password of the seeded demo accounts (local demo only; set VL_DEMO_PASSWORD to change it). */
 export const DEFAULT_DEMO_PASSWORD = 'velunto-demo';
 export const DEFAULT_PORT = 8080;

@@ -1,5 +1,5 @@
 /** Applying, the application page, decisions and ratings on the wire, with their access rules. */
-import { Client, DEMO, PNG_1PX, startSite, type TestSite } from './helpers';
+import { Client, DEMO, JPEG_HEADER, PNG_1PX, startSite, type TestSite } from './helpers';
 import { listPushOutbox } from '../src/db/push';
 import { findUserByEmail, type UserRow } from '../src/db/users';
 import { apiGet, signedIn, type Signed, type TaskPageReply } from './marketHelpers';
@@ -157,6 +157,19 @@ describe('apply-task.php', () => {
     const task = (await apiGet<TaskPageReply>(jose, 'fetchfolder/browse-tasks.php', { task: taskId })).body
       .items[0];
     expect(task.applied).toBe(true);
+  });
+
+  it('takes photos of earlier work as phones send them, several MB each', async () => {
+    const task = await postTask(maria, 'Tile a small bathroom floor');
+    const photo = Buffer.concat([JPEG_HEADER, Buffer.alloc(6 * 1024 * 1024)]);
+    const res = await apply(
+      jose,
+      task,
+      {},
+      { 'attachments[]': { name: 'work.jpg', type: 'image/jpeg', data: photo } },
+    );
+    expect(res.status).toBe(200);
+    expect(res.body).toMatchObject({ ok: true });
   });
 
   it('refuses applying to one’s own task', async () => {

@@ -2,7 +2,8 @@
  * Chat requests on the wire: the main paths of each request and who may read or write a conversation.
  */
 import { parsePhTime } from '../src/time';
-import { Client, DEMO, PNG_1PX, startSite, type Reply, type TestSite } from './helpers';
+import { MAX_PHOTO_BYTES } from '../src/settings';
+import { Client, DEMO, JPEG_HEADER, PNG_1PX, startSite, type Reply, type TestSite } from './helpers';
 
 type Rec = Record<string, unknown>;
 type Message = Rec & { message_genid: string; sender_genid: string; is_read: string; reactions: Rec[] };
@@ -227,6 +228,16 @@ describe('attachments', () => {
     const res = await send(maria, 'big.pdf', 'application/pdf', Buffer.alloc(5 * 1024 * 1024 + 1, 0x41));
     expect(res.status).toBe(413);
     expect(res.body.message).toEqual(expect.any(String));
+  });
+
+  it('sends a gallery photo of several MB, refusing only one above the photo limit', async () => {
+    const photo = (bytes: number) => Buffer.concat([JPEG_HEADER, Buffer.alloc(bytes - JPEG_HEADER.length)]);
+    const big = await send(maria, 'gallery.jpg', 'image/jpeg', photo(6 * 1024 * 1024));
+    expect(big.status).toBe(200);
+    expect(big.body.message).toMatchObject({ message_type: 'image', attachment_size: 6 * 1024 * 1024 });
+    const huge = await send(maria, 'huge.jpg', 'image/jpeg', photo(MAX_PHOTO_BYTES + 1));
+    expect(huge.status).toBe(413);
+    expect(huge.body).toMatchObject({ ok: false, message: 'Photos can be at most 25 MB, other files 5 MB.' });
   });
 });
 

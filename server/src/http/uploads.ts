@@ -22,6 +22,8 @@ export interface UploadRules {
   files?: Record<string, FileRule>;
   /** Largest size of one file; 5 MiB when unset. */
   maxBytes?: number;
+  /** Largest size of one picture (told by its bytes); `maxBytes` when unset. */
+  maxImageBytes?: number;
   /** Sub folder of the uploads folder, e.g. "tasks", "avatars". */
   area: string;
 }
@@ -152,6 +154,14 @@ function mib(bytes: number): string {
 export async function readMultipart(req: FastifyRequest, rules: UploadRules): Promise<MultipartResult> {
   if (!req.isMultipart()) throw new HttpError(400, 'Please send this form as a multipart upload.');
   const maxBytes = rules.maxBytes ?? DEFAULT_MAX_BYTES;
+  const maxImageBytes = rules.maxImageBytes ?? maxBytes;
+  const tooLarge = () =>
+    new HttpError(
+      413,
+      maxImageBytes > maxBytes
+        ? `Photos can be at most ${mib(maxImageBytes)}, other files ${mib(maxBytes)}.`
+        : `Each file can be at most ${mib(maxBytes)}.`,
+    );
   const area = safeArea(rules.area);
   const dataDir = path.dirname(uploadsRoot(req));
   const result: MultipartResult = { fields: {}, fieldLists: {}, files: {} };
@@ -160,7 +170,7 @@ export async function readMultipart(req: FastifyRequest, rules: UploadRules): Pr
   let writing = false;
   try {
     const parts = req.parts({
-      limits: { fileSize: maxBytes, files: 50, fields: 200, fieldSize: 1024 * 1024 },
+      limits: { fileSize: Math.max(maxBytes, maxImageBytes), files: 50, fields: 200, fieldSize: 1024 * 1024 },
     });
     for await (const part of parts) {
       if (part.type === 'field') {
@@ -174,10 +184,15 @@ export async function readMultipart(req: FastifyRequest, rules: UploadRules): Pr
       try {
         data = await part.toBuffer();
       } catch (err) {
-        if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
-          throw new HttpError(413, `Each file can be at most ${mib(maxBytes)}.`);
-        }
+        if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw tooLarge();
         throw err;
+      }
+      const picture = sniffImage(data);
+      if (picture && data.length > maxImageBytes) {
+        throw new HttpError(413, `Each photo can be at most ${mib(maxImageBytes)}.`);
+      }
+      if (!picture && data.length > maxBytes) {
+        throw new HttpError(413, `Each file can be at most ${mib(maxBytes)}.`);
       }
       if (!rule) throw new HttpError(400, `Files are not accepted in "${cleanName(part.fieldname)}".`);
       if (data.length === 0 && !part.filename) continue; // an empty file input sends an empty part
@@ -210,6 +225,7 @@ export async function readMultipart(req: FastifyRequest, rules: UploadRules): Pr
     for (const file of stored) fs.rmSync(file.path, { force: true });
     if (err instanceof HttpError) throw err;
     const code = (err as { code?: string }).code ?? '';
+    if (code === 'FST_REQ_FILE_TOO_LARGE') throw tooLarge();
     if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') {
       throw new HttpError(413, 'This form has too many parts.');
     }

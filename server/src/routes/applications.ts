@@ -42,6 +42,7 @@ import { cleanText, textLength } from '../market/format';
 import { applicationPageLink, applicationUpdateLink, chatLink, profileLink } from '../market/links';
 import { notify } from '../market/notify';
 import { fieldsOf, publicId, text } from '../market/request';
+import { MAX_PHOTO_BYTES } from '../settings';
 import { phTime } from '../time';
 
 export const COVER_LETTER_MIN = 20;
@@ -144,6 +145,7 @@ const applications: RouteModule = (app, ctx) => {
       // Photos of earlier work, like a provider's work samples: served from the public "work" area.
       area: 'work',
       files: { 'attachments[]': { max: MAX_ATTACHMENTS, kind: 'image' } },
+      maxImageBytes: MAX_PHOTO_BYTES,
     });
     const fail = (status: number, message: string, extra: Record<string, unknown> = {}) => {
       discardUploads(form.files);

@@ -33,6 +33,7 @@ import { requireUser } from '../http/session';
 import { discardUploads, readMultipart, sniffImage } from '../http/uploads';
 import { cleanText } from '../market/format';
 import { createChannelAuthorizer, isChannelName, isSocketId } from '../realtime/index';
+import { MAX_PHOTO_BYTES } from '../settings';
 
 export const MAX_MESSAGE_LENGTH = 2000;
 export const MAX_ATTACHMENT_BYTES = 5 * 1024 * 1024;
@@ -154,6 +155,7 @@ export default (function chatRoutes(app, ctx) {
     const form = await readMultipart(req, {
       files: { file: { max: 1, kind: 'any' } },
       maxBytes: MAX_ATTACHMENT_BYTES,
+      maxImageBytes: MAX_PHOTO_BYTES,
       area: ATTACHMENT_AREA,
     });
     const file = form.files.file?.[0];
