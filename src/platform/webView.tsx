@@ -3,7 +3,7 @@
  * user stays signed in; the app's mark goes into the user agent; links that ask for a new window
  * open in the same view; no local files are reachable; a page process that dies is reloaded.
  */
-import { useRef } from 'react';
+import { useMemo, useRef } from 'react';
 import { Platform } from 'react-native';
 import { WebView as NativeWebView, type WebViewNavigation } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
@@ -34,13 +34,21 @@ export function WebView(props: WebViewProps) {
   const { source, scriptsEnabled = true, dark = false, userAgentMark: marked = true } = props;
   const { onShouldStartLoad, onLoadStart, onLoadEnd, onError, onMessage } = props;
   const reload = () => view.current?.reload();
+  const uri = 'uri' in source ? source.uri : undefined;
+  const html = 'html' in source ? source.html : undefined;
+  const baseUrl = 'html' in source ? source.baseUrl : undefined;
+  // One source object per address or text, so drawing the screen again never reloads the page.
+  const nativeSource = useMemo(
+    () => (html !== undefined ? { html, baseUrl } : { uri: uri ?? 'about:blank' }),
+    [uri, html, baseUrl],
+  );
   return (
     <NativeWebView
       ref={view}
       testID={props.testID}
       accessibilityLabel={props.title}
       style={props.style}
-      source={'html' in source ? { html: source.html, baseUrl: source.baseUrl } : { uri: source.uri }}
+      source={nativeSource}
       originWhitelist={['*']}
       javaScriptEnabled={scriptsEnabled}
       domStorageEnabled={scriptsEnabled}
