@@ -108,10 +108,15 @@ export interface TaskFilter {
   viewerId: number | null;
 }
 
-/** Open tasks (and the viewer's own tasks under review) matching the filter, newest first. */
-export function searchOpenTasks(db: Db, f: TaskFilter): TaskListRow[] {
+/**
+ * The WHERE clause of the task board and its bound values. `ordered`: the status and owner columns are
+ * written as `+t.status` / `+t.owner_id`, which keeps SQLite from reading them through their indexes, so
+ * that it walks the index of the wanted order and stops after one page instead of sorting every match.
+ */
+function openTaskWhere(f: TaskFilter, ordered = false): { sql: string; params: unknown[] } {
+  const p = ordered ? '+' : '';
   const where: string[] = [
-    `(t.status IN ('active', 'open', 'pending') OR (t.status = 'review' AND t.owner_id = ?))`,
+    `(${p}t.status IN ('active', 'open', 'pending') OR (${p}t.status = 'review' AND ${p}t.owner_id = ?))`,
   ];
   const params: unknown[] = [f.viewerId ?? -1];
   // Every word of the search must occur in the title or the details, in any order.
@@ -129,9 +134,77 @@ export function searchOpenTasks(db: Db, f: TaskFilter): TaskListRow[] {
     );
     params.push(...f.categoryIds);
   }
+  return { sql: where.join(' AND '), params };
+}
+
+const NEWEST = 't.created_at DESC, t.id DESC';
+
+/** Open tasks (and the viewer's own tasks under review) matching the filter, newest first. */
+export function searchOpenTasks(db: Db, f: TaskFilter & { limit?: number }): TaskListRow[] {
+  const w = openTaskWhere(f);
+  const limit = f.limit === undefined ? '' : ' LIMIT ?';
   return db
-    .prepare(`${LIST_SELECT} WHERE ${where.join(' AND ')} ORDER BY t.created_at DESC, t.id DESC`)
-    .all(...params) as TaskListRow[];
+    .prepare(`${LIST_SELECT} WHERE ${w.sql} ORDER BY ${NEWEST}${limit}`)
+    .all(...w.params, ...(f.limit === undefined ? [] : [f.limit])) as TaskListRow[];
+}
+
+export type TaskSort = 'newest' | 'nearest' | 'budget_high';
+
+/**
+ * The haversine term of the distance from the bound point (@lat, @lng; @rad turns degrees to radians) to
+ * the task's point, NULL where the task has none. The distance (`distanceKm`) grows with it, so ordering
+ * by it orders by distance without the arc sine for every row.
+ */
+const TASK_NEARNESS = `CASE WHEN typeof(t.lat) IN ('real', 'integer') AND typeof(t.lng) IN ('real', 'integer')
+      AND abs(t.lat) <= 90 AND abs(t.lng) <= 180
+    THEN power(sin((t.lat - @lat) * @rad / 2), 2)
+      + cos(@lat * @rad) * cos(t.lat * @rad) * power(sin((t.lng - @lng) * @rad / 2), 2)
+  END`;
+
+export interface TaskPageQuery extends TaskFilter {
+  sort: TaskSort;
+  /** The viewer's place; "nearest" without one keeps the newest first. */
+  from: { lat: number; lng: number } | null;
+  /** Wanted page (1 and up; a page past the end gives the last one). */
+  page: number;
+  size: number;
+}
+
+export interface TaskPage {
+  total: number;
+  page: number;
+  pages: number;
+  rows: TaskListRow[];
+}
+
+/**
+ * One page of the task board, counted, sorted and cut in SQL: a page costs about the same whatever the
+ * number of open tasks. Ties keep the newest first.
+ */
+export function pageOpenTasks(db: Db, q: TaskPageQuery): TaskPage {
+  const w = openTaskWhere(q);
+  const { n: total } = db
+    .prepare(`SELECT COUNT(*) AS n FROM tasks t WHERE ${w.sql}`)
+    .get(...w.params) as { n: number };
+  const pages = Math.max(1, Math.ceil(total / q.size));
+  const page = Math.min(q.page, pages);
+  if (page < 1 || total === 0) return { total, page, pages, rows: [] };
+  let order = NEWEST;
+  let km = '';
+  let kmParams: { lat: number; lng: number; rad: number }[] = [];
+  if (q.sort === 'budget_high') order = `COALESCE(t.budget, -1) DESC, ${NEWEST}`;
+  else if (q.sort === 'nearest' && q.from) {
+    km = `, ${TASK_NEARNESS} AS nearness`;
+    kmParams = [{ lat: q.from.lat, lng: q.from.lng, rad: Math.PI / 180 }];
+    order = `nearness IS NULL, nearness, ${NEWEST}`;
+  }
+  const o = openTaskWhere(q, true);
+  const rows = db
+    .prepare(
+      `${LIST_SELECT.replace('SELECT t.*', `SELECT t.*${km}`)} WHERE ${o.sql} ORDER BY ${order} LIMIT ? OFFSET ?`,
+    )
+    .all(...kmParams, ...o.params, q.size, (page - 1) * q.size) as TaskListRow[];
+  return { total, page, pages, rows };
 }
 
 export function listTasksByOwner(db: Db, ownerId: number): TaskListRow[] {

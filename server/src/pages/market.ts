@@ -7,6 +7,7 @@ import { taskVisibleTo } from '../market/viewer';
 import { html, raw, type Html } from './html';
 import { text } from '../validation';
 import { appOnly, type Page } from './page';
+import { cleanArticleHtml } from './articleHtml';
 
 export const CATEGORY_GROUPS: [string, string][] = [
   ['Home Services', 'Cleaning, Plumbing, Electrical, Aircon'],
@@ -25,7 +26,7 @@ function peso(amount: number | null): string {
 }
 
 function latestTasks(ctx: SiteContext, limit: number): TaskListRow[] {
-  return searchOpenTasks(ctx.db, { q: '', loc: '', categoryIds: [], viewerId: null }).slice(0, limit);
+  return searchOpenTasks(ctx.db, { q: '', loc: '', categoryIds: [], viewerId: null, limit });
 }
 
 function taskCards(tasks: TaskListRow[]): Html {
@@ -135,14 +136,6 @@ export const home: Page = ({ user, ctx }) => ({
     </p>`,
 });
 
-/** Leaves out scripts, frames, styles, event handlers and script addresses from article markup. */
-export function cleanArticleHtml(markup: string): string {
-  return markup
-    .replace(/<(script|style|iframe|object|embed)\b[\s\S]*?<\/\1\s*>/gi, '')
-    .replace(/<(script|style|iframe|object|embed|link|meta)\b[^>]*>/gi, '')
-    .replace(/\son\w+\s*=\s*("[^"]*"|'[^']*'|[^\s>]+)/gi, '')
-    .replace(/(href|src)\s*=\s*(["']?)\s*(javascript|vbscript|data):[^"'\s>]*\2/gi, '$1="#"');
-}
 
 export function picture(path: string): string {
   return /^https?:\/\//i.test(path) ? path : `/${path.replace(/^\/+/, '')}`;

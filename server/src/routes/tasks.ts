@@ -5,7 +5,14 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyReply } from 'fastify';
 import type { RouteModule } from '../context';
-import { addTaskCategory, addTaskPhoto, findTaskByToken, insertTask, searchOpenTasks } from '../db/tasks';
+import {
+  addTaskCategory,
+  addTaskPhoto,
+  findTaskByToken,
+  insertTask,
+  pageOpenTasks,
+  type TaskSort,
+} from '../db/tasks';
 import { categoriesForText } from '../db/categories';
 import { refuse } from '../http/replies';
 import { currentUser, requireUser } from '../http/session';
@@ -19,11 +26,12 @@ import { notify } from '../market/notify';
 import { cityCentre, isKnownCity } from '../market/places';
 import { fieldsOf, publicId, text, texts, wholeNumber } from '../market/request';
 import { safetyReview } from '../market/safety';
-import { taskDistance, toTaskItems } from '../market/taskItems';
+import { toTaskItems } from '../market/taskItems';
 import { taskVisibleTo, userPoint } from '../market/viewer';
 import { phTime } from '../time';
 
 export const TASK_PAGE_SIZE = 10;
+const TASK_SORTS: TaskSort[] = ['newest', 'nearest', 'budget_high'];
 export const POST_LIMITS = {
   titleMin: 3,
   titleMax: 120,
@@ -71,26 +79,24 @@ const tasks: RouteModule = (app, ctx) => {
     const search = cleanText(text(q, 'q')).slice(0, 200);
     const loc = cleanText(text(q, 'loc')).slice(0, 200);
     const sort = text(q, 'sort') || 'newest';
-    if (!['newest', 'nearest', 'budget_high'].includes(sort)) {
+    if (!TASK_SORTS.includes(sort as TaskSort)) {
       return refuse(reply, 400, 'Please choose a valid sort order.');
     }
     const pageText = text(q, 'page').trim();
     const wanted = pageText ? wholeNumber(pageText) : 1;
     if (wanted === null) return refuse(reply, 400, 'Please ask for a valid page.');
 
-    let rows = searchOpenTasks(db, { q: search, loc, categoryIds, viewerId: viewer?.id ?? null });
-    if (sort === 'budget_high') {
-      rows = [...rows].sort((a, b) => (b.budget ?? -1) - (a.budget ?? -1));
-    } else if (sort === 'nearest' && from) {
-      // Without a place of the viewer's own, "nearest" keeps the newest first.
-      const km = new Map(rows.map((r) => [r.id, taskDistance(r, from)]));
-      rows = [...rows].sort((a, b) => (km.get(a.id) ?? Infinity) - (km.get(b.id) ?? Infinity));
-    }
-    const total = rows.length;
-    const pages = Math.max(1, Math.ceil(total / TASK_PAGE_SIZE));
-    const page = Math.min(wanted, pages);
-    const slice = rows.slice((page - 1) * TASK_PAGE_SIZE, page * TASK_PAGE_SIZE);
-    return { ok: true, total, page, pages, items: toTaskItems(db, slice, viewer, from) };
+    const { total, page, pages, rows } = pageOpenTasks(db, {
+      q: search,
+      loc,
+      categoryIds,
+      viewerId: viewer?.id ?? null,
+      sort: sort as TaskSort,
+      from,
+      page: wanted,
+      size: TASK_PAGE_SIZE,
+    });
+    return { ok: true, total, page, pages, items: toTaskItems(db, rows, viewer, from) };
   });
 
   app.post('/insertfolder/task.php', async (req, reply) => {

@@ -1,0 +1,59 @@
+/**
+ * A bounded closed-loop load: `clients` keep-alive connections on loopback, each sending the next request
+ * as soon as the last reply arrived, until `requests` replies or `seconds` have passed. Latencies in ms.
+ */
+import http from 'node:http';
+
+export interface LoadResult {
+  latencies: number[];
+  errors: number;
+  timeouts: number;
+}
+
+export interface LoadOptions {
+  url: string;
+  headers?: Record<string, string>;
+  clients: number;
+  requests: number;
+  seconds: number;
+  /** A reply slower than this counts as a time-out (and its connection is dropped). */
+  timeoutMs?: number;
+}
+
+export async function runLoad(o: LoadOptions): Promise<LoadResult> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: o.clients });
+  const latencies: number[] = [];
+  let errors = 0;
+  let timeouts = 0;
+  let sent = 0;
+  const stopAt = Date.now() + o.seconds * 1000;
+  const one = () =>
+    new Promise<void>((resolve) => {
+      const started = performance.now();
+      const req = http.get(o.url, { agent, headers: o.headers }, (res) => {
+        res.resume();
+        res.on('end', () => {
+          if (res.statusCode === 200) latencies.push(performance.now() - started);
+          else errors++;
+          resolve();
+        });
+      });
+      req.setTimeout(o.timeoutMs ?? 10_000, () => {
+        timeouts++;
+        req.destroy();
+      });
+      req.on('error', () => {
+        errors++;
+        resolve();
+      });
+    });
+  const loop = async () => {
+    while (sent < o.requests && Date.now() < stopAt) {
+      sent++;
+      await one();
+    }
+  };
+  await Promise.all(Array.from({ length: o.clients }, loop));
+  agent.destroy();
+  return { latencies, errors: errors - timeouts, timeouts };
+}
