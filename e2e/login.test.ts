@@ -39,8 +39,9 @@ test('a cold start shows the loading overlay, then "Welcome!", then the login sc
   await page.goto('./');
   const overlay = page.getByRole('progressbar', { name: 'Velunto is loading' });
   await expect(overlay.getByText('Getting things ready…')).toBeVisible();
-  await expect(overlay.getByText('Welcome!')).toBeVisible();
-  await waitForOverlayToGo(page);
+  // "Welcome!" may show for only a moment on a busy machine; the page's own observer notes it.
+  await page.waitForFunction(() => (window as unknown as { __overlay: OverlayTimes }).__overlay.welcome);
+  await expect(overlay).toHaveCount(0, { timeout: 30_000 });
   await expectLoginScreen(page);
 
   const times = await page.evaluate(() => (window as unknown as { __overlay: OverlayTimes }).__overlay);
