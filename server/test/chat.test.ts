@@ -51,7 +51,11 @@ describe('conversations', () => {
     const res = await maria.get<{ data: Rec[] }>('api/chat/get-conversations.php');
     expect(res.status).toBe(200);
     const row = res.body.data.find((c) => c.conversation_genid === conversation);
-    expect(row).toMatchObject({ name: 'Jose Reyes', user_genid: ids.jose, last_message_type: 'text' });
+    // The demo chats end with a photo (Jose) and a document (Bayanihan), for the list's previews.
+    expect(row).toMatchObject({ name: 'Jose Reyes', user_genid: ids.jose, last_message_type: 'image' });
+    expect(res.body.data.find((c) => c.user_genid === ids.bayanihan)).toMatchObject({
+      last_message_type: 'file',
+    });
     expect(Number(row?.unread_count)).toBeGreaterThan(0);
     expect(String(row?.last_message_at)).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     const times = res.body.data.map((c) => String(c.last_message_at));
@@ -106,6 +110,31 @@ describe('messages', () => {
     expect(String(first.datecreated)).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     const times = body.messages.map((m) => String(m.datecreated));
     expect([...times].sort()).toEqual(times);
+  });
+
+  it('holds a demo photo and a PDF that both participants can open, with a reaction', async () => {
+    const { messages } = await messagesOf(maria);
+    const photo = messages.find((m) => m.message_type === 'image');
+    const pdf = messages.find((m) => m.message_type === 'file');
+    expect(photo).toMatchObject({ sender_genid: ids.jose, attachment_name: 'lababo.png' });
+    expect(pdf).toMatchObject({
+      message: 'Quotation-Sink-Repair.pdf',
+      attachment_name: 'Quotation-Sink-Repair.pdf',
+      reactions: [{ r: 'like', u: ids.maria }],
+    });
+    for (const [message, type, magic] of [
+      [photo, 'image/png', '\x89PNG'],
+      [pdf, 'application/pdf', '%PDF-'],
+    ] as const) {
+      const file = await fetch(`${t.url}/${String(message?.attachment_url)}`, {
+        headers: { Cookie: `vl_session=${jose.cookie('vl_session')}` },
+      });
+      expect(file.status).toBe(200);
+      expect(file.headers.get('content-type')).toBe(type);
+      const bytes = Buffer.from(await file.arrayBuffer());
+      expect(bytes.length).toBe(message?.attachment_size);
+      expect(bytes.subarray(0, magic.length).toString('latin1')).toBe(magic);
+    }
   });
 
   it('sends a text, trimmed and without control characters, that both participants then load', async () => {
