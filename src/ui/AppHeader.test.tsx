@@ -172,7 +172,11 @@ describe('bar', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(nav.goBack).toHaveBeenCalledTimes(1);
     await fireEvent.press(screen.getByRole('button', { name: 'Velunto home' }));
-    expect(nav.navigate).toHaveBeenLastCalledWith('HomeTab', { screen: 'Home' });
+    expect(nav.navigate).toHaveBeenLastCalledWith('HomeTab', {
+      screen: 'Home',
+      params: undefined,
+      pop: true,
+    });
     await fireEvent.press(screen.getByRole('button', { name: 'Notifications, 0 unread' }));
     expect(nav.navigate).toHaveBeenLastCalledWith('Notifications');
     await fireEvent.press(screen.getByRole('button', { name: 'My account' }));

@@ -4,6 +4,7 @@ import { useEffect, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { goToTab } from '../app/navigation/goToTab';
 import { useAuth } from '../auth/AuthProvider';
 import { listenAppState } from '../platform/appState';
 import { Logo } from './art';
@@ -98,7 +99,7 @@ export function AppHeader({ navigation, back = false, title, action }: AppHeader
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Velunto home"
-          onPress={() => navigation.navigate('HomeTab', { screen: 'Home' })}
+          onPress={() => goToTab(navigation, 'HomeTab')}
           style={({ pressed }) => pressed && styles.pressed}
         >
           <Logo width={134} height={34} white={isDark} />

@@ -4,9 +4,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { C, F } from '../../ui/theme';
 import { useChatUnread } from '../../ui/unread';
-import { TABS, type TabDefinition } from './screens';
+import { TABS, type RegisteredScreen } from './screens';
 import { TabStack } from './TabStack';
-import type { TabRoute, TabsParamList } from './types';
+import type { TabRoute, TabsParamList, TabStackRoute } from './types';
 
 const Tab = createBottomTabNavigator<TabsParamList>();
 
@@ -19,7 +19,7 @@ export function badgeText(count: number): string | undefined {
   return count > 9 ? '9+' : String(count);
 }
 
-function stackFor(definition: TabDefinition) {
+function stackFor(definition: { root: TabStackRoute; screen: RegisteredScreen }) {
   function TabRootStack() {
     return <TabStack root={definition.root} rootScreen={definition.screen} />;
   }

@@ -5,8 +5,11 @@ import type { SessionUser } from '../../api/session';
 import { AuthContext, type AuthState } from '../../auth/AuthProvider';
 import { initTheme } from '../../ui/theme';
 import { setChatUnread } from '../../ui/unread';
+import { openSiteLink } from '../links';
 import { navigationRef } from '../rootNavigation';
 import { withSafeArea } from '../test/render';
+import { GuestStack } from './GuestStack';
+import { goToTab } from './goToTab';
 import { Tabs } from './Tabs';
 import { SHARED_SCREENS, TABS } from './screens';
 import type { TabRoute } from './types';
@@ -32,6 +35,13 @@ const USER: SessionUser = {
   pusher: { key: '', cluster: 'ap1' },
 };
 const auth = { status: 'user', user: USER } as unknown as AuthState;
+const guestAuth = {
+  status: 'guest',
+  user: null,
+  bio: { available: false, label: 'Biometrics', icon: 'finger' },
+  bioOn: false,
+  hasDeviceLogin: false,
+} as unknown as AuthState;
 
 beforeAll(() => initTheme());
 
@@ -105,5 +115,81 @@ describe('Tabs', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     expect(frontStack().tab).toBe('HomeTab');
     jest.restoreAllMocks();
+  });
+});
+
+describe('landing on a tab root', () => {
+  const stackOf = (tab: TabRoute) => {
+    const tabs = navigationRef.getRootState();
+    const route = tabs?.routes.find((entry) => entry.name === tab);
+    return (route?.state as NavigationState | undefined)?.routes.map((entry) => entry.name) ?? [];
+  };
+
+  it('goToTab closes a deep stack of the tab in front and hands the root its parameters', async () => {
+    await showTabs();
+    await go('MessagesTab');
+    await go('Chat', { conversation: 'c1' });
+    await go('Web', { path: 'help', title: 'Help' });
+    expect(stackOf('MessagesTab')).toEqual(['Messages', 'Chat', 'Web']);
+    await act(async () => goToTab(navigationRef, 'MessagesTab'));
+    expect(frontStack()).toEqual({ tab: 'MessagesTab', routes: ['Messages'] });
+
+    await go('HomeTab');
+    await go('Categories');
+    await act(async () => goToTab(navigationRef, 'ServicesTab', { keyword: 'plumber' }));
+    expect(frontStack()).toEqual({ tab: 'ServicesTab', routes: ['Categories'] });
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ keyword: 'plumber' });
+    expect(stackOf('HomeTab')).toEqual(['Home', 'Categories']);
+  });
+
+  it('the header logo returns to the one Home screen, from a deep screen of Home or of another tab', async () => {
+    await showTabs();
+    await go('Chat', { conversation: 'c1' });
+    await go('Notifications');
+    expect(stackOf('HomeTab')).toEqual(['Home', 'Chat', 'Notifications']);
+    await fireEvent.press(screen.getByRole('button', { name: 'Velunto home' }));
+    expect(frontStack()).toEqual({ tab: 'HomeTab', routes: ['Home'] });
+
+    await go('MessagesTab');
+    await go('Forum');
+    await go('HomeTab');
+    await go('Blog', { slug: 's', title: 'News' });
+    await go('MessagesTab');
+    // Every open screen has its header; any logo leads to the same place.
+    const [logo] = screen.getAllByRole('button', { name: 'Velunto home' }).slice(-1);
+    await fireEvent.press(logo);
+    expect(frontStack()).toEqual({ tab: 'HomeTab', routes: ['Home'] });
+    expect(stackOf('MessagesTab')).toEqual(['Messages', 'Forum']);
+  });
+});
+
+describe('site links in the guest stack', () => {
+  it('a link to a signed-in screen opens the login screen, a site page the web page screen', async () => {
+    await render(
+      withSafeArea(
+        <AuthContext.Provider value={guestAuth}>
+          <NavigationContainer ref={navigationRef}>
+            <GuestStack />
+          </NavigationContainer>
+        </AuthContext.Provider>,
+      ),
+    );
+    // What a guest screen's navigation tells: the guest stack's own routes, and no navigator around it.
+    const guestScreen = {
+      navigate: navigationRef.navigate,
+      getState: () => navigationRef.getRootState(),
+      getParent: () => undefined,
+    };
+    await act(async () => {
+      openSiteLink(guestScreen, 'how-it-works', 'How it works');
+    });
+    expect(navigationRef.getCurrentRoute()).toMatchObject({
+      name: 'Web',
+      params: { path: 'how-it-works', title: 'How it works' },
+    });
+    await act(async () => {
+      openSiteLink(guestScreen, 'chats?conversation=c1');
+    });
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Login']);
   });
 });

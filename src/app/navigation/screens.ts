@@ -27,16 +27,34 @@ import {
   WebScreen,
 } from './placeholders';
 import type { IconName } from '../../ui/kit';
-import type { GuestRoute, SharedParamList, TabRoute, TabStackRoute } from './types';
+import type {
+  GuestRoute,
+  GuestScreenProps,
+  SharedParamList,
+  TabRootOf,
+  TabRoute,
+  TabScreenProps,
+  TabStackRoute,
+} from './types';
 
 /**
- * The screen registry. Each screen reads its own typed props (`TabScreenProps<…>`); the registry only
- * needs "some component", so entries are held loosely typed.
+ * The screen registry. Each entry is checked against its route: a screen declares its props as
+ * `TabScreenProps<'Route'>` (or `GuestScreenProps<'Route'>`, or `GuestOrTabScreenProps<'Web'>` for a
+ * screen of both), and registering it under another route, or one whose parameters differ, fails.
  */
+export type TabScreen<Route extends TabStackRoute> = ComponentType<TabScreenProps<Route>>;
+export type GuestScreen<Route extends GuestRoute> = ComponentType<GuestScreenProps<Route>>;
+type TabScreens<Routes extends TabStackRoute> = { [Route in Routes]: TabScreen<Route> };
+
+/**
+ * A registered screen once the navigators hold it: they hand every screen its own route's props, so
+ * past the typed tables below the plumbing (stacks, boundaries) takes any screen.
+ */
+// `any` on purpose: the type is erased past the per-route checks above.
 export type RegisteredScreen = ComponentType<any>;
 
 /** Guest stack, in order; the first is where a fresh guest stack starts. */
-export const GUEST_SCREENS: Record<GuestRoute, RegisteredScreen> = {
+export const GUEST_SCREENS: { [Route in GuestRoute]: GuestScreen<Route> } = {
   Login: LoginScreen,
   RegisterChoice: RegisterChoiceScreen,
   RegisterCustomer: RegisterCustomerScreen,
@@ -56,10 +74,10 @@ export const SCREENS = {
   ProviderProfile: ProviderProfileScreen,
   Forum: ForumScreen,
   ForumPost: ForumPostScreen,
-} satisfies Partial<Record<keyof SharedParamList, RegisteredScreen>>;
+} satisfies Partial<TabScreens<keyof SharedParamList>>;
 
 /** Every shared route, in the order in which each tab's stack holds them. */
-export const SHARED_SCREENS: Record<keyof SharedParamList, RegisteredScreen> = {
+export const SHARED_SCREENS: TabScreens<keyof SharedParamList> = {
   TaskDetail: TaskDetailScreen,
   Apply: ApplyScreen,
   Notifications: NotificationsScreen,
@@ -70,15 +88,15 @@ export const SHARED_SCREENS: Record<keyof SharedParamList, RegisteredScreen> = {
   ...SCREENS,
 };
 
-export type TabDefinition = {
+export type TabDefinition<Root extends TabStackRoute = TabStackRoute> = {
   label: string;
-  root: TabStackRoute;
-  screen: RegisteredScreen;
+  root: Root;
+  screen: TabScreen<Root>;
   icon: { focused: IconName; unfocused: IconName };
 };
 
 /** The five tabs, left to right. */
-export const TABS: Record<TabRoute, TabDefinition> = {
+export const TABS: { [Tab in TabRoute]: TabDefinition<TabRootOf[Tab]> } = {
   HomeTab: {
     label: 'Home',
     root: 'Home',
