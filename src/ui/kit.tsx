@@ -16,7 +16,7 @@ export { Pill, type PillTone } from './kit/Pill';
 export { Sheet, type SheetProps } from './kit/Sheet';
 export { SortToggle, type SortOption, type SortToggleProps } from './kit/SortToggle';
 export { Spinner, type SpinnerProps } from './kit/Spinner';
-export { STAR_GOLD, StarRating, starLabel, type StarRatingProps } from './kit/StarRating';
+export { StarRating, starLabel, type StarRatingProps } from './kit/StarRating';
 export { StatusPanel, type StatusAction, type StatusPanelProps, type StatusTone } from './kit/StatusPanel';
 export { Switch, type SwitchProps } from './kit/Switch';
 export { H1, H2, P } from './kit/Typography';

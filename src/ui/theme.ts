@@ -45,6 +45,12 @@ const LIGHT = {
   goldText: '#93660c',
   shadow: '#101828',
   overlay: 'rgba(16,24,40,0.45)',
+  /** Text and icons on the gold button. */
+  onGold: '#0d3b1f',
+  /** Rating stars. */
+  star: '#f5a524',
+  /** Behind a photo shown full screen. */
+  photoBackdrop: 'rgba(0,0,0,0.92)',
 };
 
 export type Palette = { [Role in keyof typeof LIGHT]: string };
@@ -79,6 +85,9 @@ const DARK: Palette = {
   goldText: '#f8c51c',
   shadow: '#000000',
   overlay: 'rgba(0,0,0,0.6)',
+  onGold: '#0d3b1f',
+  star: '#f5a524',
+  photoBackdrop: 'rgba(0,0,0,0.92)',
 };
 
 /** The colour preference in force: "system" follows the phone. */

@@ -32,12 +32,11 @@ export type ButtonProps = {
 };
 
 /** Text-and-icon colour of the dark green that sits on the brand yellow. */
-const ON_GOLD = '#0d3b1f';
 
 function kindColors(kind: ButtonKind): { background: string; content: string; border: string } {
   switch (kind) {
     case 'gold':
-      return { background: C.yellow, content: ON_GOLD, border: C.yellow };
+      return { background: C.yellow, content: C.onGold, border: C.yellow };
     case 'ghost':
       return { background: C.card, content: C.greenText, border: C.green };
     case 'danger':

@@ -17,7 +17,6 @@ import { C, F, R, themed, withAlpha } from '../theme';
 import { Icon } from './Icon';
 
 /** The viewer's backdrop: black at 92%, whatever the colour scheme, so that pictures stand out. */
-const BACKDROP = withAlpha('#000000', 0.92);
 
 export type PhotoViewerProps = {
   /** Picture addresses (absolute addresses or data addresses); the viewer is shown while not empty. */
@@ -166,7 +165,7 @@ export function PhotoViewer({ photos, initialIndex = 0, onClose, onIndexChange, 
 }
 
 const styles = themed(() => ({
-  backdrop: { flex: 1, backgroundColor: BACKDROP },
+  backdrop: { flex: 1, backgroundColor: C.photoBackdrop },
   page: { alignItems: 'center', justifyContent: 'center' },
   hint: { marginTop: 12, fontFamily: F.semibold, fontSize: 14, color: C.white, textAlign: 'center' },
   top: {

@@ -1,10 +1,9 @@
 import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { themed } from '../theme';
+import { C, themed } from '../theme';
 import { Icon } from './Icon';
 
 /** The rating gold of the stars; the same in both colour schemes. */
-export const STAR_GOLD = '#f5a524';
 
 const STARS = [1, 2, 3, 4, 5] as const;
 
@@ -41,7 +40,7 @@ export function StarRating({ value, onRate, size, disabled = false, style, testI
         style={[styles.row, style]}
       >
         {STARS.map((k) => (
-          <Icon key={k} name={glyph(k)} size={starSize} color={STAR_GOLD} />
+          <Icon key={k} name={glyph(k)} size={starSize} color={C.star} />
         ))}
       </View>
     );
@@ -58,7 +57,7 @@ export function StarRating({ value, onRate, size, disabled = false, style, testI
           onPress={() => onRate(k)}
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         >
-          <Icon name={glyph(k)} size={starSize} color={STAR_GOLD} />
+          <Icon name={glyph(k)} size={starSize} color={C.star} />
         </Pressable>
       ))}
     </View>
