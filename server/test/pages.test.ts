@@ -6,7 +6,7 @@ import { listMails } from '../src/db/mail';
 import { listTasksByOwner } from '../src/db/tasks';
 import { createUser, findUserByUsername, type UserRow } from '../src/db/users';
 import { hashPassword } from '../src/passwords';
-import { cleanArticleHtml } from '../src/pages/market';
+import { cleanArticleHtml } from '../src/pages/articleHtml';
 import { Client, DEMO, startSite, type TestSite } from './helpers';
 
 const BROWSER = { Accept: 'text/html,application/xhtml+xml' };
@@ -344,8 +344,8 @@ describe('blog pages', () => {
 
   it.each([
     ['a script element', '<p>a</p><script>steal()</script>', '<p>a</p>'],
-    ['an event handler', '<img src="/x.png" onerror="steal()">', '<img src="/x.png">'],
-    ['a script address', '<a href="javascript:steal()">x</a>', '<a href="#">x</a>'],
+    ['an event handler', '<img src="/x.png" onerror="steal()">', '<img src="/x.png" />'],
+    ['a script address', '<a href="javascript:steal()">x</a>', '<a>x</a>'],
     ['a frame', '<iframe src="https://evil.example"></iframe><p>b</p>', '<p>b</p>'],
   ])('keeps %s out of article markup', (_label, markup, expected) => {
     expect(cleanArticleHtml(markup)).toBe(expected);

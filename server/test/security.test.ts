@@ -6,6 +6,8 @@ import path from 'node:path';
 import { listMails } from '../src/db/mail';
 import { createUser } from '../src/db/users';
 import { hashPassword } from '../src/passwords';
+import { cleanArticleHtml } from '../src/pages/articleHtml';
+import { SITE_CSP } from '../src/pages/page';
 import { createSite } from '../src/site';
 import { text } from '../src/validation';
 import { text as fieldText } from '../src/market/request';
@@ -325,3 +327,74 @@ async function waitFor(check: () => boolean, ms = 5000): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
 }
+
+describe('article markup and page scripts', () => {
+  const PAYLOADS = [
+    '<script>alert(1)</script>',
+    '<img src=x onerror=alert(1)>',
+    '<svg/onload=alert(1)>',
+    '<img src=x/onerror=alert(1)>',
+    '<body onload=alert(1)>',
+    '<details open ontoggle=alert(1)>x</details>',
+    '<a href="&#106;avascript:alert(1)">x</a>',
+    '<a href="jav&#x09;ascript:alert(1)">x</a>',
+    '<a href="JaVaScRiPt:alert(1)">x</a>',
+    '<iframe src="javascript:alert(1)"></iframe>',
+    '<form><button formaction="javascript:alert(1)">x</button></form>',
+    '<base href="https://evil.example/">',
+    '<math><mtext><table><mglyph><style><img src=x onerror=alert(1)>',
+    '<object data="javascript:alert(1)"></object>',
+    '<embed src="javascript:alert(1)">',
+    '<meta http-equiv="refresh" content="0;url=javascript:alert(1)">',
+    '<a href="data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==">x</a>',
+    '<div style="background:url(javascript:alert(1))">x</div>',
+    '<input autofocus onfocus=alert(1)>',
+    '<noscript><p title="</noscript><img src=x onerror=alert(1)>">',
+  ];
+  const decode = (markup: string) =>
+    markup
+      .replace(/&#x([0-9a-f]+);?/gi, (_m, h: string) => String.fromCodePoint(parseInt(h, 16)))
+      .replace(/&#(\d+);?/g, (_m, d: string) => String.fromCodePoint(Number(d)))
+      .replace(/[\s\u0000-\u001f]+/g, '');
+  const DANGERS = [
+    /<(script|svg|iframe|object|embed|meta|base|form|button|input|style|details|math|body|noscript)\b/i,
+    /<[^>]*\son\w+\s*=/i,
+    /<[^>]*\s(formaction|style|srcdoc)\s*=/i,
+  ];
+
+  it('leaves nothing that runs out of the classic payloads', () => {
+    const passed = PAYLOADS.filter((payload) => {
+      const out = cleanArticleHtml(payload);
+      return DANGERS.some((d) => d.test(out)) || /javascript:|data:/i.test(decode(out));
+    });
+    console.log(`markup cleaner: ${PAYLOADS.length} payloads, ${passed.length} got through`);
+    expect(passed).toEqual([]);
+  });
+
+  it('keeps the markup articles are written in', () => {
+    const article =
+      '<h2>Tips</h2><p>Read <a href="/blog?slug=x">this</a> and <a href="https://example.ph" target="_top">that</a>.</p>' +
+      '<ul><li><strong>One</strong></li></ul><img src="uploads/blog/a.png" alt="A" />';
+    expect(cleanArticleHtml(article)).toBe(
+      '<h2>Tips</h2><p>Read <a href="/blog?slug=x">this</a> and ' +
+        '<a href="https://example.ph" target="_blank" rel="noopener noreferrer">that</a>.</p>' +
+        '<ul><li><strong>One</strong></li></ul><img src="uploads/blog/a.png" alt="A" />',
+    );
+  });
+
+  it('site pages send the policy and carry no inline script; the sign-up script is served as a file', async () => {
+    const b = new Client(t.url, BROWSER);
+    for (const page of ['', 'login', 'sign-upProvider', 'how-it-works', 'blogpage', 'no-such-page']) {
+      const res = await b.get(page);
+      expect(res.headers.get('content-security-policy')).toBe(SITE_CSP);
+      expect(res.text).not.toMatch(/<script(?![^>]*\ssrc=)[^>]*>/i);
+      expect(res.text).not.toMatch(/<[^>]*\son[a-z]+\s*=/i);
+    }
+    const signUp = (await b.get('sign-upProvider')).text;
+    const src = /<script src="([^"]+)"/.exec(signUp)?.[1] as string;
+    const script = await b.get(src.slice(1));
+    expect(script.status).toBe(200);
+    expect(script.headers.get('content-type')).toMatch(/^text\/javascript/);
+    expect(script.text).toContain('send-otp.php');
+  });
+});

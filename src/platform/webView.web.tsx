@@ -39,12 +39,16 @@ function sameDocument(next: string, current: string): boolean {
   return next.includes('#') && strip(next) === strip(current);
 }
 
-function runScript(doc: Document, script: string | undefined): void {
+/**
+ * Runs a page script against the frame: here, in the app's own realm, with the frame's window as its
+ * scope. A script element put into the frame's document would fall under the page's own security
+ * policy, and the site's pages allow no inline scripts.
+ */
+function runScript(frameWindow: Window, script: string | undefined): void {
   if (!script) return;
-  const element = doc.createElement('script');
-  element.textContent = script;
-  (doc.head ?? doc.documentElement).appendChild(element);
-  element.remove();
+  // The app's own page scripts, never outside text; `with` needs a sloppy-mode function body.
+  const run = new Function('window', `with (window) {\n${script}\n}`) as (w: Window) => void;
+  run.call(frameWindow, frameWindow);
 }
 
 type Decide = (url: string, isTopFrame: boolean, kind: WebNavigationKind) => boolean;
@@ -116,8 +120,8 @@ export function WebView(props: WebViewProps) {
         return null;
       };
       try {
-        runScript(frameDocument, latest.current.scriptBeforeLoad);
-        runScript(frameDocument, latest.current.scriptAfterLoad);
+        runScript(frameWindow, latest.current.scriptBeforeLoad);
+        runScript(frameWindow, latest.current.scriptAfterLoad);
       } catch {
         // A page that refuses scripts (its own security policy) is shown as it is.
       }

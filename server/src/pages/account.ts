@@ -104,61 +104,7 @@ export const providerSignUp: Page = ({ req, user }) => ({
       <button class="btn" type="submit">Create provider account</button>
     </form>
     <p>Your service area, services and photos are added from your dashboard after sign-up.</p>
-    <script>
-      (function () {
-        var form = document.getElementById('provider-signup'),
-          status = document.getElementById('otp-status'),
-          err = document.getElementById('signup-error');
-        function post(path, fields) {
-          var b = new URLSearchParams();
-          Object.keys(fields).forEach(function (k) {
-            b.append(k, fields[k]);
-          });
-          return fetch(path, {
-            method: 'POST',
-            body: b,
-            headers: { Accept: 'application/json', 'X-Requested-With': 'XMLHttpRequest' },
-          }).then(function (r) {
-            return r.json();
-          });
-        }
-        function show(r) {
-          status.textContent = r.message || '';
-        }
-        document.getElementById('send-code').onclick = function () {
-          post('/send-otp.php', {
-            csrf_token: form.csrf_token.value,
-            email: form.email.value.trim().toLowerCase(),
-          }).then(show);
-        };
-        document.getElementById('verify-code').onclick = function () {
-          post('/verify-otp.php', {
-            csrf_token: form.csrf_token.value,
-            email: form.email.value.trim().toLowerCase(),
-            otp: form.otp.value.trim(),
-          }).then(show);
-        };
-        form.onsubmit = function (e) {
-          e.preventDefault();
-          fetch(form.action, {
-            method: 'POST',
-            body: new FormData(form),
-            headers: { Accept: 'application/json', 'X-Requested-With': 'XMLHttpRequest' },
-          })
-            .then(function (r) {
-              return r.json();
-            })
-            .then(function (r) {
-              if (r.ok) {
-                location.href = '/serviceprovider-account';
-              } else {
-                err.hidden = false;
-                err.textContent = r.message;
-              }
-            });
-        };
-      })();
-    </script>`,
+    <script src="${PROVIDER_SIGNUP_SCRIPT_PATH}"></script>`,
 });
 
 export const deleteAccount: Page = (p) => {
@@ -202,3 +148,62 @@ export const seekerAccount: Page = (p) => {
       </div>`,
   };
 };
+
+/** Where the provider sign-up page's script is served (site pages carry no inline scripts). */
+export const PROVIDER_SIGNUP_SCRIPT_PATH = '/assets/js/provider-signup.js';
+
+/** The provider sign-up page's script: sends and checks the e-mail code, then posts the form. */
+export const PROVIDER_SIGNUP_SCRIPT = `(function () {
+  var form = document.getElementById('provider-signup'),
+    status = document.getElementById('otp-status'),
+    err = document.getElementById('signup-error');
+  function post(path, fields) {
+    var b = new URLSearchParams();
+    Object.keys(fields).forEach(function (k) {
+      b.append(k, fields[k]);
+    });
+    return fetch(path, {
+      method: 'POST',
+      body: b,
+      headers: { Accept: 'application/json', 'X-Requested-With': 'XMLHttpRequest' },
+    }).then(function (r) {
+      return r.json();
+    });
+  }
+  function show(r) {
+    status.textContent = r.message || '';
+  }
+  document.getElementById('send-code').onclick = function () {
+    post('/send-otp.php', {
+      csrf_token: form.csrf_token.value,
+      email: form.email.value.trim().toLowerCase(),
+    }).then(show);
+  };
+  document.getElementById('verify-code').onclick = function () {
+    post('/verify-otp.php', {
+      csrf_token: form.csrf_token.value,
+      email: form.email.value.trim().toLowerCase(),
+      otp: form.otp.value.trim(),
+    }).then(show);
+  };
+  form.onsubmit = function (e) {
+    e.preventDefault();
+    fetch(form.action, {
+      method: 'POST',
+      body: new FormData(form),
+      headers: { Accept: 'application/json', 'X-Requested-With': 'XMLHttpRequest' },
+    })
+      .then(function (r) {
+        return r.json();
+      })
+      .then(function (r) {
+        if (r.ok) {
+          location.href = '/serviceprovider-account';
+        } else {
+          err.hidden = false;
+          err.textContent = r.message;
+        }
+      });
+  };
+})();
+`;

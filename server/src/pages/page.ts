@@ -25,6 +25,25 @@ export interface PageResult {
 
 export type Page = (p: PageContext) => PageResult | FastifyReply | Promise<PageResult | FastifyReply>;
 
+/**
+ * The site pages' content security policy: scripts only from the site's own files (no inline script,
+ * no `eval`), no plugins, no `<base>` elsewhere, forms posting only here, and only the site may frame
+ * its pages (the web app shows them in a frame of the same origin). Inline styles stay allowed.
+ */
+export const SITE_CSP = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: https:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "frame-src 'self' http://localhost:* http://127.0.0.1:* https://www.youtube-nocookie.com",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'self'",
+].join('; ');
+
 export function send(
   reply: FastifyReply,
   frame: Parameters<typeof renderPage>[0],
@@ -36,6 +55,7 @@ export function send(
     .header('cache-control', 'no-store')
     .header('x-content-type-options', 'nosniff')
     .header('referrer-policy', 'same-origin')
+    .header('content-security-policy', SITE_CSP)
     .send(renderPage(frame));
 }
 

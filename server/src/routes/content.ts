@@ -5,6 +5,7 @@ import { findPublishedBlog } from '../db/content';
 import { refuse } from '../http/replies';
 import { demoArt } from '../market/art';
 import { fieldsOf, text } from '../market/request';
+import { cleanArticleHtml } from '../pages/articleHtml';
 
 /** The brand-green wide picture drawn for the provider cover. */
 const COVER_ART = 'blog-145-0.svg';
@@ -15,11 +16,11 @@ const content: RouteModule = (app, { db }) => {
     if (!/^[a-z0-9-]{1,120}$/.test(slug)) return refuse(reply, 400, 'Please say which article to open.');
     const blog = findPublishedBlog(db, slug);
     if (!blog) return refuse(reply, 404, 'This article could not be found.');
-    // The body is the editors' HTML, stored and sent as written.
+    // The editors' HTML through the same allow-list as the site's article page.
     return {
       ok: true,
       title: blog.title,
-      content: blog.content,
+      content: cleanArticleHtml(blog.content),
       category: blog.category,
       publishedAt: blog.published_at,
       cover: blog.cover || null,

@@ -40,6 +40,8 @@ import {
   providerSignUp,
   deleteAccount,
   seekerAccount,
+  PROVIDER_SIGNUP_SCRIPT,
+  PROVIDER_SIGNUP_SCRIPT_PATH,
 } from '../pages/account';
 import { terms, privacy, about, howItWorks, advertiser } from '../pages/info';
 import { PLANS, upgrades, providerDashboard, providerProfile, providerProfileView } from '../pages/provider';
@@ -111,6 +113,14 @@ const pages: RouteModule = (app, ctx) => {
   for (const [name, page] of Object.entries(PAGES)) {
     for (const url of pathsOf(name)) app.get(url, show(page));
   }
+
+  app.get(PROVIDER_SIGNUP_SCRIPT_PATH, async (_req, reply) =>
+    reply
+      .type('text/javascript; charset=utf-8')
+      .header('cache-control', 'no-cache')
+      .header('x-content-type-options', 'nosniff')
+      .send(PROVIDER_SIGNUP_SCRIPT),
+  );
 
   // The other origin's video frame (see howItWorks).
   app.get('/embed/how-it-works', async (_req, reply) =>
