@@ -14,6 +14,7 @@ import {
   type ReactNode,
 } from 'react';
 
+import { closeRealtime } from '../api/chat';
 import { bioPref, deviceStore, rememberPref } from '../api/deviceStore';
 import {
   currentSession,
@@ -113,6 +114,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const logout = useCallback(async () => {
     const keepDevice = bioOn && bio.available && (await deviceStore.getSecret()) !== null;
     await endSession(keepDevice);
+    // The live chat connection belongs to the session that ends; the next user gets one of their own.
+    closeRealtime();
     setHasDeviceLogin(keepDevice);
     setUser(null);
   }, [bio, bioOn, setUser]);
