@@ -44,7 +44,7 @@ describe('setThemePref', () => {
     expect(scheme.__forced()).toBe('dark');
     expect(store.__values()).toEqual({ vl_theme: 'dark' });
     // The colour preference is stored with the store's default accessibility.
-    expect(store.__calls()).toEqual([{ op: 'set', key: 'vl_theme', options: undefined }]);
+    expect(store.__calls()).toEqual([{ op: 'set', key: 'vl_theme', options: {} }]);
   });
 
   it('raises the version and notifies once even when the colours stay the same', async () => {
@@ -80,6 +80,44 @@ describe('setThemePref', () => {
     await expect(theme.setThemePref('dark')).resolves.toBeUndefined();
     expect(theme.isDark).toBe(true);
     expect(theme.themeVersion).toBe(1);
+  });
+});
+
+describe('"system" while the phone applies forcing later (Android)', () => {
+  it('right after "light" on a dark phone draws dark at once, and the late report changes nothing', async () => {
+    start('system', 'dark');
+    scheme.__setDeferForcing(true);
+    await theme.setThemePref('light');
+    scheme.__applyForcing();
+    expect(theme.isDark).toBe(false);
+
+    await theme.setThemePref('system');
+    expect(scheme.__forced()).toBe('unspecified');
+    expect(theme.isDark).toBe(true);
+    expect(theme.C.bg).toBe('#0a120e');
+    expect(theme.themeVersion).toBe(2);
+    scheme.__applyForcing();
+    expect(theme.isDark).toBe(true);
+    expect(theme.themeVersion).toBe(2);
+  });
+
+  it('right after "dark" on a light phone draws light at once, also when "dark" was never applied', async () => {
+    start('system', 'light');
+    scheme.__setDeferForcing(true);
+    await theme.setThemePref('dark');
+    await theme.setThemePref('system');
+    expect(theme.isDark).toBe(false);
+    scheme.__applyForcing();
+    expect(theme.isDark).toBe(false);
+  });
+
+  it('after a start under "dark" (the phone not yet seen), the report that follows the change decides', async () => {
+    start('dark', 'light');
+    scheme.__setDeferForcing(true);
+    await theme.setThemePref('system');
+    scheme.__applyForcing();
+    expect(theme.isDark).toBe(false);
+    expect(theme.C.bg).toBe('#f5f8f6');
   });
 });
 

@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
+import { STORE_KEYS, THEME_STORE_OPTIONS, writeStored } from '../api/deviceStore';
 import * as colorScheme from '../platform/colorScheme';
-import * as secureStore from '../platform/secureStore';
 
 /**
  * Colours, fonts, radii and shadows for the whole app, in light or dark.
@@ -153,9 +153,8 @@ const subscribers = new Set<() => void>();
 let paletteGeneration = 0;
 let stopSchemeListener: (() => void) | null = null;
 let forcing = false;
-
-/** Secure-store key of the colour preference (stored with the store's default accessibility). */
-const THEME_KEY = 'vl_theme';
+/** The phone's own scheme (dark or not) as last seen while the app followed it; null until seen. */
+let systemDark: boolean | null = null;
 
 function readPref(value: unknown): ThemePref {
   return value === 'light' || value === 'dark' ? value : 'system';
@@ -186,10 +185,24 @@ function applyChange(dark: boolean): void {
 }
 
 function onPhoneScheme(scheme: string | null | undefined): void {
-  // Reports caused by our own forcing are covered by the change that setThemePref applies itself.
-  if (forcing || themePref !== 'system') return;
+  if (themePref !== 'system') return;
   const dark = scheme === 'dark';
+  systemDark = dark;
+  // A report caused by our own forcing is covered by the change that setThemePref applies itself.
+  if (forcing) return;
   if (dark !== isDark) applyChange(dark);
+}
+
+/**
+ * The phone's scheme right after the app stopped forcing `previous`. A phone may still report the forced
+ * scheme at that moment (Android applies the change later, on its UI thread, and reports it then), so a
+ * report equal to the forced scheme gives way to the phone's scheme as last seen unforced; the report
+ * that follows the real change corrects the rest. The browser's report is exact at once.
+ */
+function schemeAfterUnforcing(previous: ThemePref): boolean {
+  const reported = phoneIsDark();
+  if (Platform.OS === 'web' || previous === 'system' || reported !== (previous === 'dark')) return reported;
+  return systemDark ?? reported;
 }
 
 /**
@@ -199,6 +212,7 @@ function onPhoneScheme(scheme: string | null | undefined): void {
 export function initTheme(): void {
   themePref = readPref((globalThis as { __VL_THEME_PREF?: unknown }).__VL_THEME_PREF);
   fill(computeDark());
+  systemDark = themePref === 'system' ? isDark : null;
   themeVersion = 0;
   stopSchemeListener?.();
   stopSchemeListener = null;
@@ -215,6 +229,8 @@ export function initTheme(): void {
  * preference is stored; storage failures are ignored.
  */
 export async function setThemePref(pref: ThemePref): Promise<void> {
+  const previous = themePref;
+  if (previous === 'system') systemDark = isDark;
   themePref = readPref(pref);
   forcing = true;
   try {
@@ -224,12 +240,9 @@ export async function setThemePref(pref: ThemePref): Promise<void> {
   } finally {
     forcing = false;
   }
-  applyChange(computeDark());
-  try {
-    await secureStore.setSecureItem(THEME_KEY, themePref);
-  } catch {
-    // Not stored: the next start falls back to "system".
-  }
+  applyChange(themePref === 'system' ? schemeAfterUnforcing(previous) : themePref === 'dark');
+  // Not stored (a failed write is ignored): the next start falls back to "system".
+  await writeStored(STORE_KEYS.theme, themePref, THEME_STORE_OPTIONS);
 }
 
 function subscribe(notify: () => void): () => void {

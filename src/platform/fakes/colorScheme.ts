@@ -6,6 +6,9 @@ export type { ColorSchemeName, ForcedScheme };
 let system: ColorSchemeName | null = 'light';
 let forced: ForcedScheme = 'unspecified';
 let fail = false;
+/** While set, forcing takes effect only at `__applyForcing()`, as on Android (see `__setDeferForcing`). */
+let defer = false;
+let pending: ForcedScheme | null = null;
 const handlers = new Set<(scheme: ColorSchemeName | null) => void>();
 
 function current(): ColorSchemeName | null {
@@ -23,6 +26,10 @@ export function getColorScheme(): ColorSchemeName | null {
 
 export function forceColorScheme(scheme: ForcedScheme): void {
   if (fail) throw new Error('colour scheme cannot be forced');
+  if (defer) {
+    pending = scheme;
+    return;
+  }
   const before = current();
   forced = scheme;
   tell(before);
@@ -43,9 +50,26 @@ export function __setSystemScheme(scheme: ColorSchemeName | null): void {
   tell(before);
 }
 
-/** Test control: the scheme last forced ("unspecified" when none). */
+/** Test control: the scheme last forced ("unspecified" when none), also when not yet applied. */
 export function __forced(): ForcedScheme {
-  return forced;
+  return pending ?? forced;
+}
+
+/**
+ * Test control: forcing is applied later, as Android does on its UI thread; until `__applyForcing()`
+ * the scheme read is still the one in effect before.
+ */
+export function __setDeferForcing(value: boolean): void {
+  defer = value;
+}
+
+/** Test control: the forcing asked for last takes effect now, and listeners hear the change. */
+export function __applyForcing(): void {
+  if (pending === null) return;
+  const before = current();
+  forced = pending;
+  pending = null;
+  tell(before);
 }
 
 /** Test control: `forceColorScheme` throws while set. */
@@ -57,5 +81,7 @@ export function __reset(): void {
   system = 'light';
   forced = 'unspecified';
   fail = false;
+  defer = false;
+  pending = null;
   handlers.clear();
 }
