@@ -139,6 +139,26 @@ describe('the customer profile', () => {
     complete_address: '12 Mabini St. <b>Blue gate</b>',
   };
 
+  it('has a demo customer whose profile still lacks the mobile number and address', async () => {
+    const ana = await signedIn(t.url, 'ana@velunto.test');
+    const res = await account(ana, 'profile');
+    expect(res.body).toMatchObject({
+      ok: true,
+      complete: false,
+      details: {
+        firstname: 'Ana',
+        lastname: 'Villanueva',
+        email: 'ana@velunto.test',
+        contactnumber: '',
+        region: '',
+        city: '',
+        baranggay: '',
+        complete_address: '',
+      },
+    });
+    expect((await account(maria, 'profile')).body.complete).toBe(true);
+  });
+
   it('reads the profile with its token and no flash', async () => {
     const res = await account(maria, 'profile');
     expect(res.body).toMatchObject({

@@ -56,6 +56,17 @@ describe('home.php', () => {
       expect.arrayContaining([data.blogs[0].categoryId]),
     );
   });
+
+  it('ends the provider strip with a newcomer not rated yet, and has a blog category without articles', async () => {
+    const { data } = (await new Client(t.url).get<{ data: Rec }>('mobile-api/home.php')).body;
+    expect(data.providers).toHaveLength(12);
+    expect(data.providers.at(-1)).toMatchObject({ name: 'Carlo Dizon', rating: null, reviews: 0 });
+    expect(data.providers.slice(0, -1).every((p: Rec) => typeof p.rating === 'number')).toBe(true);
+    const used = new Set(data.blogs.map((b: Rec) => b.categoryId));
+    expect(data.blogCategories.filter((c: Rec) => !used.has(c.id)).map((c: Rec) => c.name)).toContain(
+      'Velunto Updates',
+    );
+  });
 });
 
 describe('fetch-services.php', () => {

@@ -309,3 +309,14 @@ export function completedTaskCount(db: Db, providerId: number): number {
     .get(providerId) as { n: number };
   return row.n;
 }
+
+/** Providers who joined at or after `since` and have no reviews yet, newest first. */
+export function newcomerProviders(db: Db, since: string, limit: number): ProviderListRow[] {
+  return db
+    .prepare(
+      `${PROVIDER_SELECT} AND u.created_at >= ?
+         AND NOT EXISTS (SELECT 1 FROM reviews r WHERE r.provider_id = u.id)
+       ORDER BY u.created_at DESC, u.id DESC LIMIT ?`,
+    )
+    .all(since, limit) as ProviderListRow[];
+}

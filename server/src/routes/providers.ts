@@ -8,6 +8,7 @@ import {
   completedTaskCount,
   findProviderByGenid,
   listProviders,
+  newcomerProviders,
   providerAreas,
   providerDetail,
   providerPhotos,
@@ -25,9 +26,13 @@ import { distanceKm, foldPlace, isPoint, readPoint, roundKm, type Point } from '
 import { chatLink, profileLink } from '../market/links';
 import { fieldsOf, publicId, text, wholeNumber } from '../market/request';
 import { userPoint } from '../market/viewer';
+import { phTime } from '../time';
 
 export const PROVIDER_PAGE_SIZE = 10;
 const HOME_PROVIDERS = 12;
+/** The home strip ends with up to this many providers who joined lately and have no reviews yet. */
+const HOME_NEWCOMERS = 2;
+const NEWCOMER_DAYS = 30;
 const HOME_BLOGS = 8;
 
 function placeOf(p: Pick<ProviderListRow, 'city' | 'province'>): string {
@@ -58,6 +63,14 @@ function matchesKeyword(hay: string, keyword: string): boolean {
 }
 
 const providers: RouteModule = (app, { db }) => {
+  /** Best rated first; newcomers (no rating yet, shown as "New") take the last places. */
+  function homeProviders(ranked: ProviderListRow[]): ProviderListRow[] {
+    const since = phTime(new Date(Date.now() - NEWCOMER_DAYS * 86_400_000));
+    const newcomers = newcomerProviders(db, since, HOME_NEWCOMERS);
+    const rated = ranked.filter((p) => !newcomers.some((n) => n.id === p.id));
+    return [...rated.slice(0, HOME_PROVIDERS - newcomers.length), ...newcomers];
+  }
+
   app.get('/mobile-api/home.php', async () => {
     const ranked = listProviders(db).sort(
       (a, b) => (b.rating ?? 0) - (a.rating ?? 0) || b.reviews - a.reviews || a.id - b.id,
@@ -66,7 +79,7 @@ const providers: RouteModule = (app, { db }) => {
       ok: true,
       data: {
         categories: listCategories(db).map((c) => ({ id: String(c.id), name: c.name, icon: c.icon })),
-        providers: ranked.slice(0, HOME_PROVIDERS).map((p) => ({
+        providers: homeProviders(ranked).map((p) => ({
           id: p.genid,
           name: p.name,
           url: profileLink(p.genid),

@@ -11,6 +11,7 @@ import { seedTasks } from './tasks';
 import { seedContent } from './content';
 import { seedForum } from './forum';
 import { seedNotifications } from './notifications';
+import { seedFirstRunStates } from './firstRun';
 
 type Seed = (ctx: SiteContext) => unknown | Promise<unknown>;
 
@@ -24,6 +25,7 @@ const SEEDS: Seed[] = [
   seedForum,
   seedNotifications,
   seedChat,
+  seedFirstRunStates,
 ];
 
 /** True when the database holds no accounts yet. */
