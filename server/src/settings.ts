@@ -60,18 +60,14 @@ export function loadSettings(env: Env = process.env): SiteSettings {
     },
     firebaseServiceAccount: env.FIREBASE_SERVICE_ACCOUNT || undefined,
     rateLimit: flag(env.VL_RATE_LIMIT, true),
-  };
-}
-
-/** A fresh temporary data folder (tests, throwaway runs). */
-export function tempDataDir(): string {
-  return fs.mkdtempSync(path.join(os.tmpdir(), 'velunto-site-'));
     allowedHosts: env.VL_ALLOWED_HOSTS
       ? env.VL_ALLOWED_HOSTS.split(',')
           .map((h) => h.trim())
           .filter(Boolean)
       : hostsOf(env.VL_PUBLIC_URL),
+  };
 }
+
 /** The host of a public address, as the one name the site answers to ([] when unset or unreadable). */
 export function hostsOf(publicUrl: string | undefined): string[] {
   if (!publicUrl) return [];
@@ -82,3 +78,7 @@ export function hostsOf(publicUrl: string | undefined): string[] {
   }
 }
 
+/** A fresh temporary data folder (tests, throwaway runs). */
+export function tempDataDir(): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), 'velunto-site-'));
+}
