@@ -40,7 +40,9 @@ export async function seedFirstRunStates(ctx: SiteContext): Promise<void> {
   const { db } = ctx;
   if (findUserByUsername(db, NEWCOMER.username)) return;
   const rng = seededRandom(20261201);
-  const passwordHash = await hashPassword(ctx.settings.demoPassword);
+  // Every demo login shares the demo password: reuse the hash made for them (hashing is slow on purpose).
+  const passwordHash =
+    findUserByUsername(db, 'maria')?.password_hash ?? (await hashPassword(ctx.settings.demoPassword));
   const now = Date.now();
 
   db.transaction(() => {
