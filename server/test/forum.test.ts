@@ -67,6 +67,10 @@ describe('forum.php', () => {
       message: expect.any(String),
     });
     expect((await discussion(maria.client, first.id)).body.post.views).toBe(first.views + 1);
+    const visitor = new Client(t.url);
+    await visitor.tokens(); // a visitor with a session
+    expect((await discussion(visitor, first.id)).body.post.views).toBe(first.views + 2);
+    // Without a session a view is shown but not counted, and opens no session.
     expect((await discussion(new Client(t.url), first.id)).body.post.views).toBe(first.views + 2);
   });
 

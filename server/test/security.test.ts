@@ -8,6 +8,7 @@ import { createUser } from '../src/db/users';
 import { hashPassword } from '../src/passwords';
 import { cleanArticleHtml } from '../src/pages/articleHtml';
 import { SITE_CSP } from '../src/pages/page';
+import { GUEST_IDLE_MS, MAX_GUEST_SESSIONS_PER_ADDRESS } from '../src/http/session';
 import { createSite } from '../src/site';
 import { text } from '../src/validation';
 import { text as fieldText } from '../src/market/request';
@@ -396,5 +397,46 @@ describe('article markup and page scripts', () => {
     expect(script.status).toBe(200);
     expect(script.headers.get('content-type')).toMatch(/^text\/javascript/);
     expect(script.text).toContain('send-otp.php');
+  });
+});
+
+describe('sessions of visitors who are not signed in', () => {
+  const guestRows = () =>
+    (t.site.ctx.db.prepare('SELECT count(*) AS n FROM sessions WHERE user_id IS NULL').get() as { n: number })
+      .n;
+
+  it('are bounded per address however many login pages are fetched', async () => {
+    const batch = () =>
+      Promise.all(Array.from({ length: 50 }, () => new Client(t.url, BROWSER).get('login')));
+    for (let i = 0; i < 6; i++) await batch();
+    const rows = guestRows();
+    console.log(`guest sessions: 300 login pages from one address, ${rows} rows kept`);
+    expect(rows).toBeLessThanOrEqual(MAX_GUEST_SESSIONS_PER_ADDRESS);
+  });
+
+  it('a discussion read by a visitor without a session opens none', async () => {
+    const before = guestRows();
+    const list = await new Client(t.url).get('mobile-api/forum.php', { action: 'list' });
+    const id = String(((list.body.posts as { id: number }[]) ?? [])[0]?.id ?? 1);
+    for (let i = 0; i < 5; i++) {
+      const c = new Client(t.url);
+      expect((await c.get('mobile-api/forum.php', { action: 'post', post_id: id })).status).toBe(200);
+      expect(c.cookie('vl_session')).toBeUndefined();
+    }
+    expect(guestRows()).toBe(before);
+  });
+
+  it('end after a day without a request', async () => {
+    const c = new Client(t.url);
+    const { login } = await c.tokens();
+    t.site.ctx.db
+      .prepare('UPDATE sessions SET seen_at = seen_at - ? WHERE user_id IS NULL')
+      .run(GUEST_IDLE_MS + 1000);
+    const res = await c.postForm('login-process.php', {
+      csrf_token: login,
+      username: DEMO.customer,
+      password: DEMO_PASSWORD,
+    });
+    expect(res.status).toBe(403);
   });
 });

@@ -8,6 +8,8 @@ export interface SessionRow {
   data: string;
   created_at: number;
   seen_at: number;
+  /** Client address the session was opened from. */
+  address: string;
 }
 
 export function findSession(db: Db, idHash: string): SessionRow | null {
@@ -18,8 +20,8 @@ export function findSession(db: Db, idHash: string): SessionRow | null {
 
 export function insertSession(db: Db, row: SessionRow): void {
   db.prepare(
-    `INSERT INTO sessions (id_hash, user_id, install_id, data, created_at, seen_at)
-     VALUES (@id_hash, @user_id, @install_id, @data, @created_at, @seen_at)`,
+    `INSERT INTO sessions (id_hash, user_id, install_id, data, created_at, seen_at, address)
+     VALUES (@id_hash, @user_id, @install_id, @data, @created_at, @seen_at, @address)`,
   ).run(row);
 }
 
@@ -50,4 +52,17 @@ export function deleteUserSessions(db: Db, userId: number): void {
 
 export function deleteIdleSessions(db: Db, seenBefore: number): void {
   db.prepare('DELETE FROM sessions WHERE seen_at < ?').run(seenBefore);
+}
+
+/** Keeps the newest `keep` sessions without a user opened from one address; older ones end. */
+export function trimGuestSessions(db: Db, address: string, keep: number): void {
+  db.prepare(
+    `DELETE FROM sessions WHERE user_id IS NULL AND address = @address AND id_hash NOT IN (
+       SELECT id_hash FROM sessions WHERE user_id IS NULL AND address = @address
+       ORDER BY created_at DESC, rowid DESC LIMIT @keep)`,
+  ).run({ address, keep });
+}
+
+export function deleteIdleGuestSessions(db: Db, seenBefore: number): void {
+  db.prepare('DELETE FROM sessions WHERE user_id IS NULL AND seen_at < ?').run(seenBefore);
 }

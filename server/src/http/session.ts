@@ -13,6 +13,7 @@ import {
   saveSessionData,
   setSessionInstall,
   touchSession,
+  trimGuestSessions,
   type SessionRow,
 } from '../db/sessions';
 import { findUserById, type UserRow } from '../db/users';
@@ -21,6 +22,10 @@ import { refuse } from './replies';
 export const SESSION_COOKIE = 'vl_session';
 /** Sessions end after this long without a request. */
 export const SESSION_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
+/** Sessions without a user (form tokens, a verified address) end sooner. */
+export const GUEST_IDLE_MS = 24 * 60 * 60 * 1000;
+/** Sessions without a user kept per client address; opening another ends the oldest. */
+export const MAX_GUEST_SESSIONS_PER_ADDRESS = 200;
 const TOUCH_EVERY_MS = 60 * 1000;
 
 export const LOGIN_REQUIRED_MESSAGE = 'Please log in to continue.';
@@ -82,7 +87,7 @@ function loadSession(req: FastifyRequest): SessionState | null {
   const row = findSession(db, hashId(id));
   const now = Date.now();
   if (!row) return null;
-  if (now - row.seen_at > SESSION_IDLE_MS) {
+  if (now - row.seen_at > (row.user_id === null ? GUEST_IDLE_MS : SESSION_IDLE_MS)) {
     deleteSession(db, row.id_hash);
     return null;
   }
@@ -101,8 +106,11 @@ function createSession(req: FastifyRequest, userId: number | null, installId = '
     data: '{}',
     created_at: now,
     seen_at: now,
+    address: req.ip,
   };
-  insertSession(ctxOf(req).db, row);
+  const { db } = ctxOf(req);
+  insertSession(db, row);
+  if (userId === null) trimGuestSessions(db, row.address, MAX_GUEST_SESSIONS_PER_ADDRESS);
   const s = slot(req);
   s.state = { row, data: {} };
   s.setCookie = id;

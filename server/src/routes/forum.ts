@@ -18,7 +18,7 @@ import {
 } from '../db/forum';
 import { displayNameOf } from '../db/users';
 import { refuse } from '../http/replies';
-import { getSessionValue, requireUser, setSessionValue } from '../http/session';
+import { getSessionValue, requireUser, sessionKey, setSessionValue } from '../http/session';
 import { cleanText, textLength } from '../market/format';
 import { fieldsOf, text, wholeNumber } from '../market/request';
 import { phTime } from '../time';
@@ -29,8 +29,10 @@ const TRENDING = 5;
 const VIEWED_KEY = 'forum_viewed';
 const VIEWED_KEEP = 200;
 
-const forum: RouteModule = (app, { db }) => {
-  app.get('/mobile-api/forum.php', async (req, reply) => {
+const forum: RouteModule = (app, { db, settings }) => {
+  // Reading a discussion writes (its view count): bounded per address.
+  const limited = settings.rateLimit ? { config: { rateLimit: { max: 300, timeWindow: '1 minute' } } } : {};
+  app.get('/mobile-api/forum.php', limited, async (req, reply) => {
     const q = fieldsOf(req.query);
     const action = text(q, 'action') || 'list';
     if (action === 'list') {
@@ -66,7 +68,8 @@ const forum: RouteModule = (app, { db }) => {
       if (!post) return refuse(reply, 404, 'This discussion could not be found.');
       const viewed = getSessionValue<number[]>(req, VIEWED_KEY);
       const seen = Array.isArray(viewed) ? viewed : [];
-      if (!seen.includes(post.id)) {
+      // Only a visitor who already has a session counts a view: a view never opens a session.
+      if (sessionKey(req) !== null && !seen.includes(post.id)) {
         countForumView(db, post.id);
         post.views += 1;
         setSessionValue(req, VIEWED_KEY, [...seen, post.id].slice(-VIEWED_KEEP));
