@@ -16,11 +16,15 @@ async function startSite(spec: { tasks: number; providers: number; webDir?: stri
   site: BenchSite;
   child: ChildProcess;
 }> {
-  const child = spawn(TSX, [path.join(__dirname, 'site.ts'), '--tasks', String(spec.tasks), '--providers', String(spec.providers)], {
-    cwd: ROOT,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, VL_WEB_DIR: spec.webDir ?? '', LOG_LEVEL: 'warn' },
-  });
+  const child = spawn(
+    TSX,
+    [path.join(__dirname, 'site.ts'), '--tasks', String(spec.tasks), '--providers', String(spec.providers)],
+    {
+      cwd: ROOT,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, VL_WEB_DIR: spec.webDir ?? '', LOG_LEVEL: 'warn' },
+    },
+  );
   const url = await new Promise<string>((resolve, reject) => {
     let out = '';
     const onData = (chunk: Buffer) => {
@@ -32,7 +36,9 @@ async function startSite(spec: { tasks: number; providers: number; webDir?: stri
     child.stderr?.on('data', onData);
     child.once('exit', (code) => reject(new Error(`bench site exited (${code}): ${out}`)));
   });
-  const res = await fetch(`${url}/mobile-api/app.php?action=tokens`, { headers: { Accept: 'application/json' } });
+  const res = await fetch(`${url}/mobile-api/app.php?action=tokens`, {
+    headers: { Accept: 'application/json' },
+  });
   const cookie = (res.headers.getSetCookie?.() ?? []).map((c) => c.split(';')[0]).join('; ');
   const body = (await res.json()) as { tokens: { api: string } };
   return {

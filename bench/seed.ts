@@ -88,7 +88,12 @@ export function seedBench(db: Db, counts: { tasks: number; providers: number }):
       addProviderService(db, userId, rng.pick(SERVICES), 0);
       addProviderService(db, userId, rng.pick(SERVICES), 1);
       const area = CITY_SEEDS[rng.int(0, CITY_SEEDS.length - 1)];
-      addProviderArea(db, userId, { name: area.name, folded: foldPlace(area.name), lat: area.lat, lng: area.lng }, 0);
+      addProviderArea(
+        db,
+        userId,
+        { name: area.name, folded: foldPlace(area.name), lat: area.lat, lng: area.lng },
+        0,
+      );
       for (let r = rng.int(0, 3); r > 0; r--) {
         insertReview(db, {
           providerId: userId,

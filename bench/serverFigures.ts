@@ -35,8 +35,13 @@ async function p95(site: BenchSite, read: string): Promise<{ ms: number; note: s
 }
 
 /** Subject and baseline back to back, in alternating order so neither always runs on a warmer machine. */
-async function pair(index: number, subject: () => Promise<{ ms: number; note: string }>, baseline: () => Promise<{ ms: number; note: string }>) {
-  const [a, b] = index % 2 ? [await baseline(), await subject()].reverse() : [await subject(), await baseline()];
+async function pair(
+  index: number,
+  subject: () => Promise<{ ms: number; note: string }>,
+  baseline: () => Promise<{ ms: number; note: string }>,
+) {
+  const [a, b] =
+    index % 2 ? [await baseline(), await subject()].reverse() : [await subject(), await baseline()];
   return { value: a.ms, baseline: b.ms, note: [a.note, b.note].filter(Boolean).join('; ') || undefined };
 }
 

@@ -5,6 +5,7 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
+import { registerSqlFunctions } from './functions';
 
 export type Db = Database.Database;
 
@@ -16,6 +17,7 @@ export function openDatabase(file: string, migrationsDir: string = MIGRATIONS_DI
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  registerSqlFunctions(db);
   runMigrations(db, migrationsDir);
   return db;
 }

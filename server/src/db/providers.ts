@@ -1,6 +1,6 @@
 /** Providers: the provider side of a user account, their services, photos, areas and reviews. */
 import type { Db } from './index';
-import { groupRows } from './rows';
+import { groupRows, placeholders } from './rows';
 
 export interface NewUser {
   genid: string;
@@ -177,18 +177,22 @@ export interface ProviderListRow {
   reviews: number;
 }
 
-const PROVIDER_SELECT = `
+const PROVIDER_FROM = `
+    FROM users u
+    LEFT JOIN provider_profiles p ON p.user_id = u.id
+    LEFT JOIN categories c ON c.id = p.category_id
+   WHERE u.type IN ('freelancer', 'business')`;
+
+const PROVIDER_COLUMNS = `
   SELECT u.id, u.genid,
          CASE WHEN u.display_name <> '' THEN u.display_name ELSE trim(u.first_name || ' ' || u.surname) END AS name,
          u.avatar, u.type, u.city, u.province, u.barangay, u.lat, u.lng, u.created_at,
          COALESCE(p.bio, '') AS bio, COALESCE(p.verified, 0) AS verified, p.category_id,
          COALESCE(c.name, '') AS category,
          (SELECT ROUND(AVG(r.rating), 1) FROM reviews r WHERE r.provider_id = u.id) AS rating,
-         (SELECT COUNT(*) FROM reviews r WHERE r.provider_id = u.id) AS reviews
-    FROM users u
-    LEFT JOIN provider_profiles p ON p.user_id = u.id
-    LEFT JOIN categories c ON c.id = p.category_id
-   WHERE u.type IN ('freelancer', 'business')`;
+         (SELECT COUNT(*) FROM reviews r WHERE r.provider_id = u.id) AS reviews`;
+
+const PROVIDER_SELECT = `${PROVIDER_COLUMNS}${PROVIDER_FROM}`;
 
 export function listProviders(db: Db): ProviderListRow[] {
   return db.prepare(`${PROVIDER_SELECT} ORDER BY u.created_at DESC, u.id DESC`).all() as ProviderListRow[];
@@ -200,6 +204,174 @@ export function findProviderByGenid(db: Db, genid: string): ProviderListRow | nu
 
 export function findProviderById(db: Db, id: number): ProviderListRow | null {
   return (db.prepare(`${PROVIDER_SELECT} AND u.id = ?`).get(id) as ProviderListRow | undefined) ?? null;
+}
+
+/** The providers of the home page: best rated first, then the most reviewed. */
+export function topRatedProviders(db: Db, limit: number): ProviderListRow[] {
+  return db
+    .prepare(`${PROVIDER_SELECT} ORDER BY COALESCE(rating, 0) DESC, reviews DESC, u.id LIMIT ?`)
+    .all(limit) as ProviderListRow[];
+}
+
+export type ProviderSort = 'newest' | 'oldest' | 'nearest';
+
+export interface ProviderQuery {
+  /** Keyword as typed (cleaned); "" for none. */
+  keyword: string;
+  /** Place as folded by foldPlace; "" for none. */
+  place: string;
+  categoryId: number | null;
+  sort: ProviderSort;
+  from: { lat: number; lng: number } | null;
+  /** Wanted page (1 and up; a page past the end gives the last one). */
+  page: number;
+  size: number;
+}
+
+export interface ProviderPage {
+  total: number;
+  page: number;
+  pages: number;
+  rows: ProviderListRow[];
+}
+
+/** `%`, `_` and `\` of a search text stand for themselves. */
+function likePattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+/**
+ * Everything a keyword is looked for in, per provider: name, bio, main category, every category and
+ * every service, as one text. Worked out once per search (MATERIALIZED), then matched word by word.
+ */
+const PROVIDER_HAY = `provider_hay AS MATERIALIZED (
+  SELECT u.id,
+         CASE WHEN u.display_name <> '' THEN u.display_name ELSE trim(u.first_name || ' ' || u.surname) END
+         || ' \n ' || COALESCE(p.bio, '') || ' \n ' || COALESCE(c.name, '')
+         || COALESCE((SELECT group_concat(' \n ' || cc.name, '') FROM categories cc
+                       WHERE cc.id = p.category_id
+                          OR cc.id IN (SELECT pc.category_id FROM provider_categories pc WHERE pc.user_id = u.id)), '')
+         || COALESCE((SELECT group_concat(' \n ' || s.name, '') FROM provider_services s WHERE s.user_id = u.id), '')
+         AS hay
+  ${PROVIDER_FROM})`;
+
+/** Haversine term (grows with the distance) from @lat/@lng to a point; NULL for no valid point. */
+const nearness = (lat: string, lng: string) => `CASE
+    WHEN typeof(${lat}) IN ('real', 'integer') AND typeof(${lng}) IN ('real', 'integer')
+      AND abs(${lat}) <= 90 AND abs(${lng}) <= 180
+    THEN power(sin((${lat} - @lat) * @rad / 2), 2)
+      + cos(@lat * @rad) * cos(${lat} * @rad) * power(sin((${lng} - @lng) * @rad / 2), 2)
+  END`;
+
+/** Nearest of the provider's own place and their service areas. */
+const PROVIDER_NEARNESS = `(SELECT MIN(h) FROM (
+    SELECT ${nearness('u.lat', 'u.lng')} AS h
+    UNION ALL SELECT ${nearness('a.lat', 'a.lng')} FROM provider_areas a WHERE a.user_id = u.id))`;
+
+/**
+ * The filter of the provider search: a WITH clause ("" for none), more WHERE terms and their values. A
+ * keyword matches when the whole keyword, or every word of it (ignoring "&", "and" and one-letter words),
+ * occurs in the provider's texts, in any case; a place matches when it contains or is contained in the
+ * provider's city, province, barangay or a service area (all folded).
+ */
+function providerFilter(q: ProviderQuery): { with: string; where: string; params: Record<string, unknown> } {
+  const where: string[] = [];
+  const params: Record<string, unknown> = {};
+  if (q.categoryId !== null) {
+    where.push(`(p.category_id = @cat OR EXISTS (SELECT 1 FROM provider_categories pc
+                  WHERE pc.user_id = u.id AND pc.category_id = @cat))`);
+    params.cat = q.categoryId;
+  }
+  if (q.keyword) {
+    const lower = q.keyword.toLowerCase();
+    const words = lower.split(/[^\p{L}\p{N}]+/u).filter((w) => w.length > 1 && w !== 'and');
+    // SQLite's LIKE folds ASCII letters only: a keyword with other letters is matched on the text in
+    // JavaScript's lower case instead (a function call per provider, only for such keywords).
+    const ascii = /^[\x00-\x7f]*$/.test(lower);
+    const has = (name: string, value: string) => {
+      params[name] = ascii ? likePattern(value) : value;
+      return ascii ? `hay LIKE @${name} ESCAPE '\\'` : `instr(vl_lower(hay), @${name}) > 0`;
+    };
+    const any = [has('kw', lower)];
+    if (words.length) any.push(`(${words.map((w, i) => has(`kw${i}`, w)).join(' AND ')})`);
+    where.push(`u.id IN (SELECT id FROM provider_hay WHERE ${any.join(' OR ')})`);
+  }
+  if (q.place) {
+    where.push(`EXISTS (SELECT 1 FROM (
+        SELECT vl_fold_place(u.city) AS x UNION ALL SELECT vl_fold_place(u.province)
+        UNION ALL SELECT vl_fold_place(u.barangay)
+        UNION ALL SELECT a.folded FROM provider_areas a WHERE a.user_id = u.id)
+      WHERE x <> '' AND (instr(x, @place) > 0 OR instr(@place, x) > 0))`);
+    params.place = q.place;
+  }
+  return {
+    with: q.keyword ? `WITH ${PROVIDER_HAY} ` : '',
+    where: where.map((w) => `\n     AND ${w}`).join(''),
+    params,
+  };
+}
+
+/** One page of the provider search, filtered, counted, sorted and cut in SQL. */
+export function pageProviders(db: Db, q: ProviderQuery): ProviderPage {
+  const f = providerFilter(q);
+  const { n: total } = db
+    .prepare(`${f.with}SELECT COUNT(*) AS n ${PROVIDER_FROM}${f.where}`)
+    .get(f.params) as { n: number };
+  const pages = Math.max(1, Math.ceil(total / q.size));
+  const page = Math.min(q.page, pages);
+  if (total === 0 || page < 1) return { total, page, pages, rows: [] };
+  const params: Record<string, unknown> = { ...f.params, limit: q.size, offset: (page - 1) * q.size };
+  const newest = 'u.created_at DESC, u.id DESC';
+  let order = newest;
+  let near = '';
+  if (q.sort === 'oldest') order = 'u.created_at, u.id';
+  else if (q.sort === 'nearest' && q.from) {
+    near = `, ${PROVIDER_NEARNESS} AS nearness`;
+    Object.assign(params, { lat: q.from.lat, lng: q.from.lng, rad: Math.PI / 180 });
+    order = `nearness IS NULL, nearness, ${newest}`;
+  } else if (q.sort === 'nearest') {
+    // No position known: best rated first.
+    order = `COALESCE(rating, 0) DESC, reviews DESC, ${newest}`;
+  }
+  const rows = db
+    .prepare(
+      `${f.with}${PROVIDER_COLUMNS}${near}${PROVIDER_FROM}${f.where}
+        ORDER BY ${order} LIMIT @limit OFFSET @offset`,
+    )
+    .all(params) as ProviderListRow[];
+  return { total, page, pages, rows };
+}
+
+/** Services of the given providers, in their order. */
+export function servicesOf(db: Db, ids: number[]): Map<number, string[]> {
+  if (!ids.length) return new Map();
+  const rows = db
+    .prepare(
+      `SELECT user_id, name FROM provider_services WHERE user_id IN (${placeholders(ids.length)})
+        ORDER BY user_id, sort, id`,
+    )
+    .all(...ids) as { user_id: number; name: string }[];
+  return groupRows(
+    rows,
+    (r) => r.user_id,
+    (r) => r.name,
+  );
+}
+
+/** Service areas of the given providers, in their order. */
+export function areasOf(db: Db, ids: number[]): Map<number, AreaRow[]> {
+  if (!ids.length) return new Map();
+  const rows = db
+    .prepare(
+      `SELECT user_id, name, folded, lat, lng FROM provider_areas WHERE user_id IN (${placeholders(ids.length)})
+        ORDER BY user_id, sort, id`,
+    )
+    .all(...ids) as AreaRow[];
+  return groupRows(
+    rows,
+    (r) => r.user_id,
+    (r) => r,
+  );
 }
 
 /** Services of many providers at once, in their order. */

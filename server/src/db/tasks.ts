@@ -183,9 +183,9 @@ export interface TaskPage {
  */
 export function pageOpenTasks(db: Db, q: TaskPageQuery): TaskPage {
   const w = openTaskWhere(q);
-  const { n: total } = db
-    .prepare(`SELECT COUNT(*) AS n FROM tasks t WHERE ${w.sql}`)
-    .get(...w.params) as { n: number };
+  const { n: total } = db.prepare(`SELECT COUNT(*) AS n FROM tasks t WHERE ${w.sql}`).get(...w.params) as {
+    n: number;
+  };
   const pages = Math.max(1, Math.ceil(total / q.size));
   const page = Math.min(q.page, pages);
   if (page < 1 || total === 0) return { total, page, pages, rows: [] };

@@ -3,20 +3,21 @@ import type { RouteModule } from '../context';
 import { listCategories } from '../db/categories';
 import { latestBlogs, listBlogCategories } from '../db/content';
 import {
-  areasByProvider,
-  categoryIdsByProvider,
+  areasOf,
   completedTaskCount,
   findProviderByGenid,
-  listProviders,
-  newcomerProviders,
+  pageProviders,
   providerAreas,
   providerDetail,
   providerPhotos,
   providerReviews,
   providerServices,
-  servicesByProvider,
+  servicesOf,
+  topRatedProviders,
+  newcomerProviders,
   type AreaRow,
   type ProviderListRow,
+  type ProviderSort,
 } from '../db/providers';
 import { refuse } from '../http/replies';
 import { checkToken, TOKEN_EXPIRED_MESSAGE } from '../http/tokens';
@@ -29,6 +30,7 @@ import { userPoint } from '../market/viewer';
 import { phTime } from '../time';
 
 export const PROVIDER_PAGE_SIZE = 10;
+const PROVIDER_SORTS: ProviderSort[] = ['newest', 'nearest', 'oldest'];
 const HOME_PROVIDERS = 12;
 /** The home strip ends with up to this many providers who joined lately and have no reviews yet. */
 const HOME_NEWCOMERS = 2;
@@ -54,14 +56,6 @@ function providerKm(p: ProviderListRow, areas: AreaRow[], from: Point | null): n
   return best;
 }
 
-/** Every word of the keyword (ignoring "&", "and" and one-letter words) occurs in the text. */
-function matchesKeyword(hay: string, keyword: string): boolean {
-  const lower = keyword.toLowerCase();
-  if (hay.includes(lower)) return true;
-  const words = lower.split(/[^\p{L}\p{N}]+/u).filter((w) => w.length > 1 && w !== 'and');
-  return words.length > 0 && words.every((w) => hay.includes(w));
-}
-
 const providers: RouteModule = (app, { db }) => {
   /** Best rated first; newcomers (no rating yet, shown as "New") take the last places. */
   function homeProviders(ranked: ProviderListRow[]): ProviderListRow[] {
@@ -72,9 +66,7 @@ const providers: RouteModule = (app, { db }) => {
   }
 
   app.get('/mobile-api/home.php', async () => {
-    const ranked = listProviders(db).sort(
-      (a, b) => (b.rating ?? 0) - (a.rating ?? 0) || b.reviews - a.reviews || a.id - b.id,
-    );
+    const ranked = topRatedProviders(db, HOME_PROVIDERS);
     return {
       ok: true,
       data: {
@@ -113,7 +105,7 @@ const providers: RouteModule = (app, { db }) => {
     const keyword = cleanText(text(q, 'search')).slice(0, 100);
     const location = cleanText(text(q, 'location')).slice(0, 120);
     const sort = text(q, 'sort') || 'newest';
-    if (!['newest', 'nearest', 'oldest'].includes(sort))
+    if (!PROVIDER_SORTS.includes(sort as ProviderSort))
       return refuse(reply, 400, 'Please choose a valid sort order.');
     const pageText = text(q, 'page').trim();
     const wanted = pageText ? wholeNumber(pageText) : 1;
@@ -135,50 +127,22 @@ const providers: RouteModule = (app, { db }) => {
       categoryId = found.id;
     }
 
-    const services = servicesByProvider(db);
-    const areas = areasByProvider(db);
-    const cats = categoryIdsByProvider(db);
-    const catName = new Map(categories.map((c) => [c.id, c.name]));
-    const place = foldPlace(location);
     const from = given ?? (sort === 'nearest' ? userPoint(db, currentUser(req)) : null);
-
-    let rows = listProviders(db).filter((p) => {
-      const provCats = new Set([...(cats.get(p.id) ?? []), ...(p.category_id ? [p.category_id] : [])]);
-      if (categoryId !== null && !provCats.has(categoryId)) return false;
-      if (keyword) {
-        const hay = [
-          p.name,
-          p.bio,
-          p.category,
-          ...[...provCats].map((id) => catName.get(id) ?? ''),
-          ...(services.get(p.id) ?? []),
-        ]
-          .join(' \n ')
-          .toLowerCase();
-        if (!matchesKeyword(hay, keyword)) return false;
-      }
-      if (place) {
-        const own = [p.city, p.province, p.barangay].map(foldPlace);
-        const served = (areas.get(p.id) ?? []).map((a) => a.folded);
-        if (![...own, ...served].some((x) => x && (x.includes(place) || place.includes(x)))) return false;
-      }
-      return true;
+    const { total, page, pages, rows } = pageProviders(db, {
+      keyword,
+      place: foldPlace(location),
+      categoryId,
+      sort: sort as ProviderSort,
+      from,
+      page: wanted,
+      size: PROVIDER_PAGE_SIZE,
     });
-    const km = new Map(rows.map((p) => [p.id, providerKm(p, areas.get(p.id) ?? [], from)]));
-    if (sort === 'oldest') rows = rows.reverse();
-    else if (sort === 'nearest' && from) {
-      rows = [...rows].sort((a, b) => (km.get(a.id) ?? Infinity) - (km.get(b.id) ?? Infinity));
-    } else if (sort === 'nearest') {
-      // No position known: the providers that serve the typed place come first, best rated first.
-      rows = [...rows].sort((a, b) => (b.rating ?? 0) - (a.rating ?? 0) || b.reviews - a.reviews);
-    }
-
-    const total = rows.length;
-    const pages = Math.max(1, Math.ceil(total / PROVIDER_PAGE_SIZE));
-    const page = Math.min(wanted, pages);
+    const ids = rows.map((p) => p.id);
+    const services = servicesOf(db, ids);
+    const areas = areasOf(db, ids);
     const withAreas = text(q, 'include_service_area') === '1';
-    const items = rows.slice((page - 1) * PROVIDER_PAGE_SIZE, page * PROVIDER_PAGE_SIZE).map((p) => {
-      const d = km.get(p.id) ?? null;
+    const items = rows.map((p) => {
+      const d = providerKm(p, areas.get(p.id) ?? [], from);
       return {
         id: p.genid,
         name: p.name,

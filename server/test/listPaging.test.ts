@@ -1,0 +1,150 @@
+/**
+ * Lists paged in SQL: walking every page gives each matching row exactly once, in the list's order, and
+ * the SQL filters of the provider search pick the same providers as the plain JavaScript rule they stand
+ * for (checked over a few hundred varied providers, accents and upper case included).
+ */
+import { seedBench } from '../../bench/seed';
+import { pageOpenTasks, type TaskListRow, type TaskSort } from '../src/db/tasks';
+import {
+  listProviders,
+  pageProviders,
+  servicesByProvider,
+  categoryIdsByProvider,
+  areasByProvider,
+} from '../src/db/providers';
+import { listCategories } from '../src/db/categories';
+import { distanceKm, foldPlace } from '../src/market/geo';
+import { startSite, type TestSite } from './helpers';
+
+let t: TestSite;
+beforeAll(async () => {
+  t = await startSite();
+  const db = t.site.ctx.db;
+  seedBench(db, { tasks: 400, providers: 120 });
+  db.prepare(
+    "UPDATE users SET display_name = 'ÑORA Peñafrancia', city = 'Parañaque City' WHERE username = 'bench3'",
+  ).run();
+  db.prepare('UPDATE tasks SET lat = NULL WHERE id % 7 = 0').run();
+  db.prepare('UPDATE tasks SET budget = 900 WHERE id % 5 = 0').run();
+  db.prepare("UPDATE tasks SET status = 'review' WHERE id % 13 = 0").run();
+});
+afterAll(() => t.close());
+
+const FROM = { lat: 14.6, lng: 121.0 };
+
+describe('task board pages', () => {
+  it.each<[TaskSort, string]>([
+    ['newest', ''],
+    ['budget_high', ''],
+    ['nearest', ''],
+    ['nearest', 'leak'],
+    ['budget_high', 'kitchen sink'],
+  ])('%s, keyword "%s": every row once, in order', (sort, q) => {
+    const db = t.site.ctx.db;
+    const base = { q, loc: '', categoryIds: [], viewerId: 2, sort, from: FROM, size: 7 };
+    const first = pageOpenTasks(db, { ...base, page: 1 });
+    expect(first.total).toBeGreaterThan(7);
+    const rows: TaskListRow[] = [];
+    for (let page = 1; page <= first.pages; page++) rows.push(...pageOpenTasks(db, { ...base, page }).rows);
+    expect(new Set(rows.map((r) => r.id)).size).toBe(first.total);
+    expect(rows).toHaveLength(first.total);
+    const key = (r: TaskListRow) =>
+      sort === 'newest'
+        ? -Date.parse(r.created_at.replace(' ', 'T'))
+        : sort === 'budget_high'
+          ? -(r.budget ?? -1)
+          : r.lat === null || r.lng === null
+            ? Infinity
+            : distanceKm(FROM, { lat: r.lat, lng: r.lng });
+    for (let i = 1; i < rows.length; i++) expect(key(rows[i])).toBeGreaterThanOrEqual(key(rows[i - 1]));
+    // Tasks under review show to their owner only.
+    expect(rows.filter((r) => r.status === 'review').every((r) => r.owner_id === 2)).toBe(true);
+  });
+
+  it('a page past the end gives the last page', () => {
+    const db = t.site.ctx.db;
+    const q = {
+      q: '',
+      loc: '',
+      categoryIds: [],
+      viewerId: null,
+      sort: 'newest' as const,
+      from: null,
+      size: 10,
+    };
+    const last = pageOpenTasks(db, { ...q, page: 1_000_000 });
+    expect(last.page).toBe(last.pages);
+    expect(last.rows.map((r) => r.id)).toEqual(
+      pageOpenTasks(db, { ...q, page: last.pages }).rows.map((r) => r.id),
+    );
+  });
+});
+
+describe('provider search filters', () => {
+  /** The rule the SQL implements, written plainly over every provider. */
+  function expected(keyword: string, location: string, categoryId: number | null): number[] {
+    const db = t.site.ctx.db;
+    const services = servicesByProvider(db);
+    const areas = areasByProvider(db);
+    const cats = categoryIdsByProvider(db);
+    const catName = new Map(listCategories(db).map((c) => [c.id, c.name]));
+    const place = foldPlace(location);
+    return listProviders(db)
+      .filter((p) => {
+        const provCats = new Set([...(cats.get(p.id) ?? []), ...(p.category_id ? [p.category_id] : [])]);
+        if (categoryId !== null && !provCats.has(categoryId)) return false;
+        if (keyword) {
+          const hay = [
+            p.name,
+            p.bio,
+            p.category,
+            ...[...provCats].map((id) => catName.get(id) ?? ''),
+            ...(services.get(p.id) ?? []),
+          ]
+            .join(' \n ')
+            .toLowerCase();
+          const lower = keyword.toLowerCase();
+          const words = lower.split(/[^\p{L}\p{N}]+/u).filter((w) => w.length > 1 && w !== 'and');
+          if (!hay.includes(lower) && !(words.length > 0 && words.every((w) => hay.includes(w))))
+            return false;
+        }
+        if (place) {
+          const own = [p.city, p.province, p.barangay].map(foldPlace);
+          const served = (areas.get(p.id) ?? []).map((a) => a.folded);
+          if (![...own, ...served].some((x) => x && (x.includes(place) || place.includes(x)))) return false;
+        }
+        return true;
+      })
+      .map((p) => p.id);
+  }
+
+  it.each<[string, string, number | null]>([
+    ['', '', null],
+    ['cleaning', '', null],
+    ['Aircon CLEANING', '', null],
+    ['pipe and wiring', '', null],
+    ['Events & Creative', '', null],
+    ['ñora', '', null],
+    ['PEÑA', '', null],
+    ['100%', '', null],
+    ['a_b', '', null],
+    ['', 'Paranaque', null],
+    ['', 'metro manila', null],
+    ['repair', 'Quezon City', 3],
+    ['', '', 7],
+  ])('keyword "%s", place "%s", category %s', (keyword, location, categoryId) => {
+    const db = t.site.ctx.db;
+    const q = {
+      keyword,
+      place: foldPlace(location),
+      categoryId,
+      sort: 'newest' as const,
+      from: null,
+      size: 1000,
+      page: 1,
+    };
+    const got = pageProviders(db, q);
+    expect(got.rows.map((r) => r.id)).toEqual(expected(keyword, location, categoryId));
+    expect(got.total).toBe(got.rows.length);
+  });
+});
