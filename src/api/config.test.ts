@@ -56,6 +56,30 @@ describe('site settings', () => {
     );
   });
 
+  it.each([
+    // A phone build pointed at the local site, with no realtime host: the site's own relay.
+    [{ siteUrl: 'http://192.168.1.20:8080' }, { host: '192.168.1.20', port: 8080, forceTLS: false }],
+    [{ siteUrl: 'https://staging.example.ph' }, { host: 'staging.example.ph', port: 443, forceTLS: true }],
+    // The production site, with or without "www.", keeps Pusher's own hosts.
+    [{ siteUrl: 'https://velunto.ph' }, { host: '', port: null, forceTLS: true }],
+    [{ siteUrl: 'https://WWW.velunto.ph/' }, { host: '', port: null, forceTLS: true }],
+    // A realtime host that is given wins over the site's relay.
+    [
+      { siteUrl: 'http://10.0.2.2:8080', realtimeHost: 'relay.example', realtimePort: '6001' },
+      { host: 'relay.example', port: 6001, forceTLS: true },
+    ],
+  ])('a build for the site %j without a realtime host connects to %j', (source, realtime) => {
+    expect(buildSettings(source).REALTIME).toEqual(realtime);
+  });
+
+  it('a web build without a site address keeps the realtime setting it was given', () => {
+    expect(buildSettings({}, 'http://127.0.0.1:43117').REALTIME).toEqual({
+      host: '',
+      port: null,
+      forceTLS: true,
+    });
+  });
+
   it('hostOf reads no host from a text that is not an address', () => {
     expect(hostOf('velunto.ph/x')).toBe('');
   });

@@ -65,10 +65,23 @@ function servingOrigin(): string {
   return window.location?.origin ?? '';
 }
 
-/** Builds the settings from the build variables; `origin` stands in for an absent site address. */
+/** True for an address of the production website (its host, or "www." + it). */
+function isProductionSite(address: string): boolean {
+  const host = hostOf(address);
+  return host === DEFAULT_SITE_HOST || host === `www.${DEFAULT_SITE_HOST}`;
+}
+
+/**
+ * Builds the settings from the build variables; `origin` stands in for an absent site address.
+ * A build pointed at another site than the production one (the local site, a staging copy) and given
+ * no realtime host uses the relay at that site, so live chat works there without further settings.
+ */
 export function buildSettings(source: SettingsSource, origin = ''): SiteSettings {
   const SITE_URL = withoutTrailingSlashes(text(source.siteUrl) || origin || DEFAULT_SITE_URL);
-  const relayAtSite = text(source.realtimeHost).toLowerCase() === RELAY_AT_SITE;
+  const givenHost = text(source.realtimeHost);
+  const relayAtSite = givenHost
+    ? givenHost.toLowerCase() === RELAY_AT_SITE
+    : Boolean(text(source.siteUrl)) && !isProductionSite(SITE_URL);
   const siteAddress = /^(https?):\/\/([^/:?#]+)(?::(\d+))?/i.exec(SITE_URL);
   const realtimeHost = relayAtSite ? (siteAddress?.[2] ?? '') : text(source.realtimeHost);
   const realtimePort = relayAtSite

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 
 import type { SessionUser } from '../api/session';
 import { AuthContext, type AuthState } from '../auth/AuthProvider';
+import * as incomingLinks from '../platform/fakes/incomingLinks';
 import * as network from '../platform/fakes/network';
 import * as push from '../platform/fakes/push';
 import { initTheme, setThemePref } from '../ui/theme';
@@ -242,5 +243,41 @@ describe('Shell navigation state', () => {
     await go('RegisterChoice');
     await become(loggedIn);
     expect(here()).toBe('Home');
+  });
+});
+
+describe('Shell links tapped in other apps', () => {
+  beforeEach(() => incomingLinks.__reset());
+
+  it('a site link that launched the app opens 300 ms after sign-in', async () => {
+    incomingLinks.__setInitialLink('https://www.velunto.ph/view-post.php?id=9');
+    await start();
+    await become(loggedIn);
+    await wait(300);
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'ForumPost', params: { id: '9' } });
+  });
+
+  it('opens site links and the app scheme while running, ignores other hosts, and stops listening', async () => {
+    await start(loggedIn);
+    await wait(1200);
+    expect(incomingLinks.__listenerCount()).toBe(1);
+    await act(async () => incomingLinks.__openLink('https://elsewhere.example/notifications'));
+    expect(here()).toBe('Home');
+    await act(async () => incomingLinks.__openLink('https://velunto.ph/notifications'));
+    expect(here()).toBe('Notifications');
+    await act(async () => incomingLinks.__openLink('velunto://chats'));
+    expect(here()).toBe('Messages');
+    await screen.unmount();
+    expect(incomingLinks.__listenerCount()).toBe(0);
+  });
+
+  it('holds a link tapped while signed out until sign-in', async () => {
+    await start(guest);
+    await wait(1200);
+    await act(async () => incomingLinks.__openLink('https://velunto.ph/browse-task?task=t-1'));
+    expect(here()).toBe('Login');
+    await become(loggedIn);
+    await wait(300);
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'TaskDetail', params: { token: 't-1' } });
   });
 });

@@ -18,10 +18,12 @@ import {
   pushAvailable,
   type PushMessage,
 } from '../auth/push';
+import { getInitialLink, listenLinks } from '../platform/incomingLinks';
 import { refreshNetwork, subscribeNetwork } from '../platform/network';
 import { hideSplash } from '../platform/splash';
 import { C, isDark, useThemeVersion } from '../ui/theme';
 import { DialogHost } from './DialogHost';
+import { siteLinkFromUrl } from './incomingLink';
 import { openSiteLink } from './links';
 import { RootNavigator } from './navigation/RootNavigator';
 import { LoadingScreen } from './overlays/LoadingScreen';
@@ -94,15 +96,17 @@ export function Shell() {
     openSiteLink(rootNavigation, link);
   }, []);
 
-  // First shown: splash away, minimum loading time, launch notification, network monitor.
+  // First shown: splash away, minimum loading time, what launched the app (a notification or a tapped
+  // site link), network monitor.
   useEffect(() => {
     void hideSplash();
     const timer = setTimeout(() => setMinElapsed(true), MIN_LOADING_MS);
     let alive = true;
-    getLaunchNotification()
-      .then((launch) => {
+    Promise.all([getLaunchNotification().catch(() => null), getInitialLink().catch(() => null)])
+      .then(([launch, launchUrl]) => {
+        const launchLink = launch?.url || (launchUrl ? siteLinkFromUrl(launchUrl) : null);
         // A link that arrived meanwhile is newer than the one that launched the app.
-        if (alive && launch?.url && !pendingLink.current) pendingLink.current = launch.url;
+        if (alive && launchLink && !pendingLink.current) pendingLink.current = launchLink;
       })
       .catch(() => {})
       .finally(() => {
@@ -132,6 +136,16 @@ export function Shell() {
         },
       }),
     [status, handleLink],
+  );
+
+  // Site links tapped in other apps while this one runs (Android App Links, the app's own scheme).
+  useEffect(
+    () =>
+      listenLinks((url) => {
+        const link = siteLinkFromUrl(url);
+        if (link !== null) handleLink(link);
+      }),
+    [handleLink],
   );
 
   // Sign-in watcher: register the phone once per user.
