@@ -74,9 +74,17 @@ export interface SiteOptions extends Partial<SiteSettings> {
   listen?: boolean;
 }
 
+/** One registered route (the list the request sweeps in server/test walk). */
+export interface SiteRoute {
+  method: string;
+  url: string;
+}
+
 export interface Site {
   app: FastifyInstance;
   ctx: SiteContext;
+  /** Every route the site registered, one entry per method. */
+  routes: SiteRoute[];
   /** Address the site listens on, e.g. "http://127.0.0.1:8080" ("" when not listening). */
   url: string;
   close(): Promise<void>;
@@ -166,6 +174,11 @@ export async function createSite(options: SiteOptions = {}): Promise<Site> {
     realtime: { trigger: async () => {} },
   };
   app.decorate('site', ctx);
+  const routes: SiteRoute[] = [];
+  app.addHook('onRoute', (route) => {
+    const methods = Array.isArray(route.method) ? route.method : [route.method];
+    for (const method of methods) routes.push({ method: String(method), url: route.url });
+  });
   try {
     installGuards(app, settings);
     installCookies(app);
@@ -202,6 +215,7 @@ export async function createSite(options: SiteOptions = {}): Promise<Site> {
     return {
       app,
       ctx,
+      routes,
       url,
       async close() {
         clearInterval(sweeper);
