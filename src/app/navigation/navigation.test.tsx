@@ -19,8 +19,8 @@ jest.mock('../../ui/unread', () => ({
   refreshUnread: async () => {},
 }));
 // The Browse Tasks root fails while drawing, to show the recovery panel on a tab root.
-jest.mock('./placeholders', () => ({
-  ...jest.requireActual('./placeholders'),
+jest.mock('../../screens/tasks/TasksScreen', () => ({
+  ...jest.requireActual('../../screens/tasks/TasksScreen'),
   TasksScreen: () => {
     throw new Error('list exploded');
   },

@@ -44,12 +44,8 @@ export const RegisterCustomerScreen = comingSoon('Customer sign up');
 
 export const HomeScreen = comingSoon('Home');
 export const CategoriesScreen = comingSoon('Find a Service', fixed('Find a Service'));
-export const PostTaskScreen = comingSoon('Post a Task');
-export const TasksScreen = comingSoon('Browse Tasks');
 export const MessagesScreen = comingSoon('Messages');
 
-export const TaskDetailScreen = comingSoon('Task details', fixed('Task details'));
-export const ApplyScreen = comingSoon('Apply', fixed('Apply'));
 export const NotificationsScreen = comingSoon('Notifications', fixed('Notifications'));
 export const ChatScreen = comingSoon('Chat');
 export const ProfileScreen = comingSoon('Profile');

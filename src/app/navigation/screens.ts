@@ -2,8 +2,11 @@ import type { ComponentType } from 'react';
 
 import { LoginScreen } from '../../screens/auth/LoginScreen';
 import { RegisterChoiceScreen } from '../../screens/auth/RegisterChoiceScreen';
+import { ApplyScreen } from '../../screens/tasks/ApplyScreen';
+import { PostTaskScreen } from '../../screens/tasks/PostTaskScreen';
+import { TaskDetailScreen } from '../../screens/tasks/TaskDetailScreen';
+import { TasksScreen } from '../../screens/tasks/TasksScreen';
 import {
-  ApplyScreen,
   BlogScreen,
   CategoriesScreen,
   ChatScreen,
@@ -16,13 +19,10 @@ import {
   MyTasksScreen,
   NotificationDetailScreen,
   NotificationsScreen,
-  PostTaskScreen,
   ProfileScreen,
   ProviderDashboardPage,
   ProviderProfileScreen,
   RegisterCustomerScreen,
-  TaskDetailScreen,
-  TasksScreen,
   UpgradesPage,
   WebScreen,
 } from './placeholders';

@@ -1,5 +1,5 @@
 import { Icon } from './Icon';
-import { useState, type Ref } from 'react';
+import { useState, type ReactNode, type Ref } from 'react';
 import {
   Pressable,
   Text,
@@ -18,6 +18,10 @@ export type InputProps = Omit<TextInputProps, 'style'> & {
   label?: string;
   /** Icon at the start of the field. */
   icon?: IconName;
+  /** Drawn before the text, after the icon (e.g. a currency sign). */
+  start?: ReactNode;
+  /** Drawn after the text (e.g. a clear button or a check mark). */
+  end?: ReactNode;
   /** Error line under the field; a non-empty text also turns the border red. */
   error?: string;
   /** Hides the text, with a toggle to show it. */
@@ -35,6 +39,8 @@ type BlurEvent = Parameters<NonNullable<TextInputProps['onBlur']>>[0];
 export function Input({
   label,
   icon,
+  start,
+  end,
   error,
   password = false,
   style,
@@ -65,6 +71,7 @@ export function Input({
         testID={field.testID ? `${field.testID}-frame` : undefined}
       >
         {icon ? <Icon name={icon} size={19} color={focused ? C.green : C.muted} style={styles.icon} /> : null}
+        {start}
         <TextInput
           accessibilityLabel={label}
           placeholderTextColor={C.placeholder}
@@ -75,6 +82,7 @@ export function Input({
           onBlur={handleBlur}
           style={[styles.text, field.multiline && styles.multiline, style]}
         />
+        {end}
         {password ? (
           <Pressable
             accessibilityRole="button"

@@ -1,0 +1,248 @@
+/**
+ * One task in full: the photo strip, the pills, title, budget, place and posting time, the details and
+ * the owner. The task comes from the list that opened the screen, or is looked up by the token of a site
+ * link. The bar at the bottom offers "Message" and "Apply now" (or a disabled "Applied") as the task allows.
+ */
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { imageUrl } from '../../api/client';
+import { isProvider } from '../../api/session';
+import { browseTasks, type TaskItem } from '../../api/siteData';
+import type { TabScreenProps } from '../../app/navigation/types';
+import { useAuth } from '../../auth/AuthProvider';
+import { Avatar } from '../../ui/Avatar';
+import { Button, Card, Empty, H2, Icon, Photo, PhotoViewer, Pill, Spinner } from '../../ui/kit';
+import { failureText } from '../../ui/lists';
+import { peso } from '../../ui/peso';
+import { C, F, R, themed } from '../../ui/theme';
+
+export const DETAIL_TITLE = 'Task details';
+export const TASK_GONE = 'This task is no longer available.';
+export const NOT_FOUND_TITLE = 'Task not found';
+export const NOT_FOUND_TEXT = 'This task may have been taken or removed.';
+
+/** What the bar at the bottom holds: nothing for the owner; else "Message" and the apply button as allowed. */
+export type TaskActions = { bar: boolean; message: boolean; apply: 'apply' | 'applied' | null };
+
+/** A chat link that names the owner: "user=" right after "?" or "&", with a value. */
+function chatNamesOwner(chatUrl: string | null | undefined): boolean {
+  return /[?&]user=[^&]/.test(chatUrl ?? '');
+}
+
+export function taskActions(
+  task: Pick<TaskItem, 'own' | 'applied' | 'chat_url'>,
+  accountType: string,
+): TaskActions {
+  if (task.own) return { bar: false, message: false, apply: null };
+  let apply: TaskActions['apply'] = null;
+  if (!task.applied && isProvider(accountType)) apply = 'apply';
+  else if (task.applied) apply = 'applied';
+  return { bar: true, message: chatNamesOwner(task.chat_url), apply };
+}
+
+/** The outcome of looking a task up by the token of a link. */
+type Lookup = { token: string; task: TaskItem | null; error: string };
+
+export function TaskDetailScreen({ navigation, route }: TabScreenProps<'TaskDetail'>) {
+  const given = route.params?.task;
+  const token = route.params?.token ?? '';
+  const { user } = useAuth();
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const [lookup, setLookup] = useState<Lookup | null>(null);
+  const [viewerAt, setViewerAt] = useState(-1);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: DETAIL_TITLE });
+  }, [navigation]);
+
+  useEffect(() => {
+    if (given || !token) return;
+    let open = true;
+    browseTasks({ task: token }).then(
+      (reply) => {
+        const [found] = reply.items;
+        if (open) setLookup({ token, task: found ?? null, error: found ? '' : TASK_GONE });
+      },
+      (error: unknown) => {
+        if (open) setLookup({ token, task: null, error: failureText(error) });
+      },
+    );
+    return () => {
+      open = false;
+    };
+  }, [given, token]);
+
+  // A lookup answers only for the token it was made for; a new token shows the spinner again.
+  const found = lookup && lookup.token === token ? lookup : null;
+  const task = given ?? found?.task ?? null;
+  if (!given && token && !found) return <Spinner fill style={styles.screen} />;
+  if (!task) {
+    return (
+      <ScrollView style={styles.screen} contentContainerStyle={styles.centred}>
+        <Empty icon="briefcase-outline" title={NOT_FOUND_TITLE} text={found?.error || NOT_FOUND_TEXT} />
+      </ScrollView>
+    );
+  }
+
+  const owner = task.owner ?? { name: '', type: '', avatar: '' };
+  const photos = (task.photos ?? []).map((photo) => imageUrl(photo)).filter((p): p is string => !!p);
+  const actions = taskActions(task, user?.type ?? '');
+  const place =
+    task.km === null || task.km === undefined ? task.location : `${task.location} · ${task.km} km away`;
+  const posted = task.date ? `Posted ${task.posted} · ${task.date}` : `Posted ${task.posted}`;
+  const stripHeight = Math.round(width * 0.62);
+
+  const openProfile = () => {
+    if (task.profile_url)
+      navigation.navigate('ProviderProfile', { link: task.profile_url, name: owner.name });
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.scroll}>
+        {photos.length > 0 ? (
+          <ScrollView
+            horizontal
+            pagingEnabled
+            showsHorizontalScrollIndicator={false}
+            style={{ height: stripHeight }}
+            testID="task-photos"
+          >
+            {photos.map((photo, index) => (
+              <Pressable
+                key={`${index}:${photo}`}
+                accessibilityRole="button"
+                accessibilityLabel={`Photo ${index + 1} of ${photos.length}`}
+                onPress={() => setViewerAt(index)}
+              >
+                <Photo uri={photo} style={[styles.stripPhoto, { width, height: stripHeight }]} />
+              </Pressable>
+            ))}
+          </ScrollView>
+        ) : null}
+
+        <View style={styles.body}>
+          <Card style={styles.card}>
+            <View style={styles.pills}>
+              {(task.categories ?? []).map((category, index) => (
+                <Pill key={`${category.id}-${index}`} text={category.name} />
+              ))}
+              {task.applied ? <Pill text="Applied" tone="blue" /> : null}
+              {task.own ? <Pill text="Your task" tone="gold" /> : null}
+            </View>
+            <Text style={styles.title} accessibilityRole="header">
+              {task.title}
+            </Text>
+            <Text style={styles.budget}>{peso(task.budget)}</Text>
+            <View style={styles.divider} />
+            <View style={styles.fact}>
+              <Icon name="location-outline" size={18} color={C.muted} />
+              <Text style={styles.factText}>{place}</Text>
+            </View>
+            <View style={styles.fact}>
+              <Icon name="time-outline" size={18} color={C.muted} />
+              <Text style={styles.factText}>{posted}</Text>
+            </View>
+            <H2 style={styles.heading}>Task details</H2>
+            <Text style={styles.details}>{task.details}</Text>
+          </Card>
+
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={owner.type ? `${owner.name}, ${owner.type}` : owner.name}
+            accessibilityState={{ disabled: !task.profile_url }}
+            onPress={openProfile}
+            style={({ pressed }) => [styles.owner, pressed && task.profile_url ? styles.pressed : null]}
+          >
+            <Avatar uri={owner.avatar} name={owner.name} size={48} />
+            <View style={styles.ownerText}>
+              <Text style={styles.ownerName} numberOfLines={1}>
+                {owner.name}
+              </Text>
+              <Text style={styles.ownerType} numberOfLines={1}>
+                {owner.type}
+              </Text>
+            </View>
+            {task.profile_url ? <Icon name="chevron-forward" size={20} color={C.muted} /> : null}
+          </Pressable>
+        </View>
+      </ScrollView>
+
+      {actions.bar && (actions.message || actions.apply) ? (
+        <View style={[styles.bar, { paddingBottom: 12 + insets.bottom }]}>
+          {actions.message ? (
+            <Button
+              kind="ghost"
+              title="Message"
+              icon="chatbubble-ellipses-outline"
+              onPress={() => navigation.navigate('Chat', { link: task.chat_url, name: owner.name })}
+              style={styles.message}
+            />
+          ) : null}
+          {actions.apply === 'apply' ? (
+            <Button
+              title="Apply now"
+              icon="paper-plane"
+              onPress={() => navigation.navigate('Apply', { task })}
+              style={styles.apply}
+            />
+          ) : null}
+          {actions.apply === 'applied' ? (
+            <Button kind="light" title="Applied" icon="checkmark-circle" disabled style={styles.apply} />
+          ) : null}
+        </View>
+      ) : null}
+
+      <PhotoViewer
+        photos={viewerAt >= 0 ? photos : []}
+        initialIndex={Math.max(viewerAt, 0)}
+        onClose={() => setViewerAt(-1)}
+      />
+    </View>
+  );
+}
+
+const styles = themed(() => ({
+  screen: { flex: 1, backgroundColor: C.bg },
+  centred: { flexGrow: 1, justifyContent: 'center' },
+  scroll: { paddingBottom: 24 },
+  stripPhoto: { backgroundColor: C.soft },
+  body: { padding: 16, gap: 14, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  card: { padding: 18 },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginBottom: 10 },
+  title: { fontFamily: F.black, fontSize: 22, lineHeight: 28, letterSpacing: -0.4, color: C.ink },
+  budget: { fontFamily: F.black, fontSize: 26, color: C.greenText, marginTop: 8 },
+  divider: { height: 1, backgroundColor: C.line, marginVertical: 14 },
+  fact: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
+  factText: { flex: 1, fontFamily: F.semibold, fontSize: 14, color: C.text },
+  heading: { marginTop: 12, marginBottom: 6 },
+  details: { fontFamily: F.regular, fontSize: 15, lineHeight: 23, color: C.text },
+  owner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: C.card,
+    borderRadius: R.lg,
+    borderWidth: 1,
+    borderColor: C.line,
+    padding: 14,
+  },
+  pressed: { opacity: 0.85 },
+  ownerText: { flex: 1, minWidth: 0 },
+  ownerName: { fontFamily: F.bold, fontSize: 16, color: C.ink },
+  ownerType: { fontFamily: F.regular, fontSize: 13.5, color: C.muted, marginTop: 2 },
+  bar: {
+    flexDirection: 'row',
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    backgroundColor: C.card,
+    borderTopWidth: 1,
+    borderTopColor: C.line,
+  },
+  message: { flex: 2 },
+  apply: { flex: 3 },
+}));

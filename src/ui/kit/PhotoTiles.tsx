@@ -1,0 +1,101 @@
+import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { C, F, R, themed } from '../theme';
+import { Icon } from './Icon';
+import type { IconName } from './icons';
+import { Photo } from './Photo';
+
+export type PhotoTilesProps = {
+  /** Addresses of the held photos, in order. */
+  uris: readonly string[];
+  /** Side of each square tile in points. */
+  size: number;
+  /** Shows the dashed add tile at the end. */
+  canAdd: boolean;
+  onAdd: () => void;
+  /** Runs with the address of the photo whose remove button was pressed. */
+  onRemove: (uri: string) => void;
+  /** Icon of the add tile (default a plus). */
+  addIcon?: IconName;
+  /** Word under the add tile's icon; none by default. */
+  addText?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/**
+ * A wrapping row of square photo thumbnails, each with a small round "Remove photo" button at its top
+ * right, and a dashed "Add photos" tile after them while more may be added.
+ */
+export function PhotoTiles({
+  uris,
+  size,
+  canAdd,
+  onAdd,
+  onRemove,
+  addIcon = 'add',
+  addText,
+  style,
+  testID,
+}: PhotoTilesProps) {
+  const box = { width: size, height: size };
+  return (
+    <View style={[styles.row, style]} testID={testID}>
+      {uris.map((uri, index) => (
+        <View key={`${index}:${uri.slice(0, 64)}`} style={[styles.tile, box]}>
+          <Photo uri={uri} style={[styles.photo, box]} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Remove photo"
+            onPress={() => onRemove(uri)}
+            hitSlop={8}
+            style={styles.remove}
+          >
+            <Icon name="close" size={14} color={C.white} />
+          </Pressable>
+        </View>
+      ))}
+      {canAdd ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Add photos"
+          onPress={onAdd}
+          style={({ pressed }) => [styles.tile, styles.add, box, pressed && styles.pressed]}
+        >
+          <Icon name={addIcon} size={addText ? 26 : 30} color={C.greenText} />
+          {addText ? <Text style={styles.addText}>{addText}</Text> : null}
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = themed(() => ({
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  tile: { borderRadius: R.md },
+  photo: { borderRadius: R.md, backgroundColor: C.soft },
+  remove: {
+    position: 'absolute',
+    top: -6,
+    right: -6,
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: C.danger,
+    borderWidth: 2,
+    borderColor: C.card,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  add: {
+    borderWidth: 1.5,
+    borderStyle: 'dashed',
+    borderColor: C.green,
+    backgroundColor: C.mint,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 2,
+  },
+  pressed: { opacity: 0.8 },
+  addText: { fontFamily: F.bold, fontSize: 12.5, color: C.greenText },
+}));
