@@ -118,6 +118,73 @@ describe('provider search filters', () => {
       .map((p) => p.id);
   }
 
+  it('follows changes of names, services, categories and profiles', () => {
+    const db = t.site.ctx.db;
+    const find = (keyword: string) =>
+      pageProviders(db, {
+        keyword,
+        place: '',
+        categoryId: null,
+        sort: 'newest',
+        from: null,
+        size: 1000,
+        page: 1,
+      }).rows.map((r) => r.id);
+    const id = (db.prepare("SELECT id FROM users WHERE username = 'bench7'").get() as { id: number }).id;
+    const steps: [string, () => void, string, boolean][] = [
+      [
+        'a new service',
+        () =>
+          db
+            .prepare("INSERT INTO provider_services (user_id, name, sort) VALUES (?, 'Koi pond care', 9)")
+            .run(id),
+        'koi pond',
+        true,
+      ],
+      [
+        'the service removed',
+        () =>
+          db.prepare("DELETE FROM provider_services WHERE user_id = ? AND name = 'Koi pond care'").run(id),
+        'koi pond',
+        false,
+      ],
+      [
+        'a new display name',
+        () => db.prepare("UPDATE users SET display_name = 'Zephyrine Ops' WHERE id = ?").run(id),
+        'zephyrine',
+        true,
+      ],
+      [
+        'a new bio',
+        () => db.prepare("UPDATE provider_profiles SET bio = 'Quokka grooming' WHERE user_id = ?").run(id),
+        'quokka',
+        true,
+      ],
+      [
+        'a renamed category',
+        () =>
+          db
+            .prepare(
+              "UPDATE categories SET name = 'Marmot Care' WHERE id = (SELECT category_id FROM provider_profiles WHERE user_id = ?)",
+            )
+            .run(id),
+        'marmot',
+        true,
+      ],
+      [
+        'no longer a provider',
+        () => db.prepare("UPDATE users SET type = 'seeker' WHERE id = ?").run(id),
+        'zephyrine',
+        false,
+      ],
+    ];
+    for (const [, change, keyword, found] of steps) {
+      change();
+      expect(find(keyword).includes(id)).toBe(found);
+      expect(find(keyword)).toEqual(expected(keyword, '', null));
+    }
+  });
+
   it.each<[string, string, number | null]>([
     ['', '', null],
     ['cleaning', '', null],

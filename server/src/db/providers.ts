@@ -240,21 +240,6 @@ function likePattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
-/**
- * Everything a keyword is looked for in, per provider: name, bio, main category, every category and
- * every service, as one text. Worked out once per search (MATERIALIZED), then matched word by word.
- */
-const PROVIDER_HAY = `provider_hay AS MATERIALIZED (
-  SELECT u.id,
-         CASE WHEN u.display_name <> '' THEN u.display_name ELSE trim(u.first_name || ' ' || u.surname) END
-         || ' \n ' || COALESCE(p.bio, '') || ' \n ' || COALESCE(c.name, '')
-         || COALESCE((SELECT group_concat(' \n ' || cc.name, '') FROM categories cc
-                       WHERE cc.id = p.category_id
-                          OR cc.id IN (SELECT pc.category_id FROM provider_categories pc WHERE pc.user_id = u.id)), '')
-         || COALESCE((SELECT group_concat(' \n ' || s.name, '') FROM provider_services s WHERE s.user_id = u.id), '')
-         AS hay
-  ${PROVIDER_FROM})`;
-
 /** Haversine term (grows with the distance) from @lat/@lng to a point; NULL for no valid point. */
 const nearness = (lat: string, lng: string) => `CASE
     WHEN typeof(${lat}) IN ('real', 'integer') AND typeof(${lng}) IN ('real', 'integer')
@@ -269,12 +254,12 @@ const PROVIDER_NEARNESS = `(SELECT MIN(h) FROM (
     UNION ALL SELECT ${nearness('a.lat', 'a.lng')} FROM provider_areas a WHERE a.user_id = u.id))`;
 
 /**
- * The filter of the provider search: a WITH clause ("" for none), more WHERE terms and their values. A
+ * The filter of the provider search: more WHERE terms and their values. A
  * keyword matches when the whole keyword, or every word of it (ignoring "&", "and" and one-letter words),
  * occurs in the provider's texts, in any case; a place matches when it contains or is contained in the
  * provider's city, province, barangay or a service area (all folded).
  */
-function providerFilter(q: ProviderQuery): { with: string; where: string; params: Record<string, unknown> } {
+function providerFilter(q: ProviderQuery): { where: string; params: Record<string, unknown> } {
   const where: string[] = [];
   const params: Record<string, unknown> = {};
   if (q.categoryId !== null) {
@@ -294,7 +279,8 @@ function providerFilter(q: ProviderQuery): { with: string; where: string; params
     };
     const any = [has('kw', lower)];
     if (words.length) any.push(`(${words.map((w, i) => has(`kw${i}`, w)).join(' AND ')})`);
-    where.push(`u.id IN (SELECT id FROM provider_hay WHERE ${any.join(' OR ')})`);
+    // provider_search holds each provider's name, bio, categories and services as one text.
+    where.push(`u.id IN (SELECT user_id FROM provider_search WHERE ${any.join(' OR ')})`);
   }
   if (q.place) {
     where.push(`EXISTS (SELECT 1 FROM (
@@ -305,7 +291,6 @@ function providerFilter(q: ProviderQuery): { with: string; where: string; params
     params.place = q.place;
   }
   return {
-    with: q.keyword ? `WITH ${PROVIDER_HAY} ` : '',
     where: where.map((w) => `\n     AND ${w}`).join(''),
     params,
   };
@@ -314,9 +299,9 @@ function providerFilter(q: ProviderQuery): { with: string; where: string; params
 /** One page of the provider search, filtered, counted, sorted and cut in SQL. */
 export function pageProviders(db: Db, q: ProviderQuery): ProviderPage {
   const f = providerFilter(q);
-  const { n: total } = db
-    .prepare(`${f.with}SELECT COUNT(*) AS n ${PROVIDER_FROM}${f.where}`)
-    .get(f.params) as { n: number };
+  const { n: total } = db.prepare(`SELECT COUNT(*) AS n ${PROVIDER_FROM}${f.where}`).get(f.params) as {
+    n: number;
+  };
   const pages = Math.max(1, Math.ceil(total / q.size));
   const page = Math.min(q.page, pages);
   if (total === 0 || page < 1) return { total, page, pages, rows: [] };
@@ -333,12 +318,27 @@ export function pageProviders(db: Db, q: ProviderQuery): ProviderPage {
     // No position known: best rated first.
     order = `COALESCE(rating, 0) DESC, reviews DESC, ${newest}`;
   }
-  const rows = db
-    .prepare(
-      `${f.with}${PROVIDER_COLUMNS}${near}${PROVIDER_FROM}${f.where}
-        ORDER BY ${order} LIMIT @limit OFFSET @offset`,
-    )
-    .all(params) as ProviderListRow[];
+  // The page's ids first (the figures of the list are worked out for these ten rows only), then their rows.
+  const rated = order.includes('rating')
+    ? `, (SELECT ROUND(AVG(r.rating), 1) FROM reviews r WHERE r.provider_id = u.id) AS rating,
+         (SELECT COUNT(*) FROM reviews r WHERE r.provider_id = u.id) AS reviews`
+    : '';
+  const ids = (
+    db
+      .prepare(
+        `SELECT u.id${rated}${near}${PROVIDER_FROM}${f.where}
+          ORDER BY ${order} LIMIT @limit OFFSET @offset`,
+      )
+      .all(params) as { id: number }[]
+  ).map((r) => r.id);
+  const byId = new Map(
+    (
+      db
+        .prepare(`${PROVIDER_SELECT} AND u.id IN (${placeholders(ids.length)})`)
+        .all(...ids) as ProviderListRow[]
+    ).map((r) => [r.id, r]),
+  );
+  const rows = ids.map((id) => byId.get(id)).filter((r): r is ProviderListRow => r !== undefined);
   return { total, page, pages, rows };
 }
 
