@@ -1,4 +1,4 @@
-// Sums the jest JSON result and the Playwright JSON report into one closing line.
+// Sums the jest JSON result, the Android check and the Playwright JSON report into one closing line.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -14,6 +14,16 @@ if (fs.existsSync(jestFile)) {
   failed += jest.numFailedTests + (jest.numRuntimeErrorTestSuites ?? 0);
   found = true;
 } else {
+  failed += 1;
+}
+
+// The Android manifest check counts as one test.
+const androidFile = path.join(dir, 'android.json');
+if (fs.existsSync(androidFile)) {
+  const android = JSON.parse(fs.readFileSync(androidFile, 'utf8'));
+  passed += android.passed ?? 0;
+  failed += android.failed ?? 0;
+} else if (fs.existsSync('scripts/check-android.mjs')) {
   failed += 1;
 }
 
