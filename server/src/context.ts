@@ -67,5 +67,23 @@ export interface SiteContext {
   realtime: RealtimePublisher;
 }
 
-/** One area of the contract: registers its routes on the site. */
-export type RouteModule = (app: FastifyInstance, ctx: SiteContext) => void | Promise<void>;
+/**
+ * Who may call a route (checked for every route by the access sweep in server/test):
+ * - "public": anyone, signed in or not;
+ * - "user": signed in; a guest is refused (401, or a page's redirect to the login page);
+ * - "token": anyone with the form or page token (without it: 403, or a page's redirect back);
+ * - "user+token": signed in and with the token;
+ * - "demo": demo mode and this machine only (else 404);
+ * - "signed": callers that sign each request (the realtime events API).
+ * Every write (any method but GET) is also refused with 403 from another origin.
+ */
+export type RouteAccess = 'public' | 'user' | 'token' | 'user+token' | 'demo' | 'signed';
+
+/** Access of each route a module registers, keyed "METHOD /url" as registered. */
+export type AccessTable = Record<string, RouteAccess>;
+
+/** One area of the contract: registers its routes on the site and declares who may call each. */
+export interface RouteModule {
+  (app: FastifyInstance, ctx: SiteContext): void | Promise<void>;
+  access?: AccessTable;
+}

@@ -9,7 +9,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
-import type { RouteModule, SiteContext, SiteSettings } from './context';
+import type { AccessTable, RouteModule, SiteContext, SiteSettings } from './context';
 import { openDatabase } from './db/index';
 import { installCookies } from './http/cookies';
 import { installGuards } from './http/guards';
@@ -41,7 +41,7 @@ import account from './routes/account';
 import forum from './routes/forum';
 
 /** Every area of the contract, registered in this order. */
-const ROUTES: RouteModule[] = [
+export const ROUTES: RouteModule[] = [
   identity,
   pages,
   places,
@@ -78,7 +78,12 @@ export interface SiteOptions extends Partial<SiteSettings> {
 export interface SiteRoute {
   method: string;
   url: string;
+  /** The route module that registered it (none for the realtime relay's own routes). */
+  module?: RouteModule;
 }
+
+/** Access of the routes that no route module registers. */
+export const SITE_ACCESS: AccessTable = { 'POST /apps/:appId/events': 'signed' };
 
 export interface Site {
   app: FastifyInstance;
@@ -175,9 +180,11 @@ export async function createSite(options: SiteOptions = {}): Promise<Site> {
   };
   app.decorate('site', ctx);
   const routes: SiteRoute[] = [];
+  let registering: RouteModule | undefined;
   app.addHook('onRoute', (route) => {
     const methods = Array.isArray(route.method) ? route.method : [route.method];
-    for (const method of methods) routes.push({ method: String(method), url: route.url });
+    for (const method of methods)
+      routes.push({ method: String(method), url: route.url, module: registering });
   });
   try {
     installGuards(app, settings);
@@ -196,7 +203,11 @@ export async function createSite(options: SiteOptions = {}): Promise<Site> {
     installErrorHandling(app, { notFoundPage });
     ctx.realtime = await createRealtime(app, settings);
     ctx.push = createPushSender(ctx);
-    for (const route of ROUTES) await app.register(async (scope) => route(scope, ctx));
+    for (const route of ROUTES) {
+      registering = route;
+      await app.register(async (scope) => route(scope, ctx));
+    }
+    registering = undefined;
 
     if (seed) await seedDemo(ctx);
 

@@ -243,4 +243,10 @@ const account: RouteModule = (app, { db }) => {
   });
 };
 
+account.access = {
+  'GET /mobile-api/account.php': 'user',
+  'POST /mobile-api/account.php': 'user+token',
+  'POST /updatefolder/update-seeker-profile.php': 'user+token',
+};
+
 export default account;

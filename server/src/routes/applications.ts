@@ -415,4 +415,11 @@ const applications: RouteModule = (app, ctx) => {
   });
 };
 
+applications.access = {
+  'POST /insertfolder/apply-task.php': 'user+token',
+  'GET /mobile-api/notification.php': 'user',
+  'POST /updatefolder/update-task-status.php': 'user+token',
+  'POST /updatefolder/rate-applicant.php': 'user+token',
+};
+
 export default applications;

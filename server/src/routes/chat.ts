@@ -71,7 +71,7 @@ function recordsOf(ctx: SiteContext, messages: MessageRow[]): Record<string, unk
   return messages.map((m) => chatMessageRecord(m, reactions.get(m.id) ?? []));
 }
 
-export default (function chatRoutes(app, ctx) {
+const chat: RouteModule = function chatRoutes(app, ctx) {
   const authorize = createChannelAuthorizer(ctx.settings);
   const uploadsDir = path.join(ctx.settings.dataDir, 'uploads', ATTACHMENT_AREA);
 
@@ -308,4 +308,21 @@ export default (function chatRoutes(app, ctx) {
       .header('Content-Disposition', `${inline ? 'inline' : 'attachment'}; filename*=UTF-8''${encoded}`)
       .send(fs.createReadStream(full));
   });
-} satisfies RouteModule);
+};
+
+chat.access = {
+  'GET /api/chat/get-conversations.php': 'user',
+  'GET /api/chat/get-messages.php': 'user',
+  'POST /api/chat/send-message.php': 'user',
+  'POST /api/chat/send-attachment.php': 'user',
+  'POST /api/chat/mark-read.php': 'user',
+  'POST /api/chat/typing.php': 'user',
+  'POST /api/chat/react.php': 'user',
+  'POST /api/chat/start-chat.php': 'user',
+  'GET /mobile-api/open-chat.php': 'user',
+  'GET /api/chat/header-unread.php': 'user',
+  'POST /api/chat/pusher-auth.php': 'user',
+  'GET /api/chat/attachment.php': 'user',
+};
+
+export default chat;

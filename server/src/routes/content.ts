@@ -47,4 +47,10 @@ const content: RouteModule = (app, { db }) => {
   );
 };
 
+content.access = {
+  'GET /fetchfolder/home-blog-content.php': 'public',
+  'GET /media/demo/:file': 'public',
+  'GET /assets/images/velunto-cover-photo.webp': 'public',
+};
+
 export default content;

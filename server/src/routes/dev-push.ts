@@ -23,7 +23,7 @@ function shortTokens(row: PushOutboxRow): string[] {
   return Array.isArray(tokens) ? tokens.map((t) => `${String(t).slice(0, 12)}…`) : [];
 }
 
-export default (function devPushRoutes(app, ctx) {
+const devPush: RouteModule = function devPushRoutes(app, ctx) {
   app.get('/dev/push', async (req, reply) => {
     if (!ctx.settings.demo || !fromLoopback(req)) throw new HttpError(404, 'This page could not be found.');
     const query = req.query as Record<string, string | undefined>;
@@ -67,4 +67,10 @@ export default (function devPushRoutes(app, ctx) {
           `<table><tr><th>Time</th><th>To</th><th>Type</th><th>Message</th><th>Link</th><th>Delivery</th></tr>${cells}</table></body></html>`,
       );
   });
-} satisfies RouteModule);
+};
+
+devPush.access = {
+  'GET /dev/push': 'demo',
+};
+
+export default devPush;

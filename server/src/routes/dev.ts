@@ -90,4 +90,8 @@ const dev: RouteModule = (app, ctx) => {
   });
 };
 
+dev.access = {
+  'GET /dev/mail': 'demo',
+};
+
 export default dev;

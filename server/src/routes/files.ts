@@ -50,4 +50,8 @@ const files: RouteModule = (app, ctx) => {
   });
 };
 
+files.access = {
+  'GET /uploads/:area/:name': 'public',
+};
+
 export default files;

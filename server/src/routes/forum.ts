@@ -152,4 +152,10 @@ const forum: RouteModule = (app, { db, settings }) => {
   });
 };
 
+forum.access = {
+  'GET /mobile-api/forum.php': 'public',
+  'POST /insertfolder/insert-forum-post.php': 'user',
+  'POST /insertfolder/insert-forum-reply.php': 'user',
+};
+
 export default forum;

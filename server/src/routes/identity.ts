@@ -495,4 +495,15 @@ const identity: RouteModule = (app, ctx) => {
   }
 };
 
+identity.access = {
+  'GET /mobile-api/app.php': 'public',
+  'POST /mobile-api/app.php': 'public',
+  'POST /login-process.php': 'token',
+  'GET /logout.php': 'public',
+  'POST /logout.php': 'public',
+  'POST /send-otp.php': 'token',
+  'POST /verify-otp.php': 'token',
+  'POST /insertfolder/register-process.php': 'token',
+};
+
 export default identity;

@@ -47,4 +47,9 @@ const notifications: RouteModule = (app, { db }) => {
   });
 };
 
+notifications.access = {
+  'GET /fetchfolder/fetch-notifications.php': 'user',
+  'POST /updatefolder/read-notification.php': 'user',
+};
+
 export default notifications;

@@ -295,4 +295,25 @@ const pages: RouteModule = (app, ctx) => {
   });
 };
 
+/** Pages that send a guest to the login page. */
+const SIGNED_IN_PAGES = new Set<Page>([seekerAccount, deleteAccount, providerDashboard, providerProfile]);
+
+pages.access = {
+  'GET /': 'public',
+  ...Object.fromEntries(
+    Object.entries(PAGES).flatMap(([name, page]) =>
+      pathsOf(name).map((url) => [`GET ${url}`, SIGNED_IN_PAGES.has(page) ? 'user' : 'public'] as const),
+    ),
+  ),
+  [`GET ${PROVIDER_SIGNUP_SCRIPT_PATH}`]: 'public',
+  'GET /embed/how-it-works': 'public',
+  'POST /forgotpassword': 'token',
+  'GET /reset-password': 'public',
+  'POST /reset-password': 'token',
+  'POST /advertiserform': 'token',
+  'POST /upgrades': 'user+token',
+  'POST /serviceprovider-profile': 'user+token',
+  'POST /delete-account': 'user+token',
+};
+
 export default pages;

@@ -68,4 +68,13 @@ const places: RouteModule = (app) => {
   });
 };
 
+places.access = {
+  'GET /psgc/api/regions/': 'public',
+  'GET /psgc/api/regions/:code/provinces/': 'public',
+  'GET /psgc/api/regions/:code/cities-municipalities/': 'public',
+  'GET /psgc/api/provinces/:code/cities-municipalities/': 'public',
+  'GET /psgc/api/cities-municipalities/:code/barangays/': 'public',
+  'GET /assets/data/ph-locations.json': 'public',
+};
+
 export default places;

@@ -203,4 +203,10 @@ const providers: RouteModule = (app, { db }) => {
   });
 };
 
+providers.access = {
+  'GET /mobile-api/home.php': 'public',
+  'GET /fetchfolder/fetch-services.php': 'token',
+  'GET /mobile-api/provider.php': 'public',
+};
+
 export default providers;

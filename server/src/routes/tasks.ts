@@ -214,4 +214,9 @@ const tasks: RouteModule = (app, ctx) => {
   });
 };
 
+tasks.access = {
+  'GET /fetchfolder/browse-tasks.php': 'token',
+  'POST /insertfolder/task.php': 'user+token',
+};
+
 export default tasks;

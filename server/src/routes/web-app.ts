@@ -73,4 +73,9 @@ const webApp: RouteModule = (app, ctx) => {
   });
 };
 
+webApp.access = {
+  'GET /app': 'public',
+  'GET /app/*': 'public',
+};
+
 export default webApp;
