@@ -51,11 +51,6 @@ export const ChatScreen = comingSoon('Chat');
 export const ProfileScreen = comingSoon('Profile');
 export const BlogScreen = comingSoon('Blog', fixed('Blog'));
 export const WebScreen = comingSoon('Web page', fromParam('title'));
-export const NotificationDetailScreen = comingSoon('Notification', (params) =>
-  params?.page === 'app' ? 'Application update' : 'Notification',
-);
-export const MyTasksScreen = comingSoon('My Post Tasks', fixed('My Post Tasks'));
-export const MyApplicationsScreen = comingSoon('My Applied Tasks', fixed('My Applied Tasks'));
 export const EditProfileScreen = comingSoon('My Account', fixed('My Account'));
 export const ProviderDashboardPage = comingSoon('Dashboard', fixed('Dashboard'));
 export const UpgradesPage = comingSoon('Upgrade', fixed('Upgrade'));

@@ -2,6 +2,9 @@ import type { ComponentType } from 'react';
 
 import { LoginScreen } from '../../screens/auth/LoginScreen';
 import { RegisterChoiceScreen } from '../../screens/auth/RegisterChoiceScreen';
+import { MyApplicationsScreen } from '../../screens/tasks/MyApplicationsScreen';
+import { MyTasksScreen } from '../../screens/tasks/MyTasksScreen';
+import { NotificationDetailScreen } from '../../screens/tasks/NotificationDetailScreen';
 import { ApplyScreen } from '../../screens/tasks/ApplyScreen';
 import { PostTaskScreen } from '../../screens/tasks/PostTaskScreen';
 import { TaskDetailScreen } from '../../screens/tasks/TaskDetailScreen';
@@ -15,9 +18,6 @@ import {
   ForumScreen,
   HomeScreen,
   MessagesScreen,
-  MyApplicationsScreen,
-  MyTasksScreen,
-  NotificationDetailScreen,
   NotificationsScreen,
   ProfileScreen,
   ProviderDashboardPage,
