@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { LoginScreen } from '../../screens/auth/LoginScreen';
 import { RegisterChoiceScreen } from '../../screens/auth/RegisterChoiceScreen';
+import { ProviderDashboardPage, UpgradesPage, WebScreen } from '../../screens/community/WebScreen';
 import { MyApplicationsScreen } from '../../screens/tasks/MyApplicationsScreen';
 import { MyTasksScreen } from '../../screens/tasks/MyTasksScreen';
 import { NotificationDetailScreen } from '../../screens/tasks/NotificationDetailScreen';
@@ -20,11 +21,8 @@ import {
   MessagesScreen,
   NotificationsScreen,
   ProfileScreen,
-  ProviderDashboardPage,
   ProviderProfileScreen,
   RegisterCustomerScreen,
-  UpgradesPage,
-  WebScreen,
 } from './placeholders';
 import type { IconName } from '../../ui/kit';
 import type {
