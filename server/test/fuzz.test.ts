@@ -1,5 +1,5 @@
 /** Property checks (fast-check) of the site's own parsers of outside input. */
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { parseCookies, serializeCookie } from '../src/http/cookies';
 import { hostName } from '../src/http/guards';
 import { publicId, text as fieldText, wholeNumber } from '../src/market/request';
