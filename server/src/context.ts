@@ -38,6 +38,11 @@ export interface SiteSettings {
    * host when that address is set.
    */
   allowedHosts?: string[];
+  /**
+   * SHA-256 fingerprints ("AB:CD:…", upper case) of the keys that sign the Android app; with at least
+   * one, /.well-known/assetlinks.json lets the app open the site's links (Android App Links).
+   */
+  androidCertSha256?: string[];
 }
 
 export interface OutgoingPush {

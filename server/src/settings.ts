@@ -65,7 +65,23 @@ export function loadSettings(env: Env = process.env): SiteSettings {
           .map((h) => h.trim())
           .filter(Boolean)
       : hostsOf(env.VL_PUBLIC_URL),
+    androidCertSha256: certFingerprints(env.ANDROID_CERT_SHA256),
   };
+}
+
+/**
+ * Signing key fingerprints from ANDROID_CERT_SHA256: comma-separated SHA-256 digests, with or without
+ * colons, in any case. Anything that is not 32 bytes of hexadecimal is left out.
+ */
+export function certFingerprints(value: string | undefined): string[] {
+  const found: string[] = [];
+  for (const piece of (value ?? '').split(',')) {
+    const hex = piece.trim().replace(/:/g, '').toUpperCase();
+    if (!/^[0-9A-F]{64}$/.test(hex)) continue;
+    const colons = (hex.match(/../g) ?? []).join(':');
+    if (!found.includes(colons)) found.push(colons);
+  }
+  return found;
 }
 
 /** The host of a public address, as the one name the site answers to ([] when unset or unreadable). */

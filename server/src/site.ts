@@ -30,6 +30,7 @@ import places from './routes/places';
 import files from './routes/files';
 import dev from './routes/dev';
 import webApp from './routes/web-app';
+import siteFiles from './routes/site-files';
 import chat from './routes/chat';
 import devPush from './routes/dev-push';
 import tasks from './routes/tasks';
@@ -56,6 +57,7 @@ export const ROUTES: RouteModule[] = [
   notifications,
   account,
   forum,
+  siteFiles,
   webApp,
 ];
 

@@ -134,6 +134,7 @@ export function renderPage(frame: PageFrame): string {
       <head>
         <meta charset="utf-8" />
         <meta name="viewport" content="width=device-width, initial-scale=1" />
+        <link rel="icon" type="image/png" href="/favicon.ico" />
         <title>${frame.title} · Velunto</title>
         <meta
           name="description"
