@@ -3,15 +3,25 @@
  * form token, and (writes) from a foreign origin, and must answer as the access its route module
  * declares beside it (`RouteModule.access`). A route without a declaration fails the sweep.
  */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import type { RouteAccess } from '../src/context';
 import { ROUTES, SITE_ACCESS } from '../src/site';
 import { Client, DEMO, startSite, type Reply, type TestSite } from './helpers';
 
 let t: TestSite;
+let webDir: string;
 beforeAll(async () => {
-  t = await startSite();
+  // A stand-in web export, so that "/app/" serves files rather than its "not built" notice.
+  webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velunto-web-'));
+  fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Velunto app</title>');
+  t = await startSite({ webDir });
 });
-afterAll(() => t.close());
+afterAll(async () => {
+  await t.close();
+  fs.rmSync(webDir, { recursive: true, force: true });
+});
 
 const DECLARED: Record<string, RouteAccess> = Object.assign(
   {},

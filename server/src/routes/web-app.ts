@@ -96,12 +96,6 @@ webApp.access = {
   'GET /app': 'public',
   'GET /app/': 'public',
   'GET /app/*': 'public',
-};
-
-webApp.access = {
-  'GET /app': 'public',
-  'GET /app/': 'public',
-  'GET /app/*': 'public',
   'HEAD /app/*': 'public',
 };
 
