@@ -134,6 +134,7 @@ export function TasksScreen({ navigation, route }: TabScreenProps<'Tasks'>) {
 
   return (
     <FlatList
+      testID="tasks-list"
       style={styles.screen}
       contentContainerStyle={styles.content}
       data={list.loading ? [] : list.rows}

@@ -1,0 +1,263 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ApiError } from '../../api/client';
+import * as posting from '../../api/postTask';
+import { foldPlace, placeFromAddress, placeSuggestions, type TaskPosted } from '../../api/postTask';
+import * as location from '../../platform/fakes/location';
+import * as picker from '../../platform/fakes/imagePicker';
+import { initTheme } from '../../ui/theme';
+import {
+  checkTaskForm,
+  LIVE_TITLE,
+  MESSAGES,
+  PostTaskScreen,
+  postResultOf,
+  REVIEW_TITLE,
+  withTaskPhotos,
+} from './PostTaskScreen';
+import { openedRoute, showMarketScreen } from './test/marketHarness';
+
+jest.mock('../../api/postTask', () => ({
+  ...jest.requireActual('../../api/postTask'),
+  loadPlaceList: jest.fn(),
+  postTask: jest.fn(),
+}));
+const loadPlaceList = posting.loadPlaceList as jest.MockedFunction<typeof posting.loadPlaceList>;
+const postTask = posting.postTask as jest.MockedFunction<typeof posting.postTask>;
+
+const PLACES = [
+  'Las Piñas City, Metro Manila',
+  'Quezon City, Metro Manila',
+  'City of San Fernando, Pampanga',
+  'San Fernando, La Union',
+  'Manila, Metro Manila',
+  ...Array.from({ length: 12 }, (_, n) => `Santa Cruz ${n + 1}, Laguna`),
+];
+
+const POSTED: TaskPosted = {
+  review: false,
+  message: '',
+  notified: 0,
+  scope: '',
+  nearestKm: null,
+  matched: [],
+};
+
+beforeAll(() => initTheme());
+beforeEach(() => {
+  location.__reset();
+  picker.__reset();
+  loadPlaceList.mockReset().mockResolvedValue(PLACES);
+  postTask.mockReset().mockResolvedValue(POSTED);
+});
+
+describe('place folding and suggestions', () => {
+  it.each([
+    ['City of San Fernando', 'san fernando'],
+    ['san fernando', 'san fernando'],
+    ['Quezon City', 'quezon'],
+    ['Las Piñas', 'las pinas'],
+    ['  ÉCIJA,  Sevilla!! ', 'ecija sevilla'],
+    ['city of', ''],
+    ['Cityland Makati', 'cityland makati'],
+    [undefined, ''],
+  ])('foldPlace(%j) is %j', (text, folded) => {
+    expect(foldPlace(text)).toBe(folded);
+  });
+
+  it.each([
+    ['pinas', '', ['Las Piñas City, Metro Manila']],
+    ['city of', '', []],
+    ['   ', '', []],
+    ['san fernando', '', ['City of San Fernando, Pampanga', 'San Fernando, La Union']],
+    ['santa cruz', '', PLACES.slice(5, 13)],
+    ['Manila, Metro Manila', 'Manila, Metro Manila', []],
+    ['Manila, Metro Manil', '', ['Manila, Metro Manila']],
+  ])('%j (chosen %j) suggests %j', (query, chosen, expected) => {
+    expect(placeSuggestions(query, PLACES, chosen)).toEqual(expected);
+  });
+
+  it.each([
+    [{ city: 'City of San Fernando', region: 'Central Luzon' }, 'City of San Fernando, Pampanga'],
+    [{ city: 'Quezon City', region: 'Metro Manila' }, 'Quezon City, Metro Manila'],
+    [{ city: '', subregion: 'Tarlac', region: 'Central Luzon' }, 'Tarlac, Central Luzon'],
+    [{ city: 'Nowhere Town', region: '' }, 'Nowhere Town'],
+    [{ city: '', subregion: '', region: '' }, ''],
+  ])('an address %j gives the place %j', (address, place) => {
+    expect(placeFromAddress({ subregion: '', ...address }, PLACES)).toBe(place);
+  });
+});
+
+describe('checks before posting', () => {
+  const good = { title: 'Fix', details: 'a'.repeat(15), chosen: 'Manila, Metro Manila', budget: '' };
+  it.each([
+    ['a title of two letters and blanks', { title: ' ab  ' }, { serviceTitle: MESSAGES.title }],
+    ['details of 14 characters', { details: 'a'.repeat(14) }, { serviceDetails: MESSAGES.details }],
+    ['no chosen place', { chosen: '' }, { location: MESSAGES.location }],
+    ['the budget 1,500.50', { budget: '1,500.50' }, {}],
+    ['an empty budget', { budget: '' }, {}],
+    ['the budget 0', { budget: '0' }, { budget: MESSAGES.budget }],
+    ['the budget 0.00', { budget: '0.00' }, { budget: MESSAGES.budget }],
+    ['the budget 1.234', { budget: '1.234' }, { budget: MESSAGES.budget }],
+    ['a lone "."', { budget: '.' }, { budget: MESSAGES.budget }],
+    ['the budget 0.5', { budget: '0.5' }, {}],
+  ])('%s', (_case, change, errors) => {
+    expect(checkTaskForm({ ...good, ...change })).toEqual(errors);
+  });
+});
+
+describe('the result panel', () => {
+  it.each([
+    [
+      { notified: 1, scope: 'nearby', nearestKm: '2.5' },
+      LIVE_TITLE,
+      'We notified 1 provider near you — the nearest is about 2.5 km away. You will get a notification when someone applies.',
+    ],
+    [
+      { notified: 4, scope: 'nearby' },
+      LIVE_TITLE,
+      'We notified 4 providers near you. You will get a notification when someone applies.',
+    ],
+    [
+      { notified: 3, scope: 'category' },
+      LIVE_TITLE,
+      'We notified 3 matching providers. You will get a notification when someone applies.',
+    ],
+    [
+      { notified: 0, scope: 'nearby' },
+      LIVE_TITLE,
+      'Your task is now visible in Browse Tasks. You will get a notification when someone applies.',
+    ],
+    [
+      { review: true, notified: 5, scope: 'nearby' },
+      REVIEW_TITLE,
+      'Your task will be published after a quick safety review.',
+    ],
+    [{ review: true, message: 'Held for a check.' }, REVIEW_TITLE, 'Held for a check.'],
+  ])('%j', (reply, title, text) => {
+    expect(postResultOf({ ...POSTED, ...reply })).toMatchObject({ title, text });
+  });
+});
+
+describe('photos', () => {
+  it('leaves out pictures over 5 MiB, names the rest task_{time}_{index}.jpg and keeps two', () => {
+    const picked = [
+      picker.__image({ uri: 'file:///big.jpg', size: 6_000_000 }),
+      picker.__image({ uri: 'file:///a.jpg', size: 5_242_880 }),
+      picker.__image({ uri: 'file:///b.jpg', size: null }),
+      picker.__image({ uri: 'file:///c.jpg' }),
+    ];
+    expect(withTaskPhotos([], picked, 9)).toEqual([
+      { uri: 'file:///a.jpg', name: 'task_9_0.jpg', type: 'image/jpeg' },
+      { uri: 'file:///b.jpg', name: 'task_9_1.jpg', type: 'image/jpeg' },
+    ]);
+  });
+});
+
+const field = (label: string) => screen.getByLabelText(label);
+
+async function openForm() {
+  await showMarketScreen('PostTask', PostTaskScreen, undefined);
+}
+
+async function fillForm() {
+  await fireEvent.changeText(field('What do you need help with?'), 'Fix a leaking faucet');
+  await fireEvent.changeText(field('Task details'), 'The kitchen faucet drips all night.');
+  await fireEvent.changeText(field('Location'), 'pinas');
+  await fireEvent.press(screen.getByRole('button', { name: 'Las Piñas City, Metro Manila' }));
+}
+
+describe('the form', () => {
+  it('posts the picked place, the budget without commas and empty coordinates, then shows the result', async () => {
+    postTask.mockResolvedValueOnce({
+      ...POSTED,
+      notified: 2,
+      scope: 'nearby',
+      nearestKm: '1.2',
+      matched: ['Plumbing'],
+    });
+    await openForm();
+    await fillForm();
+    expect(screen.queryByRole('button', { name: 'Manila, Metro Manila' })).toBeNull();
+    await fireEvent.changeText(field('Budget'), '1,5a00.50');
+    expect(field('Budget').props.value).toBe('1,500.50');
+    await fireEvent.press(screen.getByRole('button', { name: 'POST TASK' }));
+    expect(postTask).toHaveBeenCalledWith({
+      title: 'Fix a leaking faucet',
+      details: 'The kitchen faucet drips all night.',
+      location: 'Las Piñas City, Metro Manila',
+      budget: '1,500.50',
+      latitude: '',
+      longitude: '',
+      photos: [],
+    });
+    expect(screen.getByText(LIVE_TITLE)).toBeTruthy();
+    expect(screen.getByText('Plumbing')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'View my tasks' }));
+    expect(openedRoute()).toBe('MyTasks null');
+  });
+
+  it('typing a name without picking it is refused; deleting a letter of a picked place unpicks it', async () => {
+    await openForm();
+    await fillForm();
+    await fireEvent.changeText(field('Location'), 'Las Piñas City, Metro Manil');
+    expect(screen.getByRole('button', { name: 'Las Piñas City, Metro Manila' })).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'POST TASK' }));
+    expect(postTask).not.toHaveBeenCalled();
+    expect(screen.getByText(MESSAGES.location)).toBeTruthy();
+  });
+
+  it('a refusal that names a field shows its message under the field and in the notice', async () => {
+    postTask.mockRejectedValueOnce(new ApiError('Enter a valid amount.', 422, { field: 'budget' }));
+    await openForm();
+    await fillForm();
+    await fireEvent.changeText(field('Budget'), '99999999.99');
+    await fireEvent.press(screen.getByRole('button', { name: 'POST TASK' }));
+    expect(screen.getAllByText('Enter a valid amount.')).toHaveLength(2);
+    expect(screen.getByRole('alert')).toHaveTextContent('Enter a valid amount.', { exact: false });
+    expect(field('Budget').props.value).toBe('99999999.99');
+  });
+
+  it('a failure without a message shows the fallback in the notice only', async () => {
+    postTask.mockRejectedValueOnce(new ApiError('', 0));
+    await openForm();
+    await fillForm();
+    await fireEvent.press(screen.getByRole('button', { name: 'POST TASK' }));
+    expect(screen.getAllByText(MESSAGES.postFailed)).toHaveLength(1);
+  });
+});
+
+describe('use my current location', () => {
+  const locate = () => fireEvent.press(screen.getByRole('button', { name: 'Use my current location' }));
+
+  it('picks the listed place of the city found and sends six-decimal coordinates', async () => {
+    location.__setPosition({ latitude: 14.4445, longitude: 120.99 });
+    location.__setAddresses([{ city: 'Las Piñas', region: 'Metro Manila' }]);
+    await openForm();
+    await fireEvent.changeText(field('What do you need help with?'), 'Fix a leaking faucet');
+    await fireEvent.changeText(field('Task details'), 'The kitchen faucet drips all night.');
+    await locate();
+    expect(field('Location').props.value).toBe('Las Piñas City, Metro Manila');
+    await fireEvent.press(screen.getByRole('button', { name: 'POST TASK' }));
+    expect(postTask).toHaveBeenLastCalledWith(
+      expect.objectContaining({ latitude: '14.444500', longitude: '120.990000' }),
+    );
+  });
+
+  it.each([
+    ['a refused permission', () => location.__setPermission('denied'), MESSAGES.locationDenied],
+    ['a failed position', () => location.__setPosition({ failed: 'Timed out' }), 'Timed out'],
+    [
+      'a failed geocoding',
+      () => location.__setAddresses({ failed: 'Not in the browser' }),
+      MESSAGES.noCityName,
+    ],
+  ])('%s shows its message under the location field', async (_case, arrange, message) => {
+    arrange();
+    await openForm();
+    await locate();
+    await act(async () => undefined);
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(field('Location').props.value).toBe('');
+  });
+});

@@ -1,0 +1,147 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ApiError } from '../../api/client';
+import * as siteData from '../../api/siteData';
+import type { TaskItem } from '../../api/siteData';
+import { initTheme } from '../../ui/theme';
+import { marketNavigation, openedRoute, sessionUser, showMarketScreen } from './test/marketHarness';
+import { TaskDetailScreen, taskActions } from './TaskDetailScreen';
+
+jest.mock('../../api/siteData', () => ({
+  ...jest.requireActual('../../api/siteData'),
+  browseTasks: jest.fn(),
+}));
+const browseTasks = siteData.browseTasks as jest.MockedFunction<typeof siteData.browseTasks>;
+
+const CHAT = 'messages?user=u77&task=t1';
+
+function task(more: Partial<TaskItem> = {}): TaskItem {
+  return {
+    id: 't1',
+    title: 'Fix a leaking faucet',
+    details: 'The kitchen faucet drips all night.',
+    budget: 1500,
+    location: 'Quezon City, Metro Manila',
+    place: 'Quezon City',
+    km: 2,
+    posted: '2 hours ago',
+    date: '',
+    photos: [],
+    categories: [{ id: '7', name: 'Plumbing' }],
+    owner: { name: 'Maria Santos', type: 'Customer', avatar: '' },
+    applied: false,
+    own: false,
+    chat_url: CHAT,
+    profile_url: '',
+    ...more,
+  };
+}
+
+beforeAll(() => initTheme());
+beforeEach(() => browseTasks.mockReset());
+
+describe('the action bar', () => {
+  it.each([
+    ['the owner', { own: true, applied: true }, 'freelancer', { bar: false, message: false, apply: null }],
+    ['a provider', {}, 'freelancer', { bar: true, message: true, apply: 'apply' }],
+    [
+      'a business provider who applied',
+      { applied: true },
+      'Business',
+      { bar: true, message: true, apply: 'applied' },
+    ],
+    ['a customer', {}, 'seeker', { bar: true, message: true, apply: null }],
+    [
+      'a customer who applied once as a provider',
+      { applied: true },
+      'seeker',
+      { bar: true, message: true, apply: 'applied' },
+    ],
+    ['nobody signed in', {}, '', { bar: true, message: true, apply: null }],
+    [
+      'a chat link without user',
+      { chat_url: 'messages?task=t1' },
+      'freelancer',
+      { bar: true, message: false, apply: 'apply' },
+    ],
+    [
+      'a chat link with an empty user',
+      { chat_url: 'messages?user=&task=t1' },
+      'freelancer',
+      { bar: true, message: false, apply: 'apply' },
+    ],
+    [
+      'a user key inside another key',
+      { chat_url: 'messages?otheruser=5' },
+      'freelancer',
+      { bar: true, message: false, apply: 'apply' },
+    ],
+    [
+      'user as a later pair',
+      { chat_url: 'messages?task=t1&user=9' },
+      'freelancer',
+      { bar: true, message: true, apply: 'apply' },
+    ],
+  ] as const)('%s', (_who, change, type, expected) => {
+    expect(taskActions(task(change), type)).toEqual(expected);
+  });
+
+  it('a provider sees Message and Apply now, which open the chat and the form with the task', async () => {
+    await showMarketScreen('TaskDetail', TaskDetailScreen, { task: task() });
+    expect(screen.getByText('Quezon City, Metro Manila · 2 km away')).toBeTruthy();
+    expect(screen.getByText('Posted 2 hours ago')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Message' }));
+    expect(openedRoute()).toBe(`Chat ${JSON.stringify({ link: CHAT, name: 'Maria Santos' })}`);
+    await act(async () => marketNavigation.goBack());
+    await fireEvent.press(screen.getByRole('button', { name: 'Apply now' }));
+    expect(openedRoute()).toBe(`Apply ${JSON.stringify({ task: task() })}`);
+  });
+
+  it('the owner sees no bar', async () => {
+    await showMarketScreen('TaskDetail', TaskDetailScreen, { task: task({ own: true }) });
+    expect(screen.queryByRole('button', { name: 'Message' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Apply now' })).toBeNull();
+    expect(screen.getByText('Your task')).toBeTruthy();
+  });
+
+  it('a provider who applied sees a disabled Applied', async () => {
+    await showMarketScreen('TaskDetail', TaskDetailScreen, { task: task({ applied: true, km: null }) });
+    expect(screen.getByRole('button', { name: 'Applied' })).toBeDisabled();
+    expect(screen.getByText('Quezon City, Metro Manila')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Apply now' })).toBeNull();
+  });
+
+  it('a customer sees only Message', async () => {
+    await showMarketScreen('TaskDetail', TaskDetailScreen, { task: task() }, sessionUser('seeker'));
+    expect(screen.getByRole('button', { name: 'Message' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Apply now' })).toBeNull();
+  });
+});
+
+describe('a task looked up by the token of a link', () => {
+  it('shows the task found, and looks up again when the token changes', async () => {
+    browseTasks.mockResolvedValueOnce({
+      items: [task({ date: 'Jan 5, 2025' })],
+      page: 1,
+      pages: 1,
+      total: 1,
+    });
+    await showMarketScreen('TaskDetail', TaskDetailScreen, { token: 'tok1' });
+    expect(browseTasks).toHaveBeenCalledWith({ task: 'tok1' });
+    expect(screen.getByText('Fix a leaking faucet')).toBeTruthy();
+    expect(screen.getByText('Posted 2 hours ago · Jan 5, 2025')).toBeTruthy();
+
+    browseTasks.mockResolvedValueOnce({ items: [], page: 1, pages: 1, total: 0 });
+    await act(async () => marketNavigation.setParams({ token: 'tok2' }));
+    expect(browseTasks).toHaveBeenLastCalledWith({ task: 'tok2' });
+    expect(screen.getByText('Task not found')).toBeTruthy();
+    expect(screen.getByText('This task is no longer available.')).toBeTruthy();
+  });
+
+  it('a failed lookup shows the failure in the not-found notice', async () => {
+    browseTasks.mockRejectedValueOnce(new ApiError('No internet connection. Please try again.', 0));
+    await showMarketScreen('TaskDetail', TaskDetailScreen, { token: 'tok1' });
+    expect(screen.getByText('Task not found')).toBeTruthy();
+    expect(screen.getByText('No internet connection. Please try again.')).toBeTruthy();
+  });
+});
