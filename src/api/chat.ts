@@ -17,6 +17,7 @@ import {
 } from './client';
 import { REALTIME } from './config';
 import { chatLinkPairs } from './queryPairs';
+import { conversations } from './siteData';
 
 export type Reaction = { r: string; u: string };
 
@@ -110,6 +111,36 @@ export function toChatMessage(value: unknown): ChatMessage | null {
 function toPeer(value: unknown): ChatPeer {
   const peer = recordOf(value);
   return { name: textOf(peer.name), avatar: textOf(peer.avatar), user_type: textOf(peer.user_type) };
+}
+
+/** One row of the conversation list. */
+export type ConversationItem = {
+  conversation_genid: string;
+  name: string;
+  avatar: string;
+  /** Messages the user has not read; 0 when not given. */
+  unread_count: number;
+  last_message_at: string;
+  last_message_type: string;
+  last_message: string;
+};
+
+function toConversation(row: ApiReply): ConversationItem {
+  const unread = sizeOf(row.unread_count);
+  return {
+    conversation_genid: textOf(row.conversation_genid),
+    name: textOf(row.name),
+    avatar: textOf(row.avatar),
+    unread_count: Math.floor(unread),
+    last_message_at: textOf(row.last_message_at),
+    last_message_type: textOf(row.last_message_type),
+    last_message: textOf(row.last_message),
+  };
+}
+
+/** The user's conversations in the server's order. */
+export async function conversationList(): Promise<ConversationItem[]> {
+  return (await conversations<unknown>()).filter(isRecord).map(toConversation);
 }
 
 /** A conversation's peer and messages, oldest first. */

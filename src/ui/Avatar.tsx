@@ -42,6 +42,7 @@ export function Avatar({ uri, name, size = 40 }: AvatarProps) {
         transition={150}
         style={[styles.circle, circle]}
         accessibilityIgnoresInvertColors
+        accessibilityLabel={name}
         // A picture that cannot be loaded falls back to the initials rather than an empty disc.
         onError={() => setFailedAddress(address)}
       />

@@ -44,10 +44,7 @@ export const RegisterCustomerScreen = comingSoon('Customer sign up');
 
 export const HomeScreen = comingSoon('Home');
 export const CategoriesScreen = comingSoon('Find a Service', fixed('Find a Service'));
-export const MessagesScreen = comingSoon('Messages');
 
-export const NotificationsScreen = comingSoon('Notifications', fixed('Notifications'));
-export const ChatScreen = comingSoon('Chat');
 export const ProfileScreen = comingSoon('Profile');
 export const BlogScreen = comingSoon('Blog', fixed('Blog'));
 export const EditProfileScreen = comingSoon('My Account', fixed('My Account'));

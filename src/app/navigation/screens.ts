@@ -2,6 +2,9 @@ import type { ComponentType } from 'react';
 
 import { LoginScreen } from '../../screens/auth/LoginScreen';
 import { RegisterChoiceScreen } from '../../screens/auth/RegisterChoiceScreen';
+import { ChatScreen } from '../../screens/chat/ChatScreen';
+import { MessagesScreen } from '../../screens/chat/MessagesScreen';
+import { NotificationsScreen } from '../../screens/chat/NotificationsScreen';
 import { ProviderDashboardPage, UpgradesPage, WebScreen } from '../../screens/community/WebScreen';
 import { MyApplicationsScreen } from '../../screens/tasks/MyApplicationsScreen';
 import { MyTasksScreen } from '../../screens/tasks/MyTasksScreen';
@@ -13,13 +16,10 @@ import { TasksScreen } from '../../screens/tasks/TasksScreen';
 import {
   BlogScreen,
   CategoriesScreen,
-  ChatScreen,
   EditProfileScreen,
   ForumPostScreen,
   ForumScreen,
   HomeScreen,
-  MessagesScreen,
-  NotificationsScreen,
   ProfileScreen,
   ProviderProfileScreen,
   RegisterCustomerScreen,

@@ -1,0 +1,184 @@
+/**
+ * Chat journeys: a customer and a business in two browsers talk live through the local relay (texts,
+ * typing, read receipts, reactions, a photo, a refused document); the notification list opens a
+ * notice's screen and marks it read; the conversation list and a chat in light and dark, with an
+ * accessibility scan.
+ */
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import path from 'node:path';
+
+import { DEMO_CUSTOMER, DEMO_PASSWORD, expectHome, logIn, openApp } from './helpers';
+
+const shots = path.join(__dirname, 'artifacts', 'screenshots');
+const BUSINESS = 'bayanihan@velunto.test';
+const CUSTOMER_NAME = 'Maria Santos';
+const BUSINESS_NAME = 'Bayanihan Home Services';
+
+/** An 8 × 8 PNG picture. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGM4YaOBFTEMLQkAdntLARs7+acAAAAASUVORK5CYII=',
+  'base64',
+);
+
+async function signedIn(browser: Browser, identity: string): Promise<Page> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await openApp(page);
+  await logIn(page, identity, DEMO_PASSWORD);
+  await expectHome(page);
+  return page;
+}
+
+/** Opens the Messages tab and the conversation with `name`. */
+async function openConversation(page: Page, name: string): Promise<void> {
+  await page.getByRole('tab', { name: 'Messages' }).click();
+  await expect(page.getByPlaceholder('Search conversations')).toBeVisible();
+  await page.getByRole('button', { name: new RegExp(`^${name}`) }).click();
+  await expect(page.getByPlaceholder('Type a message…')).toBeVisible();
+  await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
+}
+
+function composer(page: Page) {
+  return page.getByPlaceholder('Type a message…');
+}
+
+/** Picks "Send a photo or file", then `choice`, and hands the browser's file chooser `file`. */
+async function attach(page: Page, choice: string, file: { name: string; mimeType: string; buffer: Buffer }) {
+  await page.getByRole('button', { name: 'Send a photo or file' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: choice }).click();
+  await (await chooser).setFiles(file);
+}
+
+test('a customer and a business chat live: texts, typing, receipts, reactions, a photo and a refused file', async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const maria = await signedIn(browser, DEMO_CUSTOMER);
+  const business = await signedIn(browser, BUSINESS);
+  const photoFetches: string[] = [];
+  business.on('request', (request) => {
+    if (request.url().includes('api/chat/attachment.php')) photoFetches.push(request.url());
+  });
+
+  await openConversation(maria, BUSINESS_NAME);
+  await openConversation(business, CUSTOMER_NAME);
+
+  // Typing shows on the other side while the customer types, and goes after the stop.
+  const hello = `Hello from Maria ${Date.now()}`;
+  await composer(maria).pressSequentially(hello.slice(0, 5));
+  await expect(business.getByText(`${CUSTOMER_NAME} is typing…`)).toBeVisible();
+  await expect(business.getByText(`${CUSTOMER_NAME} is typing…`)).toHaveCount(0, { timeout: 10_000 });
+
+  // A text arrives live, is read at once by the open chat, and the sender sees "Seen".
+  await composer(maria).fill(hello);
+  await maria.getByRole('button', { name: 'Send', exact: true }).click();
+  await expect(composer(maria)).toHaveValue('');
+  await expect(business.getByText(hello)).toBeVisible();
+  await expect(maria.getByText(hello)).toHaveCount(1);
+  await expect(maria.getByText('✓✓ Seen')).toBeVisible();
+
+  // And the other way.
+  const reply = `Reply from Bayanihan ${Date.now()}`;
+  await composer(business).fill(reply);
+  await business.getByRole('button', { name: 'Send', exact: true }).click();
+  await expect(maria.getByText(reply)).toBeVisible();
+  await expect(business.getByText(reply)).toHaveCount(1);
+
+  // A reaction (held bubble, then "Love") shows on both sides.
+  await business.getByText(hello).click({ delay: 700 });
+  await business.getByRole('button', { name: 'Love', exact: true }).click();
+  for (const page of [business, maria]) {
+    await expect(
+      page
+        .getByTestId(/^message-/)
+        .filter({ hasText: hello })
+        .getByRole('button', { name: 'Reactions ❤️' }),
+    ).toBeVisible();
+  }
+
+  // A photo from the customer's gallery shows on the business's side, fetched once.
+  await attach(maria, 'Photo from gallery', { name: 'sink.png', mimeType: 'image/png', buffer: PNG });
+  const photo = business.getByRole('button', { name: 'Photo. Open' }).last();
+  await expect(photo).toBeVisible();
+  await expect(maria.getByRole('button', { name: 'Photo. Open' }).last()).toBeVisible();
+  expect(photoFetches).toHaveLength(1);
+  await photo.click();
+  await expect(business.getByRole('button', { name: 'Photo. Tap to close' })).toBeVisible();
+  await business.getByRole('button', { name: 'Photo. Tap to close' }).click();
+  await expect(business.getByRole('button', { name: 'Photo. Tap to close' })).toHaveCount(0);
+
+  // Reopening the chat shows the photo from memory, without a second fetch.
+  await business.getByRole('button', { name: 'Back' }).click();
+  await business.getByRole('button', { name: new RegExp(`^${CUSTOMER_NAME}`) }).click();
+  await expect(business.getByRole('button', { name: 'Photo. Open' }).last()).toBeVisible();
+  expect(photoFetches).toHaveLength(1);
+
+  // A document above 5 MB is refused before anything is sent.
+  const sent = maria
+    .waitForRequest((r) => r.url().includes('send-attachment.php'), { timeout: 3000 })
+    .catch(() => null);
+  await attach(maria, 'File (PDF, Word, Excel…)', {
+    name: 'big.pdf',
+    mimeType: 'application/pdf',
+    buffer: Buffer.alloc(6 * 1024 * 1024, 32),
+  });
+  await expect(maria.getByText('Too large')).toBeVisible();
+  await expect(maria.getByText('Files can be up to 5 MB.')).toBeVisible();
+  expect(await sent).toBeNull();
+
+  await maria.context().close();
+  await business.context().close();
+});
+
+test('a notification opened from the list opens its screen and turns read', async ({ browser }) => {
+  const page = await signedIn(browser, BUSINESS);
+  await page.getByRole('button', { name: /^Notifications, \d+ unread$/ }).click();
+  const unread = page.getByRole('button', { name: /^Unread\. New task near you/ });
+  await expect(unread.first()).toBeVisible();
+  const label = (await unread.first().getAttribute('aria-label')) ?? '';
+  const message = label.replace(/^Unread\. /, '');
+  await unread.first().click();
+  await expect(page.getByRole('heading', { name: 'Task details' }).first()).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('button', { name: message, exact: true })).toBeVisible();
+  await page.context().close();
+});
+
+for (const scheme of ['light', 'dark'] as const) {
+  test.describe(`${scheme} colours`, () => {
+    test.use({ colorScheme: scheme });
+
+    test(`the conversation list and a chat with a photo, a file and reactions (${scheme})`, async ({
+      page,
+    }) => {
+      await openApp(page);
+      await logIn(page, DEMO_CUSTOMER, DEMO_PASSWORD);
+      await expectHome(page);
+      await page.getByRole('tab', { name: 'Messages' }).click();
+      await expect(page.getByRole('button', { name: /^Jose Reyes/ })).toBeVisible();
+      await page.screenshot({ path: path.join(shots, `messages-${scheme}.png`) });
+      const skip = ['region'];
+      expect(await accessibilityFaults(page, skip)).toEqual([]);
+
+      await page.getByRole('button', { name: /^Jose Reyes/ }).click();
+      await expect(page.getByRole('button', { name: 'Photo. Open' }).last()).toBeVisible();
+      await expect(page.getByRole('link', { name: /^Quotation-Sink-Repair\.pdf, \d+ KB$/ })).toBeVisible();
+      await page.screenshot({ path: path.join(shots, `chat-${scheme}.png`) });
+      expect(await accessibilityFaults(page, skip)).toEqual([]);
+    });
+  });
+}
+
+/** Every rule that axe finds broken on the page, one readable line each. */
+async function accessibilityFaults(page: Page, skipRules: string[] = []): Promise<string[]> {
+  // The tab bar belongs to the shell and is scanned with it; these scans cover the chat screens.
+  const { violations } = await new AxeBuilder({ page })
+    .exclude('[role="tablist"]')
+    .disableRules(skipRules)
+    .analyze();
+  return violations.map(
+    (v) => `${v.id} (${v.impact}): ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+  );
+}

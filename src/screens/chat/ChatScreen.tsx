@@ -1,0 +1,618 @@
+/**
+ * One conversation: found by its identifier or from a website chat link, loaded, kept live through the
+ * conversation's private channel (new messages, reads, reactions, typing), with the composer for texts,
+ * emoji, photos and files. When the app comes back to the foreground, or the live connection comes back
+ * after a break, the conversation is loaded again so that nothing sent meanwhile is missed.
+ */
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import {
+  chatChannel,
+  EMOJIS,
+  markRead,
+  messages,
+  openChat,
+  react,
+  realtime,
+  sendFile,
+  sendText,
+  toChatMessage,
+  toReactions,
+  typing,
+  type ChatMessage,
+  type ChatPeer,
+} from '../../api/chat';
+import type { UploadFile } from '../../api/client';
+import type { TabScreenProps } from '../../app/navigation/types';
+import { useAuth } from '../../auth/AuthProvider';
+import { showAlert } from '../../platform/alerts';
+import { listenAppState } from '../../platform/appState';
+import { pickDocument } from '../../platform/documentPicker';
+import { pickImages, takePhoto } from '../../platform/imagePicker';
+import type { PickOutcome, PickedFile } from '../../platform/pickerTypes';
+import { Avatar } from '../../ui/Avatar';
+import { Empty, Icon, Spinner } from '../../ui/kit';
+import { failureText } from '../../ui/lists';
+import { C, F, R, themed } from '../../ui/theme';
+import { ChatPhotoViewer, MessageList, ReactionPicker } from './MessageList';
+
+/** Own typing ends this long after the last change of the composer's text. */
+export const TYPING_STOP_MS = 2500;
+/** The other person's "typing…" goes this long after their last start notice. */
+export const PEER_TYPING_MS = 6000;
+/** Largest document that may be sent (photos have no limit here). */
+export const MAX_FILE_BYTES = 5 * 1024 * 1024;
+export const MAX_MESSAGE_CHARS = 2000;
+
+export const CHAT_UNAVAILABLE = 'Chat unavailable';
+export const NOT_SENT = 'Not sent';
+export const TOO_LARGE = 'Too large';
+export const TOO_LARGE_TEXT = 'Files can be up to 5 MB.';
+export const COMPOSER_PLACEHOLDER = 'Type a message…';
+
+const PROVIDER_TYPES = new Set([
+  'provider',
+  'freelancer',
+  'freelance',
+  'odd-jobber',
+  'oddjobber',
+  'serviceprovider',
+]);
+
+/** The peer bar's account label: "Business", "Service Provider" or "Customer". */
+export function peerTypeLabel(userType: string): string {
+  const type = userType.toLowerCase();
+  if (type === 'business') return 'Business';
+  return PROVIDER_TYPES.has(type) ? 'Service Provider' : 'Customer';
+}
+
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' ? String(value) : '';
+}
+
+function recordOf(value: unknown): Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
+}
+
+/** True when the user's latest message has been read. */
+function lastOwnRead(items: readonly ChatMessage[], ownId: string): boolean {
+  for (let i = items.length - 1; i >= 0; i -= 1) {
+    if (items[i].sender_genid === ownId) return items[i].is_read === '1';
+  }
+  return false;
+}
+
+function appended(items: ChatMessage[], message: ChatMessage | null): ChatMessage[] {
+  if (!message || items.some((item) => item.message_genid === message.message_genid)) return items;
+  return [...items, message];
+}
+
+export function ChatScreen({ navigation, route }: TabScreenProps<'Chat'>) {
+  const params = route.params ?? {};
+  const { user } = useAuth();
+  const ownId = user?.genid ?? '';
+  const pusherKey = user?.pusher.key ?? '';
+  const pusherCluster = user?.pusher.cluster ?? '';
+  const insets = useSafeAreaInsets();
+
+  const [conversation, setConversation] = useState(params.conversation ?? '');
+  const [peer, setPeer] = useState<ChatPeer | null>(null);
+  const [items, setItems] = useState<ChatMessage[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState('');
+  const [composerText, setComposerText] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [emojiOpen, setEmojiOpen] = useState(false);
+  const [peerTyping, setPeerTyping] = useState(false);
+  const [seen, setSeen] = useState(false);
+  const [reactTarget, setReactTarget] = useState<ChatMessage | null>(null);
+  const [viewerSource, setViewerSource] = useState('');
+
+  const typingOn = useRef(false);
+  const stopTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const peerTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const sending = useRef(false);
+  const mounted = useRef(true);
+  const loadNumber = useRef(0);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: '' });
+  }, [navigation]);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      if (stopTimer.current) clearTimeout(stopTimer.current);
+      if (peerTimer.current) clearTimeout(peerTimer.current);
+    };
+  }, []);
+
+  // A new conversation parameter (a push for another chat) moves the screen to it.
+  const [shownParam, setShownParam] = useState(params.conversation);
+  if (shownParam !== params.conversation) {
+    setShownParam(params.conversation);
+    if (params.conversation) setConversation(params.conversation);
+  }
+
+  // Opening from a website link that names the conversation or the other person.
+  useEffect(() => {
+    if (conversation || !params.link) return;
+    let live = true;
+    openChat(params.link).then(
+      (found) => {
+        if (!live) return;
+        if (found) setConversation(found);
+        else {
+          setError(failureText(null));
+          setLoading(false);
+        }
+      },
+      (failure: unknown) => {
+        if (!live) return;
+        setError(failureText(failure));
+        setLoading(false);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [conversation, params.link]);
+
+  /** Loads the conversation; `quiet` keeps what is shown when it fails (a reload). */
+  const load = useCallback(
+    (quiet: boolean) => {
+      if (!conversation) return;
+      const number = ++loadNumber.current;
+      const current = () => mounted.current && number === loadNumber.current;
+      messages(conversation).then(
+        (reply) => {
+          if (!current()) return;
+          setPeer(reply.peer);
+          setItems(reply.items);
+          setSeen(lastOwnRead(reply.items, ownId));
+          setError('');
+          setLoading(false);
+          void markRead(conversation);
+        },
+        (failure: unknown) => {
+          if (!current()) return;
+          if (!quiet) setError(failureText(failure));
+          setLoading(false);
+        },
+      );
+    },
+    [conversation, ownId],
+  );
+
+  useEffect(() => {
+    load(false);
+  }, [load]);
+
+  // Back in the foreground: fetch what arrived while the app was away.
+  useEffect(() => {
+    if (!conversation) return;
+    return listenAppState((state) => {
+      if (state === 'active') load(true);
+    });
+  }, [conversation, load]);
+
+  const stopOwnTyping = useCallback(() => {
+    if (stopTimer.current) {
+      clearTimeout(stopTimer.current);
+      stopTimer.current = null;
+    }
+    if (typingOn.current && conversation) {
+      typingOn.current = false;
+      void typing(conversation, false);
+    }
+  }, [conversation]);
+
+  // The live channel of the open conversation.
+  useEffect(() => {
+    if (!conversation || !user) return;
+    const connection = realtime(pusherKey, pusherCluster);
+    if (!connection) return;
+    const name = chatChannel(conversation);
+    const channel = connection.subscribe(name);
+
+    channel.bind('message.sent', (data) => {
+      const message = toChatMessage(recordOf(data).message);
+      if (!message) return;
+      setItems((current) => appended(current, message));
+      if (message.receiver_genid === ownId) void markRead(conversation);
+      if (message.sender_genid === ownId) setSeen(false);
+      if (peerTimer.current) clearTimeout(peerTimer.current);
+      setPeerTyping(false);
+    });
+    channel.bind('message.read', (data) => {
+      if (textOf(recordOf(data).reader_genid) !== ownId) setSeen(true);
+    });
+    channel.bind('message.reaction', (data) => {
+      const payload = recordOf(data);
+      const genid = textOf(payload.message_genid);
+      if (!genid) return;
+      const reactions = toReactions(payload.reactions);
+      setItems((current) =>
+        current.map((item) => (item.message_genid === genid ? { ...item, reactions } : item)),
+      );
+    });
+    channel.bind('typing.started', (data) => {
+      if (textOf(recordOf(data).user_genid) === ownId) return;
+      setPeerTyping(true);
+      if (peerTimer.current) clearTimeout(peerTimer.current);
+      peerTimer.current = setTimeout(() => {
+        peerTimer.current = null;
+        setPeerTyping(false);
+      }, PEER_TYPING_MS);
+    });
+    channel.bind('typing.stopped', (data) => {
+      if (textOf(recordOf(data).user_genid) === ownId) return;
+      if (peerTimer.current) clearTimeout(peerTimer.current);
+      setPeerTyping(false);
+    });
+
+    // Back after a break in the connection: events sent meanwhile were lost, so load again.
+    let wasConnected = connection.state() === 'connected';
+    const stopListening = connection.onStateChange((current) => {
+      if (current === 'connected') {
+        if (wasConnected === false) load(true);
+        wasConnected = true;
+      } else if (current === 'unavailable' || current === 'disconnected' || current === 'failed') {
+        wasConnected = false;
+      }
+    });
+
+    return () => {
+      stopListening();
+      connection.unsubscribe(name);
+      if (typingOn.current) {
+        typingOn.current = false;
+        void typing(conversation, false);
+      }
+      if (stopTimer.current) {
+        clearTimeout(stopTimer.current);
+        stopTimer.current = null;
+      }
+    };
+    // `user` stands for the session; its key and id are listed on their own.
+  }, [conversation, user, ownId, pusherKey, pusherCluster, load]);
+
+  const changeText = (next: string) => {
+    setComposerText(next);
+    if (!conversation) return;
+    if (!typingOn.current && /\S/.test(next)) {
+      typingOn.current = true;
+      void typing(conversation, true);
+    }
+    if (stopTimer.current) clearTimeout(stopTimer.current);
+    stopTimer.current = setTimeout(() => {
+      stopTimer.current = null;
+      if (typingOn.current) {
+        typingOn.current = false;
+        void typing(conversation, false);
+      }
+    }, TYPING_STOP_MS);
+  };
+
+  const send = async () => {
+    const message = composerText.trim();
+    if (!message || !conversation || sending.current) return;
+    sending.current = true;
+    setBusy(true);
+    setComposerText('');
+    try {
+      const stored = await sendText(conversation, message);
+      if (!mounted.current) return;
+      setItems((current) => appended(current, stored));
+      setSeen(false);
+      stopOwnTyping();
+    } catch (failure) {
+      if (!mounted.current) return;
+      setComposerText(message);
+      showAlert(NOT_SENT, failureText(failure));
+    } finally {
+      sending.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const uploadFile = async (file: UploadFile) => {
+    if (!conversation || sending.current) return;
+    sending.current = true;
+    setBusy(true);
+    try {
+      const stored = await sendFile(conversation, file, '');
+      if (!mounted.current) return;
+      setItems((current) => appended(current, stored));
+      setSeen(false);
+    } catch (failure) {
+      if (mounted.current) showAlert(NOT_SENT, failureText(failure));
+    } finally {
+      sending.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  /** The picked file, or null after a refusal or cancel; a broken picker is told to the user. */
+  const pickedOf = <T,>(outcome: PickOutcome<T>): T | null => {
+    if (outcome.status === 'picked') return outcome.value;
+    if (outcome.status === 'failed') showAlert(NOT_SENT, outcome.message);
+    return null;
+  };
+
+  const photoName = () => `photo_${Date.now()}.jpg`;
+
+  const fromCamera = async () => {
+    const photo = pickedOf(await takePhoto({ quality: 0.7 }));
+    if (photo) await uploadFile({ uri: photo.uri, name: photoName(), type: 'image/jpeg' });
+  };
+
+  const fromGallery = async () => {
+    const photo: PickedFile | undefined = pickedOf(await pickImages({ quality: 0.7 }))?.[0];
+    if (photo)
+      await uploadFile({ uri: photo.uri, name: photo.name || photoName(), type: photo.type || 'image/jpeg' });
+  };
+
+  const fromDocuments = async () => {
+    const file = pickedOf(await pickDocument());
+    if (!file || !file.uri) return;
+    if ((file.size ?? 0) > MAX_FILE_BYTES) {
+      showAlert(TOO_LARGE, TOO_LARGE_TEXT);
+      return;
+    }
+    await uploadFile({
+      uri: file.uri,
+      name: file.name || 'file',
+      type: file.type || 'application/octet-stream',
+    });
+  };
+
+  const chooseAttachment = () => {
+    if (busy) return;
+    showAlert('Send', undefined, [
+      { text: 'Take a photo', onPress: () => void fromCamera() },
+      { text: 'Photo from gallery', onPress: () => void fromGallery() },
+      { text: 'File (PDF, Word, Excel…)', onPress: () => void fromDocuments() },
+      { text: 'Cancel', style: 'cancel' },
+    ]);
+  };
+
+  const addEmoji = (emoji: string) => changeText(composerText + emoji);
+
+  const pickReaction = async (message: ChatMessage, key: string) => {
+    setReactTarget(null);
+    try {
+      const reactions = await react(message.message_genid, key);
+      if (!mounted.current) return;
+      setItems((current) =>
+        current.map((item) => (item.message_genid === message.message_genid ? { ...item, reactions } : item)),
+      );
+    } catch (failure) {
+      if (mounted.current) showAlert('Reaction', failureText(failure));
+    }
+  };
+
+  const openFile = useCallback(
+    (message: ChatMessage) =>
+      navigation.navigate('Web', { path: message.attachment_url, title: message.attachment_name || 'File' }),
+    [navigation],
+  );
+
+  if (loading) return <Spinner fill label="Loading chat" />;
+  if (error && items.length === 0) {
+    return (
+      <View style={styles.screen}>
+        <Empty icon="chatbubbles-outline" title={CHAT_UNAVAILABLE} text={error} />
+      </View>
+    );
+  }
+
+  const peerName = peer?.name || params.name || '';
+  const typeLine = peerTyping ? 'typing…' : peer ? peerTypeLabel(peer.user_type) : '';
+  const canSend = composerText.trim() !== '' && !busy;
+
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <View style={styles.peerBar}>
+        <Avatar uri={peer?.avatar} name={peerName || 'User'} size={38} />
+        <View style={styles.peerText}>
+          <Text style={styles.peerName} numberOfLines={1} accessibilityRole="header">
+            {peerName || 'Chat'}
+          </Text>
+          {typeLine ? (
+            <Text style={[styles.peerType, peerTyping && styles.typing]} numberOfLines={1}>
+              {typeLine}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+
+      <MessageList
+        items={items}
+        ownId={ownId}
+        seen={seen}
+        onReact={setReactTarget}
+        onOpenPhoto={setViewerSource}
+        onOpenFile={openFile}
+      />
+
+      {peerTyping ? (
+        <Text style={styles.typingLine} accessibilityLiveRegion="polite">
+          {`${peer?.name || 'They'} is typing…`}
+        </Text>
+      ) : null}
+
+      {emojiOpen ? (
+        <View style={styles.emojiPanel}>
+          <FlatList
+            data={EMOJIS}
+            numColumns={8}
+            keyExtractor={(emoji, index) => `${index}${emoji}`}
+            keyboardShouldPersistTaps="always"
+            renderItem={({ item: emoji }) => (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={emoji}
+                onPress={() => addEmoji(emoji)}
+                style={({ pressed }) => [styles.emoji, pressed && styles.pressed]}
+              >
+                <Text style={styles.emojiText}>{emoji}</Text>
+              </Pressable>
+            )}
+          />
+        </View>
+      ) : null}
+
+      <View style={[styles.composer, { paddingBottom: 8 + insets.bottom }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Send a photo or file"
+          disabled={busy}
+          onPress={chooseAttachment}
+          hitSlop={6}
+          style={({ pressed }) => [styles.attach, busy && styles.disabled, pressed && styles.pressed]}
+        >
+          <Icon name="attach" size={24} color={C.greenText} />
+        </Pressable>
+        <View style={styles.field}>
+          <TextInput
+            style={styles.input}
+            value={composerText}
+            onChangeText={changeText}
+            placeholder={COMPOSER_PLACEHOLDER}
+            placeholderTextColor={C.placeholder}
+            accessibilityLabel="Message"
+            multiline
+            maxLength={MAX_MESSAGE_CHARS}
+            onFocus={() => setEmojiOpen(false)}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Emoji"
+            accessibilityState={{ expanded: emojiOpen }}
+            onPress={() => setEmojiOpen((open) => !open)}
+            hitSlop={6}
+            style={styles.emojiToggle}
+          >
+            <Icon name={emojiOpen ? 'keypad-outline' : 'happy-outline'} size={22} color={C.muted} />
+          </Pressable>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Send"
+          accessibilityState={{ disabled: !canSend, busy }}
+          disabled={!canSend}
+          onPress={() => void send()}
+          style={({ pressed }) => [styles.send, !canSend && styles.sendOff, pressed && styles.pressed]}
+        >
+          {busy ? (
+            <ActivityIndicator size="small" color={C.white} />
+          ) : (
+            <Icon name="send" size={19} color={C.white} />
+          )}
+        </Pressable>
+      </View>
+
+      <ReactionPicker
+        target={reactTarget}
+        ownId={ownId}
+        onPick={(message, key) => void pickReaction(message, key)}
+        onClose={() => setReactTarget(null)}
+      />
+      <ChatPhotoViewer source={viewerSource} onClose={() => setViewerSource('')} />
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = themed(() => ({
+  screen: { flex: 1, backgroundColor: C.bg },
+  peerBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    backgroundColor: C.card,
+    borderBottomWidth: 1,
+    borderBottomColor: C.line,
+  },
+  peerText: { flex: 1, minWidth: 0 },
+  peerName: { fontFamily: F.black, fontSize: 16, color: C.ink },
+  peerType: { fontFamily: F.semibold, fontSize: 12.5, color: C.muted, marginTop: 1 },
+  typing: { color: C.greenText },
+  typingLine: {
+    fontFamily: F.semibold,
+    fontSize: 12.5,
+    color: C.greenText,
+    paddingHorizontal: 16,
+    paddingBottom: 4,
+  },
+  emojiPanel: {
+    height: 230,
+    backgroundColor: C.card,
+    borderTopWidth: 1,
+    borderTopColor: C.line,
+    paddingHorizontal: 6,
+  },
+  emoji: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center', borderRadius: R.sm },
+  emojiText: { fontSize: 24 },
+  composer: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: 8,
+    paddingHorizontal: 10,
+    paddingTop: 8,
+    backgroundColor: C.card,
+    borderTopWidth: 1,
+    borderTopColor: C.line,
+  },
+  attach: { width: 40, height: 44, alignItems: 'center', justifyContent: 'center' },
+  field: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    backgroundColor: C.bg,
+    borderWidth: 1,
+    borderColor: C.inputBorder,
+    borderRadius: 22,
+    paddingLeft: 14,
+    paddingRight: 6,
+  },
+  input: {
+    flex: 1,
+    minHeight: 42,
+    maxHeight: 120,
+    paddingTop: 11,
+    paddingBottom: 11,
+    fontFamily: F.regular,
+    fontSize: 15,
+    color: C.ink,
+  },
+  emojiToggle: { width: 34, height: 42, alignItems: 'center', justifyContent: 'center' },
+  send: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: C.green,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sendOff: { opacity: 0.5 },
+  disabled: { opacity: 0.5 },
+  pressed: { opacity: 0.7 },
+}));

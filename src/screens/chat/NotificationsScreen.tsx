@@ -1,0 +1,158 @@
+/**
+ * The user's in-app notifications in the server's order. Opening one marks it read on the spot and
+ * opens the screen of its link; "Mark all read" sits in the header while any is unread.
+ */
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, Text, View } from 'react-native';
+
+import {
+  markAllNoticesRead,
+  markNoticeRead,
+  notifications,
+  type NoticeItem,
+  type NoticeList,
+} from '../../api/siteData';
+import { openSiteLink } from '../../app/links';
+import type { TabScreenProps } from '../../app/navigation/types';
+import { Empty, ErrorText, Icon, Spinner } from '../../ui/kit';
+import { useFocusReload } from '../../ui/lists';
+import { C, F, themed } from '../../ui/theme';
+
+export const NO_NOTIFICATIONS = 'No notifications yet';
+export const NO_NOTIFICATIONS_TEXT = 'Updates about your tasks and messages will show here.';
+export const MARK_ALL_READ = 'Mark all read';
+
+const EMPTY: NoticeList = { unread: 0, items: [] };
+
+/** A notice is unread until its status is "read". */
+export function isUnread(notice: Pick<NoticeItem, 'status'>): boolean {
+  return notice.status !== 'read';
+}
+
+export function NotificationsScreen({ navigation }: TabScreenProps<'Notifications'>) {
+  const list = useFocusReload(notifications, EMPTY);
+  // What the phone marked read since the last load, on top of the loaded list.
+  const [readHere, setReadHere] = useState<{ from: NoticeList; ids: ReadonlySet<string> }>({
+    from: EMPTY,
+    ids: new Set(),
+  });
+  const marked = readHere.from === list.data ? readHere.ids : new Set<string>();
+  const items = list.data.items.map((item) => (marked.has(item.id) ? { ...item, status: 'read' } : item));
+  const loweredBy = list.data.items.filter((item) => marked.has(item.id) && isUnread(item)).length;
+  const unread = Math.max(0, list.data.unread - loweredBy);
+  const markingAll = useRef(false);
+
+  const { reload } = list;
+  const markAll = useCallback(async () => {
+    if (markingAll.current) return;
+    markingAll.current = true;
+    try {
+      await markAllNoticesRead();
+    } catch {
+      // The reload below shows the server's state either way.
+    } finally {
+      markingAll.current = false;
+    }
+    reload();
+  }, [reload]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: 'Notifications',
+      headerRight:
+        unread > 0
+          ? () => (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={MARK_ALL_READ}
+                onPress={() => void markAll()}
+                hitSlop={6}
+              >
+                <Text style={styles.action}>{MARK_ALL_READ}</Text>
+              </Pressable>
+            )
+          : undefined,
+    });
+  }, [navigation, unread, markAll]);
+
+  const open = (notice: NoticeItem) => {
+    if (isUnread(notice)) {
+      markNoticeRead(notice.id).catch(() => undefined);
+      setReadHere({ from: list.data, ids: new Set([...marked, notice.id]) });
+    }
+    if (notice.url) openSiteLink(navigation, notice.url, 'Notification');
+  };
+
+  if (list.loading) return <Spinner fill label="Loading notifications" />;
+
+  return (
+    <FlatList
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      data={items}
+      keyExtractor={(item, index) => item.id || `n${index}`}
+      ListHeaderComponent={<ErrorText text={list.error} />}
+      ListEmptyComponent={
+        list.error ? null : (
+          <Empty icon="notifications-outline" title={NO_NOTIFICATIONS} text={NO_NOTIFICATIONS_TEXT} />
+        )
+      }
+      renderItem={({ item }) => <NoticeRow notice={item} onPress={() => open(item)} />}
+      {...list.listProps}
+    />
+  );
+}
+
+function NoticeRow({ notice, onPress }: { notice: NoticeItem; onPress: () => void }) {
+  const unread = isUnread(notice);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${unread ? 'Unread. ' : ''}${notice.message}${notice.date ? `, ${notice.date}` : ''}`}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.row,
+        unread ? styles.rowUnread : styles.rowRead,
+        pressed && styles.pressed,
+      ]}
+    >
+      <View style={[styles.icon, unread ? styles.iconUnread : styles.iconRead]}>
+        <Icon name="notifications" size={18} color={unread ? C.white : C.green} />
+      </View>
+      <View style={styles.body}>
+        <Text style={[styles.message, unread && styles.messageUnread]} numberOfLines={3}>
+          {notice.message}
+        </Text>
+        {notice.date ? <Text style={styles.date}>{notice.date}</Text> : null}
+      </View>
+      {unread ? <View style={styles.dot} testID="unread-dot" /> : null}
+    </Pressable>
+  );
+}
+
+const styles = themed(() => ({
+  screen: { flex: 1, backgroundColor: C.bg },
+  content: { padding: 16, paddingBottom: 32, flexGrow: 1 },
+  action: { fontFamily: F.bold, fontSize: 13.5, color: C.greenText },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 12,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: C.line,
+    marginBottom: 8,
+  },
+  rowUnread: { backgroundColor: C.mint2 },
+  rowRead: { backgroundColor: C.card },
+  pressed: { opacity: 0.75 },
+  icon: { width: 38, height: 38, borderRadius: 19, alignItems: 'center', justifyContent: 'center' },
+  iconUnread: { backgroundColor: C.green },
+  iconRead: { backgroundColor: C.soft },
+  body: { flex: 1, minWidth: 0 },
+  message: { fontFamily: F.regular, fontSize: 14.5, lineHeight: 20, color: C.text },
+  messageUnread: { fontFamily: F.bold, color: C.ink },
+  date: { fontFamily: F.semibold, fontSize: 12, color: C.muted, marginTop: 3 },
+  dot: { width: 9, height: 9, borderRadius: 5, backgroundColor: C.green },
+}));
