@@ -177,6 +177,11 @@ describe('MyTasksScreen', () => {
     expect(openedRoute()).toBe('NotificationDetail {"page":"view","query":"ref=a1"}');
   });
 
+  it('a link asking for a status group starts on that filter', async () => {
+    await showScreen('MyTasks', MyTasksScreen, { status: 'taken' });
+    expect(titles()).toEqual(['Install a ceiling fan']);
+  });
+
   it('reloads on return keeping filter and expanded card; a failed reload keeps the posts', async () => {
     await showScreen('MyTasks', MyTasksScreen);
     await fireEvent.press(screen.getByRole('button', { name: 'Open' }));

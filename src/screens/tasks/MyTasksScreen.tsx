@@ -91,14 +91,26 @@ export function applicantsText(count: number): string {
   return `${count} applicant${count === 1 ? '' : 's'}`;
 }
 
-export function MyTasksScreen({ navigation }: TabScreenProps<'MyTasks'>) {
+/** The filter a site link asks for ("seeker-posttask?status=open"); "all" for anything else. */
+export function filterOf(status: unknown): PostFilter {
+  return POST_FILTERS.find((f) => f.key === status)?.key ?? 'all';
+}
+
+export function MyTasksScreen({ navigation, route }: TabScreenProps<'MyTasks'>) {
   const list = useFocusReload(myPosts, [] as PostedTask[]);
   // Status changes are kept on the held posts until the next load replaces them.
   const [held, setHeld] = useState({ source: list.data, posts: list.data });
   if (held.source !== list.data) setHeld({ source: list.data, posts: list.data });
   const posts = held.source === list.data ? held.posts : list.data;
 
-  const [filter, setFilter] = useState<PostFilter>('all');
+  // A link's `status` chooses the first filter, and again when a later link brings another one.
+  const linked = route.params?.status;
+  const [filter, setFilter] = useState<PostFilter>(() => filterOf(linked));
+  const [linkedSeen, setLinkedSeen] = useState(linked);
+  if (linkedSeen !== linked) {
+    setLinkedSeen(linked);
+    setFilter(filterOf(linked));
+  }
   const [search, setSearch] = useState('');
   const [expanded, setExpanded] = useState('');
   // One status change at a time: a second dialog choice waits for the first answer.
@@ -221,7 +233,7 @@ function PostCard({ post, expanded, onToggle, onChangeStatus, onOpenApplicant }:
   const look = statusLook(TASK_STATUS, post.status);
   const count = post.applicants.length;
   return (
-    <Card style={styles.card}>
+    <Card style={styles.card} testID="post-card">
       <View style={styles.titleRow}>
         <View style={styles.titleBlock}>
           <Text style={styles.title}>{post.title}</Text>
