@@ -1,0 +1,339 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import * as chat from '../../api/chat';
+import { ApiError } from '../../api/client';
+import * as alerts from '../../platform/fakes/alerts';
+import * as documents from '../../platform/fakes/documentPicker';
+import * as images from '../../platform/fakes/imagePicker';
+import * as live from '../../platform/fakes/realtime';
+import { initTheme } from '../../ui/theme';
+import { ChatScreen, peerTypeLabel, PEER_TYPING_MS, TYPING_STOP_MS } from './ChatScreen';
+import { showScreen } from './test/harness';
+
+jest.mock('../../api/chat', () => ({
+  ...jest.requireActual('../../api/chat'),
+  messages: jest.fn(),
+  sendText: jest.fn(),
+  sendFile: jest.fn(),
+  markRead: jest.fn(async () => undefined),
+  typing: jest.fn(async () => undefined),
+  react: jest.fn(),
+  openChat: jest.fn(),
+}));
+
+const api = chat as jest.Mocked<typeof chat>;
+const CHANNEL = 'private-chat-c1';
+
+function message(
+  id: string,
+  from: string,
+  text: string,
+  more: Partial<chat.ChatMessage> = {},
+): chat.ChatMessage {
+  return {
+    message_genid: id,
+    sender_genid: from,
+    receiver_genid: from === 'me' ? 'jose' : 'me',
+    message: text,
+    message_type: 'text',
+    attachment_url: '',
+    attachment_name: '',
+    attachment_size: 0,
+    datecreated: '2025-01-05 15:07:00',
+    is_read: '1',
+    reactions: [],
+    ...more,
+  };
+}
+
+const PEER = { name: 'Jose Reyes', avatar: '', user_type: 'freelancer' };
+const HISTORY = [message('m1', 'jose', 'Hello po'), message('m2', 'me', 'Hi Jose')];
+
+beforeAll(() => initTheme());
+beforeEach(() => {
+  jest.useFakeTimers();
+  chat.closeRealtime();
+  live.__reset();
+  alerts.__reset();
+  images.__reset();
+  documents.__reset();
+  api.messages.mockReset().mockResolvedValue({ peer: PEER, items: HISTORY });
+  api.sendText.mockReset();
+  api.sendFile.mockReset();
+  api.markRead.mockClear();
+  api.typing.mockClear();
+  api.react.mockReset();
+  api.openChat.mockReset();
+});
+afterEach(() => jest.useRealTimers());
+
+const openChat = (params: object = { conversation: 'c1', name: 'Jose' }) =>
+  showScreen('Chat', ChatScreen, params);
+const emit = (event: string, data: unknown) => act(async () => void live.__emit(CHANNEL, event, data));
+const composer = () => screen.getByPlaceholderText('Type a message…');
+const type = (text: string) => act(async () => fireEvent.changeText(composer(), text));
+const wait = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+const dialogButton = (name: string) =>
+  within(screen.getByTestId('dialog-host')).getByRole('button', { name });
+
+describe('loading', () => {
+  it('loads, marks read, joins the channel and shows the peer with their type', async () => {
+    await openChat();
+    expect(api.messages).toHaveBeenCalledWith('c1');
+    expect(api.markRead).toHaveBeenCalledWith('c1');
+    expect(live.__subscriptions()).toEqual([CHANNEL]);
+    expect(screen.getByText('Jose Reyes')).toBeTruthy();
+    expect(screen.getByText('Service Provider')).toBeTruthy();
+    expect(screen.getByText('✓✓ Seen')).toBeTruthy();
+  });
+
+  it('opened with a link: the conversation found for it is loaded', async () => {
+    api.openChat.mockResolvedValue('c1');
+    await openChat({ link: 'chats.php?user=u%202', name: 'Jose' });
+    expect(api.openChat).toHaveBeenCalledWith('chats.php?user=u%202');
+    expect(api.messages).toHaveBeenCalledWith('c1');
+  });
+
+  it('a failed open shows "Chat unavailable" with the message', async () => {
+    api.openChat.mockRejectedValue(new ApiError('This person could not be found.', 404));
+    await openChat({ link: 'chats.php?user=nobody' });
+    expect(screen.getByText('Chat unavailable')).toBeTruthy();
+    expect(screen.getByText('This person could not be found.')).toBeTruthy();
+    expect(api.messages).not.toHaveBeenCalled();
+  });
+
+  it('closing leaves the channel and ends a pending typing notice', async () => {
+    const view = await openChat();
+    await type('Hel');
+    await act(async () => view.unmount());
+    expect(live.__subscriptions()).toEqual([]);
+    expect(api.typing.mock.calls).toEqual([
+      ['c1', true],
+      ['c1', false],
+    ]);
+  });
+});
+
+describe('live events', () => {
+  it.each<[string, [string, unknown][], { texts: string[]; receipt: string | null; markedRead: number }]>([
+    [
+      'a message from the other person is added and marked read',
+      [['message.sent', { message: message('m3', 'jose', 'On the way') }]],
+      { texts: ['On the way'], receipt: '✓✓ Seen', markedRead: 2 },
+    ],
+    [
+      'the same message twice shows once',
+      [
+        ['message.sent', { message: message('m3', 'jose', 'On the way') }],
+        ['message.sent', { message: message('m3', 'jose', 'On the way') }],
+      ],
+      { texts: ['On the way'], receipt: '✓✓ Seen', markedRead: 3 },
+    ],
+    [
+      'an own message from another phone moves the receipt to it as "Sent"',
+      [['message.sent', { message: message('m3', 'me', 'From my tablet') }]],
+      { texts: ['From my tablet'], receipt: '✓ Sent', markedRead: 1 },
+    ],
+    [
+      'a read by the other person turns the receipt to "Seen"',
+      [
+        ['message.sent', { message: message('m3', 'me', 'Are you there?') }],
+        ['message.read', { reader_genid: 'jose' }],
+      ],
+      { texts: ['Are you there?'], receipt: '✓✓ Seen', markedRead: 1 },
+    ],
+    [
+      'an own read changes nothing',
+      [
+        ['message.sent', { message: message('m3', 'me', 'Are you there?') }],
+        ['message.read', { reader_genid: 'me' }],
+      ],
+      { texts: ['Are you there?'], receipt: '✓ Sent', markedRead: 1 },
+    ],
+    [
+      'an event without a message is ignored',
+      [['message.sent', { nothing: true }]],
+      { texts: [], receipt: '✓✓ Seen', markedRead: 1 },
+    ],
+  ])('%s', async (_name, events, expected) => {
+    await openChat();
+    for (const [event, data] of events) await emit(event, data);
+    for (const text of expected.texts) expect(screen.getAllByText(text)).toHaveLength(1);
+    expect(screen.queryByText('✓✓ Seen') ? '✓✓ Seen' : screen.queryByText('✓ Sent') ? '✓ Sent' : null).toBe(
+      expected.receipt,
+    );
+    expect(screen.queryAllByText(/^✓/)).toHaveLength(1);
+    expect(api.markRead).toHaveBeenCalledTimes(expected.markedRead);
+  });
+
+  it('a reaction replaces the message reactions', async () => {
+    await openChat();
+    await emit('message.reaction', {
+      message_genid: 'm2',
+      reactions: [
+        { r: 'heart', u: 'jose' },
+        { r: 'like', u: 'x' },
+      ],
+    });
+    expect(screen.getByRole('button', { name: 'Reactions ❤️👍 2' })).toBeTruthy();
+    await emit('message.reaction', { message_genid: 'm2' });
+    expect(screen.queryByRole('button', { name: /^Reactions/ })).toBeNull();
+  });
+
+  it('"typing…" shows for 6000 ms after the last start, goes at a stop or a new message, never for own starts', async () => {
+    await openChat();
+    await emit('typing.started', { user_genid: 'me' });
+    expect(screen.queryByText('typing…')).toBeNull();
+
+    await emit('typing.started', { user_genid: 'jose' });
+    expect(screen.getByText('typing…')).toBeTruthy();
+    expect(screen.getByText('Jose Reyes is typing…')).toBeTruthy();
+    await wait(PEER_TYPING_MS - 1000);
+    await emit('typing.started', { user_genid: 'jose' });
+    await wait(PEER_TYPING_MS - 1);
+    expect(screen.getByText('typing…')).toBeTruthy();
+    await wait(1);
+    expect(screen.queryByText('typing…')).toBeNull();
+    expect(screen.getByText('Service Provider')).toBeTruthy();
+
+    await emit('typing.started', { user_genid: 'jose' });
+    await emit('typing.stopped', { user_genid: 'jose' });
+    expect(screen.queryByText('typing…')).toBeNull();
+
+    await emit('typing.started', { user_genid: 'jose' });
+    await emit('message.sent', { message: message('m3', 'jose', 'Done') });
+    expect(screen.queryByText('typing…')).toBeNull();
+  });
+
+  it('a connection back after a break loads the conversation again', async () => {
+    await openChat();
+    api.messages.mockResolvedValue({
+      peer: PEER,
+      items: [...HISTORY, message('m9', 'jose', 'Sent meanwhile')],
+    });
+    await act(async () => live.__setState('unavailable'));
+    await act(async () => live.__setState('connected'));
+    expect(api.messages).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Sent meanwhile')).toBeTruthy();
+  });
+});
+
+describe('own typing notices', () => {
+  it('one start at the first letter and one stop 2500 ms after the last change', async () => {
+    await openChat();
+    await type('H');
+    expect(api.typing.mock.calls).toEqual([['c1', true]]);
+    await wait(1000);
+    await type('Hi');
+    await wait(TYPING_STOP_MS - 1);
+    expect(api.typing).toHaveBeenCalledTimes(1);
+    await wait(1);
+    expect(api.typing.mock.calls).toEqual([
+      ['c1', true],
+      ['c1', false],
+    ]);
+  });
+
+  it('blanks only send no start notice', async () => {
+    await openChat();
+    await type('   ');
+    await wait(TYPING_STOP_MS);
+    expect(api.typing).not.toHaveBeenCalled();
+  });
+});
+
+describe('sending', () => {
+  it('a sent text shows once, by reply and by event, with "Sent", and ends typing', async () => {
+    const stored = message('m3', 'me', 'See you at 9');
+    api.sendText.mockResolvedValue(stored);
+    await openChat();
+    await type('  See you at 9 ');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
+    await emit('message.sent', { message: stored });
+    expect(api.sendText).toHaveBeenCalledWith('c1', 'See you at 9');
+    expect(screen.getAllByText('See you at 9')).toHaveLength(1);
+    expect(screen.getByText('✓ Sent')).toBeTruthy();
+    expect(composer().props.value).toBe('');
+    expect(api.typing.mock.calls).toEqual([
+      ['c1', true],
+      ['c1', false],
+    ]);
+  });
+
+  it('a failed text goes back into the composer, trimmed, and "Seen" stays', async () => {
+    api.sendText.mockRejectedValue(new ApiError('No internet connection. Please try again.', 0));
+    await openChat();
+    await type(' Hello ');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
+    expect(composer().props.value).toBe('Hello');
+    expect(alerts.__dialogs().at(-1)).toMatchObject({
+      title: 'Not sent',
+      message: 'No internet connection. Please try again.',
+    });
+    expect(screen.getByText('✓✓ Seen')).toBeTruthy();
+  });
+
+  it.each([
+    ['a 6 MB document is refused', 'File (PDF, Word, Excel…)', 6 * 1024 * 1024, 'Too large'],
+    ['a document of exactly 5 MiB is sent', 'File (PDF, Word, Excel…)', 5 * 1024 * 1024, null],
+    ['a 6 MB photo from the gallery is sent', 'Photo from gallery', 6 * 1024 * 1024, null],
+  ])('%s', async (_name, choice, size, refusal) => {
+    documents.__setDocument(
+      documents.__document({ uri: 'file:///big.pdf', name: 'big.pdf', type: null, size }),
+    );
+    images.__setGallery([images.__image({ uri: 'file:///p.jpg', name: null, type: null, size })]);
+    api.sendFile.mockResolvedValue(
+      message('m5', 'me', 'big.pdf', { message_type: 'file', attachment_name: 'big.pdf' }),
+    );
+    await openChat();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send a photo or file' })));
+    expect(
+      alerts
+        .__dialogs()
+        .at(-1)
+        ?.buttons?.map((b) => b.text),
+    ).toEqual(['Take a photo', 'Photo from gallery', 'File (PDF, Word, Excel…)', 'Cancel']);
+    await act(async () => fireEvent.press(dialogButton(choice)));
+    if (refusal) {
+      expect(alerts.__dialogs().at(-1)).toMatchObject({
+        title: 'Too large',
+        message: 'Files can be up to 5 MB.',
+      });
+      expect(api.sendFile).not.toHaveBeenCalled();
+    } else if (choice === 'Photo from gallery') {
+      expect(images.__calls()).toEqual([{ kind: 'gallery', options: { quality: 0.7 } }]);
+      expect(api.sendFile).toHaveBeenCalledWith(
+        'c1',
+        { uri: 'file:///p.jpg', name: expect.stringMatching(/^photo_\d+\.jpg$/), type: 'image/jpeg' },
+        '',
+      );
+    } else {
+      expect(api.sendFile).toHaveBeenCalledWith(
+        'c1',
+        { uri: 'file:///big.pdf', name: 'big.pdf', type: 'application/octet-stream' },
+        '',
+      );
+    }
+  });
+
+  it('a refused camera permission sends nothing and shows nothing', async () => {
+    images.__setCamera({ status: 'denied' });
+    await openChat();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send a photo or file' })));
+    await act(async () => fireEvent.press(dialogButton('Take a photo')));
+    expect(api.sendFile).not.toHaveBeenCalled();
+    expect(alerts.__dialogs()).toHaveLength(0);
+  });
+});
+
+it.each([
+  ['business', 'Business'],
+  ['Freelancer', 'Service Provider'],
+  ['odd-jobber', 'Service Provider'],
+  ['serviceprovider', 'Service Provider'],
+  ['service-provider', 'Customer'],
+  ['seeker', 'Customer'],
+  ['', 'Customer'],
+])('peer type %j reads %j', (type, label) => {
+  expect(peerTypeLabel(type)).toBe(label);
+});
