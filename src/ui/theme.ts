@@ -51,6 +51,24 @@ const LIGHT = {
   star: '#f5a524',
   /** Behind a photo shown full screen. */
   photoBackdrop: 'rgba(0,0,0,0.92)',
+  /** Home: the hero's sky and meadow under the mint, the green advertising card and the footer. */
+  heroSky: '#cfe9f7',
+  heroMeadow: '#d8efdc',
+  adDeep: '#07552a',
+  adBright: '#0f7c3e',
+  footDeep: '#0a5c2e',
+  footMid: '#075a2b',
+  /** Home: the popular category tiles, a background and an icon colour each. */
+  tileLessons: '#e7f5ec',
+  tileLessonsIcon: '#0b6b34',
+  tileEvents: '#fde8ef',
+  tileEventsIcon: '#d6336c',
+  tileRetail: '#fff3d6',
+  tileRetailIcon: '#b7791f',
+  tileRepairs: '#e8f0fe',
+  tileRepairsIcon: '#1d4ed8',
+  tileRentals: '#e6f6f3',
+  tileRentalsIcon: '#0f766e',
 };
 
 export type Palette = { [Role in keyof typeof LIGHT]: string };
@@ -88,6 +106,22 @@ const DARK: Palette = {
   onGold: '#0d3b1f',
   star: '#f5a524',
   photoBackdrop: 'rgba(0,0,0,0.92)',
+  heroSky: '#0f2630',
+  heroMeadow: '#10261b',
+  adDeep: '#07552a',
+  adBright: '#0f7c3e',
+  footDeep: '#0a5c2e',
+  footMid: '#075a2b',
+  tileLessons: '#163222',
+  tileLessonsIcon: '#4cd38a',
+  tileEvents: '#3a1724',
+  tileEventsIcon: '#f783ac',
+  tileRetail: '#3a2e0c',
+  tileRetailIcon: '#f8c51c',
+  tileRepairs: '#14244a',
+  tileRepairsIcon: '#7aa7ff',
+  tileRentals: '#0f2e2a',
+  tileRentalsIcon: '#5eead4',
 };
 
 /** The colour preference in force: "system" follows the phone. */

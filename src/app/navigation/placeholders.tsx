@@ -33,22 +33,12 @@ const fixed =
   (title: string): TitleOf =>
   () =>
     title;
-const fromParam =
-  (key: string, fallback?: string): TitleOf =>
-  (params) => {
-    const value = params?.[key];
-    return typeof value === 'string' && value ? value : fallback;
-  };
 
 export const RegisterCustomerScreen = comingSoon('Customer sign up');
-
-export const HomeScreen = comingSoon('Home');
-export const CategoriesScreen = comingSoon('Find a Service', fixed('Find a Service'));
 
 export const ProfileScreen = comingSoon('Profile');
 export const BlogScreen = comingSoon('Blog', fixed('Blog'));
 export const EditProfileScreen = comingSoon('My Account', fixed('My Account'));
-export const ProviderProfileScreen = comingSoon('Provider', fromParam('name', 'Provider'));
 export const ForumScreen = comingSoon('Forum', fixed('Forum'));
 export const ForumPostScreen = comingSoon('Discussion', fixed('Discussion'));
 

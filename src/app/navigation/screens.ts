@@ -6,22 +6,22 @@ import { ChatScreen } from '../../screens/chat/ChatScreen';
 import { MessagesScreen } from '../../screens/chat/MessagesScreen';
 import { NotificationsScreen } from '../../screens/chat/NotificationsScreen';
 import { ProviderDashboardPage, UpgradesPage, WebScreen } from '../../screens/community/WebScreen';
+import { CategoriesScreen } from '../../screens/discover/CategoriesScreen';
+import { HomeScreen } from '../../screens/discover/HomeScreen';
+import { ProviderProfileScreen } from '../../screens/discover/ProviderProfileScreen';
+import { ApplyScreen } from '../../screens/tasks/ApplyScreen';
 import { MyApplicationsScreen } from '../../screens/tasks/MyApplicationsScreen';
 import { MyTasksScreen } from '../../screens/tasks/MyTasksScreen';
 import { NotificationDetailScreen } from '../../screens/tasks/NotificationDetailScreen';
-import { ApplyScreen } from '../../screens/tasks/ApplyScreen';
 import { PostTaskScreen } from '../../screens/tasks/PostTaskScreen';
 import { TaskDetailScreen } from '../../screens/tasks/TaskDetailScreen';
 import { TasksScreen } from '../../screens/tasks/TasksScreen';
 import {
   BlogScreen,
-  CategoriesScreen,
   EditProfileScreen,
   ForumPostScreen,
   ForumScreen,
-  HomeScreen,
   ProfileScreen,
-  ProviderProfileScreen,
   RegisterCustomerScreen,
 } from './placeholders';
 import type { IconName } from '../../ui/kit';

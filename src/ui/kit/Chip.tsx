@@ -7,9 +7,13 @@ export type ChipProps = {
   selected?: boolean;
   onPress?: () => void;
   disabled?: boolean;
+  /** Fill of the selected chip: brand green (default), or the ink colour (the home screen's blog tabs). */
+  tone?: ChipTone;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
+
+export type ChipTone = 'green' | 'ink';
 
 /**
  * The chosen state for assistive technology. Native readers take "selected"; on the web a button
@@ -20,8 +24,16 @@ function chosenProps(selected: boolean): { 'aria-selected'?: boolean } {
   return { 'aria-selected': selected };
 }
 
-/** A filter chip: outlined, or filled in brand green with white text while selected. */
-export function Chip({ label, selected = false, onPress, disabled = false, style, testID }: ChipProps) {
+/** A filter chip: outlined, or filled in brand green (or ink) while selected. */
+export function Chip({
+  label,
+  selected = false,
+  onPress,
+  disabled = false,
+  tone = 'green',
+  style,
+  testID,
+}: ChipProps) {
   return (
     <Pressable
       testID={testID}
@@ -35,12 +47,16 @@ export function Chip({ label, selected = false, onPress, disabled = false, style
       style={({ pressed }) => [
         styles.chip,
         selected && styles.chipOn,
+        selected && tone === 'ink' && styles.chipInk,
         pressed && !selected && styles.chipPressed,
         disabled && styles.disabled,
         style,
       ]}
     >
-      <Text style={[styles.label, selected && styles.labelOn]} numberOfLines={1}>
+      <Text
+        style={[styles.label, selected && styles.labelOn, selected && tone === 'ink' && styles.labelInk]}
+        numberOfLines={1}
+      >
         {label}
       </Text>
     </Pressable>
@@ -56,6 +72,8 @@ export type ChipRowProps = {
   onSelect: (key: string) => void;
   /** Lays the chips out in wrapping lines instead of one sideways-scrolling row. */
   wrap?: boolean;
+  /** Fill of the chosen chip. */
+  tone?: ChipTone;
   style?: StyleProp<ViewStyle>;
   /** Inner padding of the row (the scroll content, or the wrapping block). */
   contentStyle?: StyleProp<ViewStyle>;
@@ -68,6 +86,7 @@ export function ChipRow({
   selected,
   onSelect,
   wrap = false,
+  tone,
   style,
   contentStyle,
   testID,
@@ -77,6 +96,7 @@ export function ChipRow({
       key={item.key}
       label={item.label}
       selected={item.key === selected}
+      tone={tone}
       onPress={() => onSelect(item.key)}
     />
   ));
@@ -114,10 +134,12 @@ const styles = themed(() => ({
     justifyContent: 'center',
   },
   chipOn: { backgroundColor: C.green, borderColor: C.green },
+  chipInk: { backgroundColor: C.ink, borderColor: C.ink },
   chipPressed: { backgroundColor: C.mint2 },
   disabled: { opacity: 0.5 },
   label: { fontFamily: F.bold, fontSize: 13.5, color: C.text },
   labelOn: { color: C.white },
+  labelInk: { color: C.card },
   scroll: { flexGrow: 0 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 3 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
