@@ -16,7 +16,7 @@ async function main(): Promise<void> {
     demo: true,
     demoPassword: process.env.VL_DEMO_PASSWORD || 'velunto-demo',
     rateLimit: false,
-    webDir: path.resolve(process.env.VL_WEB_DIR || path.join(__dirname, '..', 'dist', 'web')),
+    webDir: path.resolve(process.env.VL_WEB_DIR || path.join(__dirname, '..', 'build', 'web')),
     host: '127.0.0.1',
     port: 0,
   });

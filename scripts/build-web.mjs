@@ -1,7 +1,9 @@
 #!/usr/bin/env node
 /**
- * Builds the app's web export into dist/web (served by the local site under /app/) when it is missing
- * or older than its sources. `--force` rebuilds regardless.
+ * Builds the app's web export into build/web (served by the local site under /app/) when it is missing
+ * or older than its sources. `--force` rebuilds regardless. The export's own listing goes to
+ * build/web-export.log (beside the export folder); the console gets one line, or the log's end when the
+ * export fails. build/ is outside dist/, which `expo export` for a phone clears.
  *   node scripts/build-web.mjs [--force]
  */
 import { spawnSync } from 'node:child_process';
@@ -10,8 +12,14 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-/** Where the export goes: dist/web, or WEB_BUILD_DIR (so that two checkouts' runs never share one folder). */
-export const WEB_DIR = process.env.WEB_BUILD_DIR ? path.resolve(process.env.WEB_BUILD_DIR) : path.join(root, 'dist', 'web');
+/** Where the export goes: build/web, or WEB_BUILD_DIR (so that two checkouts' runs never share one folder). */
+export const WEB_DIR = process.env.WEB_BUILD_DIR
+  ? path.resolve(process.env.WEB_BUILD_DIR)
+  : path.join(root, 'build', 'web');
+/** The export's full output, beside the export folder. */
+export const WEB_LOG = `${WEB_DIR}-export.log`;
+/** A folder as the console shows it: relative to the project when inside it. */
+const shown = (target) => (target.startsWith(root + path.sep) ? path.relative(root, target) : target);
 const SOURCES = [
   'src',
   'assets',
@@ -40,7 +48,7 @@ function newest(target) {
   return latest;
 }
 
-/** True when dist/web is missing or older than any source of the app. */
+/** True when the export is missing or older than any source of the app. */
 export function webBuildIsStale() {
   const built = newest(path.join(WEB_DIR, 'index.html'));
   if (!built) return true;
@@ -49,13 +57,16 @@ export function webBuildIsStale() {
 
 export function buildWeb({ force = false } = {}) {
   if (!force && !webBuildIsStale()) {
-    console.log('Web app is up to date (dist/web).');
+    console.log(`Web app is up to date (${shown(WEB_DIR)}).`);
     return true;
   }
-  console.log('Building the web app (expo export --platform web) …');
+  console.log(`Building the web app (expo export --platform web; its output goes to ${shown(WEB_LOG)}) …`);
+  const started = Date.now();
+  fs.mkdirSync(path.dirname(WEB_LOG), { recursive: true });
+  const log = fs.openSync(WEB_LOG, 'w');
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIR], {
     cwd: root,
-    stdio: 'inherit',
+    stdio: ['ignore', log, log],
     env: {
       // The local site carries its own realtime relay: point pusher-js at whichever origin serves the app.
       EXPO_PUBLIC_REALTIME_HOST: 'site',
@@ -64,10 +75,14 @@ export function buildWeb({ force = false } = {}) {
       CI: process.env.CI ?? '1',
     },
   });
+  fs.closeSync(log);
   if (result.status !== 0) {
-    console.error('The web export failed; see the output above.');
+    const tail = fs.readFileSync(WEB_LOG, 'utf8').trimEnd().split('\n').slice(-25).join('\n');
+    console.error(`${tail}\nThe web export failed; the whole output is in ${shown(WEB_LOG)}.`);
     return false;
   }
+  const seconds = Math.round((Date.now() - started) / 1000);
+  console.log(`Web app built in ${seconds} s (${shown(WEB_DIR)}).`);
   return true;
 }
 

@@ -46,7 +46,7 @@ export function loadSettings(env: Env = process.env): SiteSettings {
     demoPassword: env.VL_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     webDir: env.VL_WEB_DIR
       ? path.resolve(env.VL_WEB_DIR)
-      : path.resolve(__dirname, '..', '..', 'dist', 'web'),
+      : path.resolve(__dirname, '..', '..', 'build', 'web'),
     pusher: {
       appId: env.PUSHER_APP_ID || 'velunto-local',
       key: env.PUSHER_KEY || 'velunto-local-key',
