@@ -59,7 +59,7 @@ async function main(): Promise<void> {
   console.log(`  web app:      ${shown}/app/`);
   if (site.ctx.settings.demo) console.log(`  mailbox:      ${shown}/dev/mail`);
   console.log('  demo logins:  maria@velunto.test (customer), jose@velunto.test (freelancer),');
-  console.log('                bayanihan@velunto.test (business)');
+  console.log('                bayanihan@velunto.test (business), ana@velunto.test (profile unfinished)');
   console.log(`  password:     ${password}`);
   console.log('Press Ctrl-C to stop the site.');
   const running = site;
