@@ -68,8 +68,8 @@ export function foreignOrigin(req: FastifyRequest, settings: SiteSettings): bool
 }
 
 export function installGuards(app: FastifyInstance, settings: SiteSettings): void {
+  const hosts = allowedHosts(settings);
   app.addHook('onRequest', async (req, reply) => {
-    const hosts = allowedHosts(settings);
     if (hosts && !hosts.has(hostName(req.headers.host))) {
       return refuse(reply, 421, UNKNOWN_HOST_MESSAGE);
     }
