@@ -370,9 +370,8 @@ function ProviderRowView({ row, onPress }: { row: ProviderRow; onPress: (row: Pr
           ) : (
             <>
               <Icon name="star" size={14} color={C.star} />
-              <Text style={styles.rating}>
-                {row.rating.toFixed(1)} <Text style={styles.metaText}>{`(${row.reviews})${distance}`}</Text>
-              </Text>
+              <Text style={styles.rating}>{row.rating.toFixed(1)}</Text>
+              <Text style={styles.metaText}>{`(${row.reviews})${distance}`}</Text>
             </>
           )}
         </View>
