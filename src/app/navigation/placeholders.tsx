@@ -39,8 +39,6 @@ export const RegisterCustomerScreen = comingSoon('Customer sign up');
 export const ProfileScreen = comingSoon('Profile');
 export const BlogScreen = comingSoon('Blog', fixed('Blog'));
 export const EditProfileScreen = comingSoon('My Account', fixed('My Account'));
-export const ForumScreen = comingSoon('Forum', fixed('Forum'));
-export const ForumPostScreen = comingSoon('Discussion', fixed('Discussion'));
 
 const styles = themed(() => ({
   screen: { flex: 1, backgroundColor: C.bg },

@@ -5,6 +5,8 @@ import { RegisterChoiceScreen } from '../../screens/auth/RegisterChoiceScreen';
 import { ChatScreen } from '../../screens/chat/ChatScreen';
 import { MessagesScreen } from '../../screens/chat/MessagesScreen';
 import { NotificationsScreen } from '../../screens/chat/NotificationsScreen';
+import { ForumPostScreen } from '../../screens/community/ForumPostScreen';
+import { ForumScreen } from '../../screens/community/ForumScreen';
 import { ProviderDashboardPage, UpgradesPage, WebScreen } from '../../screens/community/WebScreen';
 import { CategoriesScreen } from '../../screens/discover/CategoriesScreen';
 import { HomeScreen } from '../../screens/discover/HomeScreen';
@@ -19,8 +21,6 @@ import { TasksScreen } from '../../screens/tasks/TasksScreen';
 import {
   BlogScreen,
   EditProfileScreen,
-  ForumPostScreen,
-  ForumScreen,
   ProfileScreen,
   RegisterCustomerScreen,
 } from './placeholders';

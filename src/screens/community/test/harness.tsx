@@ -54,7 +54,7 @@ export type ShowOptions = {
 
 export async function showScreen(
   name: string,
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- screens take their own route's props
+  // `any` on purpose: each screen takes its own route's props.
   component: ComponentType<any>,
   options: ShowOptions = {},
 ): Promise<void> {
