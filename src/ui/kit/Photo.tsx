@@ -8,12 +8,14 @@ export type PhotoProps = {
   fit?: 'cover' | 'contain';
   /** Fade-in time in milliseconds once the picture has loaded. */
   fadeMs?: number;
+  /** What the picture shows, for screen readers; empty (the default) marks it as decoration beside its label. */
+  alt?: string;
   style?: StyleProp<ImageStyle>;
   testID?: string;
 };
 
 /** A picture in a box of the caller's size, on the box's own background while it loads. */
-export function Photo({ uri, fit = 'cover', fadeMs = 150, style, testID }: PhotoProps) {
+export function Photo({ uri, fit = 'cover', fadeMs = 150, alt = '', style, testID }: PhotoProps) {
   if (!uri) return null;
   return (
     <Image
@@ -22,6 +24,7 @@ export function Photo({ uri, fit = 'cover', fadeMs = 150, style, testID }: Photo
       contentFit={fit}
       transition={fadeMs}
       style={style}
+      alt={alt}
       accessibilityIgnoresInvertColors
     />
   );
