@@ -5,6 +5,7 @@ import { RegisterChoiceScreen } from '../../screens/auth/RegisterChoiceScreen';
 import { ChatScreen } from '../../screens/chat/ChatScreen';
 import { MessagesScreen } from '../../screens/chat/MessagesScreen';
 import { NotificationsScreen } from '../../screens/chat/NotificationsScreen';
+import { BlogScreen } from '../../screens/community/BlogScreen';
 import { ForumPostScreen } from '../../screens/community/ForumPostScreen';
 import { ForumScreen } from '../../screens/community/ForumScreen';
 import { ProviderDashboardPage, UpgradesPage, WebScreen } from '../../screens/community/WebScreen';
@@ -19,7 +20,6 @@ import { PostTaskScreen } from '../../screens/tasks/PostTaskScreen';
 import { TaskDetailScreen } from '../../screens/tasks/TaskDetailScreen';
 import { TasksScreen } from '../../screens/tasks/TasksScreen';
 import {
-  BlogScreen,
   EditProfileScreen,
   ProfileScreen,
   RegisterCustomerScreen,
