@@ -1,5 +1,6 @@
 /** The resources figures share: bench sites, web builds and one browser, each started on first use. */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -8,8 +9,10 @@ import type { BenchEnv, BenchSite } from './figures';
 
 export const ROOT = path.resolve(__dirname, '..');
 const TSX = path.join(ROOT, 'node_modules', '.bin', 'tsx');
-export const BENCH_WEB_DIR = path.join(os.tmpdir(), 'velunto-bench-web');
-export const BLANK_DIR = path.join(os.tmpdir(), 'velunto-bench-blank');
+/** Build folders of this checkout's own (two checkouts on one machine never share one). */
+const CHECKOUT = crypto.createHash('sha256').update(ROOT).digest('hex').slice(0, 8);
+export const BENCH_WEB_DIR = path.join(os.tmpdir(), `velunto-bench-web-${CHECKOUT}`);
+export const BLANK_DIR = path.join(os.tmpdir(), `velunto-bench-blank-${CHECKOUT}`);
 export const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
 async function startSite(spec: { tasks: number; providers: number; webDir?: string }): Promise<{
@@ -59,7 +62,8 @@ async function startSite(spec: { tasks: number; providers: number; webDir?: stri
 function buildApp(): string {
   const r = spawnSync(process.execPath, [path.join(ROOT, 'scripts', 'build-web.mjs')], {
     cwd: ROOT,
-    stdio: ['ignore', 'inherit', 'inherit'],
+    // Its progress lines go to stderr, with the rounds; stdout keeps the table of figures.
+    stdio: ['ignore', 2, 2],
     env: { ...process.env, WEB_BUILD_DIR: BENCH_WEB_DIR, EXPO_PUBLIC_MIN_LOADING_MS: '0' },
   });
   if (r.status !== 0) throw new Error('The web build for the benchmarks failed.');
@@ -70,21 +74,26 @@ function buildApp(): string {
  * A blank app (one screen with one text) exported by the same Expo toolchain and node_modules, in a
  * folder inside the repository so that Metro resolves the same packages. Rebuilt when missing.
  */
-function buildBlank(): string | null {
+async function buildBlank(): Promise<string | null> {
   const project = path.join(__dirname, 'blank');
   if (fs.existsSync(path.join(BLANK_DIR, 'index.html'))) return BLANK_DIR;
   const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', BLANK_DIR], {
     cwd: project,
-    stdio: ['ignore', 'inherit', 'inherit'],
+    stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
-  return r.status === 0 && fs.existsSync(path.join(BLANK_DIR, 'index.html')) ? BLANK_DIR : null;
+  if (r.status !== 0 || !fs.existsSync(path.join(BLANK_DIR, 'index.html'))) return null;
+  // The same .br/.gz twins as the app's build, so that the site sends both alike.
+  const script = path.join(ROOT, 'scripts', 'build-web.mjs');
+  const { precompress } = (await import(script)) as { precompress(dir: string): void };
+  precompress(BLANK_DIR);
+  return BLANK_DIR;
 }
 
 export function createEnv(): BenchEnv & { close(): Promise<void> } {
   const sites = new Map<string, Promise<{ site: BenchSite; child: ChildProcess }>>();
   let web: string | null = null;
-  let blank: string | null | undefined;
+  let blank: Promise<string | null> | undefined;
   let browser: Promise<Browser> | null = null;
   return {
     site(spec) {
@@ -96,8 +105,8 @@ export function createEnv(): BenchEnv & { close(): Promise<void> } {
       web ??= buildApp();
       return web;
     },
-    async blankBuild() {
-      if (blank === undefined) blank = buildBlank();
+    blankBuild() {
+      blank ??= buildBlank();
       return blank;
     },
     browser() {

@@ -1,15 +1,24 @@
 #!/usr/bin/env node
 /**
  * Builds the app's web export into build/web (served by the local site under /app/) when it is missing
- * or older than its sources. `--force` rebuilds regardless. The export's own listing goes to
+ * or out of date, and writes a .br and a .gz twin beside each text file for the site to send.
+ * `--force` rebuilds regardless. The export's own listing goes to
  * build/web-export.log (beside the export folder); the console gets one line, or the log's end when the
  * export fails. build/ is outside dist/, which `expo export` for a phone clears.
  *   node scripts/build-web.mjs [--force]
+ *
+ * "Out of date" is decided by a stamp in the export folder: the EXPO_PUBLIC_* settings the build was
+ * made with (they are compiled into the bundle) and a hash of every source file's name, size and
+ * modification time. A changed setting, or a source added, removed or changed, rebuilds. Metro's
+ * transform cache is keyed by the same settings (metro.config.js), so a rebuild never reuses code
+ * transformed with an old value and needs no cache clearing.
  */
 import { spawnSync } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 /** Where the export goes: build/web, or WEB_BUILD_DIR (so that two checkouts' runs never share one folder). */
@@ -27,53 +36,129 @@ const SOURCES = [
   'app.config.ts',
   'package.json',
   'babel.config.js',
+  'metro.config.js',
   'tsconfig.json',
+  'package-lock.json',
 ];
+const STAMP = '.velunto-build.json';
+/** Files the site may send compressed. */
+const COMPRESSIBLE = /\.(js|mjs|css|html|json|svg|ttf|otf|txt|ico|wasm)$/i;
 
-/** Newest modification time under a path (files only), 0 when it does not exist. */
-function newest(target) {
+/** Every source file under a path (tests and dot files left out), with its size and modification time. */
+function sourceFiles(target, out = []) {
   let stat;
   try {
     stat = fs.statSync(target);
   } catch {
-    return 0;
+    return out;
   }
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let latest = 0;
-  for (const entry of fs.readdirSync(target, { withFileTypes: true })) {
+  if (!stat.isDirectory()) {
+    out.push(`${path.relative(root, target)}\t${stat.size}\t${Math.round(stat.mtimeMs)}`);
+    return out;
+  }
+  for (const entry of fs
+    .readdirSync(target, { withFileTypes: true })
+    .sort((a, b) => a.name.localeCompare(b.name))) {
     if (entry.name === 'node_modules' || entry.name.startsWith('.')) continue;
     if (/\.test\.tsx?$/.test(entry.name)) continue;
-    latest = Math.max(latest, newest(path.join(target, entry.name)));
+    sourceFiles(path.join(target, entry.name), out);
   }
-  return latest;
+  return out;
 }
 
-/** True when the export is missing or older than any source of the app. */
+/** The environment the export runs with: the local site's defaults, then the caller's settings. */
+function buildEnv() {
+  return {
+    // The local site carries its own realtime relay: point pusher-js at whichever origin serves the app.
+    EXPO_PUBLIC_REALTIME_HOST: 'site',
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    CI: process.env.CI ?? '1',
+  };
+}
+
+/** What a build depends on: the settings compiled into it and the state of every source file. */
+export function buildStamp(env = buildEnv()) {
+  const settings = Object.fromEntries(
+    Object.keys(env)
+      .filter((name) => name.startsWith('EXPO_PUBLIC_') || name === 'EXPO_BASE_URL')
+      .sort()
+      .map((name) => [name, env[name]]),
+  );
+  const files = SOURCES.flatMap((s) => sourceFiles(path.join(root, s)));
+  const sources = crypto.createHash('sha256').update(files.join('\n')).digest('hex');
+  return { settings, sources };
+}
+
+function readStamp() {
+  try {
+    return JSON.parse(fs.readFileSync(path.join(WEB_DIR, STAMP), 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+/** Why the build folder needs a new build ("" when it is up to date). */
+export function staleReason() {
+  if (!fs.existsSync(path.join(WEB_DIR, 'index.html'))) return 'no build yet';
+  const stamp = readStamp();
+  if (!stamp) return 'no stamp of what the build was made from';
+  const now = buildStamp();
+  if (JSON.stringify(stamp.settings) !== JSON.stringify(now.settings))
+    return 'the EXPO_PUBLIC_* settings changed';
+  if (stamp.sources !== now.sources) return 'the sources changed';
+  return '';
+}
+
+/** True when the build folder is missing, or was built from other sources or settings. */
 export function webBuildIsStale() {
-  const built = newest(path.join(WEB_DIR, 'index.html'));
-  if (!built) return true;
-  return SOURCES.some((s) => newest(path.join(root, s)) > built);
+  return staleReason() !== '';
+}
+
+/** A .br and a .gz twin beside each text file worth compressing. */
+export function precompress(dir) {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) {
+      precompress(file);
+      continue;
+    }
+    if (!COMPRESSIBLE.test(entry.name)) continue;
+    const data = fs.readFileSync(file);
+    if (data.length < 1024) continue;
+    fs.writeFileSync(
+      `${file}.br`,
+      zlib.brotliCompressSync(data, {
+        params: {
+          [zlib.constants.BROTLI_PARAM_QUALITY]: 11,
+          [zlib.constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+        },
+      }),
+    );
+    fs.writeFileSync(`${file}.gz`, zlib.gzipSync(data, { level: 9 }));
+  }
 }
 
 export function buildWeb({ force = false } = {}) {
-  if (!force && !webBuildIsStale()) {
+  const reason = force ? 'asked to' : staleReason();
+  if (!reason) {
     console.log(`Web app is up to date (${shown(WEB_DIR)}).`);
     return true;
   }
-  console.log(`Building the web app (expo export --platform web; its output goes to ${shown(WEB_LOG)}) …`);
+  console.log(
+    `Building the web app (${reason}; expo export --platform web; its output goes to ${shown(WEB_LOG)}) …`,
+  );
   const started = Date.now();
+  const env = buildEnv();
+  const stamp = buildStamp(env);
+  // An interrupted build must not leave the old stamp beside new files.
+  fs.rmSync(path.join(WEB_DIR, STAMP), { force: true });
   fs.mkdirSync(path.dirname(WEB_LOG), { recursive: true });
   const log = fs.openSync(WEB_LOG, 'w');
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIR], {
     cwd: root,
     stdio: ['ignore', log, log],
-    env: {
-      // The local site carries its own realtime relay: point pusher-js at whichever origin serves the app.
-      EXPO_PUBLIC_REALTIME_HOST: 'site',
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      CI: process.env.CI ?? '1',
-    },
+    env,
   });
   fs.closeSync(log);
   if (result.status !== 0) {
@@ -81,6 +166,8 @@ export function buildWeb({ force = false } = {}) {
     console.error(`${tail}\nThe web export failed; the whole output is in ${shown(WEB_LOG)}.`);
     return false;
   }
+  precompress(WEB_DIR);
+  fs.writeFileSync(path.join(WEB_DIR, STAMP), JSON.stringify(stamp, null, 2));
   const seconds = Math.round((Date.now() - started) / 1000);
   console.log(`Web app built in ${seconds} s (${shown(WEB_DIR)}).`);
   return true;

@@ -1,0 +1,142 @@
+/**
+ * Web figures: the JavaScript a browser downloads (gzip), and the start-up in headless Chromium with the
+ * CPU slowed 4× (first contentful paint, login shown, blocking time), each next to a blank app built by
+ * the same toolchain and served by the same site.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import type { BenchEnv, Sample } from './figures';
+import { registerFigure } from './figures';
+
+/** Expo's blank template, exported for the web (gzip of its JS), when no blank build can be made here. */
+export const BLANK_TEMPLATE_JS_GZIP_KB = 98;
+export const CPU_SLOWDOWN = 4;
+
+function jsFiles(dir: string): string[] {
+  const out: string[] = [];
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) out.push(...jsFiles(file));
+    else if (entry.name.endsWith('.js')) out.push(file);
+  }
+  return out;
+}
+
+/** Gzip size (level 6, as servers compress on the fly) of every script of an export, in KB. */
+export function jsGzipKb(dir: string): number {
+  const bytes = jsFiles(path.join(dir, '_expo')).reduce(
+    (sum, f) => sum + zlib.gzipSync(fs.readFileSync(f), { level: 6 }).length,
+    0,
+  );
+  return bytes / 1024;
+}
+
+registerFigure({
+  id: 'web-js-gzip',
+  title: 'web JS, gzip',
+  unit: 'KB',
+  baseline: `blank Expo app, same toolchain (else the template's ${BLANK_TEMPLATE_JS_GZIP_KB} KB)`,
+  rounds: 1,
+  async round(env) {
+    const app = jsGzipKb(await env.webBuild());
+    const blank = await env.blankBuild();
+    return {
+      value: app,
+      baseline: blank ? jsGzipKb(blank) : BLANK_TEMPLATE_JS_GZIP_KB,
+      note: blank ? undefined : 'blank app could not be built; fixed reference used',
+    };
+  },
+});
+
+interface StartUp {
+  fcp: number;
+  shown: number;
+  blocking: number;
+}
+
+/** Records long tasks and the moment the login screen is on screen (its "Log In" text, no overlay). */
+const PROBE = `
+  window.__bench = { long: [], shown: 0 };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__bench.long.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  const check = () => {
+    if (window.__bench.shown) return;
+    const body = document.body;
+    if (body && body.innerText.includes('Log In') && !document.querySelector('[data-testid="loading-overlay"]')) {
+      window.__bench.shown = performance.now();
+    } else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+`;
+
+async function startUp(env: BenchEnv, webDir: string): Promise<StartUp> {
+  const site = await env.site({ tasks: 0, providers: 0, webDir });
+  const browser = await env.browser();
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.addInitScript(PROBE);
+    await page.goto(`${site.url}/app/`);
+    await page.waitForFunction(
+      () => (window as unknown as { __bench: { shown: number } }).__bench.shown > 0,
+      null,
+      {
+        timeout: 60_000,
+      },
+    );
+    await page.waitForTimeout(300);
+    return await page.evaluate(() => {
+      const b = (window as unknown as { __bench: { long: [number, number][]; shown: number } }).__bench;
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+      const blocking = b.long
+        .filter(([start]) => start < b.shown)
+        .reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0);
+      return { fcp, shown: b.shown, blocking };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+/** One start-up of the app and one of the blank app, in alternating order; shared by three figures. */
+const pairs = new Map<number, Promise<{ app: StartUp; blank: StartUp | null }>>();
+function startUps(env: BenchEnv, index: number) {
+  if (!pairs.has(index)) {
+    pairs.set(
+      index,
+      (async () => {
+        const appDir = await env.webBuild();
+        const blankDir = await env.blankBuild();
+        if (!blankDir) return { app: await startUp(env, appDir), blank: null };
+        if (index % 2) {
+          const blank = await startUp(env, blankDir);
+          return { app: await startUp(env, appDir), blank };
+        }
+        const app = await startUp(env, appDir);
+        return { app, blank: await startUp(env, blankDir) };
+      })(),
+    );
+  }
+  return pairs.get(index)!;
+}
+
+for (const [id, title, key] of [
+  ['web-fcp', 'first contentful paint', 'fcp'],
+  ['web-login-shown', 'login shown (overlay minimum 0)', 'shown'],
+  ['web-blocking', 'blocking time until login shown', 'blocking'],
+] as const) {
+  registerFigure({
+    id,
+    title: `${title}, Chromium, CPU ${CPU_SLOWDOWN}× slower`,
+    unit: 'ms',
+    baseline: 'blank Expo app, same toolchain and site',
+    async round(env, index): Promise<Sample> {
+      const { app, blank } = await startUps(env, index);
+      return { value: app[key], baseline: blank ? blank[key] : NaN };
+    },
+  });
+}
