@@ -11,7 +11,10 @@ const executablePath = process.env.E2E_CHROMIUM || process.env.CHROMIUM_PATH || 
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.test.ts',
-  outputDir: 'artifacts/test-results',
+  // Two checkouts' runs (each with its own WEB_BUILD_DIR) never share a results folder, which Playwright empties.
+  outputDir: process.env.WEB_BUILD_DIR
+    ? `${process.env.WEB_BUILD_DIR}-test-results`
+    : 'artifacts/test-results',
   fullyParallel: true,
   workers: process.env.CI ? 2 : 3,
   retries: 0,
