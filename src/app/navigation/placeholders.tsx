@@ -36,7 +36,6 @@ const fixed =
 
 export const RegisterCustomerScreen = comingSoon('Customer sign up');
 
-export const ProfileScreen = comingSoon('Profile');
 export const EditProfileScreen = comingSoon('My Account', fixed('My Account'));
 
 const styles = themed(() => ({

@@ -8,6 +8,7 @@ import { NotificationsScreen } from '../../screens/chat/NotificationsScreen';
 import { BlogScreen } from '../../screens/community/BlogScreen';
 import { ForumPostScreen } from '../../screens/community/ForumPostScreen';
 import { ForumScreen } from '../../screens/community/ForumScreen';
+import { ProfileScreen } from '../../screens/community/ProfileScreen';
 import { ProviderDashboardPage, UpgradesPage, WebScreen } from '../../screens/community/WebScreen';
 import { CategoriesScreen } from '../../screens/discover/CategoriesScreen';
 import { HomeScreen } from '../../screens/discover/HomeScreen';
@@ -21,7 +22,6 @@ import { TaskDetailScreen } from '../../screens/tasks/TaskDetailScreen';
 import { TasksScreen } from '../../screens/tasks/TasksScreen';
 import {
   EditProfileScreen,
-  ProfileScreen,
   RegisterCustomerScreen,
 } from './placeholders';
 import type { IconName } from '../../ui/kit';

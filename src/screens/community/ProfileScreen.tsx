@@ -1,0 +1,379 @@
+/**
+ * The account hub: who is signed in, the pages of the user's business or account, the site's general
+ * pages, the choice of colours, biometric log-in, account deletion and log-out. Providers and service
+ * seekers see different first groups.
+ */
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { isProvider, type SessionUser } from '../../api/session';
+import { openSiteLink } from '../../app/links';
+import type { TabScreenProps } from '../../app/navigation/types';
+import { useAuth, type BioInfo } from '../../auth/AuthProvider';
+import { showAlert } from '../../platform/alerts';
+import { appVersion } from '../../platform/deviceInfo';
+import { Avatar } from '../../ui/Avatar';
+import { Button, Card, Icon, Pill, Switch, type IconName } from '../../ui/kit';
+import {
+  C,
+  F,
+  R,
+  isDark,
+  setThemePref,
+  themePref,
+  themed,
+  useThemeVersion,
+  type ThemePref,
+} from '../../ui/theme';
+
+export const LOG_OUT_TITLE = 'Log out?';
+export const LOG_OUT_MESSAGE = 'You will need to log in again on this phone.';
+
+type Navigation = TabScreenProps<'Profile'>['navigation'];
+
+/** One row of a menu group. */
+export type MenuRow = {
+  icon: IconName;
+  label: string;
+  sub?: string;
+  action: (navigation: Navigation) => void;
+};
+
+const site = (link: string, name: string) => (navigation: Navigation) => {
+  openSiteLink(navigation, link, name);
+};
+
+export const PROVIDER_ROWS: readonly MenuRow[] = [
+  {
+    icon: 'speedometer-outline',
+    label: 'Dashboard',
+    sub: 'Your business at a glance',
+    action: (n) => n.navigate('ProviderDashboard'),
+  },
+  {
+    icon: 'create-outline',
+    label: 'Edit my profile',
+    sub: 'Business info, services, photos',
+    action: (n) => n.navigate('EditProfile'),
+  },
+  {
+    icon: 'storefront-outline',
+    label: 'View my public profile',
+    action: site('serviceprovider-profile?preview=1', 'My public profile'),
+  },
+  { icon: 'clipboard-outline', label: 'My posts & applicants', action: (n) => n.navigate('MyTasks') },
+  {
+    icon: 'time-outline',
+    label: 'Service history',
+    sub: 'Tasks you applied for',
+    action: (n) => n.navigate('MyApplications'),
+  },
+  { icon: 'rocket-outline', label: 'Upgrade plan', action: (n) => n.navigate('Upgrades') },
+];
+
+export const SEEKER_ROWS: readonly MenuRow[] = [
+  {
+    icon: 'person-outline',
+    label: 'My Account',
+    sub: 'Name, contact, address',
+    action: (n) => n.navigate('EditProfile'),
+  },
+  {
+    icon: 'clipboard-outline',
+    label: 'My Post Tasks',
+    sub: 'Tasks you posted and their applicants',
+    action: (n) => n.navigate('MyTasks'),
+  },
+  {
+    icon: 'paper-plane-outline',
+    label: 'My Applied Tasks',
+    sub: 'Status of your applications',
+    action: (n) => n.navigate('MyApplications'),
+  },
+  { icon: 'add-circle-outline', label: 'Post a Task', action: (n) => n.navigate('PostTask') },
+];
+
+export const EXPLORE_ROWS: readonly MenuRow[] = [
+  { icon: 'notifications-outline', label: 'Notifications', action: (n) => n.navigate('Notifications') },
+  { icon: 'search-outline', label: 'Find a Service', action: (n) => n.navigate('Categories') },
+  { icon: 'chatbubbles-outline', label: 'Forum', action: (n) => n.navigate('Forum') },
+  { icon: 'bulb-outline', label: 'How It Works', action: site('how-it-works', 'How It Works') },
+  { icon: 'information-circle-outline', label: 'About Us', action: site('aboutus', 'About Us') },
+  {
+    icon: 'document-text-outline',
+    label: 'Terms and Conditions',
+    action: site('TermsandCondition', 'Terms'),
+  },
+  { icon: 'shield-checkmark-outline', label: 'Privacy Policy', action: site('Privacypolicy', 'Privacy') },
+];
+
+/** The first group: its title and rows, by account type. */
+export function firstGroup(user: Pick<SessionUser, 'type'> | null): {
+  title: string;
+  rows: readonly MenuRow[];
+} {
+  return isProvider(user?.type)
+    ? { title: 'My business', rows: PROVIDER_ROWS }
+    : { title: 'My account', rows: SEEKER_ROWS };
+}
+
+export const APPEARANCE_CHOICES: readonly { pref: ThemePref; label: string; icon: IconName }[] = [
+  { pref: 'system', label: 'System', icon: 'phone-portrait-outline' },
+  { pref: 'light', label: 'Light', icon: 'sunny-outline' },
+  { pref: 'dark', label: 'Dark', icon: 'moon-outline' },
+];
+
+/** The biometric row's texts and icon. */
+export function bioRow(bio: BioInfo): { icon: IconName; label: string; sub: string } {
+  return {
+    icon: bio.icon === 'face' ? 'scan-outline' : 'finger-print',
+    label: `${bio.label} login`,
+    sub: bio.available ? `Use ${bio.label} to open Velunto.` : 'Not set up on this phone.',
+  };
+}
+
+function GroupTitle({ text }: { text: string }) {
+  return (
+    <Text style={styles.groupTitle} role="heading">
+      {text.toUpperCase()}
+    </Text>
+  );
+}
+
+function Row({
+  icon,
+  label,
+  sub,
+  danger = false,
+  first,
+  onPress,
+}: {
+  icon: IconName;
+  label: string;
+  sub?: string;
+  danger?: boolean;
+  first: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={sub ? `${label}, ${sub}` : label}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.row,
+        !first && styles.rowLine,
+        pressed && (danger ? styles.dangerPressed : styles.pressed),
+      ]}
+    >
+      <View style={[styles.rowIcon, danger && styles.rowIconDanger]}>
+        <Icon name={icon} size={19} color={danger ? C.danger : C.greenText} />
+      </View>
+      <View style={styles.rowText}>
+        <Text style={[styles.rowLabel, danger && styles.danger]}>{label}</Text>
+        {sub ? <Text style={styles.rowSub}>{sub}</Text> : null}
+      </View>
+      {danger ? null : <Icon name="chevron-forward" size={18} color={C.muted} />}
+    </Pressable>
+  );
+}
+
+export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
+  useThemeVersion();
+  const insets = useSafeAreaInsets();
+  const { user, bio, bioOn, setBioOn, logout } = useAuth();
+  const [loading, setLoading] = useState(false);
+  const leaving = useRef(false);
+
+  const name = user?.displayName || user?.name || '';
+  const provider = isProvider(user?.type);
+  const group = firstGroup(user);
+  const biometric = bioRow(bio);
+
+  const choose = (pref: ThemePref) => {
+    if (pref !== themePref) void setThemePref(pref);
+  };
+
+  const logOut = async () => {
+    if (leaving.current) return;
+    leaving.current = true;
+    setLoading(true);
+    try {
+      await logout();
+    } finally {
+      leaving.current = false;
+      setLoading(false);
+    }
+  };
+
+  const askLogOut = () => {
+    showAlert(LOG_OUT_TITLE, LOG_OUT_MESSAGE, [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Log out', style: 'destructive', onPress: () => void logOut() },
+    ]);
+  };
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 28 }]}
+    >
+      <Card style={styles.identity}>
+        <Avatar uri={user?.avatar} name={name} size={66} />
+        <View style={styles.identityText}>
+          <Text style={styles.name} numberOfLines={2} role="heading">
+            {name}
+          </Text>
+          <Pill text={provider ? 'Service Provider' : 'Service Seeker'} tone={provider ? 'gold' : 'green'} />
+        </View>
+      </Card>
+
+      <GroupTitle text={group.title} />
+      <Card style={styles.group}>
+        {group.rows.map((row, index) => (
+          <Row
+            key={row.label}
+            icon={row.icon}
+            label={row.label}
+            sub={row.sub}
+            first={index === 0}
+            onPress={() => row.action(navigation)}
+          />
+        ))}
+      </Card>
+
+      <GroupTitle text="Explore" />
+      <Card style={styles.group}>
+        {EXPLORE_ROWS.map((row, index) => (
+          <Row
+            key={row.label}
+            icon={row.icon}
+            label={row.label}
+            sub={row.sub}
+            first={index === 0}
+            onPress={() => row.action(navigation)}
+          />
+        ))}
+      </Card>
+
+      <GroupTitle text={`Appearance · now ${isDark ? 'Dark' : 'Light'}`} />
+      <View style={styles.choices}>
+        {APPEARANCE_CHOICES.map((choice) => {
+          const selected = choice.pref === themePref;
+          return (
+            <Pressable
+              key={choice.pref}
+              accessibilityRole="button"
+              accessibilityLabel={choice.label}
+              accessibilityState={{ selected }}
+              aria-pressed={selected}
+              onPress={() => choose(choice.pref)}
+              style={({ pressed }) => [
+                styles.choice,
+                selected && styles.choiceOn,
+                pressed && !selected && styles.pressed,
+              ]}
+            >
+              <Icon name={choice.icon} size={20} color={selected ? C.white : C.greenText} />
+              <Text style={[styles.choiceLabel, selected && styles.choiceLabelOn]}>{choice.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+
+      <GroupTitle text="Security" />
+      <Card style={styles.group}>
+        <View style={styles.row}>
+          <View style={styles.rowIcon}>
+            <Icon name={biometric.icon} size={19} color={C.greenText} />
+          </View>
+          <Switch
+            value={bioOn}
+            onValueChange={(on) => void setBioOn(on)}
+            label={biometric.label}
+            hint={biometric.sub}
+            disabled={!bio.available}
+            style={styles.switch}
+          />
+        </View>
+        <Row
+          icon="trash-outline"
+          label="Delete account"
+          danger
+          first={false}
+          onPress={() => openSiteLink(navigation, 'delete-account', 'Delete account')}
+        />
+      </Card>
+
+      <Button
+        title="Log out"
+        kind="ghost"
+        icon="log-out-outline"
+        loading={loading}
+        onPress={askLogOut}
+        style={styles.logout}
+      />
+      <Text style={styles.version}>{`Velunto app v${appVersion()}`}</Text>
+    </ScrollView>
+  );
+}
+
+const styles = themed(() => ({
+  screen: { flex: 1, backgroundColor: C.bg },
+  content: { padding: 16 },
+  identity: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 16 },
+  identityText: { flex: 1, alignItems: 'flex-start', gap: 6 },
+  name: { fontFamily: F.black, fontSize: 19, lineHeight: 24, color: C.ink },
+  groupTitle: {
+    fontFamily: F.bold,
+    fontSize: 12,
+    letterSpacing: 1.4,
+    color: C.muted,
+    marginTop: 22,
+    marginBottom: 8,
+    marginLeft: 4,
+  },
+  group: { paddingVertical: 0, paddingHorizontal: 0, overflow: 'hidden' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    minHeight: 56,
+  },
+  rowLine: { borderTopWidth: 1, borderTopColor: C.line },
+  pressed: { backgroundColor: C.mint2 },
+  dangerPressed: { backgroundColor: C.dangerSoft },
+  rowIcon: {
+    width: 34,
+    height: 34,
+    borderRadius: R.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: C.soft,
+  },
+  rowIconDanger: { backgroundColor: C.dangerSoft },
+  rowText: { flex: 1 },
+  rowLabel: { fontFamily: F.bold, fontSize: 15, color: C.ink },
+  rowSub: { fontFamily: F.regular, fontSize: 13, color: C.muted, marginTop: 2 },
+  danger: { color: C.danger },
+  choices: { flexDirection: 'row', gap: 10 },
+  choice: {
+    flex: 1,
+    alignItems: 'center',
+    gap: 6,
+    paddingVertical: 12,
+    borderRadius: R.md,
+    borderWidth: 1,
+    borderColor: C.line,
+    backgroundColor: C.card,
+  },
+  choiceOn: { backgroundColor: C.green, borderColor: C.green },
+  choiceLabel: { fontFamily: F.bold, fontSize: 13.5, color: C.ink },
+  choiceLabelOn: { color: C.white },
+  switch: { flex: 1 },
+  logout: { marginTop: 26 },
+  version: { fontFamily: F.regular, fontSize: 12.5, color: C.muted, textAlign: 'center', marginTop: 14 },
+}));
