@@ -1,6 +1,6 @@
 import { Platform, Pressable, ScrollView, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { C, F, R, themed } from '../theme';
+import { C, F, R, isDark, themed } from '../theme';
 
 export type ChipProps = {
   label: string;
@@ -133,7 +133,8 @@ const styles = themed(() => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  chipOn: { backgroundColor: C.green, borderColor: C.green },
+  // In the dark palette white text on the brighter green falls short of a readable contrast.
+  chipOn: { backgroundColor: isDark ? C.greenDark : C.green, borderColor: isDark ? C.greenDark : C.green },
   chipInk: { backgroundColor: C.ink, borderColor: C.ink },
   chipPressed: { backgroundColor: C.mint2 },
   disabled: { opacity: 0.5 },

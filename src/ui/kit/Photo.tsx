@@ -24,7 +24,8 @@ export function Photo({ uri, fit = 'cover', fadeMs = 150, alt = '', style, testI
       contentFit={fit}
       transition={fadeMs}
       style={style}
-      alt={alt}
+      // The browser build reads the picture's text from here only (the main image ignores `alt`).
+      accessibilityLabel={alt}
       accessibilityIgnoresInvertColors
     />
   );

@@ -15,7 +15,8 @@ function toneColors(tone: PillTone): { background: string; text: string } {
     case 'blue':
       return { background: C.infoSoft, text: C.info };
     default:
-      return { background: C.soft, text: C.green };
+      // The text role of the brand green: the fill role is too faint on the dark soft green.
+      return { background: C.soft, text: C.greenText };
   }
 }
 
