@@ -66,6 +66,7 @@ function TaskCardView({ task, onPress }: TaskCardProps) {
             contentFit="cover"
             transition={150}
             style={styles.thumb}
+            accessibilityLabel=""
             accessibilityIgnoresInvertColors
           />
         ) : null}
