@@ -34,10 +34,6 @@ const fixed =
   () =>
     title;
 
-export const RegisterCustomerScreen = comingSoon('Customer sign up');
-
-export const EditProfileScreen = comingSoon('My Account', fixed('My Account'));
-
 const styles = themed(() => ({
   screen: { flex: 1, backgroundColor: C.bg },
   content: { flexGrow: 1, justifyContent: 'center' },

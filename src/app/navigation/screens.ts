@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { LoginScreen } from '../../screens/auth/LoginScreen';
 import { RegisterChoiceScreen } from '../../screens/auth/RegisterChoiceScreen';
+import { RegisterCustomerScreen } from '../../screens/auth/RegisterCustomerScreen';
 import { ChatScreen } from '../../screens/chat/ChatScreen';
 import { MessagesScreen } from '../../screens/chat/MessagesScreen';
 import { NotificationsScreen } from '../../screens/chat/NotificationsScreen';
@@ -11,6 +12,7 @@ import { ForumScreen } from '../../screens/community/ForumScreen';
 import { ProfileScreen } from '../../screens/community/ProfileScreen';
 import { ProviderDashboardPage, UpgradesPage, WebScreen } from '../../screens/community/WebScreen';
 import { CategoriesScreen } from '../../screens/discover/CategoriesScreen';
+import { EditProfileScreen } from '../../screens/discover/EditProfileScreen';
 import { HomeScreen } from '../../screens/discover/HomeScreen';
 import { ProviderProfileScreen } from '../../screens/discover/ProviderProfileScreen';
 import { ApplyScreen } from '../../screens/tasks/ApplyScreen';
@@ -20,10 +22,6 @@ import { NotificationDetailScreen } from '../../screens/tasks/NotificationDetail
 import { PostTaskScreen } from '../../screens/tasks/PostTaskScreen';
 import { TaskDetailScreen } from '../../screens/tasks/TaskDetailScreen';
 import { TasksScreen } from '../../screens/tasks/TasksScreen';
-import {
-  EditProfileScreen,
-  RegisterCustomerScreen,
-} from './placeholders';
 import type { IconName } from '../../ui/kit';
 import type {
   GuestRoute,

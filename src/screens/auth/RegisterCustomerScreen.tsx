@@ -1,0 +1,599 @@
+/**
+ * Customer sign-up in three steps: details with an e-mail address proven by a mailed code, the address
+ * from the place lists, then an optional photo, the password and the terms. A created account signs the
+ * new customer in; the shell then swaps the guest stack for the tabs.
+ */
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { url, type UploadFile } from '../../api/client';
+import {
+  METRO_MANILA_PROVINCE,
+  NO_PLACES,
+  cascadeOf,
+  pickPlace,
+  type PlaceChain,
+  type PlaceLevel,
+} from '../../api/places';
+import { registerCustomer, sendOtp, verifyOtp } from '../../api/session';
+import type { GuestScreenProps } from '../../app/navigation/types';
+import { useAuth } from '../../auth/AuthProvider';
+import { openInAppBrowser } from '../../platform/browser';
+import { pickImages } from '../../platform/imagePicker';
+import { Button, Card, Checkbox, ErrorText, Icon, Input, Photo } from '../../ui/kit';
+import { C, F, R, themed } from '../../ui/theme';
+import { PlacePicker } from './PlacePicker';
+
+export const STEPS = ['Details', 'Address', 'Password'] as const;
+export const RESEND_SECONDS = 60;
+
+export const MSG = {
+  badEmail: 'Please enter a valid email address.',
+  badCode: 'Enter the 6-digit code we emailed you.',
+  codeRefused: 'Invalid or expired code.',
+  names: 'Please enter your first name and surname.',
+  mobile: 'Please enter a valid PH mobile number (09XXXXXXXXX).',
+  unverified: 'Please verify your email with the code first.',
+  address: 'Please complete your address.',
+  password: 'Password must be at least 8 characters with letters and numbers.',
+  mismatch: 'Passwords do not match.',
+  terms: 'Please accept the Terms and Conditions.',
+} as const;
+
+export const EMAIL_VERIFIED = 'Email verified';
+export const SEND_CODE = 'Send verification code';
+export const RESEND_CODE = 'Resend code';
+export const resendIn = (seconds: number) => `Resend code in ${seconds}s`;
+
+/** The address as every check and request uses it: trimmed and lower-cased. */
+export function normalAddress(input: string): string {
+  return input.trim().toLowerCase();
+}
+
+/** Something, "@", something, ".", two or more; no blanks and no second "@" anywhere. */
+export function isEmailAddress(address: string): boolean {
+  return /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/.test(address);
+}
+
+/** The mobile number without its blanks and hyphens, as it is sent. */
+export function bareMobile(input: string): string {
+  return input.replace(/[\s-]/g, '');
+}
+
+/** "09" or "+639", then exactly nine digits (blanks and hyphens between groups allowed). */
+export function isMobileNumber(input: string): boolean {
+  return /^(09|\+639)\d{9}$/.test(bareMobile(input));
+}
+
+export function isCode(input: string): boolean {
+  return /^\d{6}$/.test(input.trim());
+}
+
+/** At least 8 characters with a letter and a digit. */
+export function isPassword(input: string): boolean {
+  return input.length >= 8 && /[A-Za-z]/.test(input) && /\d/.test(input);
+}
+
+function messageOf(failure: unknown): string {
+  return failure instanceof Error ? failure.message : '';
+}
+
+type Step = 1 | 2 | 3;
+
+export function RegisterCustomerScreen(_props: GuestScreenProps<'RegisterCustomer'>) {
+  const { setUser } = useAuth();
+  const insets = useSafeAreaInsets();
+  const [step, setStep] = useState<Step>(1);
+  const [error, setError] = useState('');
+  const [loading, setLoading] = useState(false);
+  const [firstname, setFirstname] = useState('');
+  const [middlename, setMiddlename] = useState('');
+  const [surname, setSurname] = useState('');
+  const [suffix, setSuffix] = useState('');
+  const [mobile, setMobile] = useState('');
+  const [emailInput, setEmailInput] = useState('');
+  const [code, setCode] = useState('');
+  const [codeSent, setCodeSent] = useState(false);
+  const [verified, setVerified] = useState('');
+  const [countdown, setCountdown] = useState(0);
+  const [chain, setChain] = useState<PlaceChain>(NO_PLACES);
+  const [photo, setPhoto] = useState<UploadFile | null>(null);
+  const [password, setPassword] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [terms, setTerms] = useState(false);
+  // One request at a time (sending, verifying or creating), also against a second quick tap.
+  const busy = useRef(false);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const scroller = useRef<ScrollView>(null);
+
+  const address = normalAddress(emailInput);
+  const emailVerified = verified !== '' && verified === address;
+  const cascade = cascadeOf(chain);
+
+  const stopCountdown = () => {
+    if (timer.current) clearInterval(timer.current);
+    timer.current = null;
+  };
+  useEffect(() => stopCountdown, []);
+
+  const startCountdown = () => {
+    stopCountdown();
+    setCountdown(RESEND_SECONDS);
+    timer.current = setInterval(() => {
+      setCountdown((left) => {
+        if (left <= 1) {
+          stopCountdown();
+          return 0;
+        }
+        return left - 1;
+      });
+    }, 1000);
+  };
+
+  /** Runs one request under the shared loading flag; its failure message lands in the notice. */
+  const run = async (work: () => Promise<void>, fallback = '') => {
+    if (busy.current) return;
+    busy.current = true;
+    setLoading(true);
+    try {
+      await work();
+    } catch (failure) {
+      setError(messageOf(failure) || fallback);
+    } finally {
+      busy.current = false;
+      setLoading(false);
+    }
+  };
+
+  const showError = (message: string) => {
+    setError(message);
+    scroller.current?.scrollTo({ y: 0, animated: true });
+  };
+
+  const doSendOtp = async () => {
+    if (busy.current) return;
+    setError('');
+    if (!isEmailAddress(address)) return showError(MSG.badEmail);
+    await run(async () => {
+      await sendOtp(address);
+      setCodeSent(true);
+      setVerified('');
+      startCountdown();
+    });
+  };
+
+  const doVerify = async () => {
+    if (busy.current) return;
+    setError('');
+    if (!isCode(code)) return showError(MSG.badCode);
+    await run(async () => {
+      await verifyOtp(address, code);
+      setVerified(address);
+    }, MSG.codeRefused);
+  };
+
+  const changeEmail = (text: string) => {
+    setEmailInput(text);
+    if (verified) setVerified('');
+  };
+
+  const next1 = () => {
+    setError('');
+    if (!firstname.trim() || !surname.trim()) return showError(MSG.names);
+    if (!isMobileNumber(mobile)) return showError(MSG.mobile);
+    if (!emailVerified) return showError(MSG.unverified);
+    setStep(2);
+  };
+
+  const next2 = () => {
+    setError('');
+    const { region, province, city, barangay } = chain;
+    if (!region || (!province && !cascade.metro) || !city || !barangay) return showError(MSG.address);
+    setStep(3);
+  };
+
+  const pickPhoto = async () => {
+    const outcome = await pickImages({ cropSquare: true, quality: 0.7 });
+    if (outcome.status !== 'picked' || outcome.value.length === 0) return;
+    const [file] = outcome.value;
+    setPhoto({ uri: file.uri, name: file.name || 'profile.jpg', type: file.type || 'image/jpeg' });
+  };
+
+  const submit = async () => {
+    if (busy.current) return;
+    setError('');
+    if (!isPassword(password)) return showError(MSG.password);
+    if (confirm !== password) return showError(MSG.mismatch);
+    if (!terms) return showError(MSG.terms);
+    const { region, province, city, barangay } = chain;
+    await run(async () => {
+      const user = await registerCustomer({
+        firstname,
+        middlename,
+        surname,
+        suffix,
+        contact_number: bareMobile(mobile),
+        email: address,
+        region: region?.name ?? '',
+        region_code: region?.code ?? '',
+        province: cascade.metro ? METRO_MANILA_PROVINCE : (province?.name ?? ''),
+        province_code: cascade.metro ? '' : (province?.code ?? ''),
+        city: city?.name ?? '',
+        city_code: city?.code ?? '',
+        barangay: barangay?.name ?? '',
+        barangay_code: barangay?.code ?? '',
+        password,
+        confirm_password: confirm,
+        photo,
+      });
+      setUser(user);
+    });
+  };
+
+  const goTo = (target: Step) => {
+    setError('');
+    setStep(target);
+    scroller.current?.scrollTo({ y: 0, animated: false });
+  };
+
+  const pick = (level: PlaceLevel) => (place: Parameters<typeof pickPlace>[2]) =>
+    setChain((was) => pickPlace(was, level, place));
+
+  const openSitePage = (path: string) => {
+    void openInAppBrowser(url(path), { toolbarColor: C.card, controlsColor: C.green });
+  };
+
+  const sendTitle = !codeSent ? SEND_CODE : countdown > 0 ? resendIn(countdown) : RESEND_CODE;
+
+  return (
+    <ScrollView
+      ref={scroller}
+      role="main"
+      style={styles.screen}
+      contentContainerStyle={[styles.scroll, { paddingBottom: insets.bottom + 28 }]}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={styles.steps}>
+        {STEPS.map((name, index) => {
+          const number = index + 1;
+          const done = number < step;
+          const filled = number <= step;
+          const current = number === step;
+          return (
+            <View
+              key={name}
+              style={styles.stepMark}
+              accessible
+              accessibilityLabel={`Step ${number} of 3: ${name}${current ? ', current' : done ? ', done' : ''}`}
+            >
+              <View style={[styles.dot, filled && styles.dotFilled]}>
+                {done ? (
+                  <Icon name="checkmark" size={15} color={C.white} />
+                ) : (
+                  <Text style={[styles.dotText, filled && styles.dotTextFilled]}>{number}</Text>
+                )}
+              </View>
+              <Text style={[styles.stepName, current && styles.stepNameCurrent]}>{name}</Text>
+            </View>
+          );
+        })}
+      </View>
+
+      <Card style={styles.card}>
+        <ErrorText text={error} />
+
+        {step === 1 ? (
+          <>
+            <Input
+              label="First name *"
+              value={firstname}
+              onChangeText={setFirstname}
+              autoCapitalize="words"
+              autoComplete="given-name"
+              textContentType="givenName"
+            />
+            <Input
+              label="Middle name"
+              value={middlename}
+              onChangeText={setMiddlename}
+              autoCapitalize="words"
+              autoComplete="name-middle"
+              textContentType="middleName"
+            />
+            <View style={styles.pair}>
+              <View style={styles.wide}>
+                <Input
+                  label="Surname *"
+                  value={surname}
+                  onChangeText={setSurname}
+                  autoCapitalize="words"
+                  autoComplete="family-name"
+                  textContentType="familyName"
+                />
+              </View>
+              <View style={styles.narrow}>
+                <Input label="Suffix" placeholder="Jr." value={suffix} onChangeText={setSuffix} />
+              </View>
+            </View>
+            <Input
+              label="Mobile number *"
+              icon="call-outline"
+              keyboardType="phone-pad"
+              placeholder="09XXXXXXXXX"
+              maxLength={13}
+              autoComplete="tel"
+              textContentType="telephoneNumber"
+              value={mobile}
+              onChangeText={setMobile}
+            />
+            <Input
+              label="Email address *"
+              icon="mail-outline"
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              spellCheck={false}
+              autoComplete="email"
+              textContentType="emailAddress"
+              value={emailInput}
+              onChangeText={changeEmail}
+            />
+            {emailVerified ? (
+              <View style={styles.verified} accessible accessibilityRole="text">
+                <Icon name="checkmark-circle" size={18} color={C.greenText} />
+                <Text style={styles.verifiedText}>{EMAIL_VERIFIED}</Text>
+              </View>
+            ) : (
+              <View style={styles.otp}>
+                <Button
+                  kind="light"
+                  small
+                  icon="paper-plane-outline"
+                  title={sendTitle}
+                  disabled={countdown > 0}
+                  loading={loading && !codeSent}
+                  onPress={() => void doSendOtp()}
+                  style={styles.otpButton}
+                />
+                {codeSent ? (
+                  <>
+                    <Input
+                      label="6-digit code"
+                      icon="key-outline"
+                      keyboardType="number-pad"
+                      maxLength={6}
+                      autoComplete="one-time-code"
+                      textContentType="oneTimeCode"
+                      value={code}
+                      onChangeText={(text) => setCode(text.replace(/\D/g, '').slice(0, 6))}
+                    />
+                    <Button
+                      kind="light"
+                      small
+                      title="Verify email"
+                      loading={loading}
+                      onPress={() => void doVerify()}
+                      style={styles.otpButton}
+                    />
+                  </>
+                ) : null}
+              </View>
+            )}
+            <Button title="Next" onPress={next1} style={styles.next} />
+          </>
+        ) : null}
+
+        {step === 2 ? (
+          <>
+            <PlacePicker
+              label="Region *"
+              placeholder="Select region"
+              value={chain.region?.name ?? ''}
+              load={cascade.loadRegions}
+              onPick={pick('region')}
+              testID="pick-region"
+            />
+            {cascade.showProvince ? (
+              <PlacePicker
+                label="Province *"
+                placeholder="Select province"
+                value={chain.province?.name ?? ''}
+                disabled={!cascade.loadProvinces}
+                load={cascade.loadProvinces ?? noList}
+                onPick={pick('province')}
+                testID="pick-province"
+              />
+            ) : null}
+            <PlacePicker
+              label="City / Municipality *"
+              placeholder="Select city"
+              value={chain.city?.name ?? ''}
+              disabled={!cascade.loadCities}
+              load={cascade.loadCities ?? noList}
+              onPick={pick('city')}
+              testID="pick-city"
+            />
+            <PlacePicker
+              label="Barangay *"
+              placeholder="Select barangay"
+              value={chain.barangay?.name ?? ''}
+              disabled={!cascade.loadBarangays}
+              load={cascade.loadBarangays ?? noList}
+              onPick={pick('barangay')}
+              testID="pick-barangay"
+            />
+            <View style={styles.buttons}>
+              <Button kind="ghost" title="Back" onPress={() => goTo(1)} style={styles.half} />
+              <Button title="Next" onPress={next2} style={styles.half} />
+            </View>
+          </>
+        ) : null}
+
+        {step === 3 ? (
+          <>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Choose profile photo"
+              onPress={() => void pickPhoto()}
+              style={({ pressed }) => [styles.photoRow, pressed && styles.photoRowPressed]}
+            >
+              {photo ? (
+                <Photo uri={photo.uri} style={styles.photo} />
+              ) : (
+                <View style={styles.photoEmpty}>
+                  <Icon name="camera-outline" size={26} color={C.muted} />
+                </View>
+              )}
+              <View style={styles.photoText}>
+                <Text style={styles.photoTitle}>Profile picture</Text>
+                <Text style={styles.photoHint}>Optional — tap to choose a photo.</Text>
+              </View>
+            </Pressable>
+            <Input
+              label="Password *"
+              icon="lock-closed-outline"
+              password
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="new-password"
+              textContentType="newPassword"
+              value={password}
+              onChangeText={setPassword}
+            />
+            <Input
+              label="Confirm password *"
+              icon="lock-closed-outline"
+              password
+              autoCapitalize="none"
+              autoCorrect={false}
+              value={confirm}
+              onChangeText={setConfirm}
+            />
+            <View style={styles.termsRow}>
+              <Checkbox
+                checked={terms}
+                onChange={setTerms}
+                label="I agree to the Terms and Conditions and Privacy Policy."
+              >
+                <Text style={styles.termsText}>I agree to the</Text>
+              </Checkbox>
+              <Text
+                accessibilityRole="link"
+                style={[styles.termsText, styles.link]}
+                onPress={() => openSitePage('TermsandCondition')}
+              >
+                Terms and Conditions
+              </Text>
+              <Text style={styles.termsText}>and</Text>
+              <Text
+                accessibilityRole="link"
+                style={[styles.termsText, styles.link]}
+                onPress={() => openSitePage('Privacypolicy')}
+              >
+                Privacy Policy
+              </Text>
+              <Text style={[styles.termsText, styles.stop]}>.</Text>
+            </View>
+            <View style={styles.buttons}>
+              <Button kind="ghost" title="Back" onPress={() => goTo(2)} style={styles.half} />
+              <Button
+                title="Create account"
+                loading={loading}
+                onPress={() => void submit()}
+                style={styles.half}
+              />
+            </View>
+          </>
+        ) : null}
+      </Card>
+    </ScrollView>
+  );
+}
+
+/** The load of a picker that cannot open yet. */
+const noList = async () => [];
+
+const styles = themed(() => ({
+  screen: { flex: 1, backgroundColor: C.bg },
+  scroll: { flexGrow: 1, padding: 18, paddingTop: 16 },
+  steps: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    width: '100%',
+    maxWidth: 480,
+    alignSelf: 'center',
+    marginBottom: 14,
+    paddingHorizontal: 8,
+  },
+  stepMark: { alignItems: 'center', gap: 6, flex: 1 },
+  dot: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    borderWidth: 1.5,
+    borderColor: C.inputBorder,
+    backgroundColor: C.card,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dotFilled: { backgroundColor: C.green, borderColor: C.green },
+  dotText: { fontFamily: F.bold, fontSize: 13, color: C.muted },
+  dotTextFilled: { color: C.white },
+  stepName: { fontFamily: F.semibold, fontSize: 13, color: C.muted },
+  stepNameCurrent: { fontFamily: F.bold, color: C.greenText },
+  card: { padding: 20, borderRadius: R.xl, width: '100%', maxWidth: 480, alignSelf: 'center' },
+  pair: { flexDirection: 'row', gap: 10 },
+  wide: { flex: 2 },
+  narrow: { flex: 1 },
+  otp: { marginBottom: 8 },
+  otpButton: { alignSelf: 'flex-start', marginBottom: 12 },
+  verified: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: C.soft,
+    borderRadius: R.md,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    marginBottom: 12,
+  },
+  verifiedText: { fontFamily: F.bold, fontSize: 14, color: C.greenText },
+  next: { marginTop: 8 },
+  buttons: { flexDirection: 'row', gap: 10, marginTop: 8 },
+  half: { flex: 1 },
+  photoRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    padding: 10,
+    borderRadius: R.md,
+    marginBottom: 14,
+  },
+  photoRowPressed: { backgroundColor: C.soft },
+  photo: { width: 64, height: 64, borderRadius: 32 },
+  photoEmpty: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    borderWidth: 1.5,
+    borderStyle: 'dashed',
+    borderColor: C.inputBorder,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  photoText: { flex: 1 },
+  photoTitle: { fontFamily: F.bold, fontSize: 15, color: C.ink },
+  photoHint: { fontFamily: F.regular, fontSize: 13.5, color: C.muted, marginTop: 2 },
+  termsRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 4,
+    rowGap: 4,
+    marginBottom: 14,
+  },
+  termsText: { fontFamily: F.regular, fontSize: 14, lineHeight: 20, color: C.text },
+  link: { fontFamily: F.bold, color: C.greenText },
+  stop: { marginLeft: -4 },
+}));
