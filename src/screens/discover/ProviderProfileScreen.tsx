@@ -14,7 +14,7 @@ import { openExternalLink } from '../../platform/linking';
 import { Avatar } from '../../ui/Avatar';
 import { Button, Empty, Icon, Photo, PhotoViewer, Spinner, StarRating, type IconName } from '../../ui/kit';
 import { failureText } from '../../ui/lists';
-import { C, F, R, cardShadow, themed } from '../../ui/theme';
+import { C, F, R, cardShadow, isDark, themed } from '../../ui/theme';
 
 export const PROVIDER_TITLE = 'Provider';
 export const PROFILE_UNAVAILABLE = 'Profile unavailable';
@@ -398,7 +398,8 @@ const styles = themed(() => ({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 5,
-    backgroundColor: C.green,
+    // White on the dark palette's brighter green falls short of a readable contrast.
+    backgroundColor: isDark ? C.greenDark : C.green,
     borderRadius: R.pill,
     paddingHorizontal: 10,
     paddingVertical: 4,
