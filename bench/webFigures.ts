@@ -6,6 +6,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
+import type { Browser } from 'playwright-core';
 import type { BenchEnv, Sample } from './figures';
 import { registerFigure } from './figures';
 
@@ -49,10 +50,12 @@ registerFigure({
   },
 });
 
-interface StartUp {
+export interface StartUp {
   fcp: number;
   shown: number;
   blocking: number;
+  /** KB over the wire (headers left out) until the login screen showed. */
+  transferKb: number;
 }
 
 /** Records long tasks and the moment the login screen is on screen (its "Log In" text, no overlay). */
@@ -71,22 +74,19 @@ const PROBE = `
   requestAnimationFrame(check);
 `;
 
-async function startUp(env: BenchEnv, webDir: string): Promise<StartUp> {
-  const site = await env.site({ tasks: 0, providers: 0, webDir });
-  const browser = await env.browser();
+/** One cold start (fresh browser context, empty cache) of the page at `url`. */
+export async function measureStartUp(browser: Browser, url: string): Promise<StartUp> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript(PROBE);
-    await page.goto(`${site.url}/app/`);
+    await page.goto(url);
     await page.waitForFunction(
       () => (window as unknown as { __bench: { shown: number } }).__bench.shown > 0,
       null,
-      {
-        timeout: 60_000,
-      },
+      { timeout: 60_000 },
     );
     await page.waitForTimeout(300);
     return await page.evaluate(() => {
@@ -95,11 +95,22 @@ async function startUp(env: BenchEnv, webDir: string): Promise<StartUp> {
       const blocking = b.long
         .filter(([start]) => start < b.shown)
         .reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0);
-      return { fcp, shown: b.shown, blocking };
+      const entries = [
+        ...performance.getEntriesByType('navigation'),
+        ...performance.getEntriesByType('resource'),
+      ] as PerformanceResourceTiming[];
+      const transferKb =
+        entries.filter((e) => e.startTime < b.shown).reduce((sum, e) => sum + e.encodedBodySize, 0) / 1024;
+      return { fcp, shown: b.shown, blocking, transferKb };
     });
   } finally {
     await context.close();
   }
+}
+
+async function startUp(env: BenchEnv, webDir: string): Promise<StartUp> {
+  const site = await env.site({ tasks: 0, providers: 0, webDir });
+  return measureStartUp(await env.browser(), `${site.url}/app/`);
 }
 
 /** One start-up of the app and one of the blank app, in alternating order; shared by three figures. */
@@ -128,11 +139,12 @@ for (const [id, title, key] of [
   ['web-fcp', 'first contentful paint', 'fcp'],
   ['web-login-shown', 'login shown (overlay minimum 0)', 'shown'],
   ['web-blocking', 'blocking time until login shown', 'blocking'],
+  ['web-transfer', 'bytes loaded until login shown', 'transferKb'],
 ] as const) {
   registerFigure({
     id,
     title: `${title}, Chromium, CPU ${CPU_SLOWDOWN}× slower`,
-    unit: 'ms',
+    unit: key === 'transferKb' ? 'KB' : 'ms',
     baseline: 'blank Expo app, same toolchain and site',
     async round(env, index): Promise<Sample> {
       const { app, blank } = await startUps(env, index);
@@ -140,3 +152,62 @@ for (const [id, title, key] of [
     },
   });
 }
+
+/**
+ * Main-thread time per second while the loading overlay is up (the session request is held back so the
+ * overlay stays), next to the blank app's idle page: the overlay's animation should cost next to nothing.
+ */
+export async function idleTaskMsPerSecond(browser: Browser, url: string, hold: boolean): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await cdp.send('Performance.enable');
+    if (hold) {
+      await page.route('**/mobile-api/app.php*', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 6000));
+        await route.continue().catch(() => {});
+      });
+    }
+    await page.goto(url);
+    await page.waitForSelector(hold ? '[data-testid="loading-picture"]' : 'text=Log In');
+    await page.waitForTimeout(1000);
+    const taskSeconds = async () =>
+      (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN;
+    const before = await taskSeconds();
+    await page.waitForTimeout(2000);
+    return ((await taskSeconds()) - before) * 500;
+  } finally {
+    await context.close();
+  }
+}
+
+registerFigure({
+  id: 'web-overlay-cost',
+  title: `main-thread time per second while the loading overlay shows, CPU ${CPU_SLOWDOWN}× slower`,
+  unit: 'ms',
+  baseline: 'blank Expo app, idle',
+  async round(env, index) {
+    const [appSite, blankDir] = await Promise.all([
+      env.webBuild().then((webDir) => env.site({ tasks: 0, providers: 0, webDir })),
+      env.blankBuild(),
+    ]);
+    const browser = await env.browser();
+    const app = () => idleTaskMsPerSecond(browser, `${appSite.url}/app/`, true);
+    const blank = async () =>
+      blankDir
+        ? idleTaskMsPerSecond(
+            browser,
+            `${(await env.site({ tasks: 0, providers: 0, webDir: blankDir })).url}/app/`,
+            false,
+          )
+        : NaN;
+    if (index % 2) {
+      const b = await blank();
+      return { value: await app(), baseline: b };
+    }
+    const a = await app();
+    return { value: a, baseline: await blank() };
+  },
+});
