@@ -1,16 +1,14 @@
 /**
  * `npm run bench`: runs every registered figure for a number of rounds, the rounds of all figures
  * interleaved (round 1 of each figure, then round 2 of each, …), and prints each figure's median next to
- * its baseline's median and their ratio.
+ * its baseline's median and their ratio. Figures come from the *Figures.ts modules of this folder.
  *   npm run bench -- [--rounds 5] [--only tasks-p95,web-js-gzip] [--json results.json]
  */
 import fs from 'node:fs';
+import path from 'node:path';
 import { createEnv } from './env';
 import { FIGURES, type Figure, type Sample } from './figures';
 import { median } from './stats';
-import './serverFigures';
-import './webFigures';
-import './discoverFigures';
 
 function option(name: string): string | undefined {
   const i = process.argv.indexOf(`--${name}`);
@@ -23,7 +21,17 @@ function shown(value: number, unit: Figure['unit']): string {
   return unit === 'KB' ? `${value.toFixed(1)} KB` : `${value < 10 ? value.toFixed(2) : Math.round(value)} ms`;
 }
 
+/** Every figure module of this folder (a file named *Figures.ts registers its figures when loaded). */
+async function loadFigureModules(): Promise<void> {
+  const modules = fs
+    .readdirSync(__dirname)
+    .filter((f) => /^[a-z]\w*Figures\.ts$/.test(f))
+    .sort();
+  for (const file of modules) await import(path.join(__dirname, file));
+}
+
 async function main(): Promise<void> {
+  await loadFigureModules();
   const rounds = Number(option('rounds') ?? 5);
   const only = option('only')?.split(',');
   const figures = FIGURES.filter((f) => !only || only.includes(f.id));
