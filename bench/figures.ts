@@ -31,7 +31,7 @@ export interface BenchEnv {
 export interface Figure {
   id: string;
   title: string;
-  unit: 'ms' | 'KB';
+  unit: 'ms' | 'KB' | 'requests';
   /** What the figure is compared with. */
   baseline: string;
   /** Rounds to run (default: the run's --rounds). A size that does not vary needs one. */
