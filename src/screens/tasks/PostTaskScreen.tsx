@@ -123,6 +123,9 @@ export function PostTaskScreen({ navigation }: TabScreenProps<'PostTask'>) {
   const [locating, setLocating] = useState(false);
   const [result, setResult] = useState<PostResult | null>(null);
   const busy = useRef({ posting: false, locating: false, picking: false });
+  const page = useRef<ScrollView>(null);
+  // The notice and the first field errors stand at the top of the form.
+  const showTop = () => page.current?.scrollTo({ y: 0, animated: true });
 
   useEffect(() => {
     if (places.length) return;
@@ -199,7 +202,10 @@ export function PostTaskScreen({ navigation }: TabScreenProps<'PostTask'>) {
     setError('');
     const problems = checkTaskForm(form);
     setFieldErrors(problems);
-    if (Object.keys(problems).length > 0) return;
+    if (Object.keys(problems).length > 0) {
+      if (problems.serviceTitle || problems.serviceDetails) showTop();
+      return;
+    }
     busy.current.posting = true;
     setPosting(true);
     try {
@@ -218,6 +224,7 @@ export function PostTaskScreen({ navigation }: TabScreenProps<'PostTask'>) {
       const field = refusedField(failure);
       if (field) setFieldErrors({ [field]: message });
       setError(message || MESSAGES.postFailed);
+      showTop();
     } finally {
       busy.current.posting = false;
       setPosting(false);
@@ -269,7 +276,7 @@ export function PostTaskScreen({ navigation }: TabScreenProps<'PostTask'>) {
 
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <ScrollView ref={page} contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.intro}>
           <View style={styles.introText}>
             <H1>
