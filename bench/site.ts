@@ -17,7 +17,9 @@ function arg(name: string, fallback: number): number {
 
 async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velunto-bench-'));
-  const site = await createSite({ dataDir, seed: true, rateLimit: false, port: 0 });
+  // The web export the figures load (VL_WEB_DIR), served under /app/ like the real site does.
+  const webDir = process.env.VL_WEB_DIR || undefined;
+  const site = await createSite({ dataDir, seed: true, rateLimit: false, port: 0, webDir });
   seedBench(site.ctx.db, { tasks: arg('tasks', 10_000), providers: arg('providers', 1_000) });
   site.ctx.db.pragma('optimize');
   const stop = () => {

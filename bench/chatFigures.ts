@@ -1,0 +1,86 @@
+/**
+ * Chat figure: how long a text takes from the sender's "Send" to being drawn in the other person's open
+ * chat, through the site and its realtime relay (p95 over 200 messages a round). The baseline is the
+ * send request's own round trip, measured for the same messages, so the figure shows what the relay
+ * and the drawing add to it.
+ */
+import type { Browser, Page } from 'playwright-core';
+import type { BenchEnv } from './figures';
+import { registerFigure } from './figures';
+import { percentile } from './stats';
+
+const MESSAGES = Number(process.env.BENCH_CHAT_MESSAGES) || 200;
+const PASSWORD = process.env.VL_DEMO_PASSWORD || 'velunto-demo';
+
+async function signedInChat(browser: Browser, base: string, identity: string, peer: string): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    timezoneId: 'Asia/Manila',
+  });
+  const page = await context.newPage();
+  page.setDefaultTimeout(30_000);
+  await page.goto(`${base}/app/`);
+  await page.getByPlaceholder('Email address or username').fill(identity);
+  await page.getByPlaceholder('Password', { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Log In', exact: true }).click();
+  await page.getByRole('tab', { name: 'Messages' }).click();
+  await page.getByRole('button', { name: new RegExp(`^${peer}`) }).click();
+  await page.getByPlaceholder('Type a message…').waitFor();
+  return page;
+}
+
+async function round(env: BenchEnv, index: number) {
+  const webDir = await env.webBuild();
+  const site = await env.site({ tasks: 200, providers: 50, webDir });
+  const browser = await env.browser();
+  const sender = await signedInChat(browser, site.url, 'maria@velunto.test', 'Bayanihan Home Services');
+  const receiver = await signedInChat(browser, site.url, 'bayanihan@velunto.test', 'Maria Santos');
+  try {
+    const composer = sender.getByPlaceholder('Type a message…');
+    const send = sender.getByRole('button', { name: 'Send', exact: true });
+    const latencies: number[] = [];
+    const roundTrips: number[] = [];
+    let lost = 0;
+    for (let n = 0; n < MESSAGES; n++) {
+      const text = `bench-${index}-${n}`;
+      await composer.fill(text);
+      const reply = sender.waitForResponse((r) => r.url().includes('send-message.php'));
+      const sentAt = await sender.evaluate(() => Date.now());
+      await send.click();
+      const answered = await reply;
+      roundTrips.push((await sender.evaluate(() => Date.now())) - sentAt);
+      if (!answered.ok()) {
+        lost++;
+        continue;
+      }
+      try {
+        // Checked on every frame; the answer is the page's clock at the first frame that shows the text.
+        const drawn = await receiver.waitForFunction(
+          (key) => (document.body.innerText.includes(key) ? Date.now() : 0),
+          text,
+          { timeout: 10_000, polling: 'raf' },
+        );
+        latencies.push((await drawn.jsonValue()) - sentAt);
+      } catch {
+        lost++;
+      }
+    }
+    return {
+      value: percentile(latencies, 95),
+      baseline: percentile(roundTrips, 95),
+      note: lost ? `${lost} of ${MESSAGES} not drawn` : undefined,
+    };
+  } finally {
+    await sender.context().close();
+    await receiver.context().close();
+  }
+}
+
+registerFigure({
+  id: 'chat-send-p95',
+  title: 'Chat: Send to drawn on the other phone, p95 of 200 (web, local relay)',
+  unit: 'ms',
+  baseline: 'the send request round trip, p95',
+  rounds: 3,
+  round,
+});
