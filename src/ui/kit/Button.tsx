@@ -42,7 +42,8 @@ function kindColors(kind: ButtonKind): { background: string; content: string; bo
     case 'danger':
       return { background: C.danger, content: C.white, border: C.danger };
     case 'light':
-      return { background: C.soft, content: C.green, border: C.soft };
+      // The text green of the palette: the brand green is too dark to read on the dark soft tint.
+      return { background: C.soft, content: C.greenText, border: C.soft };
     default:
       return { background: C.green, content: C.white, border: C.green };
   }
