@@ -142,6 +142,7 @@ export function PlacePicker({
               return (
                 <Pressable
                   accessibilityRole="button"
+                  accessibilityLabel={item.name}
                   accessibilityState={{ selected: current }}
                   onPress={() => choose(item)}
                   style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}

@@ -1,0 +1,373 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ApiError, url } from '../../api/client';
+import { places } from '../../api/places';
+import * as session from '../../api/session';
+import { withSafeArea } from '../../app/test/render';
+import { AuthContext, type AuthState } from '../../auth/AuthProvider';
+import * as browser from '../../platform/browser';
+import * as picker from '../../platform/imagePicker';
+import {
+  MSG,
+  RegisterCustomerScreen,
+  bareMobile,
+  isCode,
+  isEmailAddress,
+  isMobileNumber,
+  isPassword,
+  normalAddress,
+} from './RegisterCustomerScreen';
+
+jest.mock('../../api/session', () => ({
+  ...jest.requireActual('../../api/session'),
+  sendOtp: jest.fn(),
+  verifyOtp: jest.fn(),
+  registerCustomer: jest.fn(),
+}));
+
+const api = session as jest.Mocked<typeof session>;
+const fakePicker = picker as unknown as {
+  __setGallery(files: unknown): void;
+  __image(partial: object): unknown;
+  __calls(): unknown[];
+  __reset(): void;
+};
+const fakeBrowser = browser as unknown as { __opened(): string[]; __reset(): void };
+
+const USER = {
+  genid: 'new1',
+  name: 'Ana',
+  type: 'seeker',
+  displayName: 'Ana',
+  avatar: '',
+  pusher: { key: '', cluster: 'ap1' },
+};
+
+const NCR = { code: '130000000', name: 'National Capital Region (NCR)' };
+const CALABARZON = { code: '040000000', name: 'CALABARZON' };
+const QC = { code: '137404000', name: 'Quezon City' };
+const BARANGAY = { code: '137404001', name: 'Bagong Pag-asa' };
+
+describe('validation rules', () => {
+  it.each([
+    ['ana@example.ph', true],
+    ['a@b.co', true],
+    ['first.last@mail.example.com', true],
+    ['a@b.c', false],
+    ['a@b@c.com', false],
+    ['an a@example.com', false],
+    ['@example.com', false],
+    ['ana@.com', false],
+    ['ana@example', false],
+    ['', false],
+  ])('e-mail %p is %p', (address, ok) => {
+    expect(isEmailAddress(address)).toBe(ok);
+  });
+
+  it('the address is trimmed and lower-cased before any check', () => {
+    expect(normalAddress('  Ana.Cruz@Example.PH ')).toBe('ana.cruz@example.ph');
+    expect(isEmailAddress(normalAddress('  Ana@Example.PH '))).toBe(true);
+  });
+
+  it.each([
+    ['09171234567', true, '09171234567'],
+    ['0917-123-4567', true, '09171234567'],
+    ['0917 123 4567', true, '09171234567'],
+    ['+639171234567', true, '+639171234567'],
+    ['+63 917 123 4567', true, '+639171234567'],
+    ['639171234567', false, '639171234567'],
+    ['091712345678', false, '091712345678'],
+    ['0917123456', false, '0917123456'],
+    ['0817-123-4567', false, '08171234567'],
+    ['09171234a67', false, '09171234a67'],
+  ])('mobile number %p is %p, sent as %p', (input, ok, sent) => {
+    expect(isMobileNumber(input)).toBe(ok);
+    expect(bareMobile(input)).toBe(sent);
+  });
+
+  it.each([
+    ['123456', true],
+    [' 123456 ', true],
+    ['12345', false],
+    ['1234567', false],
+    ['12a456', false],
+  ])('code %p is %p', (code, ok) => {
+    expect(isCode(code)).toBe(ok);
+  });
+
+  it.each([
+    ['abcd1234', true],
+    ['A1bcdefg', true],
+    ['abcdefgh', false],
+    ['12345678', false],
+    ['abc123', false],
+    ['ñññññññ1', false],
+  ])('password %p is %p', (password, ok) => {
+    expect(isPassword(password)).toBe(ok);
+  });
+});
+
+function authState(): AuthState {
+  return {
+    status: 'guest',
+    user: null,
+    bio: { available: false, label: 'Biometrics', icon: 'finger' },
+    bioOn: false,
+    hasDeviceLogin: false,
+    setUser: jest.fn(),
+    login: jest.fn(),
+    logout: jest.fn(),
+    bioLogin: jest.fn(),
+    setBioOn: jest.fn(),
+  };
+}
+
+let auth: AuthState;
+
+async function showScreen() {
+  auth = authState();
+  const props = { navigation: { navigate: jest.fn() }, route: { key: 'r', name: 'RegisterCustomer' } };
+  await render(
+    withSafeArea(
+      <AuthContext.Provider value={auth}>
+        <RegisterCustomerScreen {...(props as unknown as Parameters<typeof RegisterCustomerScreen>[0])} />
+      </AuthContext.Provider>,
+    ),
+  );
+}
+
+const field = (label: string) => screen.getByLabelText(label);
+const type = (label: string, text: string) => fireEvent.changeText(field(label), text);
+const press = async (name: string | RegExp) => {
+  await fireEvent.press(screen.getByRole('button', { name }));
+  await act(async () => undefined);
+};
+const errorShown = () => screen.queryByRole('alert')?.props.children;
+const alertText = () => screen.getByRole('alert');
+
+async function fillDetails(email = '  Ana.Cruz@Example.PH ') {
+  await type('First name *', 'Ana');
+  await type('Surname *', 'Cruz');
+  await type('Mobile number *', '0917-123-4567');
+  await type('Email address *', email);
+}
+
+async function verifyEmail() {
+  await press('Send verification code');
+  await type('6-digit code', '123456');
+  await press('Verify email');
+}
+
+async function pickFrom(label: string, name: string) {
+  await press(label);
+  await press(name);
+}
+
+beforeEach(() => {
+  jest.useRealTimers();
+  api.sendOtp.mockReset().mockResolvedValue({});
+  api.verifyOtp.mockReset().mockResolvedValue({});
+  api.registerCustomer.mockReset().mockResolvedValue(USER);
+  fakePicker.__reset();
+  fakeBrowser.__reset();
+  jest.spyOn(places, 'regions').mockResolvedValue([CALABARZON, NCR]);
+  jest.spyOn(places, 'citiesOfRegion').mockResolvedValue([QC]);
+  jest.spyOn(places, 'barangays').mockResolvedValue([BARANGAY]);
+  jest.spyOn(places, 'provinces').mockResolvedValue([{ code: '042100000', name: 'Cavite' }]);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('step 1: details', () => {
+  it('checks names, then the mobile number, then the verified e-mail', async () => {
+    await showScreen();
+    await press('Next');
+    expect(alertText()).toHaveTextContent(MSG.names, { exact: false });
+    await type('First name *', 'Ana');
+    await type('Surname *', '   ');
+    await press('Next');
+    expect(alertText()).toHaveTextContent(MSG.names, { exact: false });
+    await type('Surname *', 'Cruz');
+    await type('Mobile number *', '639171234567');
+    await press('Next');
+    expect(alertText()).toHaveTextContent(MSG.mobile, { exact: false });
+    await type('Mobile number *', '0917 123 4567');
+    await press('Next');
+    expect(alertText()).toHaveTextContent(MSG.unverified, { exact: false });
+    expect(screen.getByText('Details')).toBeOnTheScreen();
+  });
+
+  it('refuses to send a code to a malformed address and sends the normal form', async () => {
+    await showScreen();
+    await type('Email address *', 'ana@example.c');
+    await press('Send verification code');
+    expect(alertText()).toHaveTextContent(MSG.badEmail, { exact: false });
+    expect(api.sendOtp).not.toHaveBeenCalled();
+    await type('Email address *', ' Ana@Example.PH ');
+    await press('Send verification code');
+    expect(api.sendOtp).toHaveBeenCalledWith('ana@example.ph');
+    expect(errorShown()).toBeUndefined();
+  });
+
+  it('counts 60 seconds down before the code may be sent again', async () => {
+    jest.useFakeTimers();
+    await showScreen();
+    await type('Email address *', 'ana@example.ph');
+    await press('Send verification code');
+    const button = () => screen.getByRole('button', { name: /Resend code/ });
+    expect(button()).toHaveAccessibleName('Resend code in 60s');
+    expect(button()).toBeDisabled();
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(button()).toHaveAccessibleName('Resend code in 59s');
+    await act(async () => jest.advanceTimersByTime(58_000));
+    expect(button()).toHaveAccessibleName('Resend code in 1s');
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(button()).toHaveAccessibleName('Resend code');
+    expect(button()).toBeEnabled();
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(button()).toHaveAccessibleName('Resend code');
+    await press('Resend code');
+    expect(api.sendOtp).toHaveBeenCalledTimes(2);
+    expect(button()).toHaveAccessibleName('Resend code in 60s');
+  });
+
+  it('a failed sending shows its message, starts no countdown and shows no code field', async () => {
+    api.sendOtp.mockRejectedValue(new ApiError('Too many requests.', 429, {}));
+    await showScreen();
+    await type('Email address *', 'ana@example.ph');
+    await press('Send verification code');
+    expect(alertText()).toHaveTextContent('Too many requests.', { exact: false });
+    expect(screen.getByRole('button', { name: 'Send verification code' })).toBeEnabled();
+    expect(screen.queryByLabelText('6-digit code')).toBeNull();
+  });
+
+  it('verifies the code, and any change of the address asks for a new verification', async () => {
+    await showScreen();
+    await fillDetails();
+    await press('Send verification code');
+    await type('6-digit code', '12a3-45678');
+    expect(field('6-digit code').props.value).toBe('123456');
+    await type('6-digit code', '12345');
+    await press('Verify email');
+    expect(alertText()).toHaveTextContent(MSG.badCode, { exact: false });
+
+    api.verifyOtp.mockRejectedValueOnce(new Error(''));
+    await type('6-digit code', '123456');
+    await press('Verify email');
+    expect(alertText()).toHaveTextContent(MSG.codeRefused, { exact: false });
+
+    await press('Verify email');
+    expect(api.verifyOtp).toHaveBeenLastCalledWith('ana.cruz@example.ph', '123456');
+    expect(screen.getByText('Email verified')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /code/ })).toBeNull();
+
+    await type('Email address *', 'ana.cruz@example.phx');
+    expect(screen.queryByText('Email verified')).toBeNull();
+    await press('Next');
+    expect(alertText()).toHaveTextContent(MSG.unverified, { exact: false });
+    await type('Email address *', '');
+    await press('Next');
+    expect(alertText()).toHaveTextContent(MSG.unverified, { exact: false });
+  });
+});
+
+describe('steps 2 and 3', () => {
+  async function toStep2() {
+    await showScreen();
+    await fillDetails();
+    await verifyEmail();
+    await press('Next');
+  }
+
+  it('the capital region hides the province; the request carries "Metro Manila" and the normal fields', async () => {
+    fakePicker.__setGallery([fakePicker.__image({ uri: 'file:///p.png', name: null, type: null })]);
+    await toStep2();
+    await press('Next');
+    expect(alertText()).toHaveTextContent(MSG.address, { exact: false });
+    expect(screen.getByRole('button', { name: 'Province *' })).toBeDisabled();
+
+    await pickFrom('Region *', 'National Capital Region (NCR)');
+    expect(screen.queryByRole('button', { name: 'Province *' })).toBeNull();
+    await pickFrom('City / Municipality *', 'Quezon City');
+    expect(places.citiesOfRegion).toHaveBeenCalledWith('130000000');
+    await pickFrom('Barangay *', 'Bagong Pag-asa');
+    await press('Next');
+    expect(screen.getByText('Profile picture')).toBeOnTheScreen();
+
+    await press('Choose profile photo');
+    expect(fakePicker.__calls()).toEqual([{ kind: 'gallery', options: { cropSquare: true, quality: 0.7 } }]);
+
+    const password = async (first: string, second: string, expected: string) => {
+      await type('Password *', first);
+      await type('Confirm password *', second);
+      await press('Create account');
+      expect(alertText()).toHaveTextContent(expected, { exact: false });
+    };
+    await password('abcdefgh', 'zzz', MSG.password);
+    await password('12345678', '12345678', MSG.password);
+    await password('abcd1234', 'abcd12345', MSG.mismatch);
+    await password('abcd1234', 'abcd1234', MSG.terms);
+    expect(api.registerCustomer).not.toHaveBeenCalled();
+
+    await fireEvent.press(screen.getByRole('checkbox'));
+    await press('Create account');
+    expect(api.registerCustomer).toHaveBeenCalledWith({
+      firstname: 'Ana',
+      middlename: '',
+      surname: 'Cruz',
+      suffix: '',
+      contact_number: '09171234567',
+      email: 'ana.cruz@example.ph',
+      region: NCR.name,
+      region_code: NCR.code,
+      province: 'Metro Manila',
+      province_code: '',
+      city: QC.name,
+      city_code: QC.code,
+      barangay: BARANGAY.name,
+      barangay_code: BARANGAY.code,
+      password: 'abcd1234',
+      confirm_password: 'abcd1234',
+      photo: { uri: 'file:///p.png', name: 'profile.jpg', type: 'image/jpeg' },
+    });
+    expect(auth.setUser).toHaveBeenCalledWith(USER);
+  });
+
+  it('picking a region forgets the levels below; back keeps every value', async () => {
+    await toStep2();
+    await pickFrom('Region *', 'National Capital Region (NCR)');
+    await pickFrom('City / Municipality *', 'Quezon City');
+    await pickFrom('Barangay *', 'Bagong Pag-asa');
+    await pickFrom('Region *', 'CALABARZON');
+    expect(screen.getByRole('button', { name: 'Province *' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'City / Municipality *' })).toBeDisabled();
+    expect(screen.getByText('Select city')).toBeOnTheScreen();
+    expect(screen.getByText('Select barangay')).toBeOnTheScreen();
+
+    await press('Back');
+    expect(field('First name *').props.value).toBe('Ana');
+    expect(screen.getByText('Email verified')).toBeOnTheScreen();
+    await press('Next');
+    expect(screen.getByText('CALABARZON')).toBeOnTheScreen();
+  });
+
+  it('an account created without a session stays on step 3 with its message; the terms open in the browser', async () => {
+    api.registerCustomer.mockRejectedValue(new Error(session.ACCOUNT_CREATED));
+    await toStep2();
+    await pickFrom('Region *', 'National Capital Region (NCR)');
+    await pickFrom('City / Municipality *', 'Quezon City');
+    await pickFrom('Barangay *', 'Bagong Pag-asa');
+    await press('Next');
+    await fireEvent.press(screen.getByRole('link', { name: 'Terms and Conditions' }));
+    await fireEvent.press(screen.getByRole('link', { name: 'Privacy Policy' }));
+    expect(fakeBrowser.__opened()).toEqual([url('TermsandCondition'), url('Privacypolicy')]);
+    await type('Password *', 'abcd1234');
+    await type('Confirm password *', 'abcd1234');
+    await fireEvent.press(screen.getByRole('checkbox'));
+    await press('Create account');
+    expect(alertText()).toHaveTextContent('Your account was created. Please log in.', { exact: false });
+    expect(auth.setUser).not.toHaveBeenCalled();
+    expect(field('Password *').props.value).toBe('abcd1234');
+    expect(screen.getByRole('button', { name: 'Create account' })).toBeEnabled();
+  });
+});
