@@ -68,6 +68,7 @@ export function MyApplicationsScreen({ navigation }: TabScreenProps<'MyApplicati
 
   return (
     <FlatList
+      testID="my-applications"
       style={styles.screen}
       contentContainerStyle={styles.content}
       data={shown}

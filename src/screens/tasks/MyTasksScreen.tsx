@@ -198,6 +198,7 @@ export function MyTasksScreen({ navigation, route }: TabScreenProps<'MyTasks'>) 
 
   return (
     <FlatList
+      testID="my-tasks"
       style={styles.screen}
       contentContainerStyle={styles.content}
       data={shown}

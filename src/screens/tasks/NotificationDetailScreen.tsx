@@ -223,6 +223,7 @@ export function NotificationDetailScreen({ navigation, route }: TabScreenProps<'
 
   return (
     <ScrollView
+      testID="notification-detail"
       style={styles.screen}
       contentContainerStyle={styles.content}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[C.green]} />}
