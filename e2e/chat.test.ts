@@ -8,7 +8,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import path from 'node:path';
 
-import { DEMO_CUSTOMER, DEMO_PASSWORD, expectHome, logIn, openApp } from './helpers';
+import { DEMO_CUSTOMER, DEMO_PASSWORD, expectHome, logIn, openApp, waitForOverlayToGo } from './helpers';
 
 const shots = path.join(__dirname, 'artifacts', 'screenshots');
 const BUSINESS = 'bayanihan@velunto.test';
@@ -134,7 +134,9 @@ test('a customer and a business chat live: texts, typing, receipts, reactions, a
 
 test('a notification opened from the list opens its screen and turns read', async ({ browser }) => {
   const page = await signedIn(browser, BUSINESS);
-  await page.getByRole('button', { name: /^Notifications, \d+ unread$/ }).click();
+  const bell = page.getByRole('button', { name: /^Notifications, \d+ unread$/ });
+  const unreadBefore = Number(/(\d+) unread/.exec((await bell.getAttribute('aria-label')) ?? '')?.[1]);
+  await bell.click();
   const unread = page.getByRole('button', { name: /^Unread\. New task near you/ });
   await expect(unread.first()).toBeVisible();
   const label = (await unread.first().getAttribute('aria-label')) ?? '';
@@ -143,6 +145,11 @@ test('a notification opened from the list opens its screen and turns read', asyn
   await expect(page.getByRole('heading', { name: 'Task details' }).first()).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('button', { name: message, exact: true })).toBeVisible();
+
+  // The bell follows the server's count once the header refreshes (here: the app opened again).
+  await page.reload();
+  await waitForOverlayToGo(page);
+  await expect(page.getByRole('button', { name: `Notifications, ${unreadBefore - 1} unread` })).toBeVisible();
   await page.context().close();
 });
 
@@ -162,6 +169,8 @@ for (const scheme of ['light', 'dark'] as const) {
       const skip = ['region'];
       expect(await accessibilityFaults(page, skip)).toEqual([]);
 
+      // A tall screen, so the picture shows the photo, the quotation file and the reactions at once.
+      await page.setViewportSize({ width: 412, height: 1600 });
       await page.getByRole('button', { name: /^Jose Reyes/ }).click();
       await expect(page.getByRole('button', { name: 'Photo. Open' }).last()).toBeVisible();
       await expect(page.getByRole('link', { name: /^Quotation-Sink-Repair\.pdf, \d+ KB$/ })).toBeVisible();

@@ -369,7 +369,8 @@ const styles = themed(() => ({
   // The dark palette's green is too light under white text; its darker green keeps the contrast.
   bubbleMine: { backgroundColor: isDark ? C.greenDark : C.green, borderBottomRightRadius: 6 },
   bubbleTheirs: { backgroundColor: C.card, borderWidth: 1, borderColor: C.line, borderBottomLeftRadius: 6 },
-  bubblePhoto: { paddingHorizontal: 0, paddingTop: 0 },
+  // The photo fills the bubble edge to edge; a caption wraps to the photo's width.
+  bubblePhoto: { width: 220, paddingHorizontal: 0, paddingTop: 0 },
   padded: { paddingHorizontal: 12 },
   text: { fontFamily: F.regular, fontSize: 15, lineHeight: 21 },
   textMine: { color: C.white },
