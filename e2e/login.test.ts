@@ -122,6 +122,14 @@ test.describe('the login form', () => {
     // The header of the web page screen carries the page's title.
     await expect(page.getByRole('heading', { name: 'Provider sign up' }).first()).toBeVisible();
     await expect(page.getByRole('link', { name: 'Sign up, back' })).toBeVisible();
+    // The site's page inside the frame: marked as inside the app, its own header and footer hidden.
+    const frame = page.frameLocator('iframe[title="Provider sign up"]');
+    await expect(frame.getByRole('heading', { name: 'Join Velunto as a Service Provider' })).toBeVisible();
+    await expect(frame.getByLabel('Email address')).toBeVisible();
+    await expect(frame.locator('html')).toHaveClass(/(^|\s)vl-in-app(\s|$)/);
+    await expect(frame.locator('style#vl-app-css')).toHaveCount(1);
+    await expect(frame.locator('header.header-wrapper')).toBeHidden();
+    await expect(frame.locator('footer.vlf')).toBeHidden();
   });
 });
 

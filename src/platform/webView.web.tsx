@@ -2,8 +2,8 @@
  * Embedded web view in the browser: an iframe. The site's pages share the app's origin, so on every
  * load the adapter reaches into the frame's document: it runs the page scripts there (both after the
  * load, the "before" one first, as nothing can run earlier from outside) and catches every link tap
- * (and window.open) to put it to `onShouldStartLoad`; a refused tap does nothing in the frame. Links
- * that ask for a new window load in the frame itself. A page of another origin cannot be reached:
+ * (and window.open) and every form sent to put it to `onShouldStartLoad`; a refused one does nothing
+ * in the frame. Links that ask for a new window load in the frame itself. A page of another origin cannot be reached:
  * it shows as it is, without scripts or link rules. HTML text is shown with a <base> at its base
  * address; without scripts the frame is sandboxed so that none of the text's own scripts run.
  */
@@ -136,8 +136,23 @@ export function WebView(props: WebViewProps) {
       // all load in this frame, as on the phone.
       go(address);
     };
+    // A form sent from the page is a navigation too: its address goes through the same decision.
+    const onSubmit = (event: Event) => {
+      const form = event.target as HTMLFormElement | null;
+      if (!form || typeof form.getAttribute !== 'function') return;
+      const submitter = (event as SubmitEvent).submitter;
+      const target = submitter?.getAttribute('formaction') || form.getAttribute('action') || '';
+      let address: string;
+      try {
+        address = new URL(target, frameDocument.baseURI).href;
+      } catch {
+        return;
+      }
+      if (!decide(address, true, 'other')) event.preventDefault();
+    };
     frameDocument.addEventListener('click', onTap, true);
     frameDocument.addEventListener('auxclick', onTap, true);
+    frameDocument.addEventListener('submit', onSubmit, true);
     latest.current.onLoadEnd?.(
       frameWindow.location.href === 'about:srcdoc' ? start : frameWindow.location.href,
     );

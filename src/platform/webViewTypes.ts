@@ -19,8 +19,8 @@ export type WebViewProps = {
   scriptAfterLoad?: string;
   /**
    * Decides each navigation the view is about to make: true loads it in the view, false stops it.
-   * `isTopFrame` is false for an embedded frame's own navigation. In the browser only link taps
-   * (and window.open) of the shown page come here; a page's other loads cannot be stopped there.
+   * `isTopFrame` is false for an embedded frame's own navigation. In the browser only link taps,
+   * window.open and forms sent from the shown page come here; a page's other loads cannot be stopped there.
    */
   onShouldStartLoad?: (url: string, isTopFrame: boolean, kind: WebNavigationKind) => boolean;
   onLoadStart?: (url: string) => void;

@@ -95,7 +95,14 @@ export function ForumPostScreen({ navigation, route }: TabScreenProps<'ForumPost
   const blocked = !replyText.trim() || sending;
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={styles.page}
+        keyboardShouldPersistTaps="handled"
+        // The page holds only text: it takes the keyboard focus itself so it can be scrolled with keys.
+        focusable
+        tabIndex={0}
+        aria-label={post.title}
+      >
         <Card style={styles.card}>
           <View style={styles.authorRow}>
             <Avatar name={post.author} size={40} />
