@@ -179,6 +179,22 @@ test('a customer posts a task with a picked place, a budget and a photo', async 
   await expect(page.getByRole('heading', { name: 'My Post Tasks' }).first()).toBeVisible();
 });
 
+test.describe('the phone position in the browser', () => {
+  test.use({ permissions: ['geolocation'], geolocation: { latitude: 14.4445, longitude: 120.9939 } });
+
+  test('finds the position but, without reverse geocoding, asks for the city to be typed', async ({
+    page,
+  }) => {
+    await signIn(page, DEMO_CUSTOMER);
+    await page.getByRole('tab', { name: 'Post a Task' }).click();
+    await page.getByRole('button', { name: 'Use my current location' }).click();
+    await expect(
+      page.getByText('We found your location but not the city name. Please type your city.'),
+    ).toBeVisible();
+    await expect(field(page, 'Location')).toHaveValue('');
+  });
+});
+
 test('a website link to a task, from a notification, opens its detail', async ({ page }) => {
   await signIn(page, PROVIDER);
   await page.getByRole('button', { name: /^Notifications, \d+ unread$/ }).click();
@@ -248,6 +264,9 @@ for (const scheme of ['light', 'dark'] as const) {
       await expect(
         page.getByText('Please choose your city or municipality from the list.').first(),
       ).toBeVisible();
+      // The form scrolls back to its first errors.
+      await expect(page.getByText('Please enter at least 3 characters.')).toBeInViewport();
+      await expect(page.getByText(/^Tell us what you need\./)).toBeInViewport({ ratio: 1 });
       await page.screenshot({ path: path.join(shots, `post-task-${scheme}.png`), fullPage: true });
       await scan('Post a Task');
 

@@ -103,6 +103,17 @@ function messageOf(failure: unknown): string {
   return failure instanceof Error ? failure.message : '';
 }
 
+/** Under a field: its error on the left and, where given, its character count on the right. */
+function FieldNote({ error, count }: { error?: string; count?: string }) {
+  if (!error && !count) return null;
+  return (
+    <View style={styles.note}>
+      <Text style={styles.fieldError}>{error ?? ''}</Text>
+      {count ? <Text style={styles.counter}>{count}</Text> : null}
+    </View>
+  );
+}
+
 const EMPTY = {
   title: '',
   details: '',
@@ -302,9 +313,12 @@ export function PostTaskScreen({ navigation }: TabScreenProps<'PostTask'>) {
             value={form.title}
             onChangeText={(title) => change({ title })}
             maxLength={POST_LIMITS.titleMax}
-            error={fieldErrors.serviceTitle}
+            invalid={!!fieldErrors.serviceTitle}
           />
-          <Text style={styles.counter}>{`${form.title.length}/${POST_LIMITS.titleMax}`}</Text>
+          <FieldNote
+            error={fieldErrors.serviceTitle}
+            count={`${form.title.length}/${POST_LIMITS.titleMax}`}
+          />
 
           <Input
             label="Task details *"
@@ -315,9 +329,12 @@ export function PostTaskScreen({ navigation }: TabScreenProps<'PostTask'>) {
             maxLength={POST_LIMITS.detailsMax}
             multiline
             style={styles.details}
-            error={fieldErrors.serviceDetails}
+            invalid={!!fieldErrors.serviceDetails}
           />
-          <Text style={styles.counter}>{`${form.details.length}/${POST_LIMITS.detailsMax}`}</Text>
+          <FieldNote
+            error={fieldErrors.serviceDetails}
+            count={`${form.details.length}/${POST_LIMITS.detailsMax}`}
+          />
 
           <Input
             label="Location *"
@@ -329,7 +346,7 @@ export function PostTaskScreen({ navigation }: TabScreenProps<'PostTask'>) {
             autoCorrect={false}
             spellCheck={false}
             autoComplete="off"
-            error={fieldErrors.location}
+            invalid={!!fieldErrors.location}
             end={form.chosen ? <Icon name="checkmark-circle" size={20} color={C.greenText} /> : null}
           />
           {suggestions.length > 0 ? (
@@ -359,6 +376,7 @@ export function PostTaskScreen({ navigation }: TabScreenProps<'PostTask'>) {
             onPress={() => void locateMe()}
             style={styles.locate}
           />
+          <FieldNote error={fieldErrors.location} />
 
           <Text style={styles.label}>
             {'Budget '}
@@ -411,14 +429,9 @@ const styles = themed(() => ({
   brand: { color: C.greenText },
   lead: { marginTop: 4 },
   card: { padding: 18 },
-  counter: {
-    alignSelf: 'flex-end',
-    fontFamily: F.semibold,
-    fontSize: 12.5,
-    color: C.muted,
-    marginTop: -6,
-    marginBottom: 10,
-  },
+  note: { flexDirection: 'row', gap: 10, marginTop: -6, marginBottom: 12 },
+  fieldError: { flex: 1, fontFamily: F.semibold, fontSize: 13, color: C.danger },
+  counter: { fontFamily: F.semibold, fontSize: 12.5, color: C.muted },
   details: { minHeight: 130, lineHeight: 22 },
   suggestions: {
     borderWidth: 1,

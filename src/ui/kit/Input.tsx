@@ -24,6 +24,8 @@ export type InputProps = Omit<TextInputProps, 'style'> & {
   end?: ReactNode;
   /** Error line under the field; a non-empty text also turns the border red. */
   error?: string;
+  /** Turns the border red without an error line (the caller shows its message elsewhere). */
+  invalid?: boolean;
   /** Hides the text, with a toggle to show it. */
   password?: boolean;
   /** Extra style for the text field itself. */
@@ -42,6 +44,7 @@ export function Input({
   start,
   end,
   error,
+  invalid = false,
   password = false,
   style,
   ref,
@@ -52,7 +55,7 @@ export function Input({
   const [focused, setFocused] = useState(false);
   const [hidden, setHidden] = useState(password);
   const hasError = !!error;
-  const borderColor = hasError ? C.danger : focused ? C.green : C.inputBorder;
+  const borderColor = hasError || invalid ? C.danger : focused ? C.green : C.inputBorder;
 
   const handleFocus = (event: FocusEvent) => {
     setFocused(true);
