@@ -27,6 +27,20 @@ beforeAll(async () => {
   db.prepare('UPDATE tasks SET lat = NULL WHERE id % 7 = 0').run();
   db.prepare('UPDATE tasks SET budget = 900 WHERE id % 5 = 0').run();
   db.prepare("UPDATE tasks SET status = 'review' WHERE id % 13 = 0").run();
+  // Texts the keyword search must treat exactly: accents and capitals, wildcards, quotes (the title
+  // change also exercises the trigram index's update trigger).
+  const texts: [string, string][] = [
+    ['ÑORA fixes the Sink', 'Leaking faucet, 100% sure'],
+    ['ñora and the a_b pipe', 'sink"s drain is slow'],
+    ['Okra garden', 'Weeding OK'],
+  ];
+  texts.forEach(([title, details], i) =>
+    db
+      .prepare(
+        'UPDATE tasks SET title = ?, details = ? WHERE id = (SELECT id FROM tasks ORDER BY id DESC LIMIT 1 OFFSET ?)',
+      )
+      .run(title, details, i * 3 + 1),
+  );
 });
 afterAll(() => t.close());
 
@@ -60,6 +74,43 @@ describe('task board pages', () => {
     // Tasks under review show to their owner only.
     expect(rows.filter((r) => r.status === 'review').every((r) => r.owner_id === 2)).toBe(true);
   });
+
+  it.each(['leak', 'LEAK Faucet', 'ÑORA', 'ñora', 'ña', '100%', 'a_b', 'sink"s', 'ok'])(
+    'keyword %p finds exactly the tasks whose title or details hold every word',
+    (q) => {
+      const db = t.site.ctx.db;
+      // LIKE folds ASCII letters only.
+      const fold = (text: string) => text.replace(/[A-Z]/g, (c) => c.toLowerCase());
+      const words = q.split(/\s+/).filter(Boolean);
+      const all = pageOpenTasks(db, {
+        q: '',
+        loc: '',
+        categoryIds: [],
+        viewerId: null,
+        sort: 'newest',
+        from: null,
+        page: 1,
+        size: 100_000,
+      });
+      const want = all.rows
+        .filter((r) =>
+          words.every((w) => fold(r.title).includes(fold(w)) || fold(r.details).includes(fold(w))),
+        )
+        .map((r) => r.id);
+      const got = pageOpenTasks(db, {
+        q,
+        loc: '',
+        categoryIds: [],
+        viewerId: null,
+        sort: 'newest',
+        from: null,
+        page: 1,
+        size: 100_000,
+      });
+      expect(got.rows.map((r) => r.id)).toEqual(want);
+      expect(got.total).toBe(want.length);
+    },
+  );
 
   it('a page past the end gives the last page', () => {
     const db = t.site.ctx.db;

@@ -114,13 +114,23 @@ export interface TaskFilter {
  * that it walks the index of the wanted order and stops after one page instead of sorting every match.
  */
 function openTaskWhere(f: TaskFilter, ordered = false): { sql: string; params: unknown[] } {
-  const p = ordered ? '+' : '';
+  const words = f.q.split(/\s+/).filter(Boolean).slice(0, 8);
+  // With a word for the trigram index, the few tasks it names are read by id and sorted: quicker than
+  // any walk of the status or order index.
+  const p = ordered || words.some((w) => [...w].length >= 3) ? '+' : '';
   const where: string[] = [
     `(${p}t.status IN ('active', 'open', 'pending') OR (${p}t.status = 'review' AND ${p}t.owner_id = ?))`,
   ];
   const params: unknown[] = [f.viewerId ?? -1];
   // Every word of the search must occur in the title or the details, in any order.
-  for (const word of f.q.split(/\s+/).filter(Boolean).slice(0, 8)) {
+  for (const word of words) {
+    // The trigram index narrows the rows down to those that hold the word in any case (it folds more
+    // than LIKE does, so it never drops a match); LIKE then decides, as it always has. The index only
+    // knows words of three letters or more.
+    if ([...word].length >= 3) {
+      where.push('t.id IN (SELECT rowid FROM task_text WHERE task_text MATCH ?)');
+      params.push(`"${word.replace(/"/g, '""')}"`);
+    }
     where.push(`(t.title LIKE ? ESCAPE '\\' OR t.details LIKE ? ESCAPE '\\')`);
     params.push(likePattern(word), likePattern(word));
   }
