@@ -138,6 +138,8 @@ test('the customer marks her task taken, then accepts and rates the applicant', 
   await expect(review.getByText(`${BUSINESS_NAME} applied to your task`, { exact: true })).toBeVisible();
   await expect(review.getByText(LETTER)).toBeVisible();
   await expect(review.getByText(TITLE, { exact: true })).toBeVisible();
+  await review.getByText('Cover letter', { exact: true }).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: path.join(shots, 'application-review-applicant-light.png') });
 
   const save = review.getByRole('button', { name: 'Save decision' });
   await expect(save).toBeDisabled();
@@ -179,6 +181,7 @@ test('the business finds the application accepted and the update page shows the 
   await expect(update.getByRole('button', { name: 'Message the task owner' })).toBeVisible();
   await expect(update.getByRole('button', { name: 'Browse more tasks' })).toBeVisible();
   await expect(update.getByText('Your decision')).toHaveCount(0);
+  await update.getByRole('button', { name: 'Browse more tasks' }).scrollIntoViewIfNeeded();
   await page.screenshot({ path: path.join(shots, 'application-update-light.png'), fullPage: true });
   expect(await accessibilityFaults(page)).toEqual([]);
 });
