@@ -101,6 +101,20 @@ describe('the customer', () => {
     expect((await review.noticeDetail('view', queryOf(accepted.link))).applicant.rating.mine).toBe(4);
   });
 
+  it('opening a taken task again releases its assignment: the accepted applicant waits again', async () => {
+    const taken = (await account.myPosts()).find(
+      (p) => p.status === 'taken' && p.applicants.some((a) => a.status === 'accepted'),
+    ) as AccountModule.PostedTask;
+    const accepted = taken.applicants.find((a) => a.status === 'accepted') as AccountModule.PostedApplicant;
+    await account.setTaskStatus(taken.id, 'active');
+
+    const after = (await account.myPosts()).find((p) => p.id === taken.id);
+    expect(after?.status).toBe('active');
+    expect(after?.applicants.find((a) => a.id === accepted.id)?.status).toBe('under_review');
+    const detail = await review.noticeDetail('view', queryOf(accepted.link));
+    expect(detail).toMatchObject({ taskTaken: false, status: 'under_review', tone: 'info' });
+  });
+
   it('reads and saves her profile; a refused save is reported through the flash', async () => {
     const profile = await account.seekerProfile();
     expect(profile.details.email).toBe('maria@velunto.test');
