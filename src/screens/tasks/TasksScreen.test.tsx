@@ -94,6 +94,11 @@ describe('searching', () => {
     await wait(SEARCH_QUIET_MS);
     expect(browseTasks).toHaveBeenCalledTimes(2);
     expect(browseTasks).toHaveBeenLastCalledWith({ q: 'plumb', cat: '7', sort: 'budget_high', page: 1 });
+
+    // Blanks alone are no keyword (the endpoint module leaves an empty q out).
+    await fireEvent.changeText(search(), '   ');
+    await wait(SEARCH_QUIET_MS);
+    expect(browseTasks).toHaveBeenLastCalledWith({ q: '', cat: '7', sort: 'budget_high', page: 1 });
   });
 
   it.each([
