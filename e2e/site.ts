@@ -16,6 +16,8 @@ async function main(): Promise<void> {
     demo: true,
     demoPassword: process.env.VL_DEMO_PASSWORD || 'velunto-demo',
     rateLimit: false,
+    // One line per request (addresses without queries, never bodies or cookies), for the secrets journey to search.
+    logger: process.env.VL_LOG_LEVEL ? { level: process.env.VL_LOG_LEVEL } : false,
     webDir: path.resolve(process.env.VL_WEB_DIR || path.join(__dirname, '..', 'build', 'web')),
     host: '127.0.0.1',
     port: 0,

@@ -95,14 +95,24 @@ async function main() {
 
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velunto-e2e-'));
   let output = '';
+  // The site's whole output also goes to a file the journeys can read (the secrets journey searches it).
+  const siteLogFile = process.env.E2E_SITE_LOG_FILE || path.join(dataDir, 'site-output.log');
+  const siteLog = fs.createWriteStream(siteLogFile, { flags: 'a' });
   const site = spawn(bin('tsx'), [path.join(root, 'e2e', 'site.ts')], {
     cwd: root,
     detached: true, // its own process group, so stopping it also stops anything it started
     stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, VL_DATA_DIR: dataDir, VL_WEB_DIR: webDir, VL_DEMO_PASSWORD: demoPassword },
+    env: {
+      ...process.env,
+      VL_DATA_DIR: dataDir,
+      VL_WEB_DIR: webDir,
+      VL_DEMO_PASSWORD: demoPassword,
+      VL_LOG_LEVEL: process.env.VL_LOG_LEVEL || 'info',
+    },
   });
   const keep = (chunk) => {
     output = (output + chunk.toString()).slice(-20_000);
+    siteLog.write(chunk);
   };
   site.stdout.on('data', keep);
   site.stderr.on('data', keep);
@@ -111,6 +121,7 @@ async function main() {
   let runner = null;
   const cleanUp = async () => {
     await stop(site);
+    await new Promise((resolve) => siteLog.end(resolve));
     fs.rmSync(dataDir, { recursive: true, force: true });
   };
   const onSignal = (signal) => {
@@ -135,6 +146,7 @@ async function main() {
           E2E_SITE_URL: baseUrl,
           E2E_CHROMIUM: chromium,
           E2E_DEMO_PASSWORD: demoPassword,
+          E2E_SITE_LOG_FILE: siteLogFile,
           PLAYWRIGHT_JSON_OUTPUT_NAME:
             process.env.PLAYWRIGHT_JSON_OUTPUT_NAME || path.join(root, '.ci-results', 'e2e.json'),
           PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1',
