@@ -23,6 +23,16 @@ export async function waitForOverlayToGo(page: Page): Promise<void> {
   await expect(overlay).toHaveCount(0, { timeout: 30_000 });
 }
 
+/**
+ * Waits until no loading overlay is up, for a step that already waited for something the start does
+ * (a request of the authentication check), by which time the overlay may have come and gone.
+ */
+export async function waitForNoOverlay(page: Page): Promise<void> {
+  await expect(page.getByRole('progressbar', { name: 'Velunto is loading' })).toHaveCount(0, {
+    timeout: 30_000,
+  });
+}
+
 export function loginForm(page: Page) {
   return {
     identity: page.getByPlaceholder('Email address or username'),

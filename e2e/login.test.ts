@@ -9,6 +9,7 @@ import {
   logIn,
   loginForm,
   openApp,
+  waitForNoOverlay,
   waitForOverlayToGo,
   withDeviceEnrolment,
 } from './helpers';
@@ -146,7 +147,7 @@ test('a demo customer lands on Home, stays signed in on reload, and is signed in
     await withDeviceEnrolment(page, async () => {
       await page.reload();
     });
-    await waitForOverlayToGo(page);
+    await waitForNoOverlay(page);
     await expectHome(page);
   });
 
@@ -159,7 +160,7 @@ test('a demo customer lands on Home, stays signed in on reload, and is signed in
     );
     await page.reload();
     expect((await deviceLogin).ok()).toBe(true);
-    await waitForOverlayToGo(page);
+    await waitForNoOverlay(page);
     await expectHome(page);
   });
 });
