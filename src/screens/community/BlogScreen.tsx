@@ -20,6 +20,8 @@ export const BLOG_TITLE = 'Blog';
 
 /** The article page's own reading styles (a page of its own: the app's palette does not reach it). */
 const READING_CSS = [
+  // A page of its own colours: drawn on white in every palette, so a frame never shows through.
+  'html{background:#ffffff;color-scheme:light}',
   'body{font-family:-apple-system,Roboto,"Segoe UI",system-ui,sans-serif;color:#344054;font-size:16px;line-height:1.65;margin:0;padding:18px}',
   'h1{font-size:24px;color:#101828;margin:0 0 14px}',
   'h2,h3{color:#101828}',
