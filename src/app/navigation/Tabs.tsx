@@ -42,7 +42,8 @@ export function Tabs() {
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: C.greenText,
-        tabBarInactiveTintColor: C.placeholder,
+        // `muted` rather than the lighter `placeholder`: the unselected labels are text and need 4.5:1 contrast.
+        tabBarInactiveTintColor: C.muted,
         tabBarLabelStyle: { fontFamily: F.bold, fontSize: 10.5, lineHeight: 14, flexShrink: 0 },
         tabBarStyle: {
           backgroundColor: C.card,
