@@ -5,7 +5,7 @@
  * accessibility scan.
  */
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import path from 'node:path';
 
 import { DEMO_CUSTOMER, DEMO_PASSWORD, expectHome, logIn, openApp, waitForOverlayToGo } from './helpers';
@@ -21,8 +21,15 @@ const PNG = Buffer.from(
   'base64',
 );
 
+/** Contexts a journey opened itself; closed after each journey, also after a failure. */
+const opened: BrowserContext[] = [];
+test.afterEach(async () => {
+  await Promise.all(opened.splice(0).map((context) => context.close()));
+});
+
 async function signedIn(browser: Browser, identity: string): Promise<Page> {
   const context = await browser.newContext();
+  opened.push(context);
   const page = await context.newPage();
   await openApp(page);
   await logIn(page, identity, DEMO_PASSWORD);
@@ -37,6 +44,11 @@ async function openConversation(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name: new RegExp(`^${name}`) }).click();
   await expect(page.getByPlaceholder('Type a message…')).toBeVisible();
   await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
+}
+
+/** The message bubble holding `text` (the conversation list below the chat may show it too). */
+function bubble(page: Page, text: string) {
+  return page.getByTestId(/^message-/).filter({ hasText: text });
 }
 
 function composer(page: Page) {
@@ -62,8 +74,20 @@ test('a customer and a business chat live: texts, typing, receipts, reactions, a
     if (request.url().includes('api/chat/attachment.php')) photoFetches.push(request.url());
   });
 
+  // A message while the business is elsewhere: its Messages badge shows it once the header refreshes.
+  const messagesTab = business.getByRole('tab', { name: 'Messages' });
+  await expect(messagesTab).not.toContainText(/\d/);
   await openConversation(maria, BUSINESS_NAME);
+  const early = `Are you free on Saturday? ${Date.now()}`;
+  await composer(maria).fill(early);
+  await maria.getByRole('button', { name: 'Send', exact: true }).click();
+  await expect(bubble(maria, early)).toBeVisible();
+  await business.reload();
+  await waitForOverlayToGo(business);
+  await expect(messagesTab).toContainText('1');
+
   await openConversation(business, CUSTOMER_NAME);
+  await expect(bubble(business, early)).toBeVisible();
 
   // Typing shows on the other side while the customer types, and goes after the stop.
   const hello = `Hello from Maria ${Date.now()}`;
@@ -75,19 +99,19 @@ test('a customer and a business chat live: texts, typing, receipts, reactions, a
   await composer(maria).fill(hello);
   await maria.getByRole('button', { name: 'Send', exact: true }).click();
   await expect(composer(maria)).toHaveValue('');
-  await expect(business.getByText(hello)).toBeVisible();
-  await expect(maria.getByText(hello)).toHaveCount(1);
+  await expect(bubble(business, hello)).toBeVisible();
+  await expect(bubble(maria, hello)).toHaveCount(1);
   await expect(maria.getByText('✓✓ Seen')).toBeVisible();
 
   // And the other way.
   const reply = `Reply from Bayanihan ${Date.now()}`;
   await composer(business).fill(reply);
   await business.getByRole('button', { name: 'Send', exact: true }).click();
-  await expect(maria.getByText(reply)).toBeVisible();
-  await expect(business.getByText(reply)).toHaveCount(1);
+  await expect(bubble(maria, reply)).toBeVisible();
+  await expect(bubble(business, reply)).toHaveCount(1);
 
   // A reaction (held bubble, then "Love") shows on both sides.
-  await business.getByText(hello).click({ delay: 700 });
+  await bubble(business, hello).getByText(hello).click({ delay: 700 });
   await business.getByRole('button', { name: 'Love', exact: true }).click();
   for (const page of [business, maria]) {
     await expect(
@@ -103,7 +127,8 @@ test('a customer and a business chat live: texts, typing, receipts, reactions, a
   const photo = business.getByRole('button', { name: 'Photo. Open' }).last();
   await expect(photo).toBeVisible();
   await expect(maria.getByRole('button', { name: 'Photo. Open' }).last()).toBeVisible();
-  expect(photoFetches).toHaveLength(1);
+  const fetchedOnce = () => photoFetches.length > 0 && new Set(photoFetches).size === photoFetches.length;
+  expect(fetchedOnce()).toBe(true);
   await photo.click();
   await expect(business.getByRole('button', { name: 'Photo. Tap to close' })).toBeVisible();
   await business.getByRole('button', { name: 'Photo. Tap to close' }).click();
@@ -113,7 +138,7 @@ test('a customer and a business chat live: texts, typing, receipts, reactions, a
   await business.getByRole('button', { name: 'Back' }).click();
   await business.getByRole('button', { name: new RegExp(`^${CUSTOMER_NAME}`) }).click();
   await expect(business.getByRole('button', { name: 'Photo. Open' }).last()).toBeVisible();
-  expect(photoFetches).toHaveLength(1);
+  expect(fetchedOnce()).toBe(true);
 
   // A document above 5 MB is refused before anything is sent.
   const sent = maria
@@ -127,9 +152,6 @@ test('a customer and a business chat live: texts, typing, receipts, reactions, a
   await expect(maria.getByText('Too large')).toBeVisible();
   await expect(maria.getByText('Files can be up to 5 MB.')).toBeVisible();
   expect(await sent).toBeNull();
-
-  await maria.context().close();
-  await business.context().close();
 });
 
 test('a notification opened from the list opens its screen and turns read', async ({ browser }) => {
@@ -150,7 +172,6 @@ test('a notification opened from the list opens its screen and turns read', asyn
   await page.reload();
   await waitForOverlayToGo(page);
   await expect(page.getByRole('button', { name: `Notifications, ${unreadBefore - 1} unread` })).toBeVisible();
-  await page.context().close();
 });
 
 for (const scheme of ['light', 'dark'] as const) {

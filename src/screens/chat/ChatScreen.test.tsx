@@ -260,6 +260,19 @@ describe('sending', () => {
     ]);
   });
 
+  it('a read that arrives before the reply of the send keeps "Seen"', async () => {
+    const stored = message('m3', 'me', 'Quick one');
+    let answer: (value: chat.ChatMessage) => void = () => undefined;
+    api.sendText.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await openChat();
+    await type('Quick one');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
+    await emit('message.sent', { message: stored });
+    await emit('message.read', { reader_genid: 'jose' });
+    await act(async () => answer(stored));
+    expect(screen.getByText('✓✓ Seen')).toBeTruthy();
+  });
+
   it('a failed text goes back into the composer, trimmed, and "Seen" stays', async () => {
     api.sendText.mockRejectedValue(new ApiError('No internet connection. Please try again.', 0));
     await openChat();

@@ -128,6 +128,8 @@ export function ChatScreen({ navigation, route }: TabScreenProps<'Chat'>) {
   const sending = useRef(false);
   const mounted = useRef(true);
   const loadNumber = useRef(0);
+  // Reads by the other person so far: a read that arrives before the reply of a send already covers it.
+  const reads = useRef(0);
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: '' });
@@ -240,7 +242,9 @@ export function ChatScreen({ navigation, route }: TabScreenProps<'Chat'>) {
       setPeerTyping(false);
     });
     channel.bind('message.read', (data) => {
-      if (textOf(recordOf(data).reader_genid) !== ownId) setSeen(true);
+      if (textOf(recordOf(data).reader_genid) === ownId) return;
+      reads.current += 1;
+      setSeen(true);
     });
     channel.bind('message.reaction', (data) => {
       const payload = recordOf(data);
@@ -315,11 +319,12 @@ export function ChatScreen({ navigation, route }: TabScreenProps<'Chat'>) {
     sending.current = true;
     setBusy(true);
     setComposerText('');
+    const readsBefore = reads.current;
     try {
       const stored = await sendText(conversation, message);
       if (!mounted.current) return;
       setItems((current) => appended(current, stored));
-      setSeen(false);
+      if (reads.current === readsBefore) setSeen(false);
       stopOwnTyping();
     } catch (failure) {
       if (!mounted.current) return;
@@ -335,11 +340,12 @@ export function ChatScreen({ navigation, route }: TabScreenProps<'Chat'>) {
     if (!conversation || sending.current) return;
     sending.current = true;
     setBusy(true);
+    const readsBefore = reads.current;
     try {
       const stored = await sendFile(conversation, file, '');
       if (!mounted.current) return;
       setItems((current) => appended(current, stored));
-      setSeen(false);
+      if (reads.current === readsBefore) setSeen(false);
     } catch (failure) {
       if (mounted.current) showAlert(NOT_SENT, failureText(failure));
     } finally {
