@@ -109,21 +109,14 @@ export interface TaskFilter {
 }
 
 /**
- * The WHERE clause of the task board and its bound values. `ordered`: the status and owner columns are
- * written as `+t.status` / `+t.owner_id`, which keeps SQLite from reading them through their indexes, so
- * that it walks the index of the wanted order and stops after one page instead of sorting every match.
+ * The task board's filters (keyword, place, categories) as WHERE terms, each starting with " AND ", and
+ * their bound values.
  */
-function openTaskWhere(f: TaskFilter, ordered = false): { sql: string; params: unknown[] } {
-  const words = f.q.split(/\s+/).filter(Boolean).slice(0, 8);
-  // With a word for the trigram index, the few tasks it names are read by id and sorted: quicker than
-  // any walk of the status or order index.
-  const p = ordered || words.some((w) => [...w].length >= 3) ? '+' : '';
-  const where: string[] = [
-    `(${p}t.status IN ('active', 'open', 'pending') OR (${p}t.status = 'review' AND ${p}t.owner_id = ?))`,
-  ];
-  const params: unknown[] = [f.viewerId ?? -1];
+function taskFilters(f: TaskFilter): { sql: string; params: unknown[] } {
+  const where: string[] = [];
+  const params: unknown[] = [];
   // Every word of the search must occur in the title or the details, in any order.
-  for (const word of words) {
+  for (const word of searchWords(f.q)) {
     // The trigram index narrows the rows down to those that hold the word in any case (it folds more
     // than LIKE does, so it never drops a match); LIKE then decides, as it always has. The index only
     // knows words of three letters or more.
@@ -144,7 +137,49 @@ function openTaskWhere(f: TaskFilter, ordered = false): { sql: string; params: u
     );
     params.push(...f.categoryIds);
   }
-  return { sql: where.join(' AND '), params };
+  return { sql: where.map((w) => ` AND ${w}`).join(''), params };
+}
+
+function searchWords(q: string): string[] {
+  return q.split(/\s+/).filter(Boolean).slice(0, 8);
+}
+
+/** True when the search has a word the trigram index knows (three letters or more). */
+function hasIndexedWord(f: TaskFilter): boolean {
+  return searchWords(f.q).some((w) => [...w].length >= 3);
+}
+
+/**
+ * `+t.status` / `+t.owner_id` keep SQLite from reading those columns through their indexes: the page
+ * query then walks the index of the wanted order and stops after one page, and a search with a word for
+ * the trigram index reads the few tasks it names by id.
+ */
+function statusColumns(f: TaskFilter, ordered: boolean): { status: string; owner: string } {
+  const plus = ordered || hasIndexedWord(f) ? '+' : '';
+  return { status: `${plus}t.status`, owner: `${plus}t.owner_id` };
+}
+
+/** The WHERE clause of the task board: open tasks, the viewer's own under review, and the filters. */
+function openTaskWhere(f: TaskFilter, ordered = false): { sql: string; params: unknown[] } {
+  const { status, owner } = statusColumns(f, ordered);
+  const filters = taskFilters(f);
+  return {
+    sql: `(${status} IN ('active', 'open', 'pending') OR (${status} = 'review' AND ${owner} = ?))${filters.sql}`,
+    params: [f.viewerId ?? -1, ...filters.params],
+  };
+}
+
+/** How many tasks the board lists: the open ones and the viewer's own under review, counted apart. */
+function countOpenTasks(db: Db, f: TaskFilter): number {
+  const { status, owner } = statusColumns(f, false);
+  const filters = taskFilters(f);
+  const row = db
+    .prepare(
+      `SELECT (SELECT COUNT(*) FROM tasks t WHERE ${status} IN ('active', 'open', 'pending')${filters.sql})
+            + (SELECT COUNT(*) FROM tasks t WHERE ${status} = 'review' AND ${owner} = ?${filters.sql}) AS n`,
+    )
+    .get(...filters.params, f.viewerId ?? -1, ...filters.params) as { n: number };
+  return row.n;
 }
 
 const NEWEST = 't.created_at DESC, t.id DESC';
@@ -192,10 +227,7 @@ export interface TaskPage {
  * number of open tasks. Ties keep the newest first.
  */
 export function pageOpenTasks(db: Db, q: TaskPageQuery): TaskPage {
-  const w = openTaskWhere(q);
-  const { n: total } = db.prepare(`SELECT COUNT(*) AS n FROM tasks t WHERE ${w.sql}`).get(...w.params) as {
-    n: number;
-  };
+  const total = countOpenTasks(db, q);
   const pages = Math.max(1, Math.ceil(total / q.size));
   const page = Math.min(q.page, pages);
   if (page < 1 || total === 0) return { total, page, pages, rows: [] };
@@ -209,12 +241,66 @@ export function pageOpenTasks(db: Db, q: TaskPageQuery): TaskPage {
     order = `nearness IS NULL, nearness, ${NEWEST}`;
   }
   const o = openTaskWhere(q, true);
+  const offset = (page - 1) * q.size;
+  // A search with a word for the trigram index has few candidates already: they are simply sorted.
+  const near =
+    q.sort === 'nearest' && q.from && !hasIndexedWord(q) ? nearbyArea(db, q, q.from, offset + q.size) : null;
   const rows = db
     .prepare(
-      `${LIST_SELECT.replace('SELECT t.*', `SELECT t.*${km}`)} WHERE ${o.sql} ORDER BY ${order} LIMIT ? OFFSET ?`,
+      `${LIST_SELECT.replace('SELECT t.*', `SELECT t.*${km}`)} WHERE ${o.sql}${near?.sql ?? ''}
+        ORDER BY ${order} LIMIT ? OFFSET ?`,
     )
-    .all(...kmParams, ...o.params, q.size, (page - 1) * q.size) as TaskListRow[];
+    .all(...kmParams, ...o.params, ...(near?.params ?? []), q.size, offset) as TaskListRow[];
   return { total, page, pages, rows };
+}
+
+const KM_PER_DEGREE = 111.19;
+
+/**
+ * For "nearest": a circle around the viewer that holds at least `wanted` listed tasks, as more WHERE
+ * terms (a latitude/longitude box the index can read, then the exact circle). Every task inside the
+ * circle is nearer than every task outside it, so the first `wanted` tasks of the whole order all lie in
+ * it and the page comes out the same as from the whole table. Null when no circle up to the size of the
+ * Earth holds enough tasks with a place (the page then reaches the tasks without one).
+ */
+function nearbyArea(
+  db: Db,
+  q: TaskPageQuery,
+  from: { lat: number; lng: number },
+  wanted: number,
+): { sql: string; params: unknown[] } | null {
+  const o = openTaskWhere(q, true);
+  const centre = { lat: from.lat, lng: from.lng, rad: Math.PI / 180 };
+  for (let km = 1; km < 20_000; km *= 4) {
+    // The circle's box, widened by 1% (the circle test below is exact; the box only has to hold it).
+    const arc = km / 6371;
+    const dLat = (arc / centre.rad) * 1.01;
+    const reach = Math.sin(arc) / Math.cos(from.lat * centre.rad);
+    const pole = Math.abs(from.lat) + dLat >= 90 || reach >= 1;
+    const dLng = pole ? 180 : (Math.asin(reach) / centre.rad) * 1.01;
+    // The haversine term of the radius: a task is inside the circle when its own term is at most this.
+    const h = Math.sin(arc / 2) ** 2;
+    // A longitude band past ±180 goes on from the other side.
+    const wrap = from.lng - dLng < -180 ? 360 : from.lng + dLng > 180 ? -360 : 0;
+    const box =
+      ' AND t.lat BETWEEN ? AND ? AND (? >= 180 OR t.lng BETWEEN ? AND ? OR t.lng BETWEEN ? AND ?)' +
+      ` AND ${TASK_NEARNESS} <= ?`;
+    const params = [
+      from.lat - dLat,
+      from.lat + dLat,
+      dLng,
+      from.lng - dLng,
+      from.lng + dLng,
+      from.lng - dLng + wrap,
+      from.lng + dLng + wrap,
+      h,
+    ];
+    const { n } = db
+      .prepare(`SELECT COUNT(*) AS n FROM tasks t WHERE ${o.sql}${box}`)
+      .get(centre, ...o.params, ...params) as { n: number };
+    if (n >= wanted) return { sql: box, params };
+  }
+  return null;
 }
 
 export function listTasksByOwner(db: Db, ownerId: number): TaskListRow[] {
