@@ -254,8 +254,6 @@ export function pageOpenTasks(db: Db, q: TaskPageQuery): TaskPage {
   return { total, page, pages, rows };
 }
 
-const KM_PER_DEGREE = 111.19;
-
 /**
  * For "nearest": a circle around the viewer that holds at least `wanted` listed tasks, as more WHERE
  * terms (a latitude/longitude box the index can read, then the exact circle). Every task inside the
