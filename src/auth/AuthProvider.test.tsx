@@ -316,6 +316,16 @@ describe('operations', () => {
     expect(sentActions().includes('bio_disable')).toBe(!kept);
   });
 
+  it('logout ends the live chat connection, so the next user gets one of their own', async () => {
+    const chat = jest.requireActual<typeof import('../api/chat')>('../api/chat');
+    serve({ session: true });
+    const { result } = await start();
+    const connection = chat.realtime('key', 'ap1');
+    await act(() => result.current.logout());
+    expect(connection?.state()).toBe('disconnected');
+    expect(chat.realtime('key', 'ap1')).not.toBe(connection);
+  });
+
   it('bioLogin: a refused prompt gives false without asking the server', async () => {
     seed({ secret: 's', bioOn: '1' });
     phone.__setBiometrics({ passes: false });
