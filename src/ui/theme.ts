@@ -37,6 +37,8 @@ const LIGHT = {
   white: '#ffffff',
   danger: '#d92d20',
   dangerSoft: '#fef3f2',
+  /** Danger-coloured text on `dangerSoft` (the plain danger red is too faint there for small text). */
+  dangerText: '#b42318',
   info: '#1570ef',
   infoSoft: '#eff8ff',
   warn: '#b54708',
@@ -95,6 +97,7 @@ const DARK: Palette = {
   white: '#ffffff',
   danger: '#f97066',
   dangerSoft: '#3a1714',
+  dangerText: '#f97066',
   info: '#53b1fd',
   infoSoft: '#102a43',
   warn: '#fdb022',

@@ -8,7 +8,7 @@ export function ErrorText({ text }: { text?: string | null }) {
   if (!text) return null;
   return (
     <View style={styles.box} accessible accessibilityRole="alert" accessibilityLiveRegion="polite">
-      <Icon name="alert-circle" size={18} color={C.danger} />
+      <Icon name="alert-circle" size={18} color={C.dangerText} />
       <Text style={styles.text}>{text}</Text>
     </View>
   );
@@ -25,5 +25,5 @@ const styles = themed(() => ({
     paddingHorizontal: 12,
     marginBottom: 12,
   },
-  text: { flex: 1, fontFamily: F.semibold, fontSize: 14, lineHeight: 19, color: C.danger },
+  text: { flex: 1, fontFamily: F.semibold, fontSize: 14, lineHeight: 19, color: C.dangerText },
 }));
