@@ -4,52 +4,27 @@
  * The account and application-review modules against the real local site (its own process, fresh demo data).
  */
 import type * as AccountModule from './account';
-import type * as ClientModule from './client';
 import type * as ReviewModule from './review';
-import type * as SessionModule from './session';
-import { cookieFetch, startLocalSite, type LocalSite } from './testSupport/localSite';
-import { restoreNodeHttp } from './testSupport/wireServer';
+import { contractSite, DEMO_CUSTOMER, DEMO_FREELANCER } from './testSupport/contractSite';
 
 jest.setTimeout(60_000);
 
-const PASSWORD = process.env.VL_DEMO_PASSWORD || 'velunto-demo';
-
-let local: LocalSite;
-let jar: ReturnType<typeof cookieFetch>;
-let client: typeof ClientModule;
-let session: typeof SessionModule;
+const site = contractSite();
 let account: typeof AccountModule;
 let review: typeof ReviewModule;
-
-async function signIn(email: string): Promise<void> {
-  jar.cookies.clear();
-  client.resetTokens();
-  await session.login(email, PASSWORD);
-}
 
 /** The query of a site link to an application's page ("view-notification?ref=…"). */
 function queryOf(link: string): string {
   return link.slice(link.indexOf('?') + 1);
 }
 
-beforeAll(async () => {
-  restoreNodeHttp();
-  local = await startLocalSite();
-  jar = cookieFetch(globalThis.fetch);
-  globalThis.fetch = jar;
-  process.env.EXPO_PUBLIC_SITE_URL = local.url;
-  client = jest.requireActual<typeof ClientModule>('./client');
-  session = jest.requireActual<typeof SessionModule>('./session');
+beforeAll(() => {
   account = jest.requireActual<typeof AccountModule>('./account');
   review = jest.requireActual<typeof ReviewModule>('./review');
 });
 
-afterAll(async () => {
-  await local?.close();
-});
-
 describe('the customer', () => {
-  beforeAll(() => signIn('maria@velunto.test'));
+  beforeAll(() => site.signIn(DEMO_CUSTOMER));
 
   it('reads her posts with their applicants and changes a status', async () => {
     const posts = await account.myPosts();
@@ -133,7 +108,7 @@ describe('the customer', () => {
 });
 
 describe('the freelancer', () => {
-  beforeAll(() => signIn('jose@velunto.test'));
+  beforeAll(() => site.signIn(DEMO_FREELANCER));
 
   it('reads his applications and an update page with the task owner', async () => {
     const applications = await account.myApplications();

@@ -5,50 +5,16 @@
  * The chat module against the local site (server/), signed in as the demo customer: conversations,
  * messages, sending, reactions, reads, opening a chat by person, pictures and the channel signing.
  */
-/* eslint-disable @typescript-eslint/no-require-imports -- the modules load once the site's address is set */
-import type { Site } from '../../server/src/site';
 import type * as ChatModule from './chat';
-import type * as ClientModule from './client';
-import type * as SessionModule from './session';
-import { restoreNodeHttp } from './testSupport/wireServer';
+import { contractSite, DEMO_CUSTOMER } from './testSupport/contractSite';
 
-let site: Site;
+const site = contractSite();
 let chat: typeof ChatModule;
-let client: typeof ClientModule;
-let session: typeof SessionModule;
-
-function withCookieJar(): void {
-  const jar = new Map<string, string>();
-  const nodeFetch = globalThis.fetch;
-  globalThis.fetch = async (input: RequestInfo | URL, init: RequestInit = {}) => {
-    const headers = new Headers(init.headers);
-    if (jar.size) headers.set('Cookie', [...jar].map(([k, v]) => `${k}=${v}`).join('; '));
-    const res = await nodeFetch(input, { ...init, headers });
-    for (const line of res.headers.getSetCookie()) {
-      const [pair] = line.split(';');
-      const eq = pair.indexOf('=');
-      const value = pair.slice(eq + 1).trim();
-      if (value) jar.set(pair.slice(0, eq).trim(), value);
-      else jar.delete(pair.slice(0, eq).trim());
-    }
-    return res;
-  };
-}
 
 beforeAll(async () => {
-  restoreNodeHttp();
-  withCookieJar();
-  const { createSite } = require('../../server/src/site') as typeof import('../../server/src/site');
-  site = await createSite({ seed: true, rateLimit: false, webDir: '' });
-  process.env.EXPO_PUBLIC_SITE_URL = site.url;
-  client = require('./client');
-  session = require('./session');
-  chat = require('./chat');
-  client.resetTokens();
-  await session.login('maria@velunto.test', 'velunto-demo');
+  chat = jest.requireActual<typeof ChatModule>('./chat');
+  await site.signIn(DEMO_CUSTOMER);
 }, 30000);
-
-afterAll(() => site?.close());
 
 describe('as the demo customer', () => {
   let conversation: ChatModule.ConversationItem;
@@ -76,7 +42,7 @@ describe('as the demo customer', () => {
     expect(file.attachment_name).toBe('Quotation-Sink-Repair.pdf');
     expect(file.attachment_size).toBeGreaterThan(0);
     expect(items.some((m) => m.reactions.length > 0)).toBe(true);
-    await expect(client.fetchDataUrl(chat.fileUrl(photo))).resolves.toMatch(/^data:image\/png;base64,/);
+    await expect(site.client.fetchDataUrl(chat.fileUrl(photo))).resolves.toMatch(/^data:image\/png;base64,/);
   });
 
   it('sends a text, reacts to it, marks read and sends typing notices', async () => {

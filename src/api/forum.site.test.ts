@@ -3,35 +3,16 @@
  *
  * The forum requests against the real local site (its own process, fresh demo data).
  */
-import type * as ClientModule from './client';
 import type * as ForumModule from './forum';
-import type * as SessionModule from './session';
-import { cookieFetch, startLocalSite, type LocalSite } from './testSupport/localSite';
-import { restoreNodeHttp } from './testSupport/wireServer';
+import { contractSite, DEMO_CUSTOMER } from './testSupport/contractSite';
 
 jest.setTimeout(60_000);
 
-const PASSWORD = process.env.VL_DEMO_PASSWORD || 'velunto-demo';
-
-let local: LocalSite;
-let jar: ReturnType<typeof cookieFetch>;
-let client: typeof ClientModule;
-let session: typeof SessionModule;
+const site = contractSite();
 let forum: typeof ForumModule;
 
-beforeAll(async () => {
-  restoreNodeHttp();
-  local = await startLocalSite();
-  jar = cookieFetch(globalThis.fetch);
-  globalThis.fetch = jar;
-  process.env.EXPO_PUBLIC_SITE_URL = local.url;
-  client = jest.requireActual<typeof ClientModule>('./client');
-  session = jest.requireActual<typeof SessionModule>('./session');
+beforeAll(() => {
   forum = jest.requireActual<typeof ForumModule>('./forum');
-});
-
-afterAll(async () => {
-  await local?.close();
 });
 
 describe('the forum list', () => {
@@ -74,11 +55,7 @@ describe('the forum list', () => {
 });
 
 describe('a signed-in member', () => {
-  beforeAll(async () => {
-    jar.cookies.clear();
-    client.resetTokens();
-    await session.login('maria@velunto.test', PASSWORD);
-  });
+  beforeAll(() => site.signIn(DEMO_CUSTOMER));
 
   it('publishes a discussion, finds it in the list, replies and reads the reply', async () => {
     const { categories } = await forum.forumList('all', '');

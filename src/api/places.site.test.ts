@@ -4,12 +4,11 @@
  * The place lists against the real local site's PSGC service (its own process).
  */
 import type * as PlacesModule from './places';
-import { startLocalSite, type LocalSite } from './testSupport/localSite';
-import { restoreNodeHttp } from './testSupport/wireServer';
+import { contractSite } from './testSupport/contractSite';
 
 jest.setTimeout(60_000);
 
-let local: LocalSite;
+contractSite();
 let places: typeof PlacesModule;
 let seenHeaders: Headers[] = [];
 
@@ -18,20 +17,13 @@ function sortedByName(list: { name: string }[]): boolean {
   return list.every((place, i) => i === 0 || collator.compare(list[i - 1].name, place.name) <= 0);
 }
 
-beforeAll(async () => {
-  restoreNodeHttp();
-  local = await startLocalSite();
+beforeAll(() => {
   const base = globalThis.fetch;
   globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
     seenHeaders.push(new Headers(init?.headers));
     return base(input, init);
   }) as typeof fetch;
-  process.env.EXPO_PUBLIC_SITE_URL = local.url;
   places = jest.requireActual<typeof PlacesModule>('./places');
-});
-
-afterAll(async () => {
-  await local?.close();
 });
 
 beforeEach(() => {

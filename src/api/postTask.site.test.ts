@@ -5,55 +5,20 @@
  * Task posting against the local site (server/), signed in as the demo customer: the city list it
  * serves, the multipart post the app builds, and the refusals the form shows under a field.
  */
-/* eslint-disable @typescript-eslint/no-require-imports -- the modules load once the site's address is set */
-import type { Site } from '../../server/src/site';
-import type * as ClientModule from './client';
+import * as httpFake from '../platform/fakes/http';
 import type * as PostTaskModule from './postTask';
-import type * as SessionModule from './session';
 import type * as SiteDataModule from './siteData';
-import { restoreNodeHttp } from './testSupport/wireServer';
+import { contractSite, DEMO_CUSTOMER } from './testSupport/contractSite';
 
-let site: Site;
-let client: typeof ClientModule;
-let session: typeof SessionModule;
+const site = contractSite();
 let posting: typeof PostTaskModule;
 let data: typeof SiteDataModule;
-let httpFake: { __setFileContent(uri: string, content: string): void };
-
-function withCookieJar(): void {
-  const jar = new Map<string, string>();
-  const nodeFetch = globalThis.fetch;
-  globalThis.fetch = async (input: RequestInfo | URL, init: RequestInit = {}) => {
-    const headers = new Headers(init.headers);
-    if (jar.size) headers.set('Cookie', [...jar].map(([k, v]) => `${k}=${v}`).join('; '));
-    const res = await nodeFetch(input, { ...init, headers });
-    for (const line of res.headers.getSetCookie()) {
-      const [pair] = line.split(';');
-      const eq = pair.indexOf('=');
-      const value = pair.slice(eq + 1).trim();
-      if (value) jar.set(pair.slice(0, eq).trim(), value);
-      else jar.delete(pair.slice(0, eq).trim());
-    }
-    return res;
-  };
-}
 
 beforeAll(async () => {
-  restoreNodeHttp();
-  withCookieJar();
-  const { createSite } = require('../../server/src/site') as typeof import('../../server/src/site');
-  site = await createSite({ seed: true, rateLimit: false, webDir: '' });
-  process.env.EXPO_PUBLIC_SITE_URL = site.url;
-  client = require('./client');
-  session = require('./session');
-  posting = require('./postTask');
-  data = require('./siteData');
-  httpFake = require('../platform/http');
-  client.resetTokens();
-  await session.login('maria@velunto.test', 'velunto-demo');
+  posting = jest.requireActual<typeof PostTaskModule>('./postTask');
+  data = jest.requireActual<typeof SiteDataModule>('./siteData');
+  await site.signIn(DEMO_CUSTOMER);
 }, 30000);
-
-afterAll(() => site?.close());
 
 const FORM = {
   title: '  Fix a leaking kitchen faucet ',
@@ -98,7 +63,7 @@ describe('posting a task on the local site', () => {
     ['a budget of zero', { location: 'Las Piñas City, Metro Manila', budget: '0.00' }, 'budget'],
   ])('refuses %s and names the field', async (_case, change, field) => {
     const failure = await posting.postTask({ ...FORM, ...change }).catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(client.ApiError);
+    expect(failure).toBeInstanceOf(site.client.ApiError);
     expect(posting.refusedField(failure)).toBe(field);
   });
 });

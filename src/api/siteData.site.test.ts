@@ -5,58 +5,20 @@
  * The app's own endpoint modules against the local site (server/), signed in as the demo users: the
  * requests they build and the replies they read must agree with what the site serves.
  */
-/* eslint-disable @typescript-eslint/no-require-imports -- the modules load once the site's address is set */
-import type { Site } from '../../server/src/site';
-import type * as ClientModule from './client';
-import type * as SessionModule from './session';
+import * as httpFake from '../platform/fakes/http';
 import type * as SiteDataModule from './siteData';
-import { restoreNodeHttp } from './testSupport/wireServer';
+import { contractSite, DEMO_CUSTOMER, DEMO_FREELANCER } from './testSupport/contractSite';
 
-let site: Site;
-let client: typeof ClientModule;
-let session: typeof SessionModule;
+const site = contractSite();
 let data: typeof SiteDataModule;
-let httpFake: { __setFileContent(uri: string, content: string): void };
 
-/** Node's fetch keeps no cookies; the phone's HTTP stack does, so the tests keep them here. */
-function withCookieJar(): void {
-  const jar = new Map<string, string>();
-  const nodeFetch = globalThis.fetch;
-  globalThis.fetch = async (input: RequestInfo | URL, init: RequestInit = {}) => {
-    const headers = new Headers(init.headers);
-    if (jar.size) headers.set('Cookie', [...jar].map(([k, v]) => `${k}=${v}`).join('; '));
-    const res = await nodeFetch(input, { ...init, headers });
-    for (const line of res.headers.getSetCookie()) {
-      const [pair] = line.split(';');
-      const eq = pair.indexOf('=');
-      const value = pair.slice(eq + 1).trim();
-      if (value) jar.set(pair.slice(0, eq).trim(), value);
-      else jar.delete(pair.slice(0, eq).trim());
-    }
-    return res;
-  };
-}
-
-beforeAll(async () => {
-  restoreNodeHttp();
-  withCookieJar();
-  const { createSite } = require('../../server/src/site') as typeof import('../../server/src/site');
-  site = await createSite({ seed: true, rateLimit: false, webDir: '' });
-  process.env.EXPO_PUBLIC_SITE_URL = site.url;
-  client = require('./client');
-  session = require('./session');
-  data = require('./siteData');
-  httpFake = require('../platform/http');
-}, 30000);
-
-afterAll(() => site?.close());
-
-const DEMO_PASSWORD = 'velunto-demo';
+beforeAll(() => {
+  data = jest.requireActual<typeof SiteDataModule>('./siteData');
+});
 
 describe('as the demo freelancer', () => {
   beforeAll(async () => {
-    client.resetTokens();
-    await session.login('jose@velunto.test', DEMO_PASSWORD);
+    await site.signIn(DEMO_FREELANCER);
   });
 
   it('browses tasks and finds one again by the token of its link', async () => {
@@ -130,8 +92,7 @@ describe('as the demo freelancer', () => {
 
 describe('as the demo customer', () => {
   beforeAll(async () => {
-    client.resetTokens();
-    await session.login('maria@velunto.test', DEMO_PASSWORD);
+    await site.signIn(DEMO_CUSTOMER);
   });
 
   it('reads the home feed and opens a blog article', async () => {
