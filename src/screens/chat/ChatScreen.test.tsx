@@ -339,6 +339,35 @@ describe('sending', () => {
   });
 });
 
+describe('reactions', () => {
+  it('holding a bubble opens the picker with the own reaction marked; a pick sends it and shows the new list', async () => {
+    api.messages.mockResolvedValue({
+      peer: PEER,
+      items: [message('m1', 'jose', 'Hello po', { reactions: [{ r: 'like', u: 'me' }] })],
+    });
+    api.react.mockResolvedValue([{ r: 'heart', u: 'me' }]);
+    await openChat();
+    await act(async () => fireEvent(screen.getByText('Hello po'), 'longPress'));
+    expect(screen.getByRole('button', { name: 'Like' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Love' })).not.toBeSelected();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Love' })));
+    expect(api.react).toHaveBeenCalledWith('m1', 'heart');
+    expect(screen.queryByRole('button', { name: 'Love' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Reactions ❤️' })).toBeTruthy();
+  });
+
+  it('a failed reaction shows its message under "Reaction"', async () => {
+    api.react.mockRejectedValue(new ApiError('This message could not be found.', 404));
+    await openChat();
+    await act(async () => fireEvent(screen.getByText('Hello po'), 'longPress'));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Wow' })));
+    expect(alerts.__dialogs().at(-1)).toMatchObject({
+      title: 'Reaction',
+      message: 'This message could not be found.',
+    });
+  });
+});
+
 it.each([
   ['business', 'Business'],
   ['Freelancer', 'Service Provider'],
