@@ -298,7 +298,7 @@ export function RegisterCustomerScreen(_props: GuestScreenProps<'RegisterCustome
               value={middlename}
               onChangeText={setMiddlename}
               autoCapitalize="words"
-              autoComplete="name-middle"
+              autoComplete="additional-name"
               textContentType="middleName"
             />
             <View style={styles.pair}>

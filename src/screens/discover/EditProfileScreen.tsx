@@ -358,7 +358,7 @@ const styles = themed(() => ({
   savePhoto: { marginTop: 10 },
   name: { fontFamily: F.black, fontSize: 20, color: C.ink, marginTop: 12, textAlign: 'center' },
   email: { marginTop: 2, textAlign: 'center' },
-  role: { marginTop: 10 },
+  role: { marginTop: 10, alignSelf: 'center' },
   warning: {
     flexDirection: 'row',
     alignItems: 'flex-start',
