@@ -154,7 +154,9 @@ test('a customer and a business chat live: texts, typing, receipts, reactions, a
   expect(await sent).toBeNull();
 });
 
-test('a notification opened from the list opens its screen and turns read', async ({ browser }) => {
+test('a notification opened from the list opens its screen and turns read; the task\'s "Message" opens a chat', async ({
+  browser,
+}) => {
   const page = await signedIn(browser, BUSINESS);
   const bell = page.getByRole('button', { name: /^Notifications, \d+ unread$/ });
   const unreadBefore = Number(/(\d+) unread/.exec((await bell.getAttribute('aria-label')) ?? '')?.[1]);
@@ -165,6 +167,20 @@ test('a notification opened from the list opens its screen and turns read', asyn
   const message = label.replace(/^Unread\. /, '');
   await unread.first().click();
   await expect(page.getByRole('heading', { name: 'Task details' }).first()).toBeVisible();
+
+  // The task's "Message" opens the chat with its owner through the task's chat link.
+  const ownerLabel =
+    (await page
+      .getByRole('button', { name: /, Customer$/ })
+      .first()
+      .getAttribute('aria-label')) ?? '';
+  const owner = ownerLabel.replace(/, Customer$/, '');
+  await page.getByRole('button', { name: 'Message', exact: true }).click();
+  await expect(composer(page)).toBeVisible();
+  await expect(page.getByRole('heading', { name: owner, exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'Task details' }).first()).toBeVisible();
+
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('button', { name: message, exact: true })).toBeVisible();
 
