@@ -194,7 +194,7 @@ for (const scheme of ['light', 'dark'] as const) {
   test.describe(`${scheme} colours`, () => {
     test.use({ colorScheme: scheme });
 
-    test(`the conversation list and a chat with a photo, a file and reactions (${scheme})`, async ({
+    test(`the conversation list, a chat with a photo, a file and reactions, and the notifications (${scheme})`, async ({
       page,
     }) => {
       await openApp(page);
@@ -212,6 +212,13 @@ for (const scheme of ['light', 'dark'] as const) {
       await expect(page.getByRole('button', { name: 'Photo. Open' }).last()).toBeVisible();
       await expect(page.getByRole('link', { name: /^Quotation-Sink-Repair\.pdf, \d+ KB$/ })).toBeVisible();
       await page.screenshot({ path: path.join(shots, `chat-${scheme}.png`) });
+      expect(await accessibilityFaults(page, skip)).toEqual([]);
+
+      await page.setViewportSize({ width: 412, height: 915 });
+      await page.getByRole('button', { name: /^Notifications, \d+ unread$/ }).click();
+      await expect(page.getByRole('button', { name: /^Unread\. / }).first()).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Mark all read' })).toBeVisible();
+      await page.screenshot({ path: path.join(shots, `notifications-${scheme}.png`) });
       expect(await accessibilityFaults(page, skip)).toEqual([]);
     });
   });
