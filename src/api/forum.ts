@@ -45,6 +45,11 @@ export type ForumDiscussion = {
 
 export const NO_FORUM_STATS: ForumStats = { members: 0, posts: 0, replies: 0 };
 
+/** A reply as a record: JSON that is not one (null, a list, a number) reads as an empty record. */
+function recordOf(value: unknown): ApiReply {
+  return isRecord(value) ? value : {};
+}
+
 function records(value: unknown): ApiReply[] {
   return Array.isArray(value) ? value.filter(isRecord) : [];
 }
@@ -69,7 +74,7 @@ function toItem(row: ApiReply): ForumItem {
 
 /** The list for a category ("all" or a category id) and a search (sent trimmed, left out when empty). */
 export async function forumList(category: string, query: string): Promise<ForumList> {
-  const reply = await get(FORUM_API, { action: 'list', category, q: query.trim() || undefined });
+  const reply = recordOf(await get(FORUM_API, { action: 'list', category, q: query.trim() || undefined }));
   const stats = isRecord(reply.stats)
     ? {
         members: count(reply.stats.members),
@@ -91,7 +96,7 @@ export async function forumList(category: string, query: string): Promise<ForumL
 
 /** One discussion with its replies, oldest reply first as the site sends them. */
 export async function forumDiscussion(postId: string): Promise<ForumDiscussion> {
-  const reply = await get(FORUM_API, { action: 'post', post_id: postId });
+  const reply = recordOf(await get(FORUM_API, { action: 'post', post_id: postId }));
   const head = isRecord(reply.post) ? reply.post : {};
   return {
     post: {
@@ -114,12 +119,14 @@ export type NewForumPost = { categoryId: string; authorName: string; title: stri
 
 /** Publishes a discussion; gives the site's confirmation text ('' when it sends none). */
 export async function publishForumPost(form: NewForumPost): Promise<string> {
-  const reply = await post(NEW_POST, {
-    category_id: form.categoryId,
-    author_name: form.authorName,
-    title: form.title,
-    content: form.content,
-  });
+  const reply = recordOf(
+    await post(NEW_POST, {
+      category_id: form.categoryId,
+      author_name: form.authorName,
+      title: form.title,
+      content: form.content,
+    }),
+  );
   return textOf(reply.message);
 }
 

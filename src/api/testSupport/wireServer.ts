@@ -12,6 +12,8 @@ export type WireReply = {
   body?: unknown;
   /** Sends the headers, part of the body, then breaks the connection. */
   breakBody?: boolean;
+  /** Closes the connection without any answer (as a lost connection looks to the app). */
+  drop?: boolean;
 };
 
 export type WireRequest = {
@@ -31,6 +33,8 @@ export type WireServer = {
   requests: WireRequest[];
   /** Answers requests whose path (no query) is `path`; a function sees the request. */
   on: (path: string, reply: WireReply | Responder) => void;
+  /** Answers every path without a reply of its own (until `reset`; an empty record by default). */
+  otherwise: (reply: WireReply | Responder) => void;
   reset: () => void;
   close: () => Promise<void>;
 };
@@ -38,6 +42,7 @@ export type WireServer = {
 export async function startWireServer(): Promise<WireServer> {
   const requests: WireRequest[] = [];
   const routes = new Map<string, WireReply | Responder>();
+  let fallback: WireReply | Responder = { body: {} };
   const sockets = new Set<import('net').Socket>();
 
   const server = http.createServer((req, res) => {
@@ -54,8 +59,12 @@ export async function startWireServer(): Promise<WireServer> {
         body: Buffer.concat(chunks).toString('utf8'),
       };
       requests.push(request);
-      const route = routes.get(parsed.pathname);
-      const reply: WireReply = typeof route === 'function' ? route(request) : (route ?? { body: {} });
+      const route = routes.get(parsed.pathname) ?? fallback;
+      const reply: WireReply = typeof route === 'function' ? route(request) : route;
+      if (reply.drop) {
+        req.socket.destroy();
+        return;
+      }
       const body =
         reply.body === undefined
           ? ''
@@ -86,9 +95,13 @@ export async function startWireServer(): Promise<WireServer> {
     origin: `http://127.0.0.1:${port}`,
     requests,
     on: (path, reply) => routes.set(path, reply),
+    otherwise: (reply) => {
+      fallback = reply;
+    },
     reset: () => {
       requests.length = 0;
       routes.clear();
+      fallback = { body: {} };
     },
     close: () =>
       new Promise<void>((resolve) => {
