@@ -4,7 +4,8 @@
  * emoji, photos and files. When the app comes back to the foreground, or the live connection comes back
  * after a break, the conversation is loaded again so that nothing sent meanwhile is missed.
  */
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -108,6 +109,9 @@ export function ChatScreen({ navigation, route }: TabScreenProps<'Chat'>) {
   const pusherKey = user?.pusher.key ?? '';
   const pusherCluster = user?.pusher.cluster ?? '';
   const insets = useSafeAreaInsets();
+  // Under the tab bar the bar already keeps clear of the bottom inset; elsewhere the composer does.
+  const tabBarHeight = useContext(BottomTabBarHeightContext);
+  const bottomInset = tabBarHeight === undefined ? insets.bottom : 0;
 
   const [conversation, setConversation] = useState(params.conversation ?? '');
   const [peer, setPeer] = useState<ChatPeer | null>(null);
@@ -484,7 +488,7 @@ export function ChatScreen({ navigation, route }: TabScreenProps<'Chat'>) {
         </View>
       ) : null}
 
-      <View style={[styles.composer, { paddingBottom: 8 + insets.bottom }]}>
+      <View style={[styles.composer, { paddingBottom: 8 + bottomInset }]}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Send a photo or file"
