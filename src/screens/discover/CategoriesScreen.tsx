@@ -4,28 +4,16 @@
  * counts. "Use my location" fills the place from the phone's position and sorts by distance. The route
  * parameters `keyword` (or, when first shown, `search`) and `location` fill the fields, also while open.
  */
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, Text, View, type ListRenderItem } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, Text, View, type ListRenderItem } from 'react-native';
 
 import { imageUrl, textOf, type ApiReply } from '../../api/client';
-import { categories, searchProviders, type Category } from '../../api/siteData';
+import { searchProviders, type Category } from '../../api/siteData';
 import type { TabScreenProps } from '../../app/navigation/types';
 import { currentPosition, requestLocationPermission, reverseGeocode } from '../../platform/location';
-import {
-  ChipRow,
-  Empty,
-  ErrorText,
-  H1,
-  Icon,
-  Input,
-  P,
-  Photo,
-  Pill,
-  SortToggle,
-  Spinner,
-  type ChipItem,
-} from '../../ui/kit';
+import { Icon, Input, Photo, Pill } from '../../ui/kit';
 import { countText, useSearchList } from '../../ui/lists';
+import { ClearButton, SearchListView, useCategoryChips } from '../../ui/SearchListView';
 import { C, F, R, themed } from '../../ui/theme';
 
 export const PROVIDER_SORTS = [
@@ -124,7 +112,7 @@ export function CategoriesScreen({ navigation, route }: TabScreenProps<'Categori
   );
   const [place, setPlace] = useState(() => textParam(params, 'location') ?? '');
   const [category, setCategory] = useState<Category | null>(null);
-  const [categoryList, setCategoryList] = useState<Category[]>([]);
+  const { categoryList, chips } = useCategoryChips();
   const [sort, setSort] = useState<ProviderSort>('newest');
   const [coords, setCoords] = useState<Coordinates | null>(null);
   const [locating, setLocating] = useState(false);
@@ -157,18 +145,11 @@ export function CategoriesScreen({ navigation, route }: TabScreenProps<'Categori
 
   useEffect(() => {
     open.current = true;
-    void categories().then((found) => {
-      if (open.current) setCategoryList(found);
-    });
     return () => {
       open.current = false;
     };
   }, []);
 
-  const chips = useMemo<ChipItem[]>(
-    () => [{ key: '', label: 'All' }, ...categoryList.map((c) => ({ key: c.id, label: c.name }))],
-    [categoryList],
-  );
   const selectChip = useCallback(
     (key: string) => {
       setLocationError('');
@@ -237,102 +218,66 @@ export function CategoriesScreen({ navigation, route }: TabScreenProps<'Categori
     [openProvider],
   );
 
-  const error = list.error || locationError;
-
-  const header = (
-    <View>
-      <H1>
-        {'Find trusted '}
-        <Text style={styles.brand}>local help</Text>
-      </H1>
-      <P style={styles.lead}>Verified businesses and freelancers near you.</P>
-
-      <View style={styles.searchBox}>
-        <Input
-          icon="search"
-          value={keyword}
-          onChangeText={typeKeyword}
-          placeholder={KEYWORD_PLACEHOLDER}
-          accessibilityLabel="Service keyword"
-          returnKeyType="search"
-          autoCorrect={false}
-          spellCheck={false}
-          end={
-            keyword ? (
+  return (
+    <SearchListView
+      testID="providers-list"
+      title={{
+        start: 'Find trusted ',
+        brand: 'local help',
+        lead: 'Verified businesses and freelancers near you.',
+      }}
+      search={
+        <View style={styles.searchBox}>
+          <Input
+            icon="search"
+            value={keyword}
+            onChangeText={typeKeyword}
+            placeholder={KEYWORD_PLACEHOLDER}
+            accessibilityLabel="Service keyword"
+            returnKeyType="search"
+            autoCorrect={false}
+            spellCheck={false}
+            end={keyword ? <ClearButton label="Clear keyword" onPress={() => typeKeyword('')} /> : null}
+          />
+          <Input
+            icon="location-outline"
+            value={place}
+            onChangeText={typePlace}
+            placeholder={PLACE_PLACEHOLDER}
+            accessibilityLabel="City or municipality"
+            returnKeyType="search"
+            end={
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Clear keyword"
-                onPress={() => typeKeyword('')}
-                hitSlop={10}
+                accessibilityLabel={USE_MY_LOCATION}
+                accessibilityState={{ busy: locating }}
+                onPress={() => void nearMe()}
+                style={({ pressed }) => [styles.locate, pressed && styles.pressed]}
+                testID="use-my-location"
               >
-                <Icon name="close-circle" size={20} color={C.muted} />
+                {locating ? (
+                  <ActivityIndicator size="small" color={C.white} />
+                ) : (
+                  <Icon name="navigate" size={17} color={C.white} />
+                )}
               </Pressable>
-            ) : null
-          }
-        />
-        <Input
-          icon="location-outline"
-          value={place}
-          onChangeText={typePlace}
-          placeholder={PLACE_PLACEHOLDER}
-          accessibilityLabel="City or municipality"
-          returnKeyType="search"
-          end={
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={USE_MY_LOCATION}
-              accessibilityState={{ busy: locating }}
-              onPress={() => void nearMe()}
-              style={({ pressed }) => [styles.locate, pressed && styles.pressed]}
-              testID="use-my-location"
-            >
-              {locating ? (
-                <ActivityIndicator size="small" color={C.white} />
-              ) : (
-                <Icon name="navigate" size={17} color={C.white} />
-              )}
-            </Pressable>
-          }
-        />
-      </View>
-
-      <ChipRow items={chips} selected={category?.id ?? ''} onSelect={selectChip} style={styles.chips} />
-
-      <View style={styles.countRow}>
-        <Text style={styles.count} accessibilityLiveRegion="polite">
-          {list.loading ? SEARCHING : countText(list.total, 'provider')}
-        </Text>
-        <SortToggle options={PROVIDER_SORTS} value={sort} onChange={chooseSort} />
-      </View>
-
-      <ErrorText text={error} />
-    </View>
-  );
-
-  let empty = null;
-  if (list.loading) empty = <Spinner style={styles.loading} />;
-  else if (!error) {
-    empty = <Empty icon="storefront-outline" title={NO_PROVIDERS_TITLE} text={NO_PROVIDERS_TEXT} />;
-  }
-
-  return (
-    <FlatList
-      testID="providers-list"
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      data={list.loading ? [] : list.rows}
-      keyExtractor={keyOfRow}
+            }
+          />
+        </View>
+      }
+      chips={chips}
+      chip={category?.id ?? ''}
+      onChip={selectChip}
+      count={list.loading ? SEARCHING : countText(list.total, 'provider')}
+      sorts={PROVIDER_SORTS}
+      sort={sort}
+      onSort={chooseSort}
+      error={list.error || locationError}
+      empty={{ icon: 'storefront-outline', title: NO_PROVIDERS_TITLE, text: NO_PROVIDERS_TEXT }}
+      list={list}
+      keyOf={keyOfRow}
       renderItem={renderRow}
-      ListHeaderComponent={header}
-      ListEmptyComponent={empty}
-      ListFooterComponent={list.loadingMore ? <Spinner size="small" style={styles.more} /> : null}
-      {...list.listProps}
       onRefresh={refresh}
-      initialNumToRender={6}
-      windowSize={7}
-      removeClippedSubviews
-      keyboardShouldPersistTaps="handled"
-      keyboardDismissMode="on-drag"
     />
   );
 }
@@ -400,10 +345,6 @@ function ProviderRowView({ row, onPress }: { row: ProviderRow; onPress: (row: Pr
 }
 
 const styles = themed(() => ({
-  screen: { flex: 1, backgroundColor: C.bg },
-  content: { padding: 16, paddingBottom: 28, width: '100%', maxWidth: 720, alignSelf: 'center' },
-  brand: { color: C.greenText },
-  lead: { marginTop: 4, marginBottom: 14 },
   searchBox: {
     backgroundColor: C.card,
     borderRadius: R.lg,
@@ -411,6 +352,7 @@ const styles = themed(() => ({
     borderColor: C.line,
     padding: 12,
     paddingBottom: 0,
+    marginBottom: 12,
   },
   locate: {
     width: 36,
@@ -422,19 +364,6 @@ const styles = themed(() => ({
     marginLeft: 8,
   },
   pressed: { opacity: 0.8 },
-  chips: { marginTop: 12 },
-  countRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    flexWrap: 'wrap',
-    gap: 8,
-    marginTop: 12,
-    marginBottom: 12,
-  },
-  count: { fontFamily: F.bold, fontSize: 14, color: C.text },
-  loading: { paddingVertical: 40 },
-  more: { paddingVertical: 16 },
   row: {
     flexDirection: 'row',
     gap: 12,

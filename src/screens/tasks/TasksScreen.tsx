@@ -3,26 +3,15 @@
  * change, filtered by one category, sorted, paged as the list nears its end and refreshed by a pull.
  * Only the latest search's reply counts. The route parameter `q` fills the search field, also while open.
  */
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, Pressable, Text, View, type ListRenderItem } from 'react-native';
+import { useCallback, useState } from 'react';
+import type { ListRenderItem } from 'react-native';
 
-import { browseTasks, categories, type Category, type TaskItem } from '../../api/siteData';
+import { browseTasks, type TaskItem } from '../../api/siteData';
 import type { TabScreenProps } from '../../app/navigation/types';
-import {
-  ChipRow,
-  Empty,
-  ErrorText,
-  H1,
-  Icon,
-  Input,
-  P,
-  SortToggle,
-  Spinner,
-  type ChipItem,
-} from '../../ui/kit';
+import { Input } from '../../ui/kit';
 import { countText, useSearchList } from '../../ui/lists';
+import { ClearButton, SearchListView, useCategoryChips } from '../../ui/SearchListView';
 import { TaskCard } from '../../ui/TaskCard';
-import { C, F, themed } from '../../ui/theme';
 
 export const TASK_SORTS = [
   { id: 'newest', label: 'Newest' },
@@ -45,7 +34,7 @@ export function TasksScreen({ navigation, route }: TabScreenProps<'Tasks'>) {
   const [query, setQuery] = useState(route.params?.q ?? '');
   const [category, setCategory] = useState('');
   const [sort, setSort] = useState<TaskSort>('newest');
-  const [categoryList, setCategoryList] = useState<Category[]>([]);
+  const { chips } = useCategoryChips();
 
   const list = useSearchList<TaskItem, Inputs>({
     inputs: { q: query, cat: category, sort },
@@ -60,115 +49,42 @@ export function TasksScreen({ navigation, route }: TabScreenProps<'Tasks'>) {
     if (typeof route.params?.q === 'string') setQuery(route.params.q);
   }
 
-  useEffect(() => {
-    let open = true;
-    void categories().then((found) => {
-      if (open) setCategoryList(found);
-    });
-    return () => {
-      open = false;
-    };
-  }, []);
-
-  const chips = useMemo<ChipItem[]>(
-    () => [{ key: '', label: 'All' }, ...categoryList.map((c) => ({ key: c.id, label: c.name }))],
-    [categoryList],
-  );
-
   const openTask = useCallback((task: TaskItem) => navigation.navigate('TaskDetail', { task }), [navigation]);
   const renderTask = useCallback<ListRenderItem<TaskItem>>(
     ({ item }) => <TaskCard task={item} onPress={openTask} />,
     [openTask],
   );
 
-  const header = (
-    <View>
-      <H1>
-        {'Browse '}
-        <Text style={styles.brand}>Tasks</Text>
-      </H1>
-      <P style={styles.lead}>Find jobs near you and apply in seconds.</P>
-
-      <Input
-        icon="search"
-        value={query}
-        onChangeText={setQuery}
-        placeholder={SEARCH_PLACEHOLDER}
-        accessibilityLabel="Search tasks"
-        returnKeyType="search"
-        autoCorrect={false}
-        autoCapitalize="none"
-        spellCheck={false}
-        end={
-          query ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Clear search"
-              onPress={() => setQuery('')}
-              hitSlop={10}
-            >
-              <Icon name="close-circle" size={20} color={C.muted} />
-            </Pressable>
-          ) : null
-        }
-      />
-
-      <ChipRow items={chips} selected={category} onSelect={setCategory} style={styles.chips} />
-
-      <View style={styles.countRow}>
-        <Text style={styles.count} accessibilityLiveRegion="polite">
-          {list.loading ? LOADING_COUNT : countText(list.total, 'task')}
-        </Text>
-        <SortToggle options={TASK_SORTS} value={sort} onChange={setSort} />
-      </View>
-
-      <ErrorText text={list.error} />
-    </View>
-  );
-
-  let empty = null;
-  if (list.loading) empty = <Spinner style={styles.loading} />;
-  else if (!list.error) {
-    empty = <Empty icon="briefcase-outline" title={NO_TASKS_TITLE} text={NO_TASKS_TEXT} />;
-  }
-
   return (
-    <FlatList
+    <SearchListView
       testID="tasks-list"
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      data={list.loading ? [] : list.rows}
-      keyExtractor={keyOfTask}
+      title={{ start: 'Browse ', brand: 'Tasks', lead: 'Find jobs near you and apply in seconds.' }}
+      search={
+        <Input
+          icon="search"
+          value={query}
+          onChangeText={setQuery}
+          placeholder={SEARCH_PLACEHOLDER}
+          accessibilityLabel="Search tasks"
+          returnKeyType="search"
+          autoCorrect={false}
+          autoCapitalize="none"
+          spellCheck={false}
+          end={query ? <ClearButton label="Clear search" onPress={() => setQuery('')} /> : null}
+        />
+      }
+      chips={chips}
+      chip={category}
+      onChip={setCategory}
+      count={list.loading ? LOADING_COUNT : countText(list.total, 'task')}
+      sorts={TASK_SORTS}
+      sort={sort}
+      onSort={setSort}
+      error={list.error}
+      empty={{ icon: 'briefcase-outline', title: NO_TASKS_TITLE, text: NO_TASKS_TEXT }}
+      list={list}
+      keyOf={keyOfTask}
       renderItem={renderTask}
-      ListHeaderComponent={header}
-      ListEmptyComponent={empty}
-      ListFooterComponent={list.loadingMore ? <Spinner size="small" style={styles.more} /> : null}
-      {...list.listProps}
-      initialNumToRender={6}
-      windowSize={7}
-      removeClippedSubviews
-      keyboardShouldPersistTaps="handled"
-      keyboardDismissMode="on-drag"
     />
   );
 }
-
-const styles = themed(() => ({
-  screen: { flex: 1, backgroundColor: C.bg },
-  content: { padding: 16, paddingBottom: 28, width: '100%', maxWidth: 720, alignSelf: 'center' },
-  brand: { color: C.greenText },
-  lead: { marginTop: 4, marginBottom: 14 },
-  chips: { marginTop: 0 },
-  countRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    flexWrap: 'wrap',
-    gap: 8,
-    marginTop: 12,
-    marginBottom: 12,
-  },
-  count: { fontFamily: F.bold, fontSize: 14, color: C.text },
-  loading: { paddingVertical: 40 },
-  more: { paddingVertical: 16 },
-}));

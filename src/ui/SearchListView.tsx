@@ -1,0 +1,148 @@
+/**
+ * The searched, paged list screens (Browse Tasks, Find a Service): a title with its lead line, the
+ * screen's search fields, one row of category chips, the result count beside the sort choice, the
+ * error line, then the rows; a spinner while the first page loads, a notice when nothing is found,
+ * a small spinner while a next page loads, pull to refresh. Also the category chips both screens show.
+ */
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { FlatList, Pressable, Text, View, type ListRenderItem } from 'react-native';
+
+import { categories, type Category } from '../api/siteData';
+import {
+  ChipRow,
+  Empty,
+  ErrorText,
+  H1,
+  Icon,
+  P,
+  SortToggle,
+  Spinner,
+  type ChipItem,
+  type EmptyProps,
+  type SortOption,
+} from './kit';
+import type { SearchList } from './lists';
+import { C, F, themed } from './theme';
+
+/** The site's categories (loaded once when shown) and their chips, "All" (key "") first. */
+export function useCategoryChips(): { categoryList: Category[]; chips: ChipItem[] } {
+  const [categoryList, setCategoryList] = useState<Category[]>([]);
+  useEffect(() => {
+    let open = true;
+    void categories().then((found) => {
+      if (open) setCategoryList(found);
+    });
+    return () => {
+      open = false;
+    };
+  }, []);
+  const chips = useMemo<ChipItem[]>(
+    () => [{ key: '', label: 'All' }, ...categoryList.map((c) => ({ key: c.id, label: c.name }))],
+    [categoryList],
+  );
+  return { categoryList, chips };
+}
+
+/** The button at the end of a search field that empties it. */
+export function ClearButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} hitSlop={10}>
+      <Icon name="close-circle" size={20} color={C.muted} />
+    </Pressable>
+  );
+}
+
+export type SearchListViewProps<Row, Sort extends string> = {
+  testID: string;
+  /** The title as "{start}{brand}", the brand part in green, and the line under it. */
+  title: { start: string; brand: string; lead: string };
+  /** The search fields above the chips. */
+  search: ReactNode;
+  chips: ChipItem[];
+  chip: string;
+  onChip: (key: string) => void;
+  /** The result count, or the loading text while the first page loads. */
+  count: string;
+  sorts: readonly SortOption<Sort>[];
+  sort: Sort;
+  onSort: (id: Sort) => void;
+  /** The error line; while one shows, the empty notice does not. */
+  error: string;
+  /** The notice when a search finds nothing. */
+  empty: EmptyProps;
+  list: SearchList<Row>;
+  keyOf: (row: Row) => string;
+  renderItem: ListRenderItem<Row>;
+  /** Pull to refresh; default the list's own refresh. */
+  onRefresh?: () => void;
+};
+
+export function SearchListView<Row, Sort extends string>(props: SearchListViewProps<Row, Sort>) {
+  const { title, list } = props;
+  const header = (
+    <View>
+      <H1>
+        {title.start}
+        <Text style={styles.brand}>{title.brand}</Text>
+      </H1>
+      <P style={styles.lead}>{title.lead}</P>
+
+      {props.search}
+
+      <ChipRow items={props.chips} selected={props.chip} onSelect={props.onChip} />
+
+      <View style={styles.countRow}>
+        <Text style={styles.count} accessibilityLiveRegion="polite">
+          {props.count}
+        </Text>
+        <SortToggle options={props.sorts} value={props.sort} onChange={props.onSort} />
+      </View>
+
+      <ErrorText text={props.error} />
+    </View>
+  );
+
+  let empty = null;
+  if (list.loading) empty = <Spinner style={styles.loading} />;
+  else if (!props.error) empty = <Empty {...props.empty} />;
+
+  return (
+    <FlatList
+      testID={props.testID}
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      data={list.loading ? [] : list.rows}
+      keyExtractor={props.keyOf}
+      renderItem={props.renderItem}
+      ListHeaderComponent={header}
+      ListEmptyComponent={empty}
+      ListFooterComponent={list.loadingMore ? <Spinner size="small" style={styles.more} /> : null}
+      {...list.listProps}
+      onRefresh={props.onRefresh ?? list.listProps.onRefresh}
+      initialNumToRender={6}
+      windowSize={7}
+      removeClippedSubviews
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+    />
+  );
+}
+
+const styles = themed(() => ({
+  screen: { flex: 1, backgroundColor: C.bg },
+  content: { padding: 16, paddingBottom: 28, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  brand: { color: C.greenText },
+  lead: { marginTop: 4, marginBottom: 14 },
+  countRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    flexWrap: 'wrap',
+    gap: 8,
+    marginTop: 12,
+    marginBottom: 12,
+  },
+  count: { fontFamily: F.bold, fontSize: 14, color: C.text },
+  loading: { paddingVertical: 40 },
+  more: { paddingVertical: 16 },
+}));
