@@ -6,7 +6,7 @@
  * load keeps what was shown.
  */
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Pressable,
   RefreshControl,
@@ -15,6 +15,8 @@ import {
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
+  type StyleProp,
+  type TextStyle,
 } from 'react-native';
 
 import { imageUrl, isRecord, textOf, type ApiReply } from '../../api/client';
@@ -416,19 +418,11 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
           end={{ x: 1, y: 1 }}
           style={styles.adCard}
         >
-          <Text style={styles.adKicker}>ADVERTISE WITH US</Text>
-          <Text style={styles.adTitle} accessibilityRole="header">
-            {'Reach local customers\nand grow your business.'}
-          </Text>
-          <Text style={styles.adText}>
-            Show your products or services to the local audience of Velunto, right where they look for help.
-          </Text>
-          <Button
-            title={ADVERTISE}
-            kind="gold"
-            iconRight="arrow-forward"
+          <AdText
+            tone="deep"
+            title={'Reach local customers\nand grow your business.'}
+            text="Show your products or services to the local audience of Velunto, right where they look for help."
             onPress={mailAdvertising}
-            style={styles.adButton}
           />
         </LinearGradient>
       </View>
@@ -470,14 +464,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
           subtitle="Skilled. Reliable. From your community."
           onSeeAll={() => site('categories', 'Providers')}
         />
-        <ScrollView
-          horizontal
-          testID="home-providers"
-          showsHorizontalScrollIndicator={false}
-          snapToInterval={providerWidth + 12}
-          decelerationRate="fast"
-          contentContainerStyle={styles.strip}
-        >
+        <Strip testID="home-providers" cardWidth={providerWidth}>
           {feed.providers.map((provider) => (
             <ProviderCard
               key={provider.key}
@@ -503,7 +490,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
               <Icon name="arrow-forward" size={15} color={C.greenText} />
             </View>
           </Pressable>
-        </ScrollView>
+        </Strip>
       </View>
 
       {/* 6. Become a provider */}
@@ -556,14 +543,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
             contentStyle={styles.stripPadding}
           />
           {articles.length ? (
-            <ScrollView
-              horizontal
-              testID="home-blogs"
-              showsHorizontalScrollIndicator={false}
-              snapToInterval={blogWidth + 12}
-              decelerationRate="fast"
-              contentContainerStyle={styles.strip}
-            >
+            <Strip testID="home-blogs" cardWidth={blogWidth}>
               {articles.map((article) => (
                 <BlogCard
                   key={article.key}
@@ -572,7 +552,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
                   onPress={() => navigation.navigate('Blog', { slug: article.slug, title: article.title })}
                 />
               ))}
-            </ScrollView>
+            </Strip>
           ) : (
             <Text style={[styles.noArticles, styles.stripPadding]}>{NO_ARTICLES}</Text>
           )}
@@ -582,19 +562,11 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
       {/* 8. Second advertising card */}
       <View style={styles.section}>
         <View style={styles.paleAd}>
-          <Text style={styles.paleKicker}>ADVERTISE WITH US</Text>
-          <Text style={styles.paleTitle} accessibilityRole="header">
-            {'Grow your business\nwith Velunto.'}
-          </Text>
-          <Text style={styles.paleText}>
-            Reach local customers and show your products or services to an engaged community.
-          </Text>
-          <Button
-            title={ADVERTISE}
-            kind="gold"
-            iconRight="arrow-forward"
+          <AdText
+            tone="pale"
+            title={'Grow your business\nwith Velunto.'}
+            text="Reach local customers and show your products or services to an engaged community."
             onPress={mailAdvertising}
-            style={styles.adButton}
           />
           <DevicesArt width={(width - 36) * 0.78} style={styles.devices} />
         </View>
@@ -602,6 +574,53 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
 
       {/* 9. Footer */}
       <Footer navigation={navigation} />
+    </ScrollView>
+  );
+}
+
+/** The kicker, title, text and mail button of an advertising card, light on green or dark on pale. */
+function AdText({
+  tone,
+  title,
+  text,
+  onPress,
+}: {
+  tone: 'deep' | 'pale';
+  title: string;
+  text: string;
+  onPress: () => void;
+}) {
+  const pale = tone === 'pale';
+  return (
+    <>
+      <Text style={[styles.adKicker, pale && styles.paleKicker]}>ADVERTISE WITH US</Text>
+      <Text style={[styles.adTitle, pale && styles.paleTitle]} accessibilityRole="header">
+        {title}
+      </Text>
+      <Text style={pale ? styles.paleText : styles.adText}>{text}</Text>
+      <Button
+        title={ADVERTISE}
+        kind="gold"
+        iconRight="arrow-forward"
+        onPress={onPress}
+        style={styles.adButton}
+      />
+    </>
+  );
+}
+
+/** A sideways row of cards of one width that stops at a card's edge. */
+function Strip({ testID, cardWidth, children }: { testID: string; cardWidth: number; children: ReactNode }) {
+  return (
+    <ScrollView
+      horizontal
+      testID={testID}
+      showsHorizontalScrollIndicator={false}
+      snapToInterval={cardWidth + 12}
+      decelerationRate="fast"
+      contentContainerStyle={styles.strip}
+    >
+      {children}
     </ScrollView>
   );
 }
@@ -677,7 +696,7 @@ function ProviderCard({
       accessibilityLabel={provider.name}
       accessibilityHint={provider.rating === null ? NEW_BADGE : `Rated ${badge}`}
       onPress={onPress}
-      style={({ pressed }) => [styles.providerCard, { width }, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.stripCard, { width }, pressed && styles.pressed]}
     >
       <View style={[styles.providerLogo, { height: width * 0.75 }]}>
         <Photo uri={imageUrl(provider.logo)} style={styles.fillPicture} />
@@ -721,7 +740,7 @@ function BlogCard({ article, width, onPress }: { article: HomeArticle; width: nu
       accessibilityRole="button"
       accessibilityLabel={article.title}
       onPress={onPress}
-      style={({ pressed }) => [styles.blogCard, { width }, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.stripCard, { width }, pressed && styles.pressed]}
     >
       <View style={styles.blogCover}>
         {cover ? (
@@ -748,6 +767,24 @@ function BlogCard({ article, width, onPress }: { article: HomeArticle; width: nu
   );
 }
 
+/** A footer link's text: a link when it leads somewhere, plain text otherwise. */
+function FootLinkText({
+  link,
+  navigation,
+  style,
+}: {
+  link: FootLink;
+  navigation: HomeNavigation;
+  style: StyleProp<TextStyle>;
+}) {
+  if (link.target === null) return <Text style={style}>{link.label}</Text>;
+  return (
+    <Pressable accessibilityRole="link" onPress={() => followFootLink(navigation, link)} hitSlop={4}>
+      <Text style={style}>{link.label}</Text>
+    </Pressable>
+  );
+}
+
 function FootCol({
   heading,
   links,
@@ -764,22 +801,9 @@ function FootCol({
       <Text style={styles.footHeading} accessibilityRole="header">
         {heading}
       </Text>
-      {links.map((link) =>
-        link.target === null ? (
-          <Text key={link.label} style={styles.footLink}>
-            {link.label}
-          </Text>
-        ) : (
-          <Pressable
-            key={link.label}
-            accessibilityRole="link"
-            onPress={() => followFootLink(navigation, link)}
-            hitSlop={4}
-          >
-            <Text style={styles.footLink}>{link.label}</Text>
-          </Pressable>
-        ),
-      )}
+      {links.map((link) => (
+        <FootLinkText key={link.label} link={link} navigation={navigation} style={styles.footLink} />
+      ))}
     </View>
   );
 }
@@ -815,17 +839,7 @@ function Footer({ navigation }: { navigation: HomeNavigation }) {
         {LEGAL_LINKS.map((link, at) => (
           <View key={link.label} style={styles.legalItem}>
             {at > 0 ? <Text style={styles.legalBar}>|</Text> : null}
-            {link.target === null ? (
-              <Text style={styles.legalText}>{link.label}</Text>
-            ) : (
-              <Pressable
-                accessibilityRole="link"
-                onPress={() => followFootLink(navigation, link)}
-                hitSlop={4}
-              >
-                <Text style={styles.legalText}>{link.label}</Text>
-              </Pressable>
-            )}
+            <FootLinkText link={link} navigation={navigation} style={styles.legalText} />
           </View>
         ))}
       </View>
@@ -948,7 +962,7 @@ const styles = themed(() => ({
   strip: { paddingHorizontal: 18, paddingVertical: 6, gap: 12 },
   stripPadding: { paddingHorizontal: 18 },
 
-  providerCard: {
+  stripCard: {
     backgroundColor: C.card,
     borderRadius: R.lg,
     borderWidth: 1,
@@ -1028,14 +1042,6 @@ const styles = themed(() => ({
   },
   mascot: { marginTop: 12 },
 
-  blogCard: {
-    backgroundColor: C.card,
-    borderRadius: R.lg,
-    borderWidth: 1,
-    borderColor: C.line,
-    overflow: 'hidden',
-    ...cardShadow,
-  },
   blogCover: { height: 140, backgroundColor: C.soft, alignItems: 'center', justifyContent: 'center' },
   blogBody: { padding: 12, gap: 6 },
   blogTag: {
@@ -1062,8 +1068,8 @@ const styles = themed(() => ({
     overflow: 'hidden',
     alignItems: 'flex-start',
   },
-  paleKicker: { fontFamily: F.black, fontSize: 12, letterSpacing: 1.2, color: C.greenText },
-  paleTitle: { fontFamily: F.black, fontSize: 22, lineHeight: 28, color: C.ink, marginTop: 8 },
+  paleKicker: { color: C.greenText },
+  paleTitle: { color: C.ink },
   paleText: { fontFamily: F.regular, fontSize: 14, lineHeight: 20, color: C.text, marginTop: 8 },
   devices: { alignSelf: 'center', marginTop: 18 },
 
