@@ -1,5 +1,12 @@
 /**
- * Metro configuration: Expo's defaults, with the transform cache keyed by the EXPO_PUBLIC_* settings.
+ * Metro configuration: Expo's defaults, with inline requires and the transform cache keyed by the
+ * EXPO_PUBLIC_* settings.
+ *
+ * Inline requires: an imported module is required where it is first used rather than at the top of
+ * the importing file, so starting the app evaluates only what the first screen draws with. On the
+ * phones only: the web build splits the screens into chunks of their own instead.
+ *
+ * The settings key:
  * babel-preset-expo writes those values into the transformed code, and Metro's cache key does not
  * cover them, so without this a build with a changed setting could reuse a file transformed with the
  * old value (and two builds with different settings on one machine would share their results).
@@ -8,6 +15,13 @@ const crypto = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, bundle, ...rest) => {
+  const options = (await expoTransformOptions?.(entryPoints, bundle, ...rest)) ?? {};
+  const inlineRequires = bundle?.platform !== 'web';
+  return { ...options, transform: { ...options.transform, inlineRequires } };
+};
 
 const publicSettings = Object.keys(process.env)
   .filter((name) => name.startsWith('EXPO_PUBLIC_'))
