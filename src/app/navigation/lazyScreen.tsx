@@ -1,0 +1,79 @@
+import { Suspense, lazy, useEffect, useReducer, type ComponentType } from 'react';
+
+import { Spinner, StatusPanel } from '../../ui/kit';
+
+/** The names of a module's exports that are components. */
+type ScreenExport<Module> = {
+  [Name in keyof Module]: Module[Name] extends ComponentType<never> ? Name : never;
+}[keyof Module] &
+  string;
+
+/** Shown in place of a screen whose code could not be fetched (no connection, an outdated web build). */
+export const SCREEN_LOAD_FAILED = {
+  title: 'Something went wrong',
+  text: 'This page could not open. Please check your internet connection, then try again.',
+  retry: 'Try again',
+};
+
+/**
+ * A screen whose module is loaded the first time the screen is drawn, with a spinner meanwhile:
+ * `lazyScreen(() => import('../../screens/chat/ChatScreen'), 'ChatScreen')`. The result has the type of
+ * the named export, so the registry checks its props against the route as it does for a plain import.
+ *
+ * On the web each module loaded this way becomes a script of its own, fetched when its screen first
+ * opens, so the start-up loads and runs only what the first screen needs. A failed fetch shows a panel
+ * whose "Try again" fetches again; a screen that fails while drawing still reaches its error boundary.
+ */
+export function lazyScreen<Module, Name extends ScreenExport<Module>>(
+  load: () => Promise<Module>,
+  name: Name,
+): Module[Name] {
+  // `any` on purpose: the props pass through untouched; callers see the export's own type.
+  type Screen = ComponentType<any>;
+  /** The drawn copies of this screen, redrawn when a failed load is tried again. */
+  const drawn = new Set<() => void>();
+
+  function LoadFailed() {
+    const retry = () => {
+      Loaded = make();
+      for (const redraw of drawn) redraw();
+    };
+    return (
+      <StatusPanel
+        icon="cloud-offline-outline"
+        title={SCREEN_LOAD_FAILED.title}
+        text={SCREEN_LOAD_FAILED.text}
+        action={{ title: SCREEN_LOAD_FAILED.retry, icon: 'refresh', onPress: retry }}
+      />
+    );
+  }
+
+  const make = () =>
+    lazy<Screen>(() =>
+      load().then(
+        (module) => ({ default: module[name] as Screen }),
+        (error: unknown) => {
+          console.warn(`Screen error (${name})`, error);
+          return { default: LoadFailed };
+        },
+      ),
+    );
+  let Loaded = make();
+
+  function LazyScreen(props: object) {
+    const [, redraw] = useReducer((n: number) => n + 1, 0);
+    useEffect(() => {
+      drawn.add(redraw);
+      return () => {
+        drawn.delete(redraw);
+      };
+    }, []);
+    return (
+      <Suspense fallback={<Spinner fill />}>
+        <Loaded {...props} />
+      </Suspense>
+    );
+  }
+  LazyScreen.displayName = `lazyScreen(${name})`;
+  return LazyScreen as Module[Name];
+}
