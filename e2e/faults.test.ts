@@ -1,0 +1,113 @@
+/**
+ * Faults in the browser: the network cut and restored (the offline notice, then the app back after
+ * "Try again"), and the realtime relay refusing every connection (the chat still sends, and shows the
+ * other side's messages when it loads again, without live events).
+ */
+import { expect, request as httpRequest, test, type Page } from '@playwright/test';
+
+import { DEMO_CUSTOMER, DEMO_PASSWORD, expectHome, logIn, openApp } from './helpers';
+
+const BUSINESS = 'bayanihan@velunto.test';
+const BUSINESS_NAME = 'Bayanihan Home Services';
+const SITE_URL =
+  process.env.E2E_SITE_URL ?? new URL(process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8080/app/').origin;
+const APP_HEADERS = {
+  'X-Requested-With': 'XMLHttpRequest',
+  Accept: 'application/json',
+  'X-VL-Client': 'VeluntoApp',
+};
+
+async function signedIn(page: Page): Promise<void> {
+  await openApp(page);
+  await logIn(page, DEMO_CUSTOMER, DEMO_PASSWORD);
+  await expectHome(page);
+}
+
+async function openConversation(page: Page, name: string): Promise<void> {
+  await page.getByRole('tab', { name: 'Messages' }).click();
+  await expect(page.getByPlaceholder('Search conversations')).toBeVisible();
+  await page.getByRole('button', { name: new RegExp(`^${name}`) }).click();
+  await expect(page.getByPlaceholder('Type a message…')).toBeVisible();
+}
+
+/** The business writes to the customer through the site's own chat requests, outside any browser. */
+async function businessWrites(text: string): Promise<void> {
+  const api = await httpRequest.newContext({ baseURL: SITE_URL, extraHTTPHeaders: APP_HEADERS });
+  try {
+    const tokens = await api.get('mobile-api/app.php?action=tokens');
+    const { login } = ((await tokens.json()) as { tokens: { login: string } }).tokens;
+    const signed = await api.post('login-process.php', {
+      form: { csrf_token: login, username: BUSINESS, password: DEMO_PASSWORD },
+    });
+    expect(signed.ok()).toBe(true);
+    const opened = await api.get('mobile-api/open-chat.php?user=maria');
+    const { conversation_genid } = (await opened.json()) as { conversation_genid: string };
+    const sent = await api.post('api/chat/send-message.php', { form: { conversation_genid, message: text } });
+    expect(sent.ok()).toBe(true);
+  } finally {
+    await api.dispose();
+  }
+}
+
+test('the network cut and restored: the offline notice, then the app back after "Try again"', async ({
+  page,
+  context,
+}) => {
+  await signedIn(page);
+  const notice = page.getByTestId('offline-overlay');
+
+  await context.setOffline(true);
+  await expect(notice).toBeVisible();
+  await expect(notice.getByText('You are offline')).toBeVisible();
+  // Still without a connection, "Try again" keeps the notice up.
+  await notice.getByRole('button', { name: 'Try again' }).click();
+  await expect(notice).toBeVisible();
+
+  await context.setOffline(false);
+  // The browser's "online" event may already take the notice away; otherwise "Try again" does.
+  const stayed = await notice.isVisible();
+  if (stayed) await notice.getByRole('button', { name: 'Try again' }).click();
+  await expect(notice).toHaveCount(0);
+  await expectHome(page);
+  // The app works again: a tab loads its list from the site.
+  await page.getByRole('tab', { name: 'Messages' }).click();
+  await expect(page.getByPlaceholder('Search conversations')).toBeVisible();
+  await expect(page.getByRole('button', { name: new RegExp(`^${BUSINESS_NAME}`) })).toBeVisible();
+  test
+    .info()
+    .annotations.push({ type: 'faults', description: 'offline and back: notice shown, app restored' });
+  console.log('faults sweep: network cut and restored — offline notice shown, app back after "Try again"');
+});
+
+test('the relay refusing connections: the chat still sends, and shows new messages when it loads again', async ({
+  page,
+  context,
+}) => {
+  let refused = 0;
+  await context.routeWebSocket(/.*/, (socket) => {
+    refused += 1;
+    void socket.close({ code: 1011, reason: 'relay down' });
+  });
+  const stamp = Date.now().toString(36);
+  await signedIn(page);
+  await openConversation(page, BUSINESS_NAME);
+
+  const mine = `Relay down, still here ${stamp}`;
+  await page.getByPlaceholder('Type a message…').fill(mine);
+  await page.getByRole('button', { name: 'Send', exact: true }).click();
+  await expect(page.getByTestId(/^message-/).filter({ hasText: mine })).toBeVisible();
+  await expect(page.getByPlaceholder('Type a message…')).toHaveValue('');
+
+  const theirs = `Got it, no live line ${stamp}`;
+  await businessWrites(theirs);
+  // No live event brings it; opening the conversation again loads it.
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await openConversation(page, BUSINESS_NAME);
+  await expect(page.getByTestId(/^message-/).filter({ hasText: theirs })).toBeVisible();
+  await expect(page.getByTestId(/^message-/).filter({ hasText: mine })).toBeVisible();
+
+  expect(refused, 'the app tried the relay and was refused').toBeGreaterThan(0);
+  const line = `faults sweep: relay refused ${refused} connections — chat sent and loaded without live events`;
+  test.info().annotations.push({ type: 'faults', description: line });
+  console.log(line);
+});
