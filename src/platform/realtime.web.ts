@@ -1,26 +1,10 @@
 /** Realtime client in the browser: pusher-js's web build. */
 import Pusher from 'pusher-js';
 
-import {
-  makeRealtimeConnection,
-  type ChannelAuth,
-  type ChannelAuthorizer,
-  type RealtimeChannel,
-  type RealtimeConnection,
-  type RealtimeHandler,
-  type RealtimeSettings,
-  type RealtimeState,
-} from './realtimeCore';
+import { makeRealtimeConnection } from './realtimeCore';
+import type { RealtimeConnection, RealtimeSettings } from './realtimeTypes';
 
-export type {
-  ChannelAuth,
-  ChannelAuthorizer,
-  RealtimeChannel,
-  RealtimeConnection,
-  RealtimeHandler,
-  RealtimeSettings,
-  RealtimeState,
-};
+export type * from './realtimeTypes';
 
 /** Opens a new connection; raises when it cannot be made. Keep one per app (the chat module does). */
 export function createRealtimeConnection(settings: RealtimeSettings): RealtimeConnection {

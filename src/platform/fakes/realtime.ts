@@ -4,23 +4,14 @@
  */
 import type {
   ChannelAuth,
-  ChannelAuthorizer,
   RealtimeChannel,
   RealtimeConnection,
   RealtimeHandler,
   RealtimeSettings,
   RealtimeState,
-} from '../realtimeCore';
+} from '../realtimeTypes';
 
-export type {
-  ChannelAuth,
-  ChannelAuthorizer,
-  RealtimeChannel,
-  RealtimeConnection,
-  RealtimeHandler,
-  RealtimeSettings,
-  RealtimeState,
-};
+export type * from '../realtimeTypes';
 
 type StateListener = (current: RealtimeState, previous: RealtimeState) => void;
 
