@@ -4,8 +4,12 @@
  * other side's messages when it loads again, without live events).
  */
 import { expect, request as httpRequest, test, type Page } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
-import { DEMO_CUSTOMER, DEMO_PASSWORD, expectHome, logIn, openApp } from './helpers';
+import { DEMO_CUSTOMER, DEMO_PASSWORD, expectHome, logIn, openApp, waitForOverlayToGo } from './helpers';
 
 const BUSINESS = 'bayanihan@velunto.test';
 const BUSINESS_NAME = 'Bayanihan Home Services';
@@ -31,8 +35,8 @@ async function openConversation(page: Page, name: string): Promise<void> {
 }
 
 /** The business writes to the customer through the site's own chat requests, outside any browser. */
-async function businessWrites(text: string): Promise<void> {
-  const api = await httpRequest.newContext({ baseURL: SITE_URL, extraHTTPHeaders: APP_HEADERS });
+async function businessWrites(text: string, siteUrl = SITE_URL): Promise<void> {
+  const api = await httpRequest.newContext({ baseURL: siteUrl, extraHTTPHeaders: APP_HEADERS });
   try {
     const tokens = await api.get('mobile-api/app.php?action=tokens');
     const { login } = ((await tokens.json()) as { tokens: { login: string } }).tokens;
@@ -47,6 +51,51 @@ async function businessWrites(text: string): Promise<void> {
   } finally {
     await api.dispose();
   }
+}
+
+/** A site of this journey's own (the runner's site must stay up for the others), on `port` or a free one. */
+function startOwnSite(dataDir: string, port = 0): Promise<{ child: ChildProcess; url: string }> {
+  const root = path.join(__dirname, '..');
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'site.ts')], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: {
+      ...process.env,
+      VL_DATA_DIR: dataDir,
+      VL_WEB_DIR: process.env.WEB_BUILD_DIR
+        ? path.resolve(process.env.WEB_BUILD_DIR)
+        : path.join(root, 'build', 'web'),
+      VL_DEMO_PASSWORD: DEMO_PASSWORD,
+      VL_LOG_LEVEL: '',
+      VL_PORT: String(port),
+    },
+  });
+  let output = '';
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`the site did not start:\n${output}`)), 60_000);
+    const read = (chunk: Buffer) => {
+      output += chunk.toString();
+      const url = /^SITE_URL=(\S+)$/m.exec(output)?.[1];
+      if (url) {
+        clearTimeout(timer);
+        resolve({ child, url });
+      }
+    };
+    child.stdout?.on('data', read);
+    child.stderr?.on('data', read);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`the site stopped (${code}):\n${output}`));
+    });
+  });
+}
+
+function killSite(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    child.once('exit', () => resolve());
+    child.kill('SIGKILL');
+  });
 }
 
 test('the network cut and restored: the offline notice, then the app back after "Try again"', async ({
@@ -110,4 +159,48 @@ test('the relay refusing connections: the chat still sends, and shows new messag
   const line = `faults sweep: relay refused ${refused} connections — chat sent and loaded without live events`;
   test.info().annotations.push({ type: 'faults', description: line });
   console.log(line);
+});
+
+test('the site killed and started again during a chat: the text is kept, then sent; the chat catches up', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velunto-faults-'));
+  let site = await startOwnSite(dataDir);
+  try {
+    const port = Number(new URL(site.url).port);
+    await page.goto(`${site.url}/app/`);
+    await waitForOverlayToGo(page);
+    await logIn(page, DEMO_CUSTOMER, DEMO_PASSWORD);
+    await expectHome(page);
+    await openConversation(page, BUSINESS_NAME);
+    const stamp = Date.now().toString(36);
+
+    await killSite(site.child);
+    const first = `Sent while the site was down ${stamp}`;
+    await page.getByPlaceholder('Type a message…').fill(first);
+    await page.getByRole('button', { name: 'Send', exact: true }).click();
+    const alert = page.getByRole('alertdialog');
+    await expect(alert).toContainText('Not sent');
+    await expect(alert).toContainText('No internet connection. Please try again.');
+    await alert.getByRole('button').first().click();
+    await expect(page.getByPlaceholder('Type a message…')).toHaveValue(first);
+
+    site = await startOwnSite(dataDir, port);
+    await page.getByRole('button', { name: 'Send', exact: true }).click();
+    await expect(page.getByTestId(/^message-/).filter({ hasText: first })).toBeVisible();
+    await expect(page.getByPlaceholder('Type a message…')).toHaveValue('');
+
+    // The relay is back too: the other side's message arrives without leaving the chat.
+    const theirs = `Back online ${stamp}`;
+    await businessWrites(theirs, site.url);
+    await expect(page.getByTestId(/^message-/).filter({ hasText: theirs })).toBeVisible({ timeout: 45_000 });
+    const line =
+      'faults sweep: site killed mid-chat — text kept and the failure shown, sent after the restart, chat caught up';
+    test.info().annotations.push({ type: 'faults', description: line });
+    console.log(line);
+  } finally {
+    await killSite(site.child);
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
 });

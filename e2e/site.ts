@@ -20,7 +20,8 @@ async function main(): Promise<void> {
     logger: process.env.VL_LOG_LEVEL ? { level: process.env.VL_LOG_LEVEL } : false,
     webDir: path.resolve(process.env.VL_WEB_DIR || path.join(__dirname, '..', 'build', 'web')),
     host: '127.0.0.1',
-    port: 0,
+    // A fixed port lets a journey start the site again at the same address (VL_PORT); a free one otherwise.
+    port: Number(process.env.VL_PORT) || 0,
   });
   let closing = false;
   const close = () => {
