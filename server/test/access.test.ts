@@ -5,25 +5,16 @@
  * route is asked about the owner's own records (ids taken from the owner's replies) by another user
  * and by a guest, whose replies must carry none of the owner's private data.
  */
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { RouteAccess } from '../src/context';
 import { ROUTES, SITE_ACCESS } from '../src/site';
-import { Client, DEMO, startSite, type Reply, type TestSite } from './helpers';
+import { APP_PAGE, Client, DEMO, startSiteWithWebApp, type Reply, type TestSite } from './helpers';
 
 let t: TestSite;
-let webDir: string;
 beforeAll(async () => {
   // A stand-in web export, so that "/app/" serves files rather than its "not built" notice.
-  webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velunto-web-'));
-  fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Velunto app</title>');
-  t = await startSite({ webDir });
+  t = await startSiteWithWebApp({ 'index.html': APP_PAGE });
 });
-afterAll(async () => {
-  await t.close();
-  fs.rmSync(webDir, { recursive: true, force: true });
-});
+afterAll(() => t.close());
 
 const DECLARED: Record<string, RouteAccess> = Object.assign(
   {},

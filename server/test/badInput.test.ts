@@ -6,22 +6,15 @@
  * 4xx or a success: never a 5xx.
  */
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { Client, DEMO, startSite, type TestSite } from './helpers';
+import { APP_PAGE, Client, DEMO, startSiteWithWebApp, type TestSite } from './helpers';
 
 let t: TestSite;
-let webDir: string;
 beforeAll(async () => {
   // A stand-in web export, so that "/app/" serves files rather than its "not built" notice.
-  webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velunto-web-'));
-  fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Velunto app</title>');
-  t = await startSite({ webDir });
+  t = await startSiteWithWebApp({ 'index.html': APP_PAGE });
 });
-afterAll(async () => {
-  await t.close();
-  fs.rmSync(webDir, { recursive: true, force: true });
-});
+afterAll(() => t.close());
 
 /** Field names the routes and pages read, taken from their source. */
 function fieldNames(): string[] {

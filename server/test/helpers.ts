@@ -2,6 +2,9 @@
  * Test helpers: a local site on a free port with a fresh data folder (seeded with the demo data unless
  * told otherwise), and an HTTP client that keeps cookies like the app's cookie jar.
  */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { createSite, type Site, type SiteOptions } from '../src/site';
 import { DEFAULT_DEMO_PASSWORD } from '../src/settings';
 
@@ -28,6 +31,36 @@ export async function startSite(opts: SiteOptions = {}): Promise<TestSite> {
     ...opts,
   });
   return { site, url: site.url, close: () => site.close() };
+}
+
+/** The page of a stand-in web export. */
+export const APP_PAGE = '<!doctype html><title>Velunto app</title>';
+
+/**
+ * Starts a site (as `startSite`) that hosts a stand-in web export under "/app/": a fresh folder holding
+ * `files` (path in the export → content), removed again by `close`.
+ */
+export async function startSiteWithWebApp(
+  files: Record<string, string>,
+  opts: SiteOptions = {},
+): Promise<TestSite & { webDir: string }> {
+  const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velunto-web-'));
+  for (const [name, content] of Object.entries(files)) {
+    fs.mkdirSync(path.dirname(path.join(webDir, name)), { recursive: true });
+    fs.writeFileSync(path.join(webDir, name), content);
+  }
+  const started = await startSite({ ...opts, webDir }).catch((error: unknown) => {
+    fs.rmSync(webDir, { recursive: true, force: true });
+    throw error;
+  });
+  return {
+    ...started,
+    webDir,
+    close: async () => {
+      await started.close();
+      fs.rmSync(webDir, { recursive: true, force: true });
+    },
+  };
 }
 
 export interface Reply<T = Record<string, unknown>> {

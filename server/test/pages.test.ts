@@ -1,32 +1,21 @@
 /** Site pages and the web app's hosting on the wire. */
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { listMails } from '../src/db/mail';
 import { listTasksByOwner } from '../src/db/tasks';
 import { createUser, findUserByUsername, type UserRow } from '../src/db/users';
 import { hashPassword } from '../src/passwords';
 import { cleanArticleHtml } from '../src/pages/articleHtml';
-import { Client, DEMO, startSite, type TestSite } from './helpers';
+import { APP_PAGE, Client, DEMO, startSiteWithWebApp, type TestSite } from './helpers';
 
 const BROWSER = { Accept: 'text/html,application/xhtml+xml' };
 
 let t: TestSite;
-let webDir: string;
 beforeAll(async () => {
-  webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velunto-web-'));
-  fs.mkdirSync(path.join(webDir, '_expo', 'static', 'js'), { recursive: true });
-  fs.writeFileSync(
-    path.join(webDir, 'index.html'),
-    '<!doctype html><title>Velunto app</title><div id="root"></div>',
-  );
-  fs.writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'entry-abc.js'), 'console.log("app")');
-  t = await startSite({ webDir });
+  t = await startSiteWithWebApp({
+    'index.html': `${APP_PAGE}<div id="root"></div>`,
+    '_expo/static/js/entry-abc.js': 'console.log("app")',
+  });
 });
-afterAll(async () => {
-  await t.close();
-  fs.rmSync(webDir, { recursive: true, force: true });
-});
+afterAll(() => t.close());
 
 const browser = () => new Client(t.url, BROWSER);
 

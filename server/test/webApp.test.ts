@@ -4,24 +4,20 @@
  */
 import fs from 'node:fs';
 import http from 'node:http';
-import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { startSite, type TestSite } from './helpers';
+import { APP_PAGE, startSiteWithWebApp, type TestSite } from './helpers';
 
-let t: TestSite;
+let t: TestSite & { webDir: string };
 let webDir: string;
 const BUNDLE = '_expo/static/js/web/entry-0123abcd.js';
 const SOURCE = `console.log(${JSON.stringify('velunto '.repeat(500))});`;
 
 beforeAll(async () => {
-  webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velunto-web-'));
-  t = await startSite({ webDir, seed: false });
+  t = await startSiteWithWebApp({}, { seed: false });
+  webDir = t.webDir;
 });
-afterAll(async () => {
-  await t.close();
-  fs.rmSync(webDir, { recursive: true, force: true });
-});
+afterAll(() => t.close());
 
 interface Raw {
   status: number;
@@ -48,7 +44,7 @@ describe('/app/', () => {
   it('says the app is not built until a build appears, then serves it without a restart', async () => {
     expect((await get('')).status).toBe(503);
     fs.mkdirSync(path.join(webDir, path.dirname(BUNDLE)), { recursive: true });
-    fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Velunto app</title>');
+    fs.writeFileSync(path.join(webDir, 'index.html'), APP_PAGE);
     fs.writeFileSync(path.join(webDir, BUNDLE), SOURCE);
     fs.writeFileSync(path.join(webDir, `${BUNDLE}.br`), zlib.brotliCompressSync(SOURCE));
     fs.writeFileSync(path.join(webDir, `${BUNDLE}.gz`), zlib.gzipSync(SOURCE));
