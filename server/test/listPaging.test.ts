@@ -82,31 +82,23 @@ describe('task board pages', () => {
       // LIKE folds ASCII letters only.
       const fold = (text: string) => text.replace(/[A-Z]/g, (c) => c.toLowerCase());
       const words = q.split(/\s+/).filter(Boolean);
-      const all = pageOpenTasks(db, {
-        q: '',
-        loc: '',
-        categoryIds: [],
-        viewerId: null,
-        sort: 'newest',
-        from: null,
-        page: 1,
-        size: 100_000,
-      });
-      const want = all.rows
-        .filter((r) =>
+      const everyMatch = (keyword: string) =>
+        pageOpenTasks(db, {
+          q: keyword,
+          loc: '',
+          categoryIds: [],
+          viewerId: null,
+          sort: 'newest',
+          from: null,
+          page: 1,
+          size: 100_000,
+        });
+      const want = everyMatch('')
+        .rows.filter((r) =>
           words.every((w) => fold(r.title).includes(fold(w)) || fold(r.details).includes(fold(w))),
         )
         .map((r) => r.id);
-      const got = pageOpenTasks(db, {
-        q,
-        loc: '',
-        categoryIds: [],
-        viewerId: null,
-        sort: 'newest',
-        from: null,
-        page: 1,
-        size: 100_000,
-      });
+      const got = everyMatch(q);
       expect(got.rows.map((r) => r.id)).toEqual(want);
       expect(got.total).toBe(want.length);
     },

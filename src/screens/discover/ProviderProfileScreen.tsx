@@ -282,24 +282,23 @@ export function ProviderProfileScreen({ navigation, route }: TabScreenProps<'Pro
 
         {profile.directions || profile.report ? (
           <View style={styles.actions}>
-            {profile.directions ? (
-              <Button
-                title="Directions"
-                kind="ghost"
-                small
-                icon="navigate-outline"
-                onPress={() => void openExternalLink(profile.directions)}
-              />
-            ) : null}
-            {profile.report ? (
-              <Button
-                title="Report"
-                kind="ghost"
-                small
-                icon="flag-outline"
-                onPress={() => void openExternalLink(profile.report)}
-              />
-            ) : null}
+            {(
+              [
+                ['Directions', 'navigate-outline', profile.directions],
+                ['Report', 'flag-outline', profile.report],
+              ] as const
+            ).map(([title, icon, link]) =>
+              link ? (
+                <Button
+                  key={title}
+                  title={title}
+                  kind="ghost"
+                  small
+                  icon={icon}
+                  onPress={() => void openExternalLink(link)}
+                />
+              ) : null,
+            )}
           </View>
         ) : null}
       </ScrollView>

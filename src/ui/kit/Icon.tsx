@@ -4,6 +4,13 @@ import type { StyleProp, TextStyle } from 'react-native';
 import { C } from '../theme';
 import type { IconName } from './icons';
 
+/** Props that keep a glyph away from screen readers, on the phone and on the web. */
+export const DECORATION = {
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
+
 export type IconProps = { name: IconName; size?: number; color?: string; style?: StyleProp<TextStyle> };
 
 /**
@@ -11,15 +18,5 @@ export type IconProps = { name: IconName; size?: number; color?: string; style?:
  * screen readers skip the glyph (on the web it would otherwise be read as a stray private-use character).
  */
 export function Icon({ name, size = 20, color = C.ink, style }: IconProps) {
-  return (
-    <Ionicons
-      name={name}
-      size={size}
-      color={color}
-      style={style}
-      aria-hidden
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    />
-  );
+  return <Ionicons name={name} size={size} color={color} style={style} {...DECORATION} />;
 }

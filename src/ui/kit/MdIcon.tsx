@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { StyleProp, TextStyle } from 'react-native';
 
 import { C } from '../theme';
+import { DECORATION } from './Icon';
 import type { MdIconName } from './icons';
 
 export type MdIconProps = { name: MdIconName; size?: number; color?: string; style?: StyleProp<TextStyle> };
@@ -11,15 +12,5 @@ export type MdIconProps = { name: MdIconName; size?: number; color?: string; sty
  * screen readers skip; its font loads itself on first use, on the phone and on the web alike.
  */
 export function MdIcon({ name, size = 20, color = C.ink, style }: MdIconProps) {
-  return (
-    <MaterialCommunityIcons
-      name={name}
-      size={size}
-      color={color}
-      style={style}
-      aria-hidden
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    />
-  );
+  return <MaterialCommunityIcons name={name} size={size} color={color} style={style} {...DECORATION} />;
 }
