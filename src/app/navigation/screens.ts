@@ -1,28 +1,8 @@
 import type { ComponentType } from 'react';
 
 import { LoginScreen } from '../../screens/auth/LoginScreen';
-import { RegisterChoiceScreen } from '../../screens/auth/RegisterChoiceScreen';
-import { RegisterCustomerScreen } from '../../screens/auth/RegisterCustomerScreen';
-import { ChatScreen } from '../../screens/chat/ChatScreen';
-import { MessagesScreen } from '../../screens/chat/MessagesScreen';
-import { NotificationsScreen } from '../../screens/chat/NotificationsScreen';
-import { BlogScreen } from '../../screens/community/BlogScreen';
-import { ForumPostScreen } from '../../screens/community/ForumPostScreen';
-import { ForumScreen } from '../../screens/community/ForumScreen';
-import { ProfileScreen } from '../../screens/community/ProfileScreen';
-import { ProviderDashboardPage, UpgradesPage, WebScreen } from '../../screens/community/WebScreen';
-import { CategoriesScreen } from '../../screens/discover/CategoriesScreen';
-import { EditProfileScreen } from '../../screens/discover/EditProfileScreen';
-import { HomeScreen } from '../../screens/discover/HomeScreen';
-import { ProviderProfileScreen } from '../../screens/discover/ProviderProfileScreen';
-import { ApplyScreen } from '../../screens/tasks/ApplyScreen';
-import { MyApplicationsScreen } from '../../screens/tasks/MyApplicationsScreen';
-import { MyTasksScreen } from '../../screens/tasks/MyTasksScreen';
-import { NotificationDetailScreen } from '../../screens/tasks/NotificationDetailScreen';
-import { PostTaskScreen } from '../../screens/tasks/PostTaskScreen';
-import { TaskDetailScreen } from '../../screens/tasks/TaskDetailScreen';
-import { TasksScreen } from '../../screens/tasks/TasksScreen';
 import type { IconName } from '../../ui/kit';
+import { lazyScreen } from './lazyScreen';
 import type {
   GuestRoute,
   GuestScreenProps,
@@ -32,6 +12,64 @@ import type {
   TabScreenProps,
   TabStackRoute,
 } from './types';
+
+/*
+ * Every screen but the login is loaded when it first opens: on the web each is a script of its own,
+ * so starting the app fetches and runs only what the first screen draws with.
+ */
+const RegisterChoiceScreen = lazyScreen(
+  () => import('../../screens/auth/RegisterChoiceScreen'),
+  'RegisterChoiceScreen',
+);
+const RegisterCustomerScreen = lazyScreen(
+  () => import('../../screens/auth/RegisterCustomerScreen'),
+  'RegisterCustomerScreen',
+);
+const ChatScreen = lazyScreen(() => import('../../screens/chat/ChatScreen'), 'ChatScreen');
+const MessagesScreen = lazyScreen(() => import('../../screens/chat/MessagesScreen'), 'MessagesScreen');
+const NotificationsScreen = lazyScreen(
+  () => import('../../screens/chat/NotificationsScreen'),
+  'NotificationsScreen',
+);
+const BlogScreen = lazyScreen(() => import('../../screens/community/BlogScreen'), 'BlogScreen');
+const ForumPostScreen = lazyScreen(
+  () => import('../../screens/community/ForumPostScreen'),
+  'ForumPostScreen',
+);
+const ForumScreen = lazyScreen(() => import('../../screens/community/ForumScreen'), 'ForumScreen');
+const ProfileScreen = lazyScreen(() => import('../../screens/community/ProfileScreen'), 'ProfileScreen');
+const ProviderDashboardPage = lazyScreen(
+  () => import('../../screens/community/WebScreen'),
+  'ProviderDashboardPage',
+);
+const UpgradesPage = lazyScreen(() => import('../../screens/community/WebScreen'), 'UpgradesPage');
+const WebScreen = lazyScreen(() => import('../../screens/community/WebScreen'), 'WebScreen');
+const CategoriesScreen = lazyScreen(
+  () => import('../../screens/discover/CategoriesScreen'),
+  'CategoriesScreen',
+);
+const EditProfileScreen = lazyScreen(
+  () => import('../../screens/discover/EditProfileScreen'),
+  'EditProfileScreen',
+);
+const HomeScreen = lazyScreen(() => import('../../screens/discover/HomeScreen'), 'HomeScreen');
+const ProviderProfileScreen = lazyScreen(
+  () => import('../../screens/discover/ProviderProfileScreen'),
+  'ProviderProfileScreen',
+);
+const ApplyScreen = lazyScreen(() => import('../../screens/tasks/ApplyScreen'), 'ApplyScreen');
+const MyApplicationsScreen = lazyScreen(
+  () => import('../../screens/tasks/MyApplicationsScreen'),
+  'MyApplicationsScreen',
+);
+const MyTasksScreen = lazyScreen(() => import('../../screens/tasks/MyTasksScreen'), 'MyTasksScreen');
+const NotificationDetailScreen = lazyScreen(
+  () => import('../../screens/tasks/NotificationDetailScreen'),
+  'NotificationDetailScreen',
+);
+const PostTaskScreen = lazyScreen(() => import('../../screens/tasks/PostTaskScreen'), 'PostTaskScreen');
+const TaskDetailScreen = lazyScreen(() => import('../../screens/tasks/TaskDetailScreen'), 'TaskDetailScreen');
+const TasksScreen = lazyScreen(() => import('../../screens/tasks/TasksScreen'), 'TasksScreen');
 
 /**
  * The screen registry. Each entry is checked against its route: a screen declares its props as
