@@ -15,13 +15,26 @@ export const BENCH_WEB_DIR = path.join(os.tmpdir(), `velunto-bench-web-${CHECKOU
 export const BLANK_DIR = path.join(os.tmpdir(), `velunto-bench-blank-${CHECKOUT}`);
 export const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
-async function startSite(spec: { tasks: number; providers: number; webDir?: string }): Promise<{
+async function startSite(spec: {
+  tasks: number;
+  providers: number;
+  chat?: number;
+  webDir?: string;
+}): Promise<{
   site: BenchSite;
   child: ChildProcess;
 }> {
   const child = spawn(
     TSX,
-    [path.join(__dirname, 'site.ts'), '--tasks', String(spec.tasks), '--providers', String(spec.providers)],
+    [
+      path.join(__dirname, 'site.ts'),
+      '--tasks',
+      String(spec.tasks),
+      '--providers',
+      String(spec.providers),
+      '--chat',
+      String(spec.chat ?? 0),
+    ],
     {
       cwd: ROOT,
       stdio: ['ignore', 'pipe', 'pipe'],

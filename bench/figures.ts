@@ -19,7 +19,8 @@ export interface BenchSite {
 
 /** Shared, lazily started resources; started once per run, stopped at the end. */
 export interface BenchEnv {
-  site(spec: { tasks: number; providers: number; webDir?: string }): Promise<BenchSite>;
+  /** `chat`: texts added to the demo customer's conversation with the demo business. */
+  site(spec: { tasks: number; providers: number; chat?: number; webDir?: string }): Promise<BenchSite>;
   /** The app's web export built for the benchmarks (minimum overlay time 0). */
   webBuild(): Promise<string>;
   /** A blank app from the same toolchain, or null when it cannot be built here. */
@@ -31,7 +32,7 @@ export interface BenchEnv {
 export interface Figure {
   id: string;
   title: string;
-  unit: 'ms' | 'KB' | 'requests';
+  unit: 'ms' | 'KB' | 'requests' | 'tasks' | 'frames';
   /** What the figure is compared with. */
   baseline: string;
   /** Rounds to run (default: the run's --rounds). A size that does not vary needs one. */

@@ -17,7 +17,7 @@ function option(name: string): string | undefined {
 
 function shown(value: number, unit: Figure['unit']): string {
   if (!Number.isFinite(value)) return 'n/a';
-  if (unit === 'requests') return `${Math.round(value)} requests`;
+  if (unit === 'requests' || unit === 'tasks' || unit === 'frames') return `${Math.round(value)} ${unit}`;
   return unit === 'KB' ? `${value.toFixed(1)} KB` : `${value < 10 ? value.toFixed(2) : Math.round(value)} ms`;
 }
 

@@ -12,7 +12,9 @@ import {
   insertReview,
   saveProviderProfile,
 } from '../server/src/db/providers';
+import { findOrCreateConversation, insertMessage } from '../server/src/db/chat';
 import { addTaskCategory, insertTask } from '../server/src/db/tasks';
+import { findUserByUsername } from '../server/src/db/users';
 import { foldPlace } from '../server/src/market/geo';
 import { CITY_SEEDS } from '../server/src/seed/catalog';
 import { seededRandom } from '../server/src/seed/random';
@@ -106,6 +108,39 @@ export function seedBench(db: Db, counts: { tasks: number; providers: number }):
           createdAt: phTime(new Date(base + i * 3_600_000 + r)),
         });
       }
+    }
+  })();
+}
+
+const CHAT_LINES = [
+  'Good morning po! Available pa po ba kayo bukas?',
+  'Opo, free po kami ng umaga. Anong oras po kayo?',
+  'Mga 9 AM po sana. Magkano po ang deep cleaning ng 2BR?',
+  'Our rate for a 2BR unit is ₱3,500, cleaning supplies included. The team of three finishes in about five hours.',
+  'Sige po, noted. Salamat!',
+  'See you tomorrow po!',
+];
+
+/**
+ * A long conversation between the demo customer and the demo business: `count` texts, oldest first, one
+ * a minute until a minute ago, after the demo lines, so that the chat has thousands of rows to scroll.
+ */
+export function seedBenchChat(db: Db, count: number): void {
+  const maria = findUserByUsername(db, 'maria');
+  const bayanihan = findUserByUsername(db, 'bayanihan');
+  if (!maria || !bayanihan || count <= 0) return;
+  const conversation = findOrCreateConversation(db, maria.id, bayanihan.id);
+  const now = Date.now();
+  db.transaction(() => {
+    for (let i = 0; i < count; i++) {
+      const at = phTime(new Date(now - (count - i) * 60_000));
+      insertMessage(db, {
+        conversation,
+        senderId: i % 2 === 0 ? maria.id : bayanihan.id,
+        body: `${CHAT_LINES[i % CHAT_LINES.length]} (${i + 1})`,
+        createdAt: at,
+        readAt: at,
+      });
     }
   })();
 }

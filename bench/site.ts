@@ -1,14 +1,15 @@
 /**
  * A local site for the benchmarks, run as its own process so that the load generator never shares its
- * event loop: the demo data plus `--tasks` open tasks and `--providers` providers, in a temporary data
+ * event loop: the demo data plus `--tasks` open tasks and `--providers` providers (and `--chat` texts
+ * between the demo customer and the demo business), in a temporary data
  * folder that is removed on exit. Prints "bench site: URL" once it listens.
- *   tsx bench/site.ts --tasks 10000 --providers 1000
+ *   tsx bench/site.ts --tasks 10000 --providers 1000 [--chat 2000]
  */
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { createSite } from '../server/src/site';
-import { seedBench } from './seed';
+import { seedBench, seedBenchChat } from './seed';
 
 function arg(name: string, fallback: number): number {
   const i = process.argv.indexOf(`--${name}`);
@@ -21,6 +22,7 @@ async function main(): Promise<void> {
   const webDir = process.env.VL_WEB_DIR || undefined;
   const site = await createSite({ dataDir, seed: true, rateLimit: false, port: 0, webDir });
   seedBench(site.ctx.db, { tasks: arg('tasks', 10_000), providers: arg('providers', 1_000) });
+  seedBenchChat(site.ctx.db, arg('chat', 0));
   site.ctx.db.pragma('optimize');
   const stop = () => {
     site.close().finally(() => {

@@ -1,0 +1,290 @@
+/**
+ * Scroll figures: scrolling through the long lists in headless Chromium with the CPU slowed 4× (CDP
+ * `Emulation.setCPUThrottlingRate`), a wheel step every 60 ms, while a performance trace records every
+ * main-thread task and the page counts the gaps between animation frames. Three figures per list: the
+ * longest main-thread task, the tasks over 50 ms and the dropped frames (gaps over 1.5 × 16.7 ms).
+ *   - Browse Tasks, scrolled until 1,000 tasks are loaded and the end of the list is on screen (a site
+ *     with 1,200 extra tasks, most of them open).
+ *   - A chat of 2,000 texts between the demo customer and the demo business, scrolled back to its
+ *     oldest loaded text.
+ * The baseline of each is the same number of wheel steps over a plain HTML page of the same number of
+ * rows, at the same site's address, same throttling.
+ */
+import type { Browser, Page } from 'playwright-core';
+import { TASK_PAGE_SIZE } from '../server/src/routes/tasks';
+import type { BenchEnv, BenchSite, Figure } from './figures';
+import { registerFigure } from './figures';
+import { browseTasks, isTaskBoard } from './tasksFigures';
+import { CPU_SLOWDOWN } from './webFigures';
+
+const PASSWORD = process.env.VL_DEMO_PASSWORD || 'velunto-demo';
+const TASK_ROWS = 1_000;
+const CHAT_ROWS = 2_000;
+const SITE = { tasks: 1_200, providers: 50, chat: CHAT_ROWS };
+const STEP_PX = 400;
+const STEP_GAP_MS = 60;
+/** A bound on one scroll, whatever happens. */
+const MAX_STEPS = 1_500;
+const FRAME_MS = 1000 / 60;
+const LONG_TASK_MS = 50;
+
+export interface ScrollTrace {
+  longestMs: number;
+  longTasks: number;
+  droppedFrames: number;
+  steps: number;
+}
+
+/** Frame gaps, from a requestAnimationFrame loop started right before the scroll. */
+const FRAME_PROBE = `(() => {
+  const probe = { gaps: [], last: 0, on: true };
+  window.__frames = probe;
+  const tick = (t) => {
+    if (probe.last) probe.gaps.push(t - probe.last);
+    probe.last = t;
+    if (probe.on) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})()`;
+
+/** The page's tallest scrolling element: its centre (for the wheel) and whether it can move further. */
+async function scroller(page: Page): Promise<{ x: number; y: number; top: number; atEnd: boolean }> {
+  return page.evaluate(() => {
+    let best: HTMLElement | null = null;
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('*'))) {
+      const overflow = getComputedStyle(el).overflowY;
+      if ((overflow === 'auto' || overflow === 'scroll') && el.scrollHeight > el.clientHeight + 1) {
+        if (!best || el.scrollHeight > best.scrollHeight) best = el;
+      }
+    }
+    const el = best ?? document.scrollingElement ?? document.documentElement;
+    const box = el.getBoundingClientRect();
+    return {
+      x: box.left + box.width / 2,
+      y: Math.max(box.top, 0) + Math.min(box.height, window.innerHeight) / 2,
+      top: el.scrollTop,
+      atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 2,
+    };
+  });
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/** Main-thread task durations (ms) of the busiest renderer in a Chromium trace. */
+function mainThreadTasks(trace: Buffer): number[] {
+  const parsed = JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] } | TraceEvent[];
+  const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
+  const mains = new Set(
+    events
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const byThread = new Map<string, number[]>();
+  for (const e of events) {
+    const key = `${e.pid}:${e.tid}`;
+    if (e.name !== 'RunTask' || e.ph !== 'X' || !mains.has(key) || e.dur === undefined) continue;
+    if (!byThread.has(key)) byThread.set(key, []);
+    byThread.get(key)!.push(e.dur / 1000);
+  }
+  const sum = (list: number[]) => list.reduce((a, b) => a + b, 0);
+  return [...byThread.values()].sort((a, b) => sum(b) - sum(a))[0] ?? [];
+}
+
+/**
+ * Scrolls `page` a wheel step at a time while tracing, until `done` says so (checked every few steps) or
+ * `steps` steps were taken.
+ */
+async function traceScroll(
+  browser: Browser,
+  page: Page,
+  deltaY: number,
+  stop: { steps: number } | { done: (atEnd: boolean, top: number) => Promise<boolean> | boolean },
+): Promise<ScrollTrace> {
+  const start = await scroller(page);
+  await page.mouse.move(start.x, start.y);
+  await browser.startTracing(page, { categories: ['devtools.timeline'] });
+  await page.evaluate(FRAME_PROBE);
+  let steps = 0;
+  const limit = 'steps' in stop ? stop.steps : MAX_STEPS;
+  while (steps < limit) {
+    await page.mouse.wheel(0, deltaY);
+    await page.waitForTimeout(STEP_GAP_MS);
+    steps += 1;
+    if ('done' in stop && steps % 5 === 0) {
+      const now = await scroller(page);
+      if (await stop.done(now.atEnd, now.top)) break;
+    }
+  }
+  const gaps = await page.evaluate(() => {
+    const probe = (window as unknown as { __frames: { gaps: number[]; on: boolean } }).__frames;
+    probe.on = false;
+    return probe.gaps;
+  });
+  const tasks = mainThreadTasks(await browser.stopTracing());
+  return {
+    longestMs: Math.max(0, ...tasks),
+    longTasks: tasks.filter((d) => d > LONG_TASK_MS).length,
+    droppedFrames: gaps.filter((g) => g > 1.5 * FRAME_MS).length,
+    steps,
+  };
+}
+
+/** A plain page of `rows` rows of about `rowPx` pixels, at the site's address, scrolled `steps` times. */
+async function staticList(
+  browser: Browser,
+  site: BenchSite,
+  rows: number,
+  rowPx: number,
+  steps: number,
+): Promise<ScrollTrace> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  try {
+    const address = `${site.url}/bench-static-list-${rows}.html`;
+    const body = Array.from(
+      { length: rows },
+      (_, i) =>
+        `<li style="height:${rowPx - 17}px"><b>Row ${i + 1}</b><p>Plain text of row ${i + 1}, the same for every row.</p></li>`,
+    ).join('');
+    await context.route(address, (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: `<!doctype html><meta name="viewport" content="width=device-width"><style>
+          body{margin:0;font:14px sans-serif} ul{list-style:none;margin:0;padding:0 16px}
+          li{border-bottom:1px solid #ddd;padding:8px 0} p{margin:4px 0}</style><ul>${body}</ul>`,
+      }),
+    );
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(address);
+    return await traceScroll(browser, page, STEP_PX, { steps });
+  } finally {
+    await context.close();
+  }
+}
+
+async function tasksScroll(env: BenchEnv, site: BenchSite): Promise<ScrollTrace & { rows: number }> {
+  const browser = await env.browser();
+  const page = await browseTasks(env, site);
+  try {
+    let rows = TASK_PAGE_SIZE;
+    page.on('response', (r) => {
+      const pageNo = isTaskBoard(r.url()) ? Number(new URL(r.url()).searchParams.get('page') ?? 1) : 0;
+      if (pageNo > 0) rows = Math.max(rows, pageNo * TASK_PAGE_SIZE);
+    });
+    await page.getByTestId('tasks-list').waitFor();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const trace = await traceScroll(browser, page, STEP_PX, {
+      done: (atEnd) => rows >= TASK_ROWS && atEnd,
+    });
+    return { ...trace, rows };
+  } finally {
+    await page.context().close();
+  }
+}
+
+async function chatScroll(env: BenchEnv, site: BenchSite): Promise<ScrollTrace & { rows: number }> {
+  const browser = await env.browser();
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    timezoneId: 'Asia/Manila',
+  });
+  try {
+    const page = await context.newPage();
+    page.setDefaultTimeout(60_000);
+    await page.goto(`${site.url}/app/`);
+    await page.getByPlaceholder('Email address or username').fill('maria@velunto.test');
+    await page.getByPlaceholder('Password', { exact: true }).fill(PASSWORD);
+    await page.getByRole('button', { name: 'Log In', exact: true }).click();
+    await page.getByRole('tab', { name: 'Messages' }).click();
+    const messages = page.waitForResponse((r) => r.url().includes('get-messages.php'));
+    await page.getByRole('button', { name: /^Bayanihan Home Services/ }).click();
+    const reply = (await (await messages).json()) as { messages?: unknown[] };
+    await page.getByPlaceholder('Type a message…').waitFor();
+    await page.waitForTimeout(500);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    // Older texts are above: the wheel goes up until the list stops moving.
+    let lastTop = -1;
+    let still = 0;
+    const trace = await traceScroll(browser, page, -STEP_PX, {
+      done: (_atEnd, top) => {
+        still = top === lastTop ? still + 1 : 0;
+        lastTop = top;
+        return still >= 2;
+      },
+    });
+    return { ...trace, rows: reply.messages?.length ?? 0 };
+  } finally {
+    await context.close();
+  }
+}
+
+type Pair = { app: ScrollTrace & { rows: number }; plain: ScrollTrace };
+const ROW_PX = { tasks: 150, chat: 64 };
+
+/** One scroll of the app's list and one of the plain page, in alternating order; shared by three figures. */
+const pairs = new Map<string, Promise<Pair>>();
+function scrollPair(env: BenchEnv, list: 'tasks' | 'chat', index: number): Promise<Pair> {
+  const key = `${list}:${index}`;
+  if (!pairs.has(key)) {
+    pairs.set(
+      key,
+      (async () => {
+        const webDir = await env.webBuild();
+        const site = await env.site({ ...SITE, webDir });
+        const browser = await env.browser();
+        const rows = list === 'tasks' ? TASK_ROWS : CHAT_ROWS;
+        const app = () => (list === 'tasks' ? tasksScroll(env, site) : chatScroll(env, site));
+        if (index % 2) {
+          // The plain page first: the same number of steps as the previous round's app scroll, else a guess.
+          const previous = await pairs.get(`${list}:${index - 1}`)?.catch(() => null);
+          const guess = previous?.app.steps ?? Math.ceil((rows * ROW_PX[list]) / STEP_PX);
+          const plain = await staticList(browser, site, rows, ROW_PX[list], guess);
+          return { app: await app(), plain };
+        }
+        const first = await app();
+        return { app: first, plain: await staticList(browser, site, rows, ROW_PX[list], first.steps) };
+      })(),
+    );
+  }
+  return pairs.get(key)!;
+}
+
+const LISTS = [
+  ['tasks', 'Browse Tasks, 1,000 tasks'],
+  ['chat', 'chat of 2,000 texts'],
+] as const;
+const MEASURES: [string, string, Figure['unit'], (t: ScrollTrace) => number][] = [
+  ['longest-task', 'longest main-thread task', 'ms', (t) => t.longestMs],
+  ['long-tasks', 'main-thread tasks over 50 ms', 'tasks', (t) => t.longTasks],
+  ['dropped-frames', 'dropped frames (gap over 25 ms)', 'frames', (t) => t.droppedFrames],
+];
+
+for (const [list, what] of LISTS) {
+  for (const [id, title, unit, pick] of MEASURES) {
+    registerFigure({
+      id: `${list}-scroll-${id}`,
+      title: `${what}, scrolled at CPU ÷${CPU_SLOWDOWN}: ${title}`,
+      unit,
+      baseline: `the same wheel steps over a plain HTML list of ${list === 'tasks' ? '1,000' : '2,000'} rows, same site`,
+      rounds: 3,
+      async round(env, index) {
+        const { app, plain } = await scrollPair(env, list, index);
+        return {
+          value: pick(app),
+          baseline: pick(plain),
+          note: `${app.rows} rows loaded, ${app.steps} wheel steps`,
+        };
+      },
+    });
+  }
+}
