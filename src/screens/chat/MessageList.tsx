@@ -303,7 +303,13 @@ export type ReactionPickerProps = {
 /** The six reactions over a dimmed backdrop, for the held message; the user's own is highlighted. */
 export function ReactionPicker({ target, ownId, onPick, onClose }: ReactionPickerProps) {
   return (
-    <Modal visible={target !== null} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      aria-label="Reactions"
+      visible={target !== null}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+    >
       <Pressable
         style={styles.backdrop}
         onPress={onClose}

@@ -81,6 +81,7 @@ export function PhotoViewer({ photos, initialIndex = 0, onClose, onIndexChange, 
 
   return (
     <Modal
+      aria-label="Photos"
       visible={visible}
       transparent
       animationType="fade"

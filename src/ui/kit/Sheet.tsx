@@ -63,6 +63,7 @@ export function Sheet({
   return (
     <Modal
       testID={testID ? `${testID}-modal` : undefined}
+      aria-label={title}
       visible={visible}
       transparent={!full}
       animationType="slide"
