@@ -1,4 +1,5 @@
 import { Suspense, lazy, useEffect, useReducer, type ComponentType } from 'react';
+import { Platform } from 'react-native';
 
 import { Spinner, StatusPanel } from '../../ui/kit';
 
@@ -14,6 +15,29 @@ export const SCREEN_LOAD_FAILED = {
   text: 'This page could not open. Please check your internet connection, then try again.',
   retry: 'Try again',
 };
+
+type ErrorUtilsHolder = { ErrorUtils?: unknown };
+
+/**
+ * Starts `load`. In the browser the bundler's import() first requires the module at once, in case its
+ * script is already on the page, and fetches the script when that throws. With a global error handler
+ * installed, that first require reports the missing module as a fatal error instead of throwing, which
+ * would put an error alert over a screen that is only on its way; the handler is held back for that
+ * first, synchronous step; a module that still cannot be had ends in the retry panel below.
+ */
+function startLoad<Module>(load: () => Promise<Module>): Promise<Module> {
+  if (Platform.OS !== 'web') return load();
+  const holder = globalThis as ErrorUtilsHolder;
+  const errorUtils = holder.ErrorUtils;
+  holder.ErrorUtils = undefined;
+  try {
+    return load();
+  } catch (error) {
+    return Promise.reject(error);
+  } finally {
+    holder.ErrorUtils = errorUtils;
+  }
+}
 
 /**
  * A screen whose module is loaded the first time the screen is drawn, with a spinner meanwhile:
@@ -50,7 +74,7 @@ export function lazyScreen<Module, Name extends ScreenExport<Module>>(
 
   const make = () =>
     lazy<Screen>(() =>
-      load().then(
+      startLoad(load).then(
         (module) => ({ default: module[name] as Screen }),
         (error: unknown) => {
           console.warn(`Screen error (${name})`, error);
