@@ -77,6 +77,12 @@ function setState(connection: FakeConnection, next: RealtimeState): void {
   if (previous === next) return;
   connection.currentState = next;
   for (const listener of [...connection.stateListeners]) listener(next, previous);
+  // Like the client, every joined channel is joined again once the connection is back.
+  if (next === 'connected') {
+    for (const events of connection.channels.values()) {
+      for (const handler of [...(events.get('pusher:subscription_succeeded') ?? [])]) handler({});
+    }
+  }
 }
 
 export function createRealtimeConnection(settings: RealtimeSettings): RealtimeConnection {

@@ -205,16 +205,25 @@ describe('live events', () => {
     expect(screen.queryByText('typing…')).toBeNull();
   });
 
-  it('a connection back after a break loads the conversation again', async () => {
+  it.each(['unavailable', 'connecting'] as const)(
+    'a connection back after a break ("%s") loads the conversation again',
+    async (broken) => {
+      await openChat();
+      api.messages.mockResolvedValue({
+        peer: PEER,
+        items: [...HISTORY, message('m9', 'jose', 'Sent meanwhile')],
+      });
+      await act(async () => live.__setState(broken));
+      await act(async () => live.__setState('connected'));
+      expect(api.messages).toHaveBeenCalledTimes(2);
+      expect(screen.getByText('Sent meanwhile')).toBeTruthy();
+    },
+  );
+
+  it('the channel joined again without a break loads nothing', async () => {
     await openChat();
-    api.messages.mockResolvedValue({
-      peer: PEER,
-      items: [...HISTORY, message('m9', 'jose', 'Sent meanwhile')],
-    });
-    await act(async () => live.__setState('unavailable'));
-    await act(async () => live.__setState('connected'));
-    expect(api.messages).toHaveBeenCalledTimes(2);
-    expect(screen.getByText('Sent meanwhile')).toBeTruthy();
+    await emit('pusher:subscription_succeeded', {});
+    expect(api.messages).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -274,15 +274,17 @@ export function ChatScreen({ navigation, route }: TabScreenProps<'Chat'>) {
       setPeerTyping(false);
     });
 
-    // Back after a break in the connection: events sent meanwhile were lost, so load again.
-    let wasConnected = connection.state() === 'connected';
+    // Back after a break in the connection: events sent meanwhile were lost, so load again once the
+    // channel is joined again. A dropped socket goes straight back to "connecting", and the channel is
+    // joined only after the connection is back: loading at "connected" could miss a message sent between.
+    let broken = false;
     const stopListening = connection.onStateChange((current) => {
-      if (current === 'connected') {
-        if (wasConnected === false) load(true);
-        wasConnected = true;
-      } else if (current === 'unavailable' || current === 'disconnected' || current === 'failed') {
-        wasConnected = false;
-      }
+      if (current !== 'connected') broken = true;
+    });
+    channel.bind('pusher:subscription_succeeded', () => {
+      if (!broken) return;
+      broken = false;
+      load(true);
     });
 
     return () => {
