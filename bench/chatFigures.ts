@@ -12,12 +12,19 @@ import { percentile } from './stats';
 const MESSAGES = Number(process.env.BENCH_CHAT_MESSAGES) || 200;
 const PASSWORD = process.env.VL_DEMO_PASSWORD || 'velunto-demo';
 
-async function signedInChat(browser: Browser, base: string, identity: string, peer: string): Promise<Page> {
+async function signedInChat(
+  browser: Browser,
+  base: string,
+  identity: string,
+  peer: string,
+  onPage?: (page: Page) => void,
+): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     timezoneId: 'Asia/Manila',
   });
   const page = await context.newPage();
+  onPage?.(page);
   page.setDefaultTimeout(30_000);
   await page.goto(`${base}/app/`);
   await page.getByPlaceholder('Email address or username').fill(identity);
@@ -83,4 +90,54 @@ registerFigure({
   baseline: 'the send request round trip, p95',
   rounds: 3,
   round,
+});
+
+const isAttachment = (address: string) => address.includes('api/chat/attachment.php');
+
+/**
+ * The demo customer opens her chat with the demo freelancer (which holds his photo of the leak), goes
+ * back to the list, and opens it twice more; every request for a chat picture is counted. The baseline
+ * is one fetch per distinct picture seen, what a cache kept for the run would send.
+ */
+async function photoRound(env: BenchEnv) {
+  const webDir = await env.webBuild();
+  const site = await env.site({ tasks: 50, providers: 50, webDir });
+  const fetched: string[] = [];
+  const page = await signedInChat(await env.browser(), site.url, 'maria@velunto.test', 'Jose Reyes', (p) =>
+    p.on('request', (request) => {
+      if (isAttachment(request.url())) fetched.push(request.url());
+    }),
+  );
+  try {
+    const openAgain = async () => {
+      await page.getByRole('button', { name: 'Back' }).click();
+      const messages = page.waitForResponse((r) => r.url().includes('get-messages.php'));
+      await page.getByRole('button', { name: /^Jose Reyes/ }).click();
+      await messages;
+      await page.getByPlaceholder('Type a message…').waitFor();
+      await page.waitForTimeout(1500);
+    };
+    // The first opening's pictures may still be on their way when the page is handed over.
+    await page.waitForTimeout(1500);
+    const firstOpening = fetched.length;
+    await openAgain();
+    await openAgain();
+    const pictures = new Set(fetched).size;
+    return {
+      value: fetched.length,
+      baseline: Math.max(pictures, 1),
+      note: `${firstOpening} on the first opening, ${fetched.length - firstOpening} on two more`,
+    };
+  } finally {
+    await page.context().close();
+  }
+}
+
+registerFigure({
+  id: 'chat-photo-fetches',
+  title: 'Chat: picture requests over three openings of a chat with one photo (web)',
+  unit: 'requests',
+  baseline: 'one request per distinct picture',
+  rounds: 1,
+  round: photoRound,
 });

@@ -74,7 +74,9 @@ async function main(): Promise<void> {
       note: failures.get(f.id) ?? notes,
     };
   });
-  console.log(`\nMedians of ${rounds} interleaved rounds (${new Date().toISOString()}):\n`);
+  console.log(
+    `\nMedians of up to ${rounds} interleaved rounds, fewer for figures that set their own (${new Date().toISOString()}):\n`,
+  );
   console.log('| figure | value | baseline | ratio | baseline is |');
   console.log('| --- | ---: | ---: | ---: | --- |');
   for (const r of rows) {
