@@ -16,6 +16,7 @@ import {
   type UploadFile,
 } from './client';
 import { REALTIME } from './config';
+import { closeRealtime, keepConnection, sharedConnection } from './liveConnection';
 import { chatLinkPairs } from './queryPairs';
 import { conversations } from './siteData';
 
@@ -233,36 +234,27 @@ export async function signChannel(channelName: string, socketId: string): Promis
   return auth;
 }
 
-let shared: RealtimeConnection | null = null;
-
 /**
  * The one shared realtime connection, made on the first call with a key and kept for later calls
  * whatever they pass. Gives null without a key or when the client cannot be made (the next call tries again).
  */
 export function realtime(key: string, cluster: string): RealtimeConnection | null {
-  if (shared) return shared;
+  const kept = sharedConnection();
+  if (kept) return kept;
   if (!key) return null;
   try {
-    shared = createRealtimeConnection({
+    const connection = createRealtimeConnection({
       key,
       cluster: cluster || 'ap1',
       authorize: signChannel,
       override: REALTIME,
     });
-    return shared;
+    keepConnection(connection);
+    return connection;
   } catch (error) {
     console.warn('Realtime chat unavailable', error);
     return null;
   }
 }
 
-/** Ends the shared connection, if any (at logout, so the next user's chat gets a connection of its own). */
-export function closeRealtime(): void {
-  const connection = shared;
-  shared = null;
-  try {
-    connection?.disconnect();
-  } catch {
-    // Already closed.
-  }
-}
+export { closeRealtime };

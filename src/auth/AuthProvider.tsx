@@ -14,7 +14,7 @@ import {
   type ReactNode,
 } from 'react';
 
-import { closeRealtime } from '../api/chat';
+import { closeRealtime } from '../api/liveConnection';
 import { bioPref, deviceStore, rememberPref } from '../api/deviceStore';
 import {
   currentSession,
