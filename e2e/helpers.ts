@@ -88,6 +88,36 @@ export async function withDeviceEnrolment(page: Page, action: () => Promise<void
   );
 }
 
+/**
+ * Reloads the page and resolves once the start-up has signed in again through the device login
+ * (the remembered secret, no cookies needed) and the loading overlay is gone.
+ */
+export async function reloadWithDeviceLogin(page: Page): Promise<void> {
+  const deviceLogin = page.waitForResponse(
+    (reply) =>
+      reply.url().includes('mobile-api/app.php') &&
+      (reply.request().postData() ?? '').includes('action=bio_login'),
+  );
+  await page.reload();
+  expect((await deviceLogin).ok()).toBe(true);
+  await waitForNoOverlay(page);
+}
+
+/** The newest code the local site mailed to `email`, read from its mailbox (demo mode, loopback only). */
+export async function mailedCode(page: Page, email: string): Promise<string> {
+  const mailbox = new URL(`/dev/mail?format=json&to=${encodeURIComponent(email)}`, page.url()).toString();
+  let code = '';
+  await expect
+    .poll(async () => {
+      const reply = await page.request.get(mailbox);
+      const { items } = (await reply.json()) as { items: { body: string }[] };
+      code = /\b(\d{6})\b/.exec(items[0]?.body ?? '')?.[1] ?? '';
+      return code;
+    })
+    .toMatch(/^\d{6}$/);
+  return code;
+}
+
 /** The signed-in Home tab: the five tabs and the app header. */
 export async function expectHome(page: Page): Promise<void> {
   for (const label of TAB_LABELS) {

@@ -9,6 +9,7 @@ import {
   logIn,
   loginForm,
   openApp,
+  reloadWithDeviceLogin,
   waitForNoOverlay,
   waitForOverlayToGo,
   withDeviceEnrolment,
@@ -153,14 +154,7 @@ test('a demo customer lands on Home, stays signed in on reload, and is signed in
 
   await test.step('without cookies, remember-me signs in again silently through the device login', async () => {
     await context.clearCookies();
-    const deviceLogin = page.waitForResponse(
-      (reply) =>
-        reply.url().includes('mobile-api/app.php') &&
-        (reply.request().postData() ?? '').includes('action=bio_login'),
-    );
-    await page.reload();
-    expect((await deviceLogin).ok()).toBe(true);
-    await waitForNoOverlay(page);
+    await reloadWithDeviceLogin(page);
     await expectHome(page);
   });
 });

@@ -7,7 +7,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import path from 'node:path';
 
-import { expectHome, loginForm, openApp } from './helpers';
+import { expectHome, loginForm, mailedCode, openApp } from './helpers';
 
 const shots = path.join(__dirname, 'artifacts', 'screenshots');
 
@@ -18,21 +18,6 @@ async function accessibilityFaults(page: Page): Promise<string[]> {
     (v) =>
       `${v.id} (${v.impact}): ${v.help} — ${v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 160)}`).join(', ')}`,
   );
-}
-
-/** The newest code the local site mailed to `email`, read from its mailbox (demo mode, loopback only). */
-async function mailedCode(page: Page, email: string): Promise<string> {
-  const mailbox = new URL(`/dev/mail?format=json&to=${encodeURIComponent(email)}`, page.url()).toString();
-  let code = '';
-  await expect
-    .poll(async () => {
-      const reply = await page.request.get(mailbox);
-      const { items } = (await reply.json()) as { items: { body: string }[] };
-      code = /\b(\d{6})\b/.exec(items[0]?.body ?? '')?.[1] ?? '';
-      return code;
-    })
-    .toMatch(/^\d{6}$/);
-  return code;
 }
 
 /** Opens a place picker, narrows its list by `search` and picks the row named `name`. */

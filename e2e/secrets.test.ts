@@ -10,24 +10,17 @@ import { expect, test, type Page, type Response } from '@playwright/test';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 
-import { expectHome, logIn, openApp, waitForOverlayToGo, withDeviceEnrolment } from './helpers';
+import {
+  expectHome,
+  logIn,
+  mailedCode,
+  openApp,
+  reloadWithDeviceLogin,
+  waitForOverlayToGo,
+  withDeviceEnrolment,
+} from './helpers';
 
 const SECRET_ITEM = 'vl_secure:vl_bio_secret';
-
-/** The newest code the local site mailed to `email`, read from its mailbox (demo mode, loopback only). */
-async function mailedCode(page: Page, email: string): Promise<string> {
-  const mailbox = new URL(`/dev/mail?format=json&to=${encodeURIComponent(email)}`, page.url()).toString();
-  let code = '';
-  await expect
-    .poll(async () => {
-      const reply = await page.request.get(mailbox);
-      const { items } = (await reply.json()) as { items: { body: string }[] };
-      code = /\b(\d{6})\b/.exec(items[0]?.body ?? '')?.[1] ?? '';
-      return code;
-    })
-    .toMatch(/^\d{6}$/);
-  return code;
-}
 
 async function pickPlace(page: Page, label: string, search: string, name: string): Promise<void> {
   await page.getByRole('button', { name: label, exact: true }).click();
@@ -158,14 +151,7 @@ test('a password, a mailed code and the device secret never appear in the clear'
 
   await test.step('the device signs in again without cookies', async () => {
     await context.clearCookies();
-    const deviceLogin = page.waitForResponse(
-      (reply) =>
-        reply.url().includes('mobile-api/app.php') &&
-        (reply.request().postData() ?? '').includes('action=bio_login'),
-    );
-    await page.reload();
-    expect((await deviceLogin).ok()).toBe(true);
-    await waitForOverlayToGo(page);
+    await reloadWithDeviceLogin(page);
     await expectHome(page);
   });
 
