@@ -27,6 +27,8 @@ const STEP_GAP_MS = 60;
 const MAX_STEPS = 1_500;
 const FRAME_MS = 1000 / 60;
 const LONG_TASK_MS = 50;
+/** Main-thread tasks (RunTask) are recorded under "toplevel"; the timeline categories name what ran in them. */
+const TRACE_CATEGORIES = ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'];
 
 export interface ScrollTrace {
   longestMs: number;
@@ -109,7 +111,7 @@ async function traceScroll(
 ): Promise<ScrollTrace> {
   const start = await scroller(page);
   await page.mouse.move(start.x, start.y);
-  await browser.startTracing(page, { categories: ['devtools.timeline'] });
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   await page.evaluate(FRAME_PROBE);
   let steps = 0;
   const limit = 'steps' in stop ? stop.steps : MAX_STEPS;
