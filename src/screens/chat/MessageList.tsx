@@ -269,6 +269,8 @@ export function MessageList({ items, ownId, seen, onReact, onOpenPhoto, onOpenFi
       keyExtractor={(entry) => entry.key}
       initialNumToRender={FIRST_ENTRIES}
       maxToRenderPerBatch={FIRST_ENTRIES}
+      // Seven screens' worth of texts kept drawn (the default keeps 21), so scrolling lays out little.
+      windowSize={7}
       keyboardShouldPersistTaps="handled"
       extraData={`${latestOwn}|${seen}`}
       renderItem={({ item: entry }) =>
