@@ -19,7 +19,33 @@ export function openDatabase(file: string, migrationsDir: string = MIGRATIONS_DI
   db.pragma('busy_timeout = 5000');
   registerSqlFunctions(db);
   runMigrations(db, migrationsDir);
+  keepPreparedStatements(db);
   return db;
+}
+
+/** How many compiled statements are kept; the longest unused goes first. */
+const KEPT_STATEMENTS = 500;
+
+/**
+ * Makes `db.prepare` compile each SQL text once and hand out the same statement afterwards: nearly every
+ * statement the site runs is the same text every time, and compiling it cost more than running it on the
+ * busiest reads. No caller changes a statement's modes (pluck, raw, expand, bound values), so sharing is safe.
+ */
+function keepPreparedStatements(db: Db): void {
+  const compile = db.prepare.bind(db);
+  const kept = new Map<string, Database.Statement>();
+  const prepare = (source: string): Database.Statement => {
+    let statement = kept.get(source);
+    if (statement) {
+      kept.delete(source);
+    } else {
+      statement = compile(source);
+      if (kept.size >= KEPT_STATEMENTS) kept.delete(kept.keys().next().value as string);
+    }
+    kept.set(source, statement);
+    return statement;
+  };
+  db.prepare = prepare as Db['prepare'];
 }
 
 export function runMigrations(db: Db, migrationsDir: string = MIGRATIONS_DIR): string[] {
