@@ -75,6 +75,36 @@ describe('task board pages', () => {
     expect(rows.filter((r) => r.status === 'review').every((r) => r.owner_id === 2)).toBe(true);
   });
 
+  it('the count without filters follows tasks added, closed, opened again and removed', () => {
+    const db = t.site.ctx.db;
+    const board = () =>
+      pageOpenTasks(db, {
+        q: '',
+        loc: '',
+        categoryIds: [],
+        viewerId: null,
+        sort: 'newest',
+        from: null,
+        size: 7,
+        page: 1,
+      }).total;
+    const plain = () =>
+      (
+        db.prepare("SELECT COUNT(*) AS n FROM tasks WHERE status IN ('active', 'open', 'pending')").get() as {
+          n: number;
+        }
+      ).n;
+    expect(board()).toBe(plain());
+    db.prepare("UPDATE tasks SET status = 'closed' WHERE id % 11 = 1").run();
+    expect(board()).toBe(plain());
+    db.prepare("UPDATE tasks SET status = 'open' WHERE id % 22 = 1").run();
+    expect(board()).toBe(plain());
+    db.prepare(
+      "DELETE FROM tasks WHERE id = (SELECT id FROM tasks WHERE status = 'active' AND id NOT IN (SELECT task_id FROM applications) LIMIT 1)",
+    ).run();
+    expect(board()).toBe(plain());
+  });
+
   it.each(['leak', 'LEAK Faucet', 'ÑORA', 'ñora', 'ña', '100%', 'a_b', 'sink"s', 'ok'])(
     'keyword %p finds exactly the tasks whose title or details hold every word',
     (q) => {

@@ -169,10 +169,22 @@ function openTaskWhere(f: TaskFilter, ordered = false): { sql: string; params: u
   };
 }
 
-/** How many tasks the board lists: the open ones and the viewer's own under review, counted apart. */
+/**
+ * How many tasks the board lists: the open ones and the viewer's own under review, counted apart. Without
+ * filters the open ones come from the per-status counts the triggers keep.
+ */
 function countOpenTasks(db: Db, f: TaskFilter): number {
   const { status, owner } = statusColumns(f, false);
   const filters = taskFilters(f);
+  if (filters.sql === '') {
+    const row = db
+      .prepare(
+        `SELECT (SELECT COALESCE(SUM(n), 0) FROM task_status_counts WHERE status IN ('active', 'open', 'pending'))
+              + (SELECT COUNT(*) FROM tasks t WHERE t.status = 'review' AND t.owner_id = ?) AS n`,
+      )
+      .get(f.viewerId ?? -1) as { n: number };
+    return row.n;
+  }
   const row = db
     .prepare(
       `SELECT (SELECT COUNT(*) FROM tasks t WHERE ${status} IN ('active', 'open', 'pending')${filters.sql})
