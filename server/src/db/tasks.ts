@@ -115,15 +115,17 @@ export interface TaskFilter {
 function taskFilters(f: TaskFilter): { sql: string; params: unknown[] } {
   const where: string[] = [];
   const params: unknown[] = [];
-  // Every word of the search must occur in the title or the details, in any order.
-  for (const word of searchWords(f.q)) {
-    // The trigram index narrows the rows down to those that hold the word in any case (it folds more
-    // than LIKE does, so it never drops a match); LIKE then decides, as it always has. The index only
-    // knows words of three letters or more.
-    if ([...word].length >= 3) {
-      where.push('t.id IN (SELECT rowid FROM task_text WHERE task_text MATCH ?)');
-      params.push(`"${word.replace(/"/g, '""')}"`);
-    }
+  // Every word of the search must occur in the title or the details, in any order. The trigram index
+  // narrows the rows down to those that hold every word in any case (it folds more than LIKE does, so it
+  // never drops a match), in one look-up for all words; LIKE then decides, as it always has. The index
+  // only knows words of three letters or more.
+  const words = searchWords(f.q);
+  const indexed = words.filter((word) => [...word].length >= 3);
+  if (indexed.length) {
+    where.push('t.id IN (SELECT rowid FROM task_text WHERE task_text MATCH ?)');
+    params.push(indexed.map((word) => `"${word.replace(/"/g, '""')}"`).join(' AND '));
+  }
+  for (const word of words) {
     where.push(`(t.title LIKE ? ESCAPE '\\' OR t.details LIKE ? ESCAPE '\\')`);
     params.push(likePattern(word), likePattern(word));
   }
@@ -176,6 +178,12 @@ function openTaskWhere(f: TaskFilter, ordered = false): { sql: string; params: u
 function countOpenTasks(db: Db, f: TaskFilter): number {
   const { status, owner } = statusColumns(f, false);
   const filters = taskFilters(f);
+  if (hasIndexedWord(f)) {
+    // The index names the few candidates: one count reads each of them once.
+    const o = openTaskWhere(f);
+    return (db.prepare(`SELECT COUNT(*) AS n FROM tasks t WHERE ${o.sql}`).get(...o.params) as { n: number })
+      .n;
+  }
   if (filters.sql === '') {
     const row = db
       .prepare(
