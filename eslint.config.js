@@ -9,6 +9,8 @@ module.exports = defineConfig([
     ignores: [
       'node_modules/*',
       'dist/*',
+      'build/*',
+      '.ci-results/*',
       'tsconfig*.json',
       'server/data/*',
       'e2e/artifacts/*',

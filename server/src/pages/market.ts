@@ -136,7 +136,6 @@ export const home: Page = ({ user, ctx }) => ({
     </p>`,
 });
 
-
 export function picture(path: string): string {
   return /^https?:\/\//i.test(path) ? path : `/${path.replace(/^\/+/, '')}`;
 }
