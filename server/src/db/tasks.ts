@@ -3,6 +3,8 @@ import type { Db } from './index';
 import { groupRows, placeholders } from './rows';
 
 export const OPEN_STATUSES = ['active', 'open', 'pending'] as const;
+/** The open statuses as an SQL list. */
+const OPEN_LIST = `(${OPEN_STATUSES.map((status) => `'${status}'`).join(', ')})`;
 
 export interface TaskRow {
   id: number;
@@ -166,7 +168,7 @@ function openTaskWhere(f: TaskFilter, ordered = false): { sql: string; params: u
   const { status, owner } = statusColumns(f, ordered);
   const filters = taskFilters(f);
   return {
-    sql: `(${status} IN ('active', 'open', 'pending') OR (${status} = 'review' AND ${owner} = ?))${filters.sql}`,
+    sql: `(${status} IN ${OPEN_LIST} OR (${status} = 'review' AND ${owner} = ?))${filters.sql}`,
     params: [f.viewerId ?? -1, ...filters.params],
   };
 }
@@ -187,7 +189,7 @@ function countOpenTasks(db: Db, f: TaskFilter): number {
   if (filters.sql === '') {
     const row = db
       .prepare(
-        `SELECT (SELECT COALESCE(SUM(n), 0) FROM task_status_counts WHERE status IN ('active', 'open', 'pending'))
+        `SELECT (SELECT COALESCE(SUM(n), 0) FROM task_status_counts WHERE status IN ${OPEN_LIST})
               + (SELECT COUNT(*) FROM tasks t WHERE t.status = 'review' AND t.owner_id = ?) AS n`,
       )
       .get(f.viewerId ?? -1) as { n: number };
@@ -195,7 +197,7 @@ function countOpenTasks(db: Db, f: TaskFilter): number {
   }
   const row = db
     .prepare(
-      `SELECT (SELECT COUNT(*) FROM tasks t WHERE ${status} IN ('active', 'open', 'pending')${filters.sql})
+      `SELECT (SELECT COUNT(*) FROM tasks t WHERE ${status} IN ${OPEN_LIST}${filters.sql})
             + (SELECT COUNT(*) FROM tasks t WHERE ${status} = 'review' AND ${owner} = ?${filters.sql}) AS n`,
     )
     .get(...filters.params, f.viewerId ?? -1, ...filters.params) as { n: number };
