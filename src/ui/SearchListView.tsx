@@ -120,10 +120,7 @@ export function SearchListView<Row, Sort extends string>(props: SearchListViewPr
       {...list.listProps}
       onRefresh={props.onRefresh ?? list.listProps.onRefresh}
       initialNumToRender={6}
-      // Few cards per step while scrolling and five screens' worth kept drawn, so that each step
-      // stays short on a slow phone.
-      maxToRenderPerBatch={3}
-      windowSize={5}
+      windowSize={7}
       removeClippedSubviews
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
