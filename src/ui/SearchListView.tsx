@@ -120,7 +120,10 @@ export function SearchListView<Row, Sort extends string>(props: SearchListViewPr
       {...list.listProps}
       onRefresh={props.onRefresh ?? list.listProps.onRefresh}
       initialNumToRender={6}
-      windowSize={7}
+      // Few cards per step while scrolling and five screens' worth kept drawn, so that each step stays
+      // short on a slow phone (the next page is also asked for when the last card is drawn in view).
+      maxToRenderPerBatch={3}
+      windowSize={5}
       removeClippedSubviews
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"

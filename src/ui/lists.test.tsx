@@ -33,6 +33,7 @@ type Step =
   | { reply: number; rows: string; page?: number; pages?: number; total?: number }
   | { fail: number; message?: string }
   | { more: true }
+  | { seen: number[] }
   | { refresh: true }
   | { now: true }
   | { unmount: true }
@@ -73,7 +74,15 @@ async function play(steps: Step[], timing?: 'quiet' | 'atOnceThenQuiet') {
     } else if ('fail' in step) {
       await act(async () => calls[step.fail].reject(new ApiError(step.message ?? 'Offline', 0)));
     } else if ('more' in step) await act(async () => list().listProps.onEndReached());
-    else if ('refresh' in step) await act(async () => list().listProps.onRefresh());
+    else if ('seen' in step) {
+      const viewableItems = step.seen.map((index) => ({
+        index,
+        item: list().rows[index],
+        key: String(index),
+        isViewable: true,
+      }));
+      await act(async () => list().listProps.onViewableItemsChanged({ viewableItems }));
+    } else if ('refresh' in step) await act(async () => list().listProps.onRefresh());
     else if ('now' in step) await act(async () => list().searchNow());
     else if ('unmount' in step) await hook.unmount();
     else if ('flags' in step) expect(list()).toMatchObject(step.flags);
@@ -194,6 +203,21 @@ describe('useSearchList', () => {
         { reply: 1, rows: 'b', page: 2, pages: 2 },
         { more: true },
         { expect: { calls: '@1 @2', rows: 'a,b' } },
+      ],
+    ],
+    [
+      'the last row drawn in view asks for the next page once, as reaching the end does',
+      [
+        { wait: 350 },
+        { reply: 0, rows: 'a,b,c', pages: 2 },
+        { seen: [0, 1] },
+        { expect: { calls: '@1' } },
+        { seen: [1, 2] },
+        { seen: [2] },
+        { expect: { calls: '@1 @2' } },
+        { reply: 1, rows: 'd', page: 2, pages: 2 },
+        { seen: [3] },
+        { expect: { calls: '@1 @2', rows: 'a,b,c,d' } },
       ],
     ],
     [

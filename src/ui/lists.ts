@@ -5,6 +5,7 @@
  */
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { ViewToken } from 'react-native';
 
 /** Quiet time before a task or provider search. */
 export const SEARCH_QUIET_MS = 350;
@@ -71,12 +72,18 @@ export type SearchList<Row> = {
   loadMore: () => void;
   /** Pull to refresh: page 1, rows kept until the reply replaces them. */
   refresh: () => void;
-  /** Ready for FlatList: `onEndReached`, `onEndReachedThreshold`, `refreshing`, `onRefresh`. */
+  /**
+   * Ready for FlatList: `onEndReached`, `onEndReachedThreshold`, `refreshing`, `onRefresh`, and
+   * `onViewableItemsChanged`, which also asks for the next page once the last row is drawn in view: the
+   * list checks for its end only on a scroll or a size change, so a fast scroll that reaches the end
+   * before the last row is drawn would otherwise never ask.
+   */
   listProps: {
     onEndReached: () => void;
     onEndReachedThreshold: number;
     refreshing: boolean;
     onRefresh: () => void;
+    onViewableItemsChanged: (info: { viewableItems: ViewToken[] }) => void;
   };
 };
 
@@ -181,6 +188,18 @@ export function useSearchList<Row, Inputs, Reply extends PageReply<Row> = PageRe
     search(page + 1, 'more');
   }, [search]);
 
+  const rowCount = useRef(0);
+  useLayoutEffect(() => {
+    rowCount.current = state.rows.length;
+  });
+  const onViewableItemsChanged = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken[] }) => {
+      const last = rowCount.current - 1;
+      if (last >= 0 && viewableItems.some((item) => item.index === last)) loadMore();
+    },
+    [loadMore],
+  );
+
   const refresh = useCallback(() => {
     if (!mounted.current) return;
     setState((s) => ({ ...s, refreshing: true }));
@@ -219,6 +238,7 @@ export function useSearchList<Row, Inputs, Reply extends PageReply<Row> = PageRe
       onEndReachedThreshold: END_THRESHOLD,
       refreshing: state.refreshing,
       onRefresh: refresh,
+      onViewableItemsChanged,
     },
   };
 }
