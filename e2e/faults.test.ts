@@ -9,6 +9,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { killSite, siteUrlOf } from '../server/test/support/siteProcess';
 import { DEMO_CUSTOMER, DEMO_PASSWORD, expectHome, logIn, openApp, waitForOverlayToGo } from './helpers';
 
 const BUSINESS = 'bayanihan@velunto.test';
@@ -70,32 +71,7 @@ function startOwnSite(dataDir: string, port = 0): Promise<{ child: ChildProcess;
       VL_PORT: String(port),
     },
   });
-  let output = '';
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`the site did not start:\n${output}`)), 60_000);
-    const read = (chunk: Buffer) => {
-      output += chunk.toString();
-      const url = /^SITE_URL=(\S+)$/m.exec(output)?.[1];
-      if (url) {
-        clearTimeout(timer);
-        resolve({ child, url });
-      }
-    };
-    child.stdout?.on('data', read);
-    child.stderr?.on('data', read);
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`the site stopped (${code}):\n${output}`));
-    });
-  });
-}
-
-function killSite(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
-  return new Promise((resolve) => {
-    child.once('exit', () => resolve());
-    child.kill('SIGKILL');
-  });
+  return siteUrlOf(child).then((url) => ({ child, url }));
 }
 
 test('the network cut and restored: the offline notice, then the app back after "Try again"', async ({

@@ -13,6 +13,7 @@ import path from 'node:path';
 
 import { DATABASE_FILE } from '../src/site';
 import { Client, DEMO } from './helpers';
+import { killSite, siteUrlOf } from './support/siteProcess';
 
 jest.setTimeout(120_000);
 
@@ -41,33 +42,10 @@ function start(dataDir: string): Promise<Running> {
     env: { ...process.env, VL_DATA_DIR: dataDir },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  let output = '';
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`the site did not start:\n${output}`)), 60_000);
-    const read = (chunk: Buffer) => {
-      output += chunk.toString();
-      const url = /^SITE_URL=(\S+)$/m.exec(output)?.[1];
-      if (url) {
-        clearTimeout(timer);
-        resolve({ child, url });
-      }
-    };
-    child.stdout?.on('data', read);
-    child.stderr?.on('data', read);
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`the site stopped (${code}):\n${output}`));
-    });
-  });
+  return siteUrlOf(child).then((url) => ({ child, url }));
 }
 
-function kill(running: Running): Promise<void> {
-  if (running.child.exitCode !== null || running.child.signalCode !== null) return Promise.resolve();
-  return new Promise((resolve) => {
-    running.child.once('exit', () => resolve());
-    running.child.kill('SIGKILL');
-  });
-}
+const kill = (running: Running) => killSite(running.child);
 
 const ok = (res: { status: number; body: Record<string, unknown> }) =>
   res.status >= 200 && res.status < 300 && res.body.ok !== false;
