@@ -10,6 +10,8 @@
  * The baseline of each is the same number of wheel steps over a plain HTML page of the same number of
  * rows, at the same site's address, same throttling.
  */
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { TASK_PAGE_SIZE } from '../server/src/routes/tasks';
 import type { BenchEnv, BenchSite, Figure } from './figures';
@@ -29,6 +31,9 @@ const FRAME_MS = 1000 / 60;
 const LONG_TASK_MS = 50;
 /** Main-thread tasks (RunTask) are recorded under "toplevel"; the timeline categories name what ran in them. */
 const TRACE_CATEGORIES = ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'];
+/** A folder to keep each scroll's trace in (open them in Chromium's performance panel); none by default. */
+const TRACE_DIR = process.env.BENCH_TRACE_DIR || '';
+let traceCount = 0;
 
 export interface ScrollTrace {
   longestMs: number;
@@ -129,7 +134,9 @@ async function traceScroll(
     probe.on = false;
     return probe.gaps;
   });
-  const tasks = mainThreadTasks(await browser.stopTracing());
+  const trace = await browser.stopTracing();
+  if (TRACE_DIR) writeFileSync(join(TRACE_DIR, `scroll-${++traceCount}.json`), trace);
+  const tasks = mainThreadTasks(trace);
   return {
     longestMs: Math.max(0, ...tasks),
     longTasks: tasks.filter((d) => d > LONG_TASK_MS).length,
