@@ -7,29 +7,24 @@
 import type { Browser, Page } from 'playwright-core';
 import type { BenchEnv } from './figures';
 import { registerFigure } from './figures';
+import { signedInPage } from './signIn';
 import { percentile } from './stats';
 
 const MESSAGES = Number(process.env.BENCH_CHAT_MESSAGES) || 200;
-const PASSWORD = process.env.VL_DEMO_PASSWORD || 'velunto-demo';
 
-async function signedInChat(
+/** A demo user's open chat with `peer`, reached from the Messages tab. */
+export async function signedInChat(
   browser: Browser,
   base: string,
   identity: string,
   peer: string,
-  onPage?: (page: Page) => void,
+  options: { onPage?: (page: Page) => void; timeout?: number } = {},
 ): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
+  const page = await signedInPage(browser, base, identity, {
+    timeout: options.timeout ?? 30_000,
     timezoneId: 'Asia/Manila',
+    onPage: options.onPage,
   });
-  const page = await context.newPage();
-  onPage?.(page);
-  page.setDefaultTimeout(30_000);
-  await page.goto(`${base}/app/`);
-  await page.getByPlaceholder('Email address or username').fill(identity);
-  await page.getByPlaceholder('Password', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Log In', exact: true }).click();
   await page.getByRole('tab', { name: 'Messages' }).click();
   await page.getByRole('button', { name: new RegExp(`^${peer}`) }).click();
   await page.getByPlaceholder('Type a message…').waitFor();
@@ -85,7 +80,7 @@ async function round(env: BenchEnv, index: number) {
 
 registerFigure({
   id: 'chat-send-p95',
-  title: 'Chat: Send to drawn on the other phone, p95 of 200 (web, local relay)',
+  title: `Chat: Send to drawn on the other phone, p95 of ${MESSAGES} (web, local relay)`,
   unit: 'ms',
   baseline: 'the send request round trip, p95',
   rounds: 3,
@@ -103,11 +98,12 @@ async function photoRound(env: BenchEnv) {
   const webDir = await env.webBuild();
   const site = await env.site({ tasks: 50, providers: 50, webDir });
   const fetched: string[] = [];
-  const page = await signedInChat(await env.browser(), site.url, 'maria@velunto.test', 'Jose Reyes', (p) =>
-    p.on('request', (request) => {
-      if (isAttachment(request.url())) fetched.push(request.url());
-    }),
-  );
+  const page = await signedInChat(await env.browser(), site.url, 'maria@velunto.test', 'Jose Reyes', {
+    onPage: (p) =>
+      p.on('request', (request) => {
+        if (isAttachment(request.url())) fetched.push(request.url());
+      }),
+  });
   try {
     const openAgain = async () => {
       await page.getByRole('button', { name: 'Back' }).click();

@@ -6,8 +6,8 @@
 import type { Page } from 'playwright-core';
 import type { BenchEnv, Sample } from './figures';
 import { registerFigure } from './figures';
+import { signedInPage } from './signIn';
 
-const PASSWORD = process.env.VL_DEMO_PASSWORD || 'velunto-demo';
 const WORD = 'plumb';
 const KEY_GAP_MS = 80;
 /** Long enough after the last letter for the 350 ms quiet time and the reply. */
@@ -19,13 +19,7 @@ async function findAService(env: BenchEnv): Promise<Page> {
   const webDir = await env.webBuild();
   const site = await env.site({ tasks: 50, providers: 50, webDir });
   const browser = await env.browser();
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  const page = await context.newPage();
-  page.setDefaultTimeout(30_000);
-  await page.goto(`${site.url}/app/`);
-  await page.getByPlaceholder('Email address or username').fill('maria@velunto.test');
-  await page.getByPlaceholder('Password', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Log In', exact: true }).click();
+  const page = await signedInPage(browser, site.url, 'maria@velunto.test', { timeout: 30_000 });
   await page.getByRole('tab', { name: 'Find a Service' }).click();
   // The first search of the opened screen has answered.
   await page.getByText(/^\d+ providers?$/).waitFor();

@@ -16,10 +16,11 @@ import type { Browser, Page } from 'playwright-core';
 import { TASK_PAGE_SIZE } from '../server/src/routes/tasks';
 import type { BenchEnv, BenchSite, Figure } from './figures';
 import { registerFigure } from './figures';
+import { signedInChat } from './chatFigures';
+import { PHONE_VIEWPORT } from './signIn';
 import { browseTasks, isTaskBoard } from './tasksFigures';
 import { CPU_SLOWDOWN } from './webFigures';
 
-const PASSWORD = process.env.VL_DEMO_PASSWORD || 'velunto-demo';
 const TASK_ROWS = 1_000;
 const CHAT_ROWS = 2_000;
 const SITE = { tasks: 1_200, providers: 50, chat: CHAT_ROWS };
@@ -153,7 +154,7 @@ async function staticList(
   rowPx: number,
   steps: number,
 ): Promise<ScrollTrace> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
   try {
     const address = `${site.url}/bench-static-list-${rows}.html`;
     const body = Array.from(
@@ -202,24 +203,18 @@ async function tasksScroll(env: BenchEnv, site: BenchSite): Promise<ScrollTrace 
 
 async function chatScroll(env: BenchEnv, site: BenchSite): Promise<ScrollTrace & { rows: number }> {
   const browser = await env.browser();
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    timezoneId: 'Asia/Manila',
+  let lastReply: Promise<unknown> = Promise.resolve({});
+  const page = await signedInChat(browser, site.url, 'maria@velunto.test', 'Bayanihan Home Services', {
+    timeout: 60_000,
+    onPage: (p) =>
+      p.on('response', (r) => {
+        if (r.url().includes('get-messages.php')) lastReply = r.json();
+      }),
   });
   try {
-    const page = await context.newPage();
-    page.setDefaultTimeout(60_000);
-    await page.goto(`${site.url}/app/`);
-    await page.getByPlaceholder('Email address or username').fill('maria@velunto.test');
-    await page.getByPlaceholder('Password', { exact: true }).fill(PASSWORD);
-    await page.getByRole('button', { name: 'Log In', exact: true }).click();
-    await page.getByRole('tab', { name: 'Messages' }).click();
-    const messages = page.waitForResponse((r) => r.url().includes('get-messages.php'));
-    await page.getByRole('button', { name: /^Bayanihan Home Services/ }).click();
-    const reply = (await (await messages).json()) as { messages?: unknown[] };
-    await page.getByPlaceholder('Type a message…').waitFor();
+    const reply = (await lastReply) as { messages?: unknown[] };
     await page.waitForTimeout(500);
-    const cdp = await context.newCDPSession(page);
+    const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     // Older texts are above: the wheel goes up until the list stops moving.
     let lastTop = -1;
@@ -233,7 +228,7 @@ async function chatScroll(env: BenchEnv, site: BenchSite): Promise<ScrollTrace &
     });
     return { ...trace, rows: reply.messages?.length ?? 0 };
   } finally {
-    await context.close();
+    await page.context().close();
   }
 }
 

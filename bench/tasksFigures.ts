@@ -7,8 +7,8 @@
 import type { Page } from 'playwright-core';
 import type { BenchEnv, Sample } from './figures';
 import { registerFigure } from './figures';
+import { signedInPage } from './signIn';
 
-const PASSWORD = process.env.VL_DEMO_PASSWORD || 'velunto-demo';
 const WORD = 'plumb';
 const KEY_GAP_MS = 80;
 /** Long enough after the last letter for the 350 ms quiet time and the reply. */
@@ -19,13 +19,7 @@ export const isTaskBoard = (address: string) => address.includes('fetchfolder/br
 /** The signed-in freelancer's Browse Tasks, its first page answered. */
 export async function browseTasks(env: BenchEnv, site: { url: string }): Promise<Page> {
   const browser = await env.browser();
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  const page = await context.newPage();
-  page.setDefaultTimeout(60_000);
-  await page.goto(`${site.url}/app/`);
-  await page.getByPlaceholder('Email address or username').fill('jose@velunto.test');
-  await page.getByPlaceholder('Password', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Log In', exact: true }).click();
+  const page = await signedInPage(browser, site.url, 'jose@velunto.test', { timeout: 60_000 });
   const firstPage = page.waitForResponse((r) => isTaskBoard(r.url()));
   await page.getByRole('tab', { name: 'Browse Tasks' }).click();
   await firstPage;

@@ -9,6 +9,7 @@ import zlib from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import type { BenchEnv, Sample } from './figures';
 import { registerFigure } from './figures';
+import { PHONE_VIEWPORT } from './signIn';
 
 /** Expo's blank template, exported for the web (gzip of its JS), when no blank build can be made here. */
 export const BLANK_TEMPLATE_JS_GZIP_KB = 98;
@@ -76,7 +77,7 @@ const PROBE = `
 
 /** One cold start (fresh browser context, empty cache) of the page at `url`. */
 export async function measureStartUp(browser: Browser, url: string): Promise<StartUp> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -158,7 +159,7 @@ for (const [id, title, key] of [
  * overlay stays), next to the blank app's idle page: the overlay's animation should cost next to nothing.
  */
 export async function idleTaskMsPerSecond(browser: Browser, url: string, hold: boolean): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
