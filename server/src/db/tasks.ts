@@ -178,14 +178,14 @@ function openTaskWhere(f: TaskFilter, ordered = false): { sql: string; params: u
  * filters the open ones come from the per-status counts the triggers keep.
  */
 function countOpenTasks(db: Db, f: TaskFilter): number {
-  const { status, owner } = statusColumns(f, false);
-  const filters = taskFilters(f);
   if (hasIndexedWord(f)) {
     // The index names the few candidates: one count reads each of them once.
     const o = openTaskWhere(f);
     return (db.prepare(`SELECT COUNT(*) AS n FROM tasks t WHERE ${o.sql}`).get(...o.params) as { n: number })
       .n;
   }
+  const { status, owner } = statusColumns(f, false);
+  const filters = taskFilters(f);
   if (filters.sql === '') {
     const row = db
       .prepare(
