@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { Platform, StyleSheet, type TextStyle } from 'react-native';
 
 import { STORE_KEYS, THEME_STORE_OPTIONS, writeStored } from '../api/deviceStore';
 import * as colorScheme from '../platform/colorScheme';
@@ -179,6 +179,13 @@ export function withAlpha(hex: string, alpha: number): string {
   const value = parseInt(hex.slice(1), 16);
   return `rgba(${(value >> 16) & 255},${(value >> 8) & 255},${value & 255},${alpha})`;
 }
+
+/**
+ * For a text field whose frame shows the focus itself: no browser focus ring on the web (Chromium's ring
+ * also draws a light inner line, over the frame's border). React Native's style types know no "none".
+ */
+export const noFocusRing: TextStyle =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
 
 /** The standard shadow (cards, buttons, panels). Spread it into a style: `{ ...shadow }`. */
 export const shadow = makeShadow(0.07, 0.35, 14, 6);

@@ -10,7 +10,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { C, F, R, themed } from '../theme';
+import { C, F, R, noFocusRing, themed } from '../theme';
 import type { IconName } from './icons';
 
 export type InputProps = Omit<TextInputProps, 'style'> & {
@@ -123,6 +123,8 @@ const styles = themed(() => ({
     fontSize: 16,
     color: C.ink,
     paddingVertical: 12,
+    // The frame shows the focus (green border and icon).
+    ...noFocusRing,
   },
   multiline: { textAlignVertical: 'top', minHeight: 96 },
   toggle: { paddingLeft: 10, paddingVertical: 6 },
