@@ -4,11 +4,18 @@
  * notice's screen and marks it read; the conversation list and a chat in light and dark, with an
  * accessibility scan.
  */
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import path from 'node:path';
 
-import { DEMO_CUSTOMER, DEMO_PASSWORD, expectHome, logIn, openApp, waitForOverlayToGo } from './helpers';
+import {
+  accessibilityFaults,
+  DEMO_CUSTOMER,
+  DEMO_PASSWORD,
+  expectHome,
+  logIn,
+  openApp,
+  waitForOverlayToGo,
+} from './helpers';
 
 const shots = path.join(__dirname, 'artifacts', 'screenshots');
 const BUSINESS = 'bayanihan@velunto.test';
@@ -203,8 +210,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await page.getByRole('tab', { name: 'Messages' }).click();
       await expect(page.getByRole('button', { name: /^Jose Reyes/ })).toBeVisible();
       await page.screenshot({ path: path.join(shots, `messages-${scheme}.png`) });
-      const skip = ['region'];
-      expect(await accessibilityFaults(page, skip)).toEqual([]);
+      expect(await accessibilityFaults(page)).toEqual([]);
 
       // A tall screen, so the picture shows the photo, the quotation file and the reactions at once.
       await page.setViewportSize({ width: 412, height: 1600 });
@@ -212,26 +218,14 @@ for (const scheme of ['light', 'dark'] as const) {
       await expect(page.getByRole('button', { name: 'Photo. Open' }).last()).toBeVisible();
       await expect(page.getByRole('link', { name: /^Quotation-Sink-Repair\.pdf, \d+ KB$/ })).toBeVisible();
       await page.screenshot({ path: path.join(shots, `chat-${scheme}.png`) });
-      expect(await accessibilityFaults(page, skip)).toEqual([]);
+      expect(await accessibilityFaults(page)).toEqual([]);
 
       await page.setViewportSize({ width: 412, height: 915 });
       await page.getByRole('button', { name: /^Notifications, \d+ unread$/ }).click();
       await expect(page.getByRole('button', { name: /^Unread\. / }).first()).toBeVisible();
       await expect(page.getByRole('button', { name: 'Mark all read' })).toBeVisible();
       await page.screenshot({ path: path.join(shots, `notifications-${scheme}.png`) });
-      expect(await accessibilityFaults(page, skip)).toEqual([]);
+      expect(await accessibilityFaults(page)).toEqual([]);
     });
   });
-}
-
-/** Every rule that axe finds broken on the page, one readable line each. */
-async function accessibilityFaults(page: Page, skipRules: string[] = []): Promise<string[]> {
-  // The tab bar belongs to the shell and is scanned with it; these scans cover the chat screens.
-  const { violations } = await new AxeBuilder({ page })
-    .exclude('[role="tablist"]')
-    .disableRules(skipRules)
-    .analyze();
-  return violations.map(
-    (v) => `${v.id} (${v.impact}): ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
-  );
 }

@@ -4,11 +4,11 @@
  * forum (search, filter, a discussion, a reply, a new post) and a blog article whose links open outside.
  * Screenshots of each in light and dark, and an accessibility scan of them.
  */
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import path from 'node:path';
 
 import {
+  accessibilityFaults,
   DEMO_CUSTOMER,
   DEMO_PASSWORD,
   expectHome,
@@ -38,22 +38,6 @@ async function openForum(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Forum', exact: true }).click();
   await expect(page.getByText('Join Our Community')).toBeVisible();
   await expect(page.getByRole('button', { name: /^All Topics \d+$/ })).toBeVisible();
-}
-
-/**
- * Every rule that axe finds broken on the page, one readable line each. `frames: false` leaves out the
- * page's frames (an article frame runs no scripts, so axe cannot run inside it).
- */
-async function accessibilityFaults(page: Page, { frames = true } = {}): Promise<string[]> {
-  // The navigation library draws the stack header outside any landmark; that one rule is left out, and
-  // the tab bar (the shell's, scanned with the shell) is not part of these screens.
-  let builder = new AxeBuilder({ page });
-  // Set before the rules: options replace what was set before them.
-  if (!frames) builder = builder.options({ iframes: false }).exclude('iframe');
-  const { violations } = await builder.exclude('[role="tablist"]').disableRules(['region']).analyze();
-  return violations.map(
-    (v) => `${v.id} (${v.impact}): ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
-  );
 }
 
 test.describe('the profile menu', () => {

@@ -3,11 +3,10 @@
  * strip opens the provider's profile, whose "Contact Provider" opens the chat with them. Home (top and
  * bottom), Find a Service and a profile in light and dark, each with an accessibility scan.
  */
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import path from 'node:path';
 
-import { DEMO_CUSTOMER, DEMO_PASSWORD, expectHome, logIn, openApp } from './helpers';
+import { accessibilityFaults, DEMO_CUSTOMER, DEMO_PASSWORD, expectHome, logIn, openApp } from './helpers';
 
 const shots = path.join(__dirname, 'artifacts', 'screenshots');
 /** The seeded newcomer: no reviews yet, so the home strip shows "New" and ends with him. */
@@ -22,19 +21,6 @@ async function signedInHome(page: Page): Promise<void> {
 
 function providerCard(page: Page, name: string) {
   return page.getByTestId('home-providers').getByRole('button', { name, exact: true });
-}
-
-/** Every rule that axe finds broken on the page, one readable line each. */
-async function accessibilityFaults(page: Page): Promise<string[]> {
-  // The navigation library draws the stack header outside any landmark; that one rule is left out.
-  // The tab bar belongs to the shell and is scanned with it; these scans cover the discovery screens.
-  const { violations } = await new AxeBuilder({ page })
-    .exclude('[role="tablist"]')
-    .disableRules(['region'])
-    .analyze();
-  return violations.map(
-    (v) => `${v.id} (${v.impact}): ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
-  );
 }
 
 test('"Find Help" with a keyword and a place opens Find a Service filled in and searched', async ({

@@ -1,4 +1,5 @@
 /** Shared steps of the journeys: the demo accounts and the few actions every journey repeats. */
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
 /** The seeded demo customer and the password of every demo account (set by scripts/e2e.mjs). */
@@ -148,4 +149,46 @@ export function topBarColour(page: Page): Promise<string> {
     }
     return '';
   });
+}
+
+/**
+ * Every rule that axe finds broken on the page, one readable line each. By default two things are left
+ * out: the "region" rule (the navigation library draws the stack header outside any landmark) and the tab
+ * bar (the shell's, scanned with the shell: `tabBar: true`). `skip` replaces the rules left out;
+ * `frames: false` leaves out the page's frames (an article frame runs no scripts, so axe cannot run in it).
+ */
+export async function accessibilityFaults(
+  page: Page,
+  {
+    skip = ['region'],
+    tabBar = false,
+    frames = true,
+  }: { skip?: string[]; tabBar?: boolean; frames?: boolean } = {},
+): Promise<string[]> {
+  let builder = new AxeBuilder({ page });
+  // Options first: they replace what was set before them.
+  if (!frames) builder = builder.options({ iframes: false }).exclude('iframe');
+  if (!tabBar) builder = builder.exclude('[role="tablist"]');
+  const { violations } = await builder.disableRules(skip).analyze();
+  return violations.map(
+    (v) =>
+      `${v.id} (${v.impact}): ${v.help} — ${v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 160)}`).join(', ')}`,
+  );
+}
+
+/**
+ * Opens the place picker of the button `label`, narrows its list by `search` and picks the row named
+ * `name`, with a screenshot of the narrowed list to `shot` when given; resolves once the picker is gone.
+ */
+export async function pickPlace(page: Page, label: string, search: string, name: string, shot?: string) {
+  await page.getByRole('button', { name: label, exact: true }).click();
+  const sheet = page.getByRole('dialog').last();
+  await expect(sheet.getByRole('heading', { name: label })).toBeVisible();
+  await sheet.getByPlaceholder('Search…').fill(search);
+  const row = sheet.getByRole('button', { name, exact: true });
+  await expect(row).toBeVisible();
+  if (shot) await page.screenshot({ path: shot });
+  await row.click();
+  await expect(page.getByRole('button', { name: label, exact: true })).toContainText(name);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 }

@@ -2,11 +2,11 @@
  * The login screen, the sign-up choice and the Home tab in light and dark colours at a phone's size, saved under
  * e2e/artifacts/screenshots for review, and accessibility scans of the login screen and the sign-up choice.
  */
-import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import path from 'node:path';
 
 import {
+  accessibilityFaults,
   DEMO_CUSTOMER,
   DEMO_PASSWORD,
   expectHome,
@@ -47,21 +47,13 @@ for (const scheme of ['light', 'dark'] as const) {
   });
 }
 
-/** Every rule that axe finds broken on the page, one readable line each. */
-async function accessibilityFaults(page: Page, skipRules: string[] = []): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).disableRules(skipRules).analyze();
-  return violations.map(
-    (v) => `${v.id} (${v.impact}): ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
-  );
-}
-
 test('the login screen and the sign-up choice pass an accessibility scan', async ({ page }) => {
   await openApp(page);
   await expectLoginScreen(page);
-  expect(await accessibilityFaults(page)).toEqual([]);
+  expect(await accessibilityFaults(page, { skip: [], tabBar: true })).toEqual([]);
 
   await loginForm(page).signUp.click();
   await expect(page.getByRole('button', { name: /^I need help \(Customer\)/ })).toBeVisible();
   // The navigation library draws the stack header outside any landmark; that one rule is left out here.
-  expect(await accessibilityFaults(page, ['region'])).toEqual([]);
+  expect(await accessibilityFaults(page, { tabBar: true })).toEqual([]);
 });

@@ -3,35 +3,12 @@
  * lands on Home, then changes the account's city. Each colour scheme registers a customer of its own, so
  * no other journey's data is touched. Screenshots of each step, the place picker and the account editor.
  */
-import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import path from 'node:path';
 
-import { expectHome, loginForm, mailedCode, openApp } from './helpers';
+import { accessibilityFaults, expectHome, loginForm, mailedCode, openApp, pickPlace } from './helpers';
 
 const shots = path.join(__dirname, 'artifacts', 'screenshots');
-
-/** Every rule that axe finds broken, one line each; the stack header sits outside any landmark. */
-async function accessibilityFaults(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).disableRules(['region']).analyze();
-  return violations.map(
-    (v) =>
-      `${v.id} (${v.impact}): ${v.help} — ${v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 160)}`).join(', ')}`,
-  );
-}
-
-/** Opens a place picker, narrows its list by `search` and picks the row named `name`. */
-async function pickPlace(page: Page, label: string, search: string, name: string, shot?: string) {
-  await page.getByRole('button', { name: label, exact: true }).click();
-  const sheet = page.getByRole('dialog').last();
-  await expect(sheet.getByRole('heading', { name: label })).toBeVisible();
-  await sheet.getByPlaceholder('Search…').fill(search);
-  const row = sheet.getByRole('button', { name, exact: true });
-  await expect(row).toBeVisible();
-  if (shot) await page.screenshot({ path: path.join(shots, shot) });
-  await row.click();
-  await expect(page.getByRole('button', { name: label, exact: true })).toContainText(name);
-}
 
 for (const scheme of ['light', 'dark'] as const) {
   test.describe(`${scheme} colours`, () => {
@@ -51,7 +28,7 @@ for (const scheme of ['light', 'dark'] as const) {
         await page.getByLabel('Mobile number *').fill('0917-555-0142');
         await page.getByLabel('Email address *').fill(`  ${email.toUpperCase()} `);
         await page.screenshot({ path: path.join(shots, `register-details-${scheme}.png`), fullPage: true });
-        if (scan) expect(await accessibilityFaults(page)).toEqual([]);
+        if (scan) expect(await accessibilityFaults(page, { tabBar: true })).toEqual([]);
 
         await page.getByRole('button', { name: 'Next' }).click();
         await expect(page.getByRole('alert')).toContainText('Please verify your email with the code first.');
@@ -70,11 +47,17 @@ for (const scheme of ['light', 'dark'] as const) {
       await test.step('a capital-region address: no province', async () => {
         await expect(page.getByRole('button', { name: 'Region *' })).toBeVisible();
         await page.screenshot({ path: path.join(shots, `register-address-${scheme}.png`), fullPage: true });
-        await pickPlace(page, 'Region *', 'CAPITAL', 'National Capital Region', `place-picker-${scheme}.png`);
+        await pickPlace(
+          page,
+          'Region *',
+          'CAPITAL',
+          'National Capital Region',
+          path.join(shots, `place-picker-${scheme}.png`),
+        );
         await expect(page.getByRole('button', { name: 'Province *' })).toHaveCount(0);
         await pickPlace(page, 'City / Municipality *', 'quezon', 'Quezon City');
         await pickPlace(page, 'Barangay *', 'bagong pag', 'Bagong Pag-asa');
-        if (scan) expect(await accessibilityFaults(page)).toEqual([]);
+        if (scan) expect(await accessibilityFaults(page, { tabBar: true })).toEqual([]);
         await page.getByRole('button', { name: 'Next' }).click();
       });
 
@@ -87,7 +70,7 @@ for (const scheme of ['light', 'dark'] as const) {
         await page.getByRole('checkbox').click();
         await expect(page.getByRole('checkbox')).toBeChecked();
         await page.screenshot({ path: path.join(shots, `register-password-${scheme}.png`), fullPage: true });
-        if (scan) expect(await accessibilityFaults(page)).toEqual([]);
+        if (scan) expect(await accessibilityFaults(page, { tabBar: true })).toEqual([]);
         await page.getByRole('button', { name: 'Create account' }).click();
         await expectHome(page);
       });
@@ -99,14 +82,14 @@ for (const scheme of ['light', 'dark'] as const) {
         await expect(page.getByText('Luz Mendoza').filter({ visible: true }).first()).toBeVisible();
         await expect(page.getByText(email).filter({ visible: true }).first()).toBeVisible();
         await page.screenshot({ path: path.join(shots, `account-${scheme}.png`), fullPage: true });
-        if (scan) expect(await accessibilityFaults(page)).toEqual([]);
+        if (scan) expect(await accessibilityFaults(page, { tabBar: true })).toEqual([]);
 
         await page.getByRole('button', { name: 'Edit', exact: true }).click();
         await expect(page.getByRole('button', { name: 'City / Municipality' })).toBeDisabled();
         await pickPlace(page, 'Region', 'national', 'National Capital Region');
         await pickPlace(page, 'City / Municipality', 'makati', 'Makati City');
         await page.screenshot({ path: path.join(shots, `account-edit-${scheme}.png`), fullPage: true });
-        if (scan) expect(await accessibilityFaults(page)).toEqual([]);
+        if (scan) expect(await accessibilityFaults(page, { tabBar: true })).toEqual([]);
         await page.getByRole('button', { name: 'Save changes' }).click();
         const dialog = page.getByRole('alertdialog');
         await expect(dialog).toContainText('Saved');

@@ -5,11 +5,10 @@
  * accepts and rates the applicant; the business finds the application accepted in "My Applied Tasks" and
  * the update page shows the task owner. Each screen is also drawn in dark colours and scanned.
  */
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, request, test, type APIRequestContext, type Page } from '@playwright/test';
 import path from 'node:path';
 
-import { DEMO_CUSTOMER, DEMO_PASSWORD, expectHome, logIn, openApp } from './helpers';
+import { accessibilityFaults, DEMO_CUSTOMER, DEMO_PASSWORD, expectHome, logIn, openApp } from './helpers';
 
 const BUSINESS = 'bayanihan@velunto.test';
 const BUSINESS_NAME = 'Bayanihan Home Services';
@@ -88,19 +87,6 @@ async function expectDialog(page: Page, title: string, text: string | RegExp, pr
 async function counter(page: Page, label: string): Promise<number> {
   const box = page.getByTestId(`counter-${label}`);
   return Number(await box.getByText(/^\d+$/).textContent());
-}
-
-async function accessibilityFaults(page: Page): Promise<string[]> {
-  // The navigation library draws the stack header outside any landmark; that one rule is left out. The
-  // tab bar is not part of these screens (its labels are scanned with the tabs).
-  const { violations } = await new AxeBuilder({ page })
-    .disableRules(['region'])
-    .exclude('[role="tablist"]')
-    .analyze();
-  return violations.map(
-    (v) =>
-      `${v.id} (${v.impact}): ${v.help} — ${v.nodes.map((n) => `${n.html.slice(0, 160)} ${n.failureSummary ?? ''}`).join(', ')}`,
-  );
 }
 
 const myCard = (page: Page) =>

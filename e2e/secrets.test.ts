@@ -15,20 +15,13 @@ import {
   logIn,
   mailedCode,
   openApp,
+  pickPlace,
   reloadWithDeviceLogin,
   waitForOverlayToGo,
   withDeviceEnrolment,
 } from './helpers';
 
 const SECRET_ITEM = 'vl_secure:vl_bio_secret';
-
-async function pickPlace(page: Page, label: string, search: string, name: string): Promise<void> {
-  await page.getByRole('button', { name: label, exact: true }).click();
-  const sheet = page.getByRole('dialog').last();
-  await sheet.getByPlaceholder('Search…').fill(search);
-  await sheet.getByRole('button', { name, exact: true }).click();
-  await expect(page.getByRole('button', { name: label, exact: true })).toContainText(name);
-}
 
 /**
  * Matches a value written down without protection: as is, URL-encoded or base64. Bounded by

@@ -5,11 +5,10 @@
  * a website link to a task (in the freelancer's notifications) opens its detail. The four screens are
  * drawn in light and dark colours and scanned for accessibility.
  */
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page, type Response } from '@playwright/test';
 import path from 'node:path';
 
-import { DEMO_CUSTOMER, DEMO_PASSWORD, expectHome, logIn, openApp } from './helpers';
+import { accessibilityFaults, DEMO_CUSTOMER, DEMO_PASSWORD, expectHome, logIn, openApp } from './helpers';
 
 const PROVIDER = 'jose@velunto.test';
 const shots = path.join(__dirname, 'artifacts', 'screenshots');
@@ -211,19 +210,6 @@ test('a website link to a task, from a notification, opens its detail', async ({
     page.getByRole('button', { name: 'Apply now' }).or(page.getByRole('button', { name: 'Applied' })),
   ).toBeVisible();
 });
-
-/** Every rule that axe finds broken on the page, one readable line each. */
-async function accessibilityFaults(page: Page): Promise<string[]> {
-  // The navigation library draws the stack header outside any landmark; that one rule is left out. The
-  // tab bar belongs to the shell and is scanned with it.
-  const { violations } = await new AxeBuilder({ page })
-    .disableRules(['region'])
-    .exclude('[role="tablist"]')
-    .analyze();
-  return violations.map(
-    (v) => `${v.id} (${v.impact}): ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
-  );
-}
 
 for (const scheme of ['light', 'dark'] as const) {
   test.describe(`${scheme} colours`, () => {
