@@ -31,6 +31,49 @@ export async function signedInChat(
   return page;
 }
 
+/**
+ * Both ends are timed on the pages' own clocks (`performance.timeOrigin + performance.now()`, the same
+ * wall clock for every page of one browser), so Playwright's own round trips to the pages stay out of
+ * the figure: the sender notes the click on "Send", the receiver the first animation frame after the
+ * text entered its document, and the baseline is the send request's resource timing.
+ */
+function watchSends(): void {
+  const w = window as unknown as { __benchClicks: number[] };
+  w.__benchClicks = [];
+  document.addEventListener(
+    'click',
+    () => w.__benchClicks.push(performance.timeOrigin + performance.now()),
+    true,
+  );
+  performance.setResourceTimingBufferSize(10_000);
+}
+
+function watchDrawn(): void {
+  const w = window as unknown as { __benchDrawn: Record<string, number> };
+  w.__benchDrawn = {};
+  const pending = new Set<string>();
+  // No named inner functions: the bench's compiler would wrap them in a helper the page does not have.
+  new MutationObserver((records) => {
+    const nodes: Node[] = [];
+    for (const record of records) {
+      if (record.type === 'characterData') nodes.push(record.target);
+      record.addedNodes.forEach((node) => nodes.push(node));
+    }
+    for (const node of nodes) {
+      for (const key of (node.textContent ?? '').match(/\[bench-\d+-\d+\]/g) ?? []) {
+        if (!(key in w.__benchDrawn)) pending.add(key);
+      }
+    }
+    if (!pending.size) return;
+    const keys = [...pending];
+    pending.clear();
+    requestAnimationFrame(() => {
+      const at = performance.timeOrigin + performance.now();
+      for (const key of keys) w.__benchDrawn[key] ??= at;
+    });
+  }).observe(document.body, { childList: true, subtree: true, characterData: true });
+}
+
 async function round(env: BenchEnv, index: number) {
   const webDir = await env.webBuild();
   const site = await env.site({ tasks: 200, providers: 50, webDir });
@@ -38,31 +81,43 @@ async function round(env: BenchEnv, index: number) {
   const sender = await signedInChat(browser, site.url, 'maria@velunto.test', 'Bayanihan Home Services');
   const receiver = await signedInChat(browser, site.url, 'bayanihan@velunto.test', 'Maria Santos');
   try {
+    await sender.evaluate(watchSends);
+    await receiver.evaluate(watchDrawn);
     const composer = sender.getByPlaceholder('Type a message…');
     const send = sender.getByRole('button', { name: 'Send', exact: true });
     const latencies: number[] = [];
     const roundTrips: number[] = [];
     let lost = 0;
     for (let n = 0; n < MESSAGES; n++) {
-      const text = `bench-${index}-${n}`;
+      const text = `[bench-${index}-${n}]`;
       await composer.fill(text);
       const reply = sender.waitForResponse((r) => r.url().includes('send-message.php'));
-      const sentAt = await sender.evaluate(() => Date.now());
       await send.click();
       const answered = await reply;
-      roundTrips.push((await sender.evaluate(() => Date.now())) - sentAt);
+      const sent = await sender.evaluate(() => {
+        const clicks = (window as unknown as { __benchClicks: number[] }).__benchClicks;
+        const timing = performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.name.includes('send-message.php'))
+          .pop() as PerformanceResourceTiming | undefined;
+        performance.clearResourceTimings();
+        return {
+          at: clicks[clicks.length - 1],
+          roundTrip: timing ? timing.responseEnd - timing.startTime : 0,
+        };
+      });
+      if (sent.roundTrip > 0) roundTrips.push(sent.roundTrip);
       if (!answered.ok()) {
         lost++;
         continue;
       }
       try {
-        // Checked on every frame; the answer is the page's clock at the first frame that shows the text.
         const drawn = await receiver.waitForFunction(
-          (key) => (document.body.innerText.includes(key) ? Date.now() : 0),
+          (key) => (window as unknown as { __benchDrawn: Record<string, number> }).__benchDrawn[key] ?? 0,
           text,
-          { timeout: 10_000, polling: 'raf' },
+          { timeout: 10_000 },
         );
-        latencies.push((await drawn.jsonValue()) - sentAt);
+        latencies.push((await drawn.jsonValue()) - sent.at);
       } catch {
         lost++;
       }

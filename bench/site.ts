@@ -8,6 +8,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { loadReadThreads } from '../server/src/settings';
 import { createSite } from '../server/src/site';
 import { seedBench, seedBenchChat } from './seed';
 
@@ -20,7 +21,14 @@ async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velunto-bench-'));
   // The web export the figures load (VL_WEB_DIR), served under /app/ like the real site does.
   const webDir = process.env.VL_WEB_DIR || undefined;
-  const site = await createSite({ dataDir, seed: true, rateLimit: false, port: 0, webDir });
+  const site = await createSite({
+    dataDir,
+    seed: true,
+    rateLimit: false,
+    port: 0,
+    webDir,
+    readThreads: loadReadThreads(process.env),
+  });
   seedBench(site.ctx.db, { tasks: arg('tasks', 10_000), providers: arg('providers', 1_000) });
   seedBenchChat(site.ctx.db, arg('chat', 0));
   site.ctx.db.pragma('optimize');

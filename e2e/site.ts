@@ -5,6 +5,7 @@
  */
 import path from 'node:path';
 
+import { loadReadThreads } from '../server/src/settings';
 import { createSite } from '../server/src/site';
 
 async function main(): Promise<void> {
@@ -22,6 +23,8 @@ async function main(): Promise<void> {
     host: '127.0.0.1',
     // A fixed port lets a journey start the site again at the same address (VL_PORT); a free one otherwise.
     port: Number(process.env.VL_PORT) || 0,
+    // The searches on reader threads, as `npm start` runs them.
+    readThreads: loadReadThreads(process.env),
   });
   let closing = false;
   const close = () => {

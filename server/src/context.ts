@@ -4,6 +4,7 @@
  */
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import type { ReadPool } from './db/readPool';
 
 export interface SiteSettings {
   /** Public base address of the site, e.g. "http://127.0.0.1:8080" (no trailing "/"). */
@@ -67,6 +68,8 @@ export interface RealtimePublisher {
 
 export interface SiteContext {
   db: Database.Database;
+  /** The searches, on reader threads when the site has them (`readPool.ts`). */
+  reads: ReadPool;
   settings: SiteSettings;
   push: PushSender;
   realtime: RealtimePublisher;

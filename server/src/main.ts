@@ -4,7 +4,7 @@
  * Settings come from the environment (see server/README.md); PORT defaults to 8080.
  */
 import { createSite, type Site } from './site';
-import { DEFAULT_DEMO_PASSWORD, loadListen, loadSettings } from './settings';
+import { DEFAULT_DEMO_PASSWORD, loadListen, loadReadThreads, loadSettings } from './settings';
 
 /** Ports tried after a busy default one, before giving up. */
 const SPARE_PORTS = 9;
@@ -32,6 +32,7 @@ async function main(): Promise<void> {
         port: tried,
         host,
         listen,
+        readThreads: loadReadThreads(process.env),
         logger: { level: process.env.LOG_LEVEL || 'warn' },
       });
     } catch (err) {

@@ -30,6 +30,11 @@ function whole(value: string | undefined, fallback: number): number {
   return value !== undefined && value !== '' && Number.isInteger(n) && n >= 0 ? n : fallback;
 }
 
+/** Reader threads for the searches (VL_READ_THREADS; by default one per spare core, at most four). */
+export function loadReadThreads(env: Env = process.env): number {
+  return whole(env.VL_READ_THREADS, Math.max(0, Math.min(4, os.availableParallelism() - 1)));
+}
+
 /** Port and interface the site listens on (PORT, HOST). */
 export function loadListen(env: Env = process.env): { port: number; host: string } {
   return { port: whole(env.PORT, DEFAULT_PORT), host: env.HOST || '127.0.0.1' };

@@ -11,6 +11,7 @@ import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import type { AccessTable, RouteModule, SiteContext, SiteSettings } from './context';
 import { openDatabase } from './db/index';
+import { createReadPool } from './db/readPool';
 import { installCookies } from './http/cookies';
 import { installGuards } from './http/guards';
 import { HttpError, installErrorHandling, TOO_MANY_MESSAGE } from './http/replies';
@@ -74,6 +75,8 @@ export interface SiteOptions extends Partial<SiteSettings> {
   logger?: boolean | { level: string; stream?: { write(line: string): void } };
   /** Skip listening (for scripts that only build the data). */
   listen?: boolean;
+  /** Reader threads for the searches (default 0: they run in the site's thread, as in the tests). */
+  readThreads?: number;
 }
 
 /** One registered route (the list the request sweeps in server/test walk). */
@@ -141,6 +144,7 @@ export async function createSite(options: SiteOptions = {}): Promise<Site> {
     host = '127.0.0.1',
     logger = false,
     listen = true,
+    readThreads = 0,
     ...rest
   } = options;
   const given = Object.fromEntries(
@@ -176,6 +180,7 @@ export async function createSite(options: SiteOptions = {}): Promise<Site> {
   });
   const ctx: SiteContext = {
     db,
+    reads: createReadPool(db, readThreads, (message) => app.log.warn(message)),
     settings,
     push: { send: async () => {} },
     realtime: { trigger: async () => {} },
@@ -233,6 +238,7 @@ export async function createSite(options: SiteOptions = {}): Promise<Site> {
       async close() {
         clearInterval(sweeper);
         await app.close();
+        await ctx.reads.close();
         db.close();
         if (ownTempDir) fs.rmSync(settings.dataDir, { recursive: true, force: true });
       },
@@ -240,6 +246,7 @@ export async function createSite(options: SiteOptions = {}): Promise<Site> {
   } catch (err) {
     clearInterval(sweeper);
     await app.close().catch(() => {});
+    await ctx.reads.close();
     db.close();
     if (ownTempDir) fs.rmSync(settings.dataDir, { recursive: true, force: true });
     throw err;

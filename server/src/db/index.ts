@@ -23,6 +23,19 @@ export function openDatabase(file: string, migrationsDir: string = MIGRATIONS_DI
   return db;
 }
 
+/**
+ * A second connection to an existing database that only reads (the read pool's threads): the schema is
+ * the writer's business, and `query_only` refuses any write.
+ */
+export function openReader(file: string): Db {
+  const db = new Database(file, { fileMustExist: true });
+  db.pragma('query_only = ON');
+  db.pragma('busy_timeout = 5000');
+  registerSqlFunctions(db);
+  keepPreparedStatements(db);
+  return db;
+}
+
 /** How many compiled statements are kept; the longest unused goes first. */
 const KEPT_STATEMENTS = 500;
 

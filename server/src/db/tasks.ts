@@ -108,6 +108,8 @@ export interface TaskFilter {
   categoryIds: number[];
   /** Tasks under safety review are listed to their owner only. */
   viewerId: number | null;
+  /** The trigram index's answer for `q`, when it was looked up already (`withCandidates`). */
+  candidates?: number[];
 }
 
 /**
@@ -122,10 +124,12 @@ function taskFilters(f: TaskFilter): { sql: string; params: unknown[] } {
   // never drops a match), in one look-up for all words; LIKE then decides, as it always has. The index
   // only knows words of three letters or more.
   const words = searchWords(f.q);
-  const indexed = words.filter((word) => [...word].length >= 3);
-  if (indexed.length) {
+  if (f.candidates !== undefined) {
+    where.push('t.id IN (SELECT value FROM json_each(?))');
+    params.push(JSON.stringify(f.candidates));
+  } else if (hasIndexedWord(f)) {
     where.push('t.id IN (SELECT rowid FROM task_text WHERE task_text MATCH ?)');
-    params.push(indexed.map((word) => `"${word.replace(/"/g, '""')}"`).join(' AND '));
+    params.push(textMatch(words));
   }
   for (const word of words) {
     where.push(`(t.title LIKE ? ESCAPE '\\' OR t.details LIKE ? ESCAPE '\\')`);
@@ -146,6 +150,26 @@ function taskFilters(f: TaskFilter): { sql: string; params: unknown[] } {
 
 function searchWords(q: string): string[] {
   return q.split(/\s+/).filter(Boolean).slice(0, 8);
+}
+
+/** The trigram index's query for the search's words of three letters or more: all of them, anywhere. */
+function textMatch(words: string[]): string {
+  return words
+    .filter((word) => [...word].length >= 3)
+    .map((word) => `"${word.replace(/"/g, '""')}"`)
+    .join(' AND ');
+}
+
+/**
+ * The filter with the trigram index's candidates looked up once, for a count and a page that would each
+ * ask the index again (the look-up costs more than reading the few tasks it names).
+ */
+function withCandidates<F extends TaskFilter>(db: Db, f: F): F {
+  if (!hasIndexedWord(f)) return f;
+  const ids = db
+    .prepare('SELECT rowid AS id FROM task_text WHERE task_text MATCH ?')
+    .all(textMatch(searchWords(f.q))) as { id: number }[];
+  return { ...f, candidates: ids.map((row) => row.id) };
 }
 
 /** True when the search has a word the trigram index knows (three letters or more). */
@@ -248,7 +272,8 @@ export interface TaskPage {
  * One page of the task board, counted, sorted and cut in SQL: a page costs about the same whatever the
  * number of open tasks. Ties keep the newest first.
  */
-export function pageOpenTasks(db: Db, q: TaskPageQuery): TaskPage {
+export function pageOpenTasks(db: Db, query: TaskPageQuery): TaskPage {
+  const q = withCandidates(db, query);
   const total = countOpenTasks(db, q);
   const pages = Math.max(1, Math.ceil(total / q.size));
   const page = Math.min(q.page, pages);

@@ -8,6 +8,7 @@ import type { AddressInfo } from 'node:net';
 import Pusher from 'pusher';
 import type { RealtimePublisher, SiteSettings } from '../context';
 import { registerEventsApi } from './eventsApi';
+import { MAX_EVENT_DATA_BYTES } from './protocol';
 import { Relay, type RelayOptions } from './relay';
 
 export { isChannelName, isSocketId } from './protocol';
@@ -64,6 +65,22 @@ export function createRealtime(
     });
     app.addHook('preClose', async () => relay.close());
     registerEventsApi(app, { appId, key, secret, relay });
+    // The site's own events go straight to the relay in this process, in the order they are made: the
+    // signed HTTP request (and the queue behind it) is for a relay elsewhere. Hosted Pusher's size limit
+    // holds here too, so an event that one would refuse is not delivered locally either.
+    if (!settings.pusher.host) {
+      return {
+        trigger(channel, event, data) {
+          const text = JSON.stringify(data) ?? 'null';
+          if (Buffer.byteLength(text) > MAX_EVENT_DATA_BYTES) {
+            app.log.warn({ channel, event, status: 413 }, 'realtime event not delivered');
+          } else {
+            relay.publish([channel], event, text);
+          }
+          return Promise.resolve();
+        },
+      };
+    }
   }
 
   let client: Pusher | null = null;

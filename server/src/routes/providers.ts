@@ -6,7 +6,6 @@ import {
   areasOf,
   completedTaskCount,
   findProviderByGenid,
-  pageProviders,
   providerAreas,
   providerDetail,
   providerPhotos,
@@ -56,7 +55,7 @@ function providerKm(p: ProviderListRow, areas: AreaRow[], from: Point | null): n
   return best;
 }
 
-const providers: RouteModule = (app, { db }) => {
+const providers: RouteModule = (app, { db, reads }) => {
   /** Best rated first; newcomers (no rating yet, shown as "New") take the last places. */
   function homeProviders(ranked: ProviderListRow[]): ProviderListRow[] {
     const since = phTime(new Date(Date.now() - NEWCOMER_DAYS * 86_400_000));
@@ -128,7 +127,7 @@ const providers: RouteModule = (app, { db }) => {
     }
 
     const from = given ?? (sort === 'nearest' ? userPoint(db, currentUser(req)) : null);
-    const { total, page, pages, rows } = pageProviders(db, {
+    const { total, page, pages, rows } = await reads.run('pageProviders', {
       keyword,
       place: foldPlace(location),
       categoryId,

@@ -5,14 +5,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyReply } from 'fastify';
 import type { RouteModule } from '../context';
-import {
-  addTaskCategory,
-  addTaskPhoto,
-  findTaskByToken,
-  insertTask,
-  pageOpenTasks,
-  type TaskSort,
-} from '../db/tasks';
+import { addTaskCategory, addTaskPhoto, findTaskByToken, insertTask, type TaskSort } from '../db/tasks';
 import { categoriesForText } from '../db/categories';
 import { refuse } from '../http/replies';
 import { currentUser, requireUser } from '../http/session';
@@ -86,7 +79,7 @@ const tasks: RouteModule = (app, ctx) => {
     const wanted = pageText ? wholeNumber(pageText) : 1;
     if (wanted === null) return refuse(reply, 400, 'Please ask for a valid page.');
 
-    const { total, page, pages, rows } = pageOpenTasks(db, {
+    const { total, page, pages, rows } = await ctx.reads.run('pageOpenTasks', {
       q: search,
       loc,
       categoryIds,
