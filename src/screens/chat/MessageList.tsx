@@ -4,8 +4,8 @@
  * with their picker; the receipt under the user's latest message; the photo viewer.
  */
 import { Image } from 'expo-image';
-import { memo, useEffect, useMemo, useState } from 'react';
-import { FlatList, Modal, Pressable, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, Modal, Pressable, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import { fileUrl, REACTION_EMOJI, REACTIONS, type ChatMessage, type Reaction } from '../../api/chat';
 import { fetchDataUrl } from '../../api/client';
@@ -247,10 +247,42 @@ export type MessageListProps = {
   onOpenFile: (message: ChatMessage) => void;
 };
 
-/** The messages, newest at the bottom; the list opens at the bottom and scrolls up to older ones. */
-export function MessageList({ items, ownId, seen, onReact, onOpenPhoto, onOpenFile }: MessageListProps) {
+const entryKey = (entry: ListEntry) => entry.key;
+
+/**
+ * The messages, newest at the bottom; the list opens at the bottom and scrolls up to older ones. Drawn
+ * again only when its own props change, not when the screen around it does (the peer's typing line).
+ */
+export const MessageList = memo(function MessageList({
+  items,
+  ownId,
+  seen,
+  onReact,
+  onOpenPhoto,
+  onOpenFile,
+}: MessageListProps) {
   const entries = useMemo(() => buildEntries(items).reverse(), [items]);
   const latestOwn = latestOwnId(items, ownId);
+  const renderItem = useCallback(
+    ({ item: entry }: ListRenderItemInfo<ListEntry>) =>
+      entry.kind === 'day' ? (
+        <View style={styles.separator}>
+          <Text style={styles.separatorText} accessibilityRole="header">
+            {entry.label}
+          </Text>
+        </View>
+      ) : (
+        <MessageRow
+          message={entry.message}
+          mine={entry.message.sender_genid === ownId}
+          receipt={entry.message.message_genid === latestOwn ? (seen ? SEEN : SENT) : ''}
+          onReact={onReact}
+          onOpenPhoto={onOpenPhoto}
+          onOpenFile={onOpenFile}
+        />
+      ),
+    [ownId, latestOwn, seen, onReact, onOpenPhoto, onOpenFile],
+  );
 
   if (items.length === 0) {
     return (
@@ -266,34 +298,16 @@ export function MessageList({ items, ownId, seen, onReact, onOpenPhoto, onOpenFi
       style={styles.list}
       contentContainerStyle={styles.listContent}
       data={entries}
-      keyExtractor={(entry) => entry.key}
+      keyExtractor={entryKey}
       initialNumToRender={FIRST_ENTRIES}
       maxToRenderPerBatch={FIRST_ENTRIES}
       // Seven screens' worth of texts kept drawn (the default keeps 21), so scrolling lays out little.
       windowSize={7}
       keyboardShouldPersistTaps="handled"
-      extraData={`${latestOwn}|${seen}`}
-      renderItem={({ item: entry }) =>
-        entry.kind === 'day' ? (
-          <View style={styles.separator}>
-            <Text style={styles.separatorText} accessibilityRole="header">
-              {entry.label}
-            </Text>
-          </View>
-        ) : (
-          <MessageRow
-            message={entry.message}
-            mine={entry.message.sender_genid === ownId}
-            receipt={entry.message.message_genid === latestOwn ? (seen ? SEEN : SENT) : ''}
-            onReact={onReact}
-            onOpenPhoto={onOpenPhoto}
-            onOpenFile={onOpenFile}
-          />
-        )
-      }
+      renderItem={renderItem}
     />
   );
-}
+});
 
 export type ReactionPickerProps = {
   target: ChatMessage | null;
