@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useEffect, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
@@ -9,7 +8,7 @@ import { useAuth } from '../auth/AuthProvider';
 import { listenAppState } from '../platform/appState';
 import { Logo } from './art';
 import { Avatar } from './Avatar';
-import type { IconName } from './kit';
+import { Icon, type IconName } from './kit';
 import { C, F, isDark, themed } from './theme';
 import { refreshUnread, useUnread } from './unread';
 
@@ -44,7 +43,7 @@ export function Badge({ icon, count, label, onPress }: BadgeProps) {
       hitSlop={6}
       style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
     >
-      <Ionicons name={icon} size={23} color={C.greenText} />
+      <Icon name={icon} size={23} color={C.greenText} />
       {count > 0 ? (
         <View style={styles.dot} testID="badge-dot">
           <Text style={styles.dotText} allowFontScaling={false}>
@@ -93,7 +92,7 @@ export function AppHeader({ navigation, back = false, title, action }: AppHeader
             hitSlop={8}
             style={({ pressed }) => [styles.back, pressed && styles.pressed]}
           >
-            <Ionicons name="chevron-back" size={26} color={C.greenText} />
+            <Icon name="chevron-back" size={26} color={C.greenText} />
           </Pressable>
         ) : null}
         <Pressable

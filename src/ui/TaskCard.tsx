@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
@@ -6,7 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 import { imageUrl } from '../api/client';
 import type { TaskItem } from '../api/siteData';
 import { Avatar } from './Avatar';
-import { Pill } from './kit';
+import { Icon, Pill } from './kit';
 import { peso } from './peso';
 import { C, F, R, cardShadow, themed } from './theme';
 
@@ -81,7 +80,7 @@ function TaskCardView({ task, onPress }: TaskCardProps) {
       ) : null}
 
       <View style={styles.footRow}>
-        <Ionicons name="location-outline" size={15} color={C.muted} />
+        <Icon name="location-outline" size={15} color={C.muted} />
         <Text style={styles.place} numberOfLines={1}>
           {placeLine(task)}
         </Text>

@@ -1,8 +1,8 @@
 import { useId, useMemo } from 'react';
 import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { SvgXml } from 'react-native-svg';
 
 import { C, F, isDark } from '../theme';
+import { SvgPicture } from './SvgPicture';
 import { devicesSvg, heroSvg, logoMarkSvg, loadingAvatarSvg, mascotSvg, portraitSvg } from './drawings';
 
 /** Width over height of each picture, for callers that size them by one side. */
@@ -36,7 +36,7 @@ function Drawing({ xml, width, height, style }: Sized & { xml: string }) {
   const own = useOwnIds(xml);
   return (
     <View style={[{ width, height }, style]} pointerEvents="none">
-      <SvgXml xml={own} width={width} height={height} />
+      <SvgPicture xml={own} width={width} height={height} />
     </View>
   );
 }
@@ -54,7 +54,7 @@ export function Logo({
   const xml = useOwnIds(useMemo(() => logoMarkSvg({ white }), [white]));
   return (
     <View style={[{ width, height, flexDirection: 'row', alignItems: 'center' }, style]}>
-      <SvgXml xml={xml} width={height} height={height} />
+      <SvgPicture xml={xml} width={height} height={height} />
       <Text
         allowFontScaling={false}
         numberOfLines={1}
@@ -119,7 +119,7 @@ export function Portrait({
       ]}
       pointerEvents="none"
     >
-      <SvgXml xml={xml} width={size - 6} height={size - 6} />
+      <SvgPicture xml={xml} width={size - 6} height={size - 6} />
     </View>
   );
 }

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import type { StyleProp, TextStyle } from 'react-native';
 
 import { C } from '../theme';
-import type { IconName } from './icons';
+import { IONICON_GLYPHS, type IconName } from './icons';
 
 /** Props that keep a glyph away from screen readers, on the phone and on the web. */
 export const DECORATION = {
@@ -10,6 +10,13 @@ export const DECORATION = {
   accessibilityElementsHidden: true,
   importantForAccessibility: 'no-hide-descendants',
 } as const;
+
+// The same family name and font file as the full set, so the font loads (and is cached) the same way.
+const Ionicons = createIconSet(
+  IONICON_GLYPHS,
+  'ionicons',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
+);
 
 export type IconProps = { name: IconName; size?: number; color?: string; style?: StyleProp<TextStyle> };
 
