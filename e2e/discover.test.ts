@@ -6,7 +6,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import path from 'node:path';
 
-import { accessibilityFaults, DEMO_CUSTOMER, DEMO_PASSWORD, expectHome, logIn, openApp } from './helpers';
+import {
+  accessibilityFaults,
+  DEMO_CUSTOMER,
+  DEMO_PASSWORD,
+  expectHome,
+  logIn,
+  openApp,
+  picturesInView,
+} from './helpers';
 
 const shots = path.join(__dirname, 'artifacts', 'screenshots');
 /** The seeded newcomer: no reviews yet, so the home strip shows "New" and ends with him. */
@@ -73,6 +81,7 @@ for (const scheme of ['light', 'dark'] as const) {
       expect(await accessibilityFaults(page)).toEqual([]);
 
       await page.getByRole('heading', { name: 'Latest from our Blog' }).scrollIntoViewIfNeeded();
+      await picturesInView(page);
       await page.screenshot({ path: path.join(shots, `home-middle-${scheme}.png`) });
       await page.getByText(/All rights reserved\.$/).scrollIntoViewIfNeeded();
       await expect(page.getByText('Linking you to the right people.')).toBeVisible();

@@ -192,3 +192,27 @@ export async function pickPlace(page: Page, label: string, search: string, name:
   await expect(page.getByRole('button', { name: label, exact: true })).toContainText(name);
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }
+
+/** Waits until every picture inside the window has loaded (a screenshot then shows them, not their frames). */
+export async function picturesInView(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() =>
+          [...document.images]
+            .filter((img) => {
+              const box = img.getBoundingClientRect();
+              return (
+                box.width > 0 &&
+                box.bottom > 0 &&
+                box.top < window.innerHeight &&
+                box.right > 0 &&
+                box.left < window.innerWidth
+              );
+            })
+            .every((img) => img.complete && img.naturalWidth > 0),
+        ),
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+}

@@ -11,7 +11,13 @@ import { WebSocket } from 'ws';
 import type { SiteSettings } from '../src/context';
 import { checkSignedRequest } from '../src/realtime/eventsApi';
 import { createRealtime } from '../src/realtime/index';
-import { channelAuth, md5Hex, requestSignature, verifyChannelAuth } from '../src/realtime/protocol';
+import {
+  channelAuth,
+  MAX_EVENT_DATA_BYTES,
+  md5Hex,
+  requestSignature,
+  verifyChannelAuth,
+} from '../src/realtime/protocol';
 import { Client, DEMO, startSite, type TestSite } from './helpers';
 
 const APP = { appId: '42', key: 'relay-key', secret: 'relay-secret' };
@@ -358,6 +364,25 @@ describe('chat channels through the local site', () => {
       ['message.reaction', { message_genid: messageGenid, reactions: [{ r: 'like', u: mariaId }] }],
       ['message.read', expect.objectContaining({ reader_genid: mariaId })],
     ]);
+  });
+
+  it('keeps to the events API size limit: an oversized event is left out, the next one arrives', async () => {
+    const pusher = await realtimeFor(maria);
+    const name = `private-chat-${conversation}`;
+    const channel = pusher.subscribe(name);
+    await new Promise<void>((resolve) => channel.bind('pusher:subscription_succeeded', () => resolve()));
+    const seen: unknown[] = [];
+    const next = new Promise<void>((resolve) =>
+      channel.bind('size.check', (data: unknown) => {
+        seen.push(data);
+        resolve();
+      }),
+    );
+    await t.site.ctx.realtime.trigger(name, 'size.check', { text: 'x'.repeat(MAX_EVENT_DATA_BYTES) });
+    await t.site.ctx.realtime.trigger(name, 'size.check', { text: 'small' });
+    await next;
+    expect(seen).toEqual([{ text: 'small' }]);
+    channel.unbind('size.check');
   });
 
   it('refuses the channel of a conversation that is not the user’s', async () => {
