@@ -221,6 +221,20 @@ describe('useSearchList', () => {
       ],
     ],
     [
+      'a refresh that replaced a next page on its way asks for it again while the last row is in view',
+      [
+        { wait: 350 },
+        { reply: 0, rows: 'a,b', pages: 3 },
+        { seen: [0, 1] },
+        { refresh: true },
+        { reply: 1, rows: 'b2', page: 2, pages: 3 },
+        { reply: 2, rows: 'a,b', pages: 3 },
+        { expect: { calls: '@1 @2 @1 @2', rows: 'a,b' } },
+        { reply: 3, rows: 'c', page: 2, pages: 3 },
+        { expect: { calls: '@1 @2 @1 @2', rows: 'a,b,c' } },
+      ],
+    ],
+    [
       'searchNow runs at once and drops the scheduled search',
       [
         { type: 'q' },

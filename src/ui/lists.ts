@@ -192,13 +192,23 @@ export function useSearchList<Row, Inputs, Reply extends PageReply<Row> = PageRe
   useLayoutEffect(() => {
     rowCount.current = state.rows.length;
   });
+  /** The indexes of the rows the list last reported in view. */
+  const inView = useRef<ReadonlySet<number>>(new Set());
   const onViewableItemsChanged = useCallback(
     ({ viewableItems }: { viewableItems: ViewToken[] }) => {
+      inView.current = new Set(viewableItems.map((item) => item.index ?? -1));
       const last = rowCount.current - 1;
-      if (last >= 0 && viewableItems.some((item) => item.index === last)) loadMore();
+      if (last >= 0 && inView.current.has(last)) loadMore();
     },
     [loadMore],
   );
+  // A reply that leaves the last row in view asks on: a refresh or a new search that took the place of a
+  // next page on its way, or a page that brought nothing new. The list reports nothing while the same rows
+  // stay in view, and it has already sent its end for this length.
+  useEffect(() => {
+    const last = state.rows.length - 1;
+    if (last >= 0 && inView.current.has(last)) loadMore();
+  }, [state.rows, loadMore]);
 
   const refresh = useCallback(() => {
     if (!mounted.current) return;
