@@ -101,9 +101,12 @@ export function createReadPool(
           orphans.push(...r.waiting.values());
           void r.worker.terminate();
         }
-      } else {
+      } else if (reader.ready) {
         warn(`A reader thread stopped (${why}); starting another.`);
         start();
+      } else {
+        // The others read on; starting this one again would likely fail the same way.
+        warn(`A reader thread could not start (${why}).`);
       }
       // Reads change nothing, so those the thread had not answered are asked again, once.
       for (const o of orphans) {
