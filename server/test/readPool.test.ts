@@ -25,13 +25,14 @@ const providers = { keyword: '', place: '', categoryId: null, from: null, page: 
 
 describe('reader threads', () => {
   it.each([
-    ['the board, newest', { ...board, sort: 'newest' as const }],
-    ['the board, two words by budget', { ...board, q: 'leak sink', sort: 'budget_high' as const }],
-    ['the board, nearest, page 2', { ...board, sort: 'nearest' as const, from: MANILA, page: 2 }],
-    ['the board, a word that nothing holds', { ...board, q: 'zzqxv', sort: 'newest' as const }],
-  ])('%s: the same page as the site’s own thread', async (_, query) => {
+    ['the board, newest', { ...board, sort: 'newest' as const }, true],
+    ['the board, two words by budget', { ...board, q: 'leak sink', sort: 'budget_high' as const }, true],
+    ['the board, nearest, page 2', { ...board, sort: 'nearest' as const, from: MANILA, page: 2 }, true],
+    ['the board, a word that nothing holds', { ...board, q: 'zzqxv', sort: 'newest' as const }, false],
+  ])('%s: the same page as the site’s own thread', async (_, query, found) => {
     expect(t.site.ctx.reads.threads()).toBe(2);
     const pooled = await t.site.ctx.reads.run('pageOpenTasks', query);
+    expect(pooled.rows.length > 0).toBe(found);
     expect(pooled).toEqual(runRead(t.site.ctx.db, 'pageOpenTasks', [query]));
   });
 

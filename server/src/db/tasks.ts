@@ -129,7 +129,7 @@ function taskFilters(f: TaskFilter): { sql: string; params: unknown[] } {
     params.push(JSON.stringify(f.candidates));
   } else if (hasIndexedWord(f)) {
     where.push('t.id IN (SELECT rowid FROM task_text WHERE task_text MATCH ?)');
-    params.push(textMatch(words));
+    params.push(textMatch(f.q));
   }
   for (const word of words) {
     where.push(`(t.title LIKE ? ESCAPE '\\' OR t.details LIKE ? ESCAPE '\\')`);
@@ -152,10 +152,14 @@ function searchWords(q: string): string[] {
   return q.split(/\s+/).filter(Boolean).slice(0, 8);
 }
 
-/** The trigram index's query for the search's words of three letters or more: all of them, anywhere. */
-function textMatch(words: string[]): string {
-  return words
-    .filter((word) => [...word].length >= 3)
+/** The search's words the trigram index knows: those of three letters or more. */
+function indexedWords(q: string): string[] {
+  return searchWords(q).filter((word) => [...word].length >= 3);
+}
+
+/** The trigram index's query for the search's indexed words: all of them, anywhere. */
+function textMatch(q: string): string {
+  return indexedWords(q)
     .map((word) => `"${word.replace(/"/g, '""')}"`)
     .join(' AND ');
 }
@@ -166,15 +170,15 @@ function textMatch(words: string[]): string {
  */
 function withCandidates<F extends TaskFilter>(db: Db, f: F): F {
   if (!hasIndexedWord(f)) return f;
-  const ids = db
-    .prepare('SELECT rowid AS id FROM task_text WHERE task_text MATCH ?')
-    .all(textMatch(searchWords(f.q))) as { id: number }[];
+  const ids = db.prepare('SELECT rowid AS id FROM task_text WHERE task_text MATCH ?').all(textMatch(f.q)) as {
+    id: number;
+  }[];
   return { ...f, candidates: ids.map((row) => row.id) };
 }
 
-/** True when the search has a word the trigram index knows (three letters or more). */
+/** True when the search has a word the trigram index knows. */
 function hasIndexedWord(f: TaskFilter): boolean {
-  return searchWords(f.q).some((w) => [...w].length >= 3);
+  return indexedWords(f.q).length > 0;
 }
 
 /**
