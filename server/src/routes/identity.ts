@@ -15,7 +15,7 @@ import {
 } from '../db/devices';
 import { countOtpTry, findOtp, markOtpUsed, saveOtp } from '../db/otp';
 import { deleteInstallSessions } from '../db/sessions';
-import { clearFailures, countAttempt, forgiveAttempt } from '../db/throttle';
+import { clearFailures, countAttempt, forgiveAttempt, loginKeys, recordAttempt } from '../db/throttle';
 import {
   createUser,
   displayNameOf,
@@ -65,6 +65,19 @@ export const DEVICE_LOGIN_INVALID_MESSAGE = 'Your saved login has expired. Pleas
 export const LOGIN_WINDOW_MS = 15 * 60 * 1000;
 export const MAX_ACCOUNT_FAILURES = 5;
 export const MAX_ADDRESS_FAILURES = 20;
+/** Longest wait a guessing address is asked for between two tries on one account. */
+export const MAX_LOGIN_DELAY_MS = 5 * 60 * 1000;
+
+/**
+ * Wait between two tries of one address on an account that has had `accountTries` attempts in the
+ * window (from every address): none up to the per-address allowance, then one second, doubling with
+ * each further attempt, up to `MAX_LOGIN_DELAY_MS`.
+ */
+export function loginDelayMs(accountTries: number): number {
+  const over = accountTries - MAX_ACCOUNT_FAILURES;
+  if (over <= 0) return 0;
+  return Math.min(MAX_LOGIN_DELAY_MS, 1000 * 2 ** Math.min(over - 1, 20));
+}
 
 export const OTP_LIFETIME_MS = 10 * 60 * 1000;
 export const OTP_RESEND_PAUSE_MS = 60 * 1000;
@@ -233,6 +246,11 @@ const identity: RouteModule = (app, ctx) => {
             303,
           )
         : refuse(reply, status, message);
+    const tooSoon = (waitMs: number, message: string) => {
+      const seconds = Math.ceil(waitMs / 1000);
+      reply.header('retry-after', String(seconds));
+      return browser ? fail(429, message) : refuse(reply, 429, message, { retry_after: seconds });
+    };
 
     if (!checkToken(req, 'login', f.csrf_token)) return fail(403, TOKEN_EXPIRED_MESSAGE);
     const identityText = text(f.username).trim();
@@ -240,22 +258,38 @@ const identity: RouteModule = (app, ctx) => {
     if (!identityText || !password) return fail(400, 'Please enter your email/username and password.');
 
     const now = Date.now();
-    const addressKey = `ip:${req.ip}`;
     const user = findUserByLogin(ctx.db, identityText.slice(0, 254));
-    const accountKey = `acct:${user ? user.id : identityText.toLowerCase().slice(0, 254)}`;
+    const account = user ? user.id : identityText.toLowerCase().slice(0, 254);
+    const accountKey = loginKeys.account(account);
+    const addressKey = loginKeys.address(req.ip);
+    const pairKey = loginKeys.pair(account, req.ip);
     // Every attempt is counted before the slow hash, so guesses sent at the same time meet the same
-    // limit as guesses sent one after another; a successful login takes its count back.
+    // limit as guesses sent one after another; a successful login takes its count back. An address is
+    // locked out of an account after a few failures and out of every account after more; guesses
+    // against one account from many addresses never lock the owner out, but each guessing address
+    // waits longer and longer between tries (answered at once with 429 and Retry-After).
     if (ctx.settings.rateLimit) {
-      const accountTries = countAttempt(ctx.db, accountKey, now, LOGIN_WINDOW_MS);
+      const pair = recordAttempt(ctx.db, pairKey, now, LOGIN_WINDOW_MS);
       const addressTries = countAttempt(ctx.db, addressKey, now, LOGIN_WINDOW_MS);
-      if (accountTries > MAX_ACCOUNT_FAILURES || addressTries > MAX_ADDRESS_FAILURES) {
-        return fail(429, LOGIN_LOCKED_MESSAGE);
+      const accountTries = countAttempt(ctx.db, accountKey, now, LOGIN_WINDOW_MS);
+      if (pair.count > MAX_ACCOUNT_FAILURES || addressTries > MAX_ADDRESS_FAILURES) {
+        const waitMs = Math.max(1000, pair.windowStart + LOGIN_WINDOW_MS - now);
+        return tooSoon(waitMs, LOGIN_LOCKED_MESSAGE);
+      }
+      const waitMs = pair.previousAt ? loginDelayMs(accountTries) - (now - pair.previousAt) : 0;
+      if (waitMs > 0) {
+        const seconds = Math.ceil(waitMs / 1000);
+        return tooSoon(
+          waitMs,
+          `Too many failed logins. Please wait ${seconds} ${seconds === 1 ? 'second' : 'seconds'} and try again.`,
+        );
       }
     }
     // The same work whether or not the account exists, and one message for every kind of failure.
     const matches = await verifyPassword(password, user ? user.password_hash : await dummyPasswordHash());
     if (!user || !matches) return fail(401, LOGIN_FAILED_MESSAGE);
-    clearFailures(ctx.db, accountKey);
+    clearFailures(ctx.db, pairKey);
+    forgiveAttempt(ctx.db, accountKey);
     forgiveAttempt(ctx.db, addressKey);
     signIn(req, user);
     if (browser) return reply.redirect(safeNext(f.next), 303);

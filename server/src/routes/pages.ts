@@ -17,6 +17,7 @@ import {
   updateProfileBasics,
 } from '../db/users';
 import { revokeUserDeviceLogins } from '../db/devices';
+import { clearFailures, loginKeys } from '../db/throttle';
 import { currentUser, signOut } from '../http/session';
 import { checkPageToken } from '../http/tokens';
 import { sendMail } from '../mail';
@@ -218,6 +219,10 @@ const pages: RouteModule = (app, ctx) => {
     // A new password ends every session and device login of the account.
     deleteUserSessions(ctx.db, reset.user_id);
     revokeUserDeviceLogins(ctx.db, reset.user_id);
+    // The owner gets in with the new password at once: the account's failed logins and this
+    // address's are forgotten (addresses that were guessing stay locked out).
+    clearFailures(ctx.db, loginKeys.account(reset.user_id));
+    clearFailures(ctx.db, loginKeys.pair(reset.user_id, req.ip));
     return reply.redirect('/login?reset=1', 303);
   });
 
