@@ -15,6 +15,7 @@ import {
   type Fields,
   type UploadFile,
 } from './client';
+import { ownEntry } from './tables';
 
 const ACCOUNT = 'mobile-api/account.php';
 const PROFILE_SAVE = 'updatefolder/update-seeker-profile.php';
@@ -47,7 +48,7 @@ export const APP_STATUS: Readonly<Record<string, StatusLook>> = {
 
 /** A status looked up in its table; one the table lacks shows as its own text in the gray tone. */
 export function statusLook(table: Readonly<Record<string, StatusLook>>, status: string): StatusLook {
-  return Object.hasOwn(table, status) ? table[status] : { label: status, tone: 'gray' };
+  return ownEntry(table, status) ?? { label: status, tone: 'gray' };
 }
 
 /** One application received for a posted task. */

@@ -1,5 +1,6 @@
 import { firstPairValue, percentDecode, siteLinkParams } from '../api/queryPairs';
 import { taskTokenFromUrl } from '../api/siteData';
+import { isOwnKey, ownEntry } from '../api/tables';
 import { goToTab, TAB_ROOTS } from './navigation/goToTab';
 import type { AppRoute, RootParamList, TabRoute } from './navigation/types';
 
@@ -90,7 +91,7 @@ export function siteLinkDestination(link: string, name = 'Velunto'): Destination
     if (id) return { name: 'ForumPost', params: { id: decode(id) } };
   }
   // Own entries only: a page named like an object built-in ("constructor") is not a route.
-  const route = Object.hasOwn(PAGE_ROUTES, page) ? PAGE_ROUTES[page] : undefined;
+  const route = ownEntry(PAGE_ROUTES, page);
   if (!route) return { name: 'Web', params: { path: relative, title: name } };
   return { name: route, params: queryParams(query) };
 }
@@ -99,7 +100,7 @@ export function siteLinkDestination(link: string, name = 'Velunto'): Destination
 export const GUEST_LINK_ROUTE = 'Login';
 
 function isTab(destination: Destination): destination is Extract<Destination, { name: TabRoute }> {
-  return Object.hasOwn(TAB_ROOTS, destination.name);
+  return isOwnKey(TAB_ROOTS, destination.name);
 }
 
 /** The route is held by the navigation's navigator or one around it; navigators that cannot tell, can. */

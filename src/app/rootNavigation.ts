@@ -1,5 +1,6 @@
 import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
 
+import { isOwnKey } from '../api/tables';
 import type { SiteLinkNavigator } from './links';
 import { TAB_ROOTS } from './navigation/goToTab';
 import type { RootParamList, TabRoute } from './navigation/types';
@@ -13,7 +14,7 @@ export function navigationReady(): boolean {
 }
 
 function isTab(name: string): name is TabRoute {
-  return Object.hasOwn(TAB_ROOTS, name);
+  return isOwnKey(TAB_ROOTS, name);
 }
 
 /**

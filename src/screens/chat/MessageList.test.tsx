@@ -151,6 +151,19 @@ describe('rows', () => {
     expect(onOpenFile).toHaveBeenCalledWith(file);
   });
 
+  it.each([
+    [['constructor'], null],
+    [['toString', 'like'], 'Reactions 👍 2'],
+    [['__proto__', 'hasOwnProperty', 'heart'], 'Reactions ❤️ 3'],
+    [['valueOf', 'sad', 'isPrototypeOf'], 'Reactions 😢 3'],
+  ])('reaction keys %j that name no reaction add nothing to the tag', async (keys, label) => {
+    const reactions = keys.map((r, i) => ({ r, u: `u${i}` }));
+    await show([message('r', '2025-01-06 09:00:00', { reactions })]);
+    const tags = screen.queryAllByRole('button', { name: /^Reactions/ });
+    expect(tags.map((tag) => tag.props.accessibilityLabel)).toEqual(label ? [label] : []);
+    expect(screen.getByTestId('message-r')).not.toHaveTextContent(/function|native code|\[object/);
+  });
+
   it('an empty conversation shows the hint', async () => {
     await show([]);
     expect(screen.getByText('Say hi 👋 — you can also send photos and documents.')).toBeTruthy();

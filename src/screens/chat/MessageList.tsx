@@ -9,6 +9,7 @@ import { FlatList, Modal, Pressable, Text, View, type ListRenderItemInfo } from 
 
 import { fileUrl, REACTION_EMOJI, REACTIONS, type ChatMessage, type Reaction } from '../../api/chat';
 import { fetchDataUrl } from '../../api/client';
+import { ownEntry } from '../../api/tables';
 import { clockTime, dayLabel } from '../../ui/dates';
 import { Icon, PhotoViewer, Spinner } from '../../ui/kit';
 import { C, F, R, isDark, themed, withAlpha } from '../../ui/theme';
@@ -50,7 +51,7 @@ export function sizeText(bytes: number): string {
 export function reactionSummary(reactions: readonly Reaction[]): string {
   const keys: string[] = [];
   for (const reaction of reactions) if (!keys.includes(reaction.r)) keys.push(reaction.r);
-  const emoji = keys.map((key) => REACTION_EMOJI[key] ?? '').join('');
+  const emoji = keys.map((key) => ownEntry(REACTION_EMOJI, key) ?? '').join('');
   return reactions.length > 1 ? `${emoji} ${reactions.length}` : emoji;
 }
 
