@@ -5,7 +5,8 @@
 import { listMails } from '../src/db/mail';
 import { loginDelayMs, MAX_LOGIN_DELAY_MS } from '../src/routes/identity';
 import { AddressClient, loopback } from './support/addressClient';
-import { Client, DEMO, DEMO_PASSWORD, startSite, type TestSite } from './helpers';
+import { cleanArticleHtml } from '../src/pages/articleHtml';
+import { APP_HEADERS, Client, DEMO, DEMO_PASSWORD, startSite, type TestSite } from './helpers';
 
 const BROWSER = { Accept: 'text/html,application/xhtml+xml' };
 
@@ -80,5 +81,130 @@ describe('password guessing', () => {
     [1e6, MAX_LOGIN_DELAY_MS],
   ])('the wait of a guessing address after %i attempts on the account is %i ms', (tries, ms) => {
     expect(loginDelayMs(tries)).toBe(ms);
+  });
+});
+
+describe('logout requests', () => {
+  let t: TestSite;
+  beforeAll(async () => {
+    t = await startSite();
+  });
+  afterAll(() => t.close());
+
+  /** A signed-in caller that sends exactly these headers. */
+  async function signedIn(headers: Record<string, string>): Promise<Client> {
+    const app = new Client(t.url);
+    await app.login(DEMO.customer);
+    const c = new Client(t.url, headers);
+    c.setCookie('vl_session', app.cookie('vl_session') as string);
+    return c;
+  }
+  const stillSignedIn = async (c: Client) => {
+    const check = new Client(t.url);
+    check.setCookie('vl_session', c.cookie('vl_session') ?? '');
+    return (await check.session()).logged_in === true;
+  };
+
+  const IMAGE = {
+    Accept: 'image/avif,image/webp,*/*',
+    'Sec-Fetch-Dest': 'image',
+    'Sec-Fetch-Mode': 'no-cors',
+  };
+  const PAGE = {
+    Accept: 'text/html,application/xhtml+xml',
+    'Sec-Fetch-Dest': 'document',
+    'Sec-Fetch-Mode': 'navigate',
+  };
+
+  it.each([
+    ['the native app (its default headers)', 'logout.php', APP_HEADERS, true],
+    [
+      'the web app (same-origin fetch)',
+      'logout.php',
+      { ...APP_HEADERS, 'Sec-Fetch-Site': 'same-origin', 'Sec-Fetch-Dest': 'empty' },
+      true,
+    ],
+    ["the site's own log-out link", 'logout', { ...PAGE, 'Sec-Fetch-Site': 'same-origin' }, true],
+    [
+      'a picture in an article on the site',
+      'logout.php',
+      { ...IMAGE, 'Sec-Fetch-Site': 'same-origin' },
+      false,
+    ],
+    ["a picture on another site's page", 'logout.php', { ...IMAGE, 'Sec-Fetch-Site': 'cross-site' }, false],
+    ["a link on another site's page", 'logout.php', { ...PAGE, 'Sec-Fetch-Site': 'cross-site' }, false],
+    [
+      "a link to the log-out page on another site's page",
+      'logout',
+      { ...PAGE, 'Sec-Fetch-Site': 'cross-site' },
+      false,
+    ],
+    [
+      'another port of the same host',
+      'logout.php',
+      { ...APP_HEADERS, 'Sec-Fetch-Site': 'same-site', 'Sec-Fetch-Dest': 'empty' },
+      false,
+    ],
+    ['a caller with no headers of the app or a browser', 'logout.php', { Accept: '*/*' }, false],
+  ])(
+    'a GET from %s (%s) ends the session only where the app or the site itself sent it',
+    async (_label, page, headers, ends) => {
+      const c = await signedIn(headers);
+      const res = await c.get(page);
+      expect(res.status).toBeLessThan(500);
+      expect(await stillSignedIn(c)).toBe(!ends);
+    },
+  );
+
+  it("a log-out link from another site shows a button that logs out from the site's own page", async () => {
+    const c = await signedIn({ ...PAGE, 'Sec-Fetch-Site': 'cross-site' });
+    const redirect = await c.get('logout.php');
+    expect(redirect.status).toBe(303);
+    expect(redirect.headers.get('location')).toBe('/logout');
+    const page = await c.get('logout');
+    expect(page.text).toContain('<form method="post" action="/logout.php">');
+    const confirm = await c.postForm('logout.php', {}, { Origin: t.url, 'Sec-Fetch-Site': 'same-origin' });
+    expect(confirm.status).toBe(303);
+    expect(await stillSignedIn(c)).toBe(false);
+  });
+});
+
+describe('origins of writes', () => {
+  let t: TestSite;
+  beforeAll(async () => {
+    t = await startSite({ seed: false });
+  });
+  afterAll(() => t.close());
+
+  it.each([
+    ['the site itself', 200, (url: string) => url],
+    ['the same host over https on an http site', 403, (url: string) => url.replace(/^http:/, 'https:')],
+    ['the same host on another port', 403, (url: string) => url.replace(/:\d+$/, ':1')],
+  ])('a write from %s: %i', async (_label, status, origin) => {
+    const res = await new Client(t.url).postForm(
+      'mobile-api/app.php',
+      { action: 'tokens' },
+      { Origin: origin(t.url) },
+    );
+    expect(res.status).toBe(status);
+  });
+});
+
+describe('pictures in article markup', () => {
+  it.each([
+    ['uploads/blog/0a1b2c3d.png', true],
+    ['/uploads/blog/0a1b2c3d.png', true],
+    ['media/demo/blog-140-2.svg', true],
+    ['https://cdn.example.ph/a.png', true],
+    ['/logout.php', false],
+    ['logout', false],
+    ['/uploads/blog/../../logout.php', false],
+    ['/mobile-api/app.php?action=logout', false],
+    ['http://cdn.example.ph/a.png', false],
+    ['//evil.example/a.png', false],
+  ])('<img src="%s"> is kept: %s', (src, kept) => {
+    const out = cleanArticleHtml(`<p>a<img src="${src}" alt="x">b</p>`);
+    expect(out.includes('<img')).toBe(kept);
+    expect(out).toMatch(/^<p>a.*b<\/p>$/);
   });
 });

@@ -59,12 +59,33 @@ export function foreignOrigin(req: FastifyRequest, settings: SiteSettings): bool
   if (typeof origin === 'string' && origin !== '') {
     const given = originOf(origin);
     if (!given) return true; // "null" (sandboxed frames, file pages) and anything unreadable
+    // Only the site's own scheme counts with the request's host: https on an http site is another origin.
     const host = String(req.headers.host ?? '').toLowerCase();
-    const own = [`http://${host}`, `https://${host}`, originOf(settings.publicUrl)];
+    const own = [`${req.protocol}://${host}`, originOf(settings.publicUrl)];
     return !own.includes(given);
   }
   const site = req.headers['sec-fetch-site'];
   return typeof site === 'string' && site !== '' && site !== 'same-origin' && site !== 'none';
+}
+
+/** What a page may ask for with a GET: a navigation, a frame or a fetch (never a picture or a script). */
+const NAVIGATING_DESTINATIONS = new Set(['document', 'iframe', 'frame', 'empty']);
+
+/**
+ * True for a request that the site's own pages or the app sent, for GETs that change something (the
+ * logout page): a browser marks it `Sec-Fetch-Site: same-origin` (or `none`, typed by the user) for a
+ * navigation or a fetch; the native app, which sends no such header, sends its default headers, which
+ * another site's page cannot add without the site's permission (there is none).
+ */
+export function fromSiteOrApp(req: FastifyRequest): boolean {
+  const site = req.headers['sec-fetch-site'];
+  const dest = req.headers['sec-fetch-dest'];
+  if (typeof dest === 'string' && dest !== '' && !NAVIGATING_DESTINATIONS.has(dest)) return false;
+  if (typeof site === 'string' && site !== '') return site === 'same-origin' || site === 'none';
+  return (
+    req.headers['x-vl-client'] === 'VeluntoApp' ||
+    String(req.headers['x-requested-with'] ?? '').toLowerCase() === 'xmlhttprequest'
+  );
 }
 
 export function installGuards(app: FastifyInstance, settings: SiteSettings): void {

@@ -1,5 +1,6 @@
 /** Site pages of signing in and the account: login, logout, password reset, provider sign-up, account deletion. */
 import { displayNameOf } from '../db/users';
+import { fromSiteOrApp } from '../http/guards';
 import { signOut } from '../http/session';
 import { pageToken, sessionTokens } from '../http/tokens';
 import { html } from './html';
@@ -32,7 +33,18 @@ export const login: Page = ({ req, user, query }) => {
   };
 };
 
-export const logoutPage: Page = ({ req }) => {
+export const logoutPage: Page = ({ req, user }) => {
+  // Another site's page (a link, a picture) cannot log the reader out: the visitor confirms here.
+  if (user && !fromSiteOrApp(req)) {
+    return {
+      title: 'Log out',
+      body: html`<h1>Log out of Velunto?</h1>
+        <p>You are logged in as <strong>${displayNameOf(user)}</strong>.</p>
+        <form method="post" action="/logout.php">
+          <button class="btn" type="submit">Log out</button> <a href="/">Stay logged in</a>
+        </form>`,
+    };
+  }
   signOut(req);
   return {
     title: 'Logged out',

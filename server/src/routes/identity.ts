@@ -25,6 +25,7 @@ import {
   usernameTaken,
   type UserRow,
 } from '../db/users';
+import { FOREIGN_ORIGIN_MESSAGE, fromSiteOrApp } from '../http/guards';
 import { HttpError, refuse } from '../http/replies';
 import {
   bindSessionInstall,
@@ -302,6 +303,12 @@ const identity: RouteModule = (app, ctx) => {
   });
 
   const logout = async (req: FastifyRequest, reply: FastifyReply) => {
+    // A GET from another site's page or from a picture (even one on the site) ends nothing; the
+    // app's request and the site's own pages do. A POST from another origin never gets here (guards).
+    if (req.method === 'GET' && !fromSiteOrApp(req)) {
+      if (fromBrowserForm(req)) return reply.redirect('/logout', 303);
+      return refuse(reply, 403, FOREIGN_ORIGIN_MESSAGE);
+    }
     signOut(req);
     if (fromBrowserForm(req)) return reply.redirect('/', 303);
     return { ok: true, message: 'You are logged out.' };
