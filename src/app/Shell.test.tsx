@@ -7,9 +7,11 @@ import { AuthContext, type AuthState } from '../auth/AuthProvider';
 import * as incomingLinks from '../platform/fakes/incomingLinks';
 import * as network from '../platform/fakes/network';
 import * as push from '../platform/fakes/push';
-import { initTheme, setThemePref } from '../ui/theme';
+import * as phoneScheme from '../platform/fakes/colorScheme';
+import { initTheme, setThemePref, type ThemePref } from '../ui/theme';
 import { navigationRef } from './rootNavigation';
-import { resetSavedNav, Shell } from './Shell';
+import { Shell } from './Shell';
+import { oldColoursOnScreen, paletteNow } from './test/colours';
 import { withSafeArea } from './test/render';
 
 const mockLinkDevice = jest.fn(async (_token?: string) => {});
@@ -80,8 +82,8 @@ const guest = { status: 'guest', user: null } as const;
 
 beforeEach(() => {
   jest.useFakeTimers();
+  phoneScheme.__reset();
   initTheme();
-  resetSavedNav();
   push.__reset();
   network.__reset();
   mockLinkDevice.mockClear();
@@ -230,19 +232,124 @@ describe('Shell navigation state', () => {
     expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'Chat', params: { conversation: 'c1' } });
   });
 
-  it('reopens the tabs as they were after logout and login without moving, else starts at Home', async () => {
+  const CAROL: SessionUser = { ...ANA, genid: 'u-carol', name: 'Carol', displayName: 'Carol' };
+  it.each<[string, Signed[]]>([
+    ['the same user after a logout, without moving on the guest screens', [guest, loggedIn]],
+    ['the same user after a logout and a move on the guest screens', [guest, loggedIn]],
+    ['another user after a logout', [guest, { status: 'user', user: BEN }]],
+    ['another user taking over the session', [{ status: 'user', user: BEN }]],
+    [
+      'a third user after two sessions',
+      [guest, { status: 'user', user: BEN }, guest, { status: 'user', user: CAROL }],
+    ],
+  ])('%s starts at Home, with nothing of the earlier screens to go back to', async (name, steps) => {
     await start(loggedIn);
     await wait(1200);
-    await go('TasksTab');
+    await go('MessagesTab');
+    await go('Chat', { conversation: 'c-ana' });
+    for (const step of steps) {
+      await become(step);
+      if (step.status === 'guest') {
+        expect(here()).toBe('Login');
+        if (name.includes('a move')) await go('RegisterChoice');
+      }
+    }
+    expect(here()).toBe('Home');
+    const root = navigationRef.getRootState();
+    expect(root?.routes[root.index]?.name).toBe('HomeTab');
+    expect(root?.routes.map((tab) => tab.state?.routes.map((route) => route.name) ?? [])).not.toContainEqual(
+      expect.arrayContaining(['Chat']),
+    );
+    expect(navigationRef.canGoBack()).toBe(false);
+  });
+
+  it('a user whose details change in the session keeps the open screen', async () => {
+    await start(loggedIn);
+    await wait(1200);
+    await go('MessagesTab');
+    await go('Chat', { conversation: 'c1' });
+    await become({ status: 'user', user: { ...ANA, displayName: 'Ana Cruz' } });
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'Chat', params: { conversation: 'c1' } });
+  });
+
+  it('logging out from a deep screen starts the guest screens at Login', async () => {
+    await start(loggedIn);
+    await wait(1200);
+    await go('Notifications');
     await become(guest);
     expect(here()).toBe('Login');
-    await become(loggedIn);
-    expect(here()).toBe('Tasks');
+    expect(navigationRef.canGoBack()).toBe(false);
+  });
+});
 
-    await become(guest);
-    await go('RegisterChoice');
-    await become(loggedIn);
-    expect(here()).toBe('Home');
+/** Switches the colours the way the profile menu or the phone does, and waits for the redraw. */
+async function switchColours(how: 'menu' | 'phone', to: 'light' | 'dark') {
+  await act(async () => {
+    if (how === 'menu') await setThemePref(to satisfies ThemePref);
+    else phoneScheme.__setSystemScheme(to);
+  });
+}
+
+describe('Shell colour changes', () => {
+  it.each(['menu', 'phone'] as const)(
+    'keep a typed login form and redraw all of it (changed from the %s)',
+    async (how) => {
+      await start(guest);
+      await wait(1200);
+      await fireEvent.changeText(
+        screen.getByPlaceholderText('Email address or username'),
+        'maria@velunto.test',
+      );
+      await fireEvent.changeText(screen.getByPlaceholderText('Password'), 'half-typed');
+      for (const to of ['dark', 'light'] as const) {
+        const before = paletteNow();
+        await switchColours(how, to);
+        expect(screen.getByPlaceholderText('Email address or username').props.value).toBe(
+          'maria@velunto.test',
+        );
+        expect(screen.getByPlaceholderText('Password').props.value).toBe('half-typed');
+        expect(oldColoursOnScreen(before, paletteNow())).toEqual([]);
+      }
+    },
+  );
+
+  it('keep a half-written task and redraw it, the tab bar and the header in the new colours', async () => {
+    await start(loggedIn);
+    await wait(1200);
+    await go('PostTab');
+    const fields = {
+      'What do you need help with?': 'Fix a leaking kitchen faucet',
+      'Task details': 'The tap under the sink drips all night.',
+      Location: 'Quezon',
+      Budget: '1500',
+    };
+    for (const [label, text] of Object.entries(fields)) {
+      await fireEvent.changeText(await screen.findByLabelText(label), text);
+    }
+    for (const to of ['dark', 'light'] as const) {
+      const before = paletteNow();
+      await switchColours('menu', to);
+      for (const [label, text] of Object.entries(fields)) {
+        expect(screen.getByLabelText(label).props.value).toBe(text);
+      }
+      expect(here()).toBe('PostTask');
+      expect(oldColoursOnScreen(before, paletteNow())).toEqual([]);
+    }
+  });
+
+  it('redraw every screen opened so far, in every tab, where they are', async () => {
+    await start(loggedIn);
+    await wait(1200);
+    await go('MessagesTab');
+    await go('Chat', { conversation: 'c1' });
+    await go('TasksTab');
+    await go('HomeTab');
+    await go('Notifications');
+    await act(async () => undefined);
+    const before = paletteNow();
+    await switchColours('phone', 'dark');
+    expect(here()).toBe('Notifications');
+    expect(oldColoursOnScreen(before, paletteNow())).toEqual([]);
   });
 });
 

@@ -1,15 +1,9 @@
-import {
-  DarkTheme,
-  DefaultTheme,
-  NavigationContainer,
-  type NavigationState,
-  type Theme,
-} from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
 import { MIN_LOADING_MS } from '../api/config';
-import { linkDevice } from '../api/session';
+import { linkDevice, type SessionUser } from '../api/session';
 import { useAuth, type AuthStatus } from '../auth/AuthProvider';
 import {
   getLaunchNotification,
@@ -39,17 +33,17 @@ const DOCUMENT_TITLE = {
   formatter: (options?: { title?: string }) => (options?.title ? `${options.title} · Velunto` : 'Velunto'),
 };
 
-type SavedNavigation = { status: AuthStatus; state: NavigationState };
-
-/** The last navigation state and the status it was taken under; kept across rebuilds of the tree. */
-let savedNav: SavedNavigation | null = null;
-
-/** Forgets the kept navigation state (tests). */
-export function resetSavedNav(): void {
-  savedNav = null;
+/**
+ * Whose screens the navigation root holds: the guest screens, or one signed-in user's. The root is
+ * built anew, at its starting screens, whenever this changes (a login, a logout, another user), so no
+ * screen of one session is ever shown to the next. A change of colours keeps the root and its screens.
+ */
+export function navigationOwner(status: AuthStatus, user: SessionUser | null): string {
+  return status === 'user' && user ? `user:${user.genid}` : status;
 }
 
-function navigationTheme(): Theme {
+/** The navigators' colours, from the palette in force; made once per `themeVersion`. */
+function navigationTheme(_themeVersion: number): Theme {
   const base = isDark ? DarkTheme : DefaultTheme;
   return {
     ...base,
@@ -173,13 +167,6 @@ export function Shell() {
     timers.add(timer);
   }, [status, user, launchKnown]);
 
-  const onStateChange = useCallback(
-    (state: NavigationState | undefined) => {
-      if (state) savedNav = { status, state };
-    },
-    [status],
-  );
-
   const onBannerPress = useCallback(
     (message: PushMessage) => {
       setMsg(null);
@@ -191,18 +178,16 @@ export function Shell() {
 
   const loadingShown = status === 'loading' || !minElapsed;
   const offlineShown = offline && !loadingShown;
-  const initialState = savedNav && savedNav.status === status ? savedNav.state : undefined;
+  const navTheme = useMemo(() => navigationTheme(themeVersion), [themeVersion]);
 
   return (
     <View style={[styles.root, { backgroundColor: C.bg }]}>
       <StatusBar barStyle={isDark ? 'light-content' : 'dark-content'} />
       {status !== 'loading' ? (
         <NavigationContainer
-          key={`theme-${themeVersion}-${status}`}
+          key={navigationOwner(status, user)}
           ref={navigationRef}
-          theme={navigationTheme()}
-          initialState={initialState}
-          onStateChange={onStateChange}
+          theme={navTheme}
           documentTitle={DOCUMENT_TITLE}
         >
           <RootNavigator />

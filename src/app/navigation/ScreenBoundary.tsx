@@ -2,7 +2,7 @@ import { StatusPanel } from '../../ui/kit';
 import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { C, F, R, themed } from '../../ui/theme';
+import { C, F, R, themed, useThemeVersion } from '../../ui/theme';
 import { messageOf } from '../errorHandler';
 import type { RegisteredScreen } from './screens';
 
@@ -69,12 +69,16 @@ export function boundaryBack(navigation: BackNavigation): void {
   else navigation.navigate('HomeTab');
 }
 
-/** The screen wrapped in a `ScreenBoundary` under `name`. */
+/**
+ * The screen wrapped in a `ScreenBoundary` under `name`. It is drawn again, keeping its state, after
+ * every change of colours.
+ */
 export function withBoundary(
   Screen: RegisteredScreen,
   name: string,
 ): ComponentType<{ navigation: BackNavigation }> {
   function Bounded(props: { navigation: BackNavigation }) {
+    useThemeVersion();
     return (
       <ScreenBoundary name={name} onBack={() => boundaryBack(props.navigation)}>
         <Screen {...props} />

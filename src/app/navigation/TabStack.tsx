@@ -2,7 +2,7 @@ import { createNativeStackNavigator, type NativeStackHeaderProps } from '@react-
 import type { ComponentType } from 'react';
 
 import { AppHeader } from '../../ui/AppHeader';
-import { C } from '../../ui/theme';
+import { C, useThemeVersion } from '../../ui/theme';
 import { SHARED_SCREENS, type RegisteredScreen } from './screens';
 import { withBoundary } from './ScreenBoundary';
 import type { TabStackParamList, TabStackRoute } from './types';
@@ -36,6 +36,8 @@ export type TabStackProps = { root: TabStackRoute; rootScreen: RegisteredScreen 
 
 /** One tab's stack: its own root first, then every shared route except a second copy of the root. */
 export function TabStack({ root, rootScreen }: TabStackProps) {
+  // The headers and the screen background are drawn again after a change of colours.
+  useThemeVersion();
   const shared = (Object.keys(SHARED_SCREENS) as (keyof typeof SHARED_SCREENS)[]).filter(
     (name) => name !== root,
   );

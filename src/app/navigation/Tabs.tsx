@@ -2,7 +2,7 @@ import { Icon } from '../../ui/kit';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { C, F } from '../../ui/theme';
+import { C, F, useThemeVersion } from '../../ui/theme';
 import { useChatUnread } from '../../ui/unread';
 import { TABS, type RegisteredScreen } from './screens';
 import { TabStack } from './TabStack';
@@ -34,6 +34,8 @@ const TAB_STACKS = Object.fromEntries(
 
 /** The five bottom tabs of a signed-in user, each a stack. */
 export function Tabs() {
+  // The tab bar's colours are read again after a change of colours.
+  useThemeVersion();
   const chats = useChatUnread();
   const insets = useSafeAreaInsets();
   return (
