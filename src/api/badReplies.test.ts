@@ -162,6 +162,8 @@ const ROWS: Record<string, Row | typeof LOCAL> = {
   'chat.signChannel': { args: () => ['private-chat-conv1', '123.456'], failures: ['Not allowed'] },
   'chat.realtime': LOCAL,
   'chat.closeRealtime': LOCAL,
+  'chat.realtimeSession': LOCAL,
+  'chat.joinChat': LOCAL,
   'forum.forumList': { args: () => ['all', 'tiles'] },
   'forum.forumDiscussion': { args: () => ['1'] },
   'forum.publishForumPost': {

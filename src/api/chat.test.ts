@@ -220,6 +220,53 @@ describe('the shared realtime connection', () => {
     expect(chat.realtime('key', 'ap1')).not.toBe(first);
   });
 
+  describe('chat channels', () => {
+    const CHANNEL = 'private-chat-c1';
+    const join = (since = chat.realtimeSession()) => chat.joinChat('c1', 'key', 'ap1', since);
+
+    it('are held per user: each leave removes only its own handlers, the last one leaves the channel', () => {
+      const first = join();
+      const second = join();
+      const heard: string[] = [];
+      first?.bind('message.sent', () => heard.push('first'));
+      second?.bind('message.sent', () => heard.push('second'));
+      expect(fake.__connections()).toHaveLength(1);
+
+      first?.leave();
+      first?.leave();
+      expect(fake.__subscriptions()).toEqual([CHANNEL]);
+      expect(fake.__emit(CHANNEL, 'message.sent', {})).toBe(true);
+      expect(heard).toEqual(['second']);
+
+      second?.leave();
+      expect(fake.__subscriptions()).toEqual([]);
+      expect(join()).not.toBeNull();
+      expect(fake.__subscriptions()).toEqual([CHANNEL]);
+    });
+
+    it('closeRealtime leaves every channel; uses of the ended session are void and join nothing again', () => {
+      const since = chat.realtimeSession();
+      const held = [join(since), join(since), chat.joinChat('c2', 'key', 'ap1', since)];
+      const [ended] = fake.__connections();
+      chat.closeRealtime();
+      expect([...ended.channels.keys()]).toEqual([]);
+      expect(ended.state()).toBe('disconnected');
+
+      // A screen of the user who logged out: its late join makes no connection and opens no channel.
+      expect(join(since)).toBeNull();
+      expect(fake.__connections()).toHaveLength(1);
+      ended.connect();
+      expect([...ended.channels.keys()]).toEqual([]);
+
+      // The next user's chat, and a late leave from before that touches nothing of theirs.
+      const next = join();
+      held.forEach((use) => use?.leave());
+      expect(next).not.toBeNull();
+      expect(fake.__connections()).toHaveLength(2);
+      expect(fake.__subscriptions()).toEqual([CHANNEL]);
+    });
+  });
+
   it.each<[string, WireReply, { resolves: unknown } | { rejects: string }]>([
     [
       'a signature with channel data',

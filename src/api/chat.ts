@@ -16,7 +16,14 @@ import {
   type UploadFile,
 } from './client';
 import { REALTIME } from './config';
-import { closeRealtime, keepConnection, sharedConnection } from './liveConnection';
+import {
+  closeRealtime,
+  joinChannel,
+  keepConnection,
+  realtimeSession,
+  sharedConnection,
+  type ChannelUse,
+} from './liveConnection';
 import { chatLinkPairs } from './queryPairs';
 import { conversations } from './siteData';
 
@@ -257,4 +264,19 @@ export function realtime(key: string, cluster: string): RealtimeConnection | nul
   }
 }
 
-export { closeRealtime };
+/**
+ * Joins the conversation's channel for one screen, which passes the `realtimeSession()` it was opened
+ * in: null without a live connection, and once that session has ended (no connection is made then).
+ * The channel stays joined while any screen holds it; each screen leaves with `leave()`.
+ */
+export function joinChat(
+  conversation: string,
+  key: string,
+  cluster: string,
+  since: number,
+): ChannelUse | null {
+  if (since !== realtimeSession() || !realtime(key, cluster)) return null;
+  return joinChannel(chatChannel(conversation), since);
+}
+
+export { closeRealtime, realtimeSession, type ChannelUse };

@@ -17,7 +17,7 @@ type StateListener = (current: RealtimeState, previous: RealtimeState) => void;
 
 export type FakeConnection = RealtimeConnection & {
   settings: RealtimeSettings;
-  /** Channels joined and not left, with their handlers per event. */
+  /** Channels joined and not left (also while disconnected), with their handlers per event. */
   channels: Map<string, Map<string, Set<RealtimeHandler>>>;
   stateListeners: Set<StateListener>;
   currentState: RealtimeState;
@@ -64,10 +64,8 @@ function makeConnection(settings: RealtimeSettings): FakeConnection {
         connection.stateListeners.delete(listener);
       };
     },
-    disconnect: () => {
-      connection.channels.clear();
-      setState(connection, 'disconnected');
-    },
+    // Like the client, a disconnect keeps the channels, and they are joined again on `connect`.
+    disconnect: () => setState(connection, 'disconnected'),
   };
   return connection;
 }
@@ -114,9 +112,14 @@ export function __boundEvents(channel: string): string[] {
   return events ? [...events].filter(([, set]) => set.size > 0).map(([event]) => event) : [];
 }
 
-/** Test control: delivers `event` with `data` on `channel` of the latest connection; false when nobody listens. */
+/**
+ * Test control: delivers `event` with `data` on `channel` of the latest connection; false when nobody
+ * listens (also while that connection is not connected).
+ */
 export function __emit(channel: string, event: string, data: unknown): boolean {
-  const handlers = connections.length ? latest().channels.get(channel)?.get(event) : undefined;
+  const connection = connections.length ? latest() : undefined;
+  if (connection?.currentState !== 'connected') return false;
+  const handlers = connection.channels.get(channel)?.get(event);
   if (!handlers || handlers.size === 0) return false;
   for (const handler of [...handlers]) handler(data);
   return true;

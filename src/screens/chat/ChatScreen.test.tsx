@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import * as chat from '../../api/chat';
@@ -8,7 +9,7 @@ import * as images from '../../platform/fakes/imagePicker';
 import * as live from '../../platform/fakes/realtime';
 import { initTheme } from '../../ui/theme';
 import { ChatScreen, peerTypeLabel, PEER_TYPING_MS, TYPING_STOP_MS } from './ChatScreen';
-import { showScreen } from './test/harness';
+import { navigation, showScreen } from './test/harness';
 
 jest.mock('../../api/chat', () => ({
   ...jest.requireActual('../../api/chat'),
@@ -111,6 +112,91 @@ describe('loading', () => {
       ['c1', true],
       ['c1', false],
     ]);
+  });
+});
+
+describe('another conversation for the open screen', () => {
+  const OTHER = { name: 'Ana Cruz', avatar: '', user_type: 'business' };
+  const swap = () => act(async () => navigation.navigate('Chat', { conversation: 'c2' }));
+  const oldShown = () =>
+    ['Hello po', 'Hi Jose', 'Jose Reyes', 'Service Provider', '✓✓ Seen', 'Love'].filter(
+      (text) => screen.queryByText(text) ?? screen.queryByRole('button', { name: text }),
+    );
+
+  /** The first chat with a draft, the emoji panel and the reaction picker open. */
+  async function busyFirstChat() {
+    await openChat();
+    await type('For Jose');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Emoji' })));
+    await act(async () => fireEvent(screen.getByText('Hello po'), 'longPress'));
+    expect(oldShown()).toEqual(['Hello po', 'Hi Jose', 'Jose Reyes', 'Service Provider', '✓✓ Seen', 'Love']);
+  }
+
+  it('clears messages, peer, receipt, composer and overlays before the new one loads', async () => {
+    await busyFirstChat();
+    let answer: (value: chat.Conversation) => void = () => undefined;
+    api.messages.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await swap();
+    expect(api.messages).toHaveBeenLastCalledWith('c2');
+    expect(screen.getByLabelText('Loading chat')).toBeTruthy();
+    expect(oldShown()).toEqual([]);
+    expect(live.__subscriptions()).toEqual(['private-chat-c2']);
+    expect(api.typing.mock.calls).toEqual([
+      ['c1', true],
+      ['c1', false],
+    ]);
+
+    await act(async () => answer({ peer: OTHER, items: [message('n1', 'ana', 'Good morning')] }));
+    expect(screen.getByText('Ana Cruz')).toBeTruthy();
+    expect(composer().props.value).toBe('');
+    expect(screen.queryByRole('button', { name: 'Emoji', expanded: true })).toBeNull();
+    expect(oldShown()).toEqual([]);
+    await type('For Ana');
+    api.sendText.mockResolvedValue(message('n2', 'me', 'For Ana'));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
+    expect(api.sendText.mock.calls).toEqual([['c2', 'For Ana']]);
+  });
+
+  it('a failed load of the new one shows "Chat unavailable", not the old conversation', async () => {
+    await busyFirstChat();
+    api.messages.mockRejectedValue(new ApiError('This conversation could not be found.', 404));
+    await swap();
+    expect(screen.getByText('Chat unavailable')).toBeTruthy();
+    expect(screen.getByText('This conversation could not be found.')).toBeTruthy();
+    expect(oldShown()).toEqual([]);
+    expect(screen.queryByPlaceholderText('Type a message…')).toBeNull();
+  });
+});
+
+describe('two screens on one conversation', () => {
+  it('closing one leaves the other live: messages, receipts and typing still arrive', async () => {
+    await openChat();
+    await act(async () => navigation.dispatch(StackActions.push('Chat', { conversation: 'c1' })));
+    const shown = () => screen.queryAllByText('Hello po', { includeHiddenElements: true }).length;
+    expect(shown()).toBe(2);
+    await act(async () => navigation.goBack());
+    expect(shown()).toBe(1);
+    expect(live.__subscriptions()).toEqual([CHANNEL]);
+
+    await emit('message.sent', { message: message('m3', 'me', 'Still here?', { is_read: '0' }) });
+    expect(screen.getByText('Still here?')).toBeTruthy();
+    expect(screen.getByText('✓ Sent')).toBeTruthy();
+    await emit('message.read', { reader_genid: 'jose' });
+    expect(screen.getByText('✓✓ Seen')).toBeTruthy();
+    await emit('typing.started', { user_genid: 'jose' });
+    expect(screen.getByText('Jose Reyes is typing…')).toBeTruthy();
+  });
+});
+
+describe('after logout', () => {
+  it('a chat of the user who logged out that finds its conversation late joins no channel', async () => {
+    let found: (conversation: string) => void = () => undefined;
+    api.openChat.mockReturnValue(new Promise((resolve) => (found = resolve)));
+    await openChat({ link: 'chats.php?user=jose' });
+    chat.closeRealtime();
+    await act(async () => found('c1'));
+    expect(live.__connections()).toHaveLength(0);
+    expect(live.__subscriptions()).toEqual([]);
   });
 });
 

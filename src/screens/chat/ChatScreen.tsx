@@ -19,17 +19,13 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
-  chatChannel,
   EMOJIS,
   markRead,
   messages,
   openChat,
   react,
-  realtime,
   sendFile,
   sendText,
-  toChatMessage,
-  toReactions,
   typing,
   type ChatMessage,
   type ChatPeer,
@@ -47,6 +43,7 @@ import { Empty, Icon, Spinner } from '../../ui/kit';
 import { failureText } from '../../ui/lists';
 import { C, F, R, themed } from '../../ui/theme';
 import { ChatPhotoViewer, MessageList, ReactionPicker } from './MessageList';
+import { useChatChannel } from './useChatChannel';
 
 /** Own typing ends this long after the last change of the composer's text. */
 export const TYPING_STOP_MS = 2500;
@@ -78,17 +75,6 @@ export function peerTypeLabel(userType: string): string {
   return PROVIDER_TYPES.has(type) ? 'Service Provider' : 'Customer';
 }
 
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' ? String(value) : '';
-}
-
-function recordOf(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
-}
-
 /** True when the user's latest message has been read. */
 function lastOwnRead(items: readonly ChatMessage[], ownId: string): boolean {
   for (let i = items.length - 1; i >= 0; i -= 1) {
@@ -102,12 +88,20 @@ function appended(items: ChatMessage[], message: ChatMessage | null): ChatMessag
   return [...items, message];
 }
 
-export function ChatScreen({ navigation, route }: TabScreenProps<'Chat'>) {
+/**
+ * The chat route. A new conversation for the open screen (a push for another chat swaps only the
+ * route's parameters) starts a fresh conversation view: nothing of the previous one (messages, peer,
+ * receipts, composer, overlays) stays on screen while the new one loads, or after its load fails.
+ */
+export function ChatScreen(props: TabScreenProps<'Chat'>) {
+  const params = props.route.params ?? {};
+  return <ChatConversation key={params.conversation || params.link || ''} {...props} />;
+}
+
+function ChatConversation({ navigation, route }: TabScreenProps<'Chat'>) {
   const params = route.params ?? {};
   const { user } = useAuth();
   const ownId = user?.genid ?? '';
-  const pusherKey = user?.pusher.key ?? '';
-  const pusherCluster = user?.pusher.cluster ?? '';
   const insets = useSafeAreaInsets();
   // Under the tab bar the bar already keeps clear of the bottom inset; elsewhere the composer does.
   const tabBarHeight = useContext(BottomTabBarHeightContext);
@@ -147,13 +141,6 @@ export function ChatScreen({ navigation, route }: TabScreenProps<'Chat'>) {
       if (peerTimer.current) clearTimeout(peerTimer.current);
     };
   }, []);
-
-  // A new conversation parameter (a push for another chat) moves the screen to it.
-  const [shownParam, setShownParam] = useState(params.conversation);
-  if (shownParam !== params.conversation) {
-    setShownParam(params.conversation);
-    if (params.conversation) setConversation(params.conversation);
-  }
 
   // Opening from a website link that names the conversation or the other person.
   useEffect(() => {
@@ -229,78 +216,49 @@ export function ChatScreen({ navigation, route }: TabScreenProps<'Chat'>) {
   }, [conversation]);
 
   // The live channel of the open conversation.
-  useEffect(() => {
-    if (!conversation || !user) return;
-    const connection = realtime(pusherKey, pusherCluster);
-    if (!connection) return;
-    const name = chatChannel(conversation);
-    const channel = connection.subscribe(name);
-
-    channel.bind('message.sent', (data) => {
-      const message = toChatMessage(recordOf(data).message);
-      if (!message) return;
+  useChatChannel(conversation, user, {
+    message: (message) => {
       setItems((current) => appended(current, message));
       if (message.receiver_genid === ownId) void markRead(conversation);
       if (message.sender_genid === ownId) setSeen(false);
       if (peerTimer.current) clearTimeout(peerTimer.current);
       setPeerTyping(false);
-    });
-    channel.bind('message.read', (data) => {
-      if (textOf(recordOf(data).reader_genid) === ownId) return;
+    },
+    read: () => {
       reads.current += 1;
       setSeen(true);
-    });
-    channel.bind('message.reaction', (data) => {
-      const payload = recordOf(data);
-      const genid = textOf(payload.message_genid);
-      if (!genid) return;
-      const reactions = toReactions(payload.reactions);
+    },
+    reaction: (genid, reactions) =>
       setItems((current) =>
         current.map((item) => (item.message_genid === genid ? { ...item, reactions } : item)),
-      );
-    });
-    channel.bind('typing.started', (data) => {
-      if (textOf(recordOf(data).user_genid) === ownId) return;
-      setPeerTyping(true);
+      ),
+    peerTyping: (on) => {
       if (peerTimer.current) clearTimeout(peerTimer.current);
+      peerTimer.current = null;
+      setPeerTyping(on);
+      if (!on) return;
       peerTimer.current = setTimeout(() => {
         peerTimer.current = null;
         setPeerTyping(false);
       }, PEER_TYPING_MS);
-    });
-    channel.bind('typing.stopped', (data) => {
-      if (textOf(recordOf(data).user_genid) === ownId) return;
-      if (peerTimer.current) clearTimeout(peerTimer.current);
-      setPeerTyping(false);
-    });
+    },
+    resumed: () => load(true),
+  });
 
-    // Back after a break in the connection: events sent meanwhile were lost, so load again once the
-    // channel is joined again. A dropped socket goes straight back to "connecting", and the channel is
-    // joined only after the connection is back: loading at "connected" could miss a message sent between.
-    let broken = false;
-    const stopListening = connection.onStateChange((current) => {
-      if (current !== 'connected') broken = true;
-    });
-    channel.bind('pusher:subscription_succeeded', () => {
-      if (!broken) return;
-      broken = false;
-      load(true);
-    });
-
+  // Closing ends a pending own typing notice.
+  useEffect(() => {
+    if (!conversation) return;
     return () => {
-      stopListening();
-      connection.unsubscribe(name);
-      if (typingOn.current) {
-        typingOn.current = false;
-        void typing(conversation, false);
-      }
       if (stopTimer.current) {
         clearTimeout(stopTimer.current);
         stopTimer.current = null;
       }
+      if (typingOn.current) {
+        typingOn.current = false;
+        void typing(conversation, false);
+      }
     };
-    // `user` stands for the session; its key and id are listed on their own.
-  }, [conversation, user, ownId, pusherKey, pusherCluster, load]);
+  }, [conversation]);
 
   const changeText = (next: string) => {
     setComposerText(next);
