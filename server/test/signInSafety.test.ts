@@ -208,3 +208,123 @@ describe('pictures in article markup', () => {
     expect(out).toMatch(/^<p>a.*b<\/p>$/);
   });
 });
+
+describe('saved logins (device logins) named by a stranger', () => {
+  let t: TestSite;
+  beforeAll(async () => {
+    t = await startSite();
+  });
+  afterAll(() => t.close());
+
+  const app = (c: Client, fields: Record<string, string>) => c.postForm('mobile-api/app.php', fields);
+
+  /** Maria's phone with a saved login; gives the phone's client and its secret. */
+  async function mariasPhone(install: string): Promise<{ phone: Client; secret: string }> {
+    const phone = new Client(t.url);
+    await phone.login(DEMO.customer);
+    const secret = String((await app(phone, { action: 'bio_enroll', install_id: install })).body.secret);
+    return { phone, secret };
+  }
+  const signsIn = async (install: string, secret: string) =>
+    (await app(new Client(t.url), { action: 'bio_login', install_id: install, secret })).body.ok === true;
+
+  it.each([
+    ['another user enrols the phone', 'enrol', 409],
+    ['another user switches it off', 'disable', 403],
+    ['a guest switches it off', 'guest-disable', 401],
+  ])('%s: refused, and the saved login still signs in', async (_label, how, status) => {
+    const install = `a1000000-0000-4000-8000-00000000000${how.length}`;
+    const { secret } = await mariasPhone(install);
+    const stranger = new Client(t.url);
+    if (how !== 'guest-disable') await stranger.login(DEMO.freelancer);
+    const action = how === 'enrol' ? 'bio_enroll' : 'bio_disable';
+    const res = await app(stranger, { action, install_id: install });
+    expect(res.status).toBe(status);
+    expect(res.body.ok).toBe(false);
+    expect(await signsIn(install, secret)).toBe(true);
+  });
+
+  it('the owner switches it off while signed in, or right after logging out on that phone', async () => {
+    const signedIn = 'a2000000-0000-4000-8000-000000000001';
+    const first = await mariasPhone(signedIn);
+    expect((await app(first.phone, { action: 'bio_disable', install_id: signedIn })).body.ok).toBe(true);
+    expect(await signsIn(signedIn, first.secret)).toBe(false);
+
+    const afterLogout = 'a2000000-0000-4000-8000-000000000002';
+    const second = await mariasPhone(afterLogout);
+    await app(second.phone, { action: 'logout', install_id: afterLogout });
+    // Another phone's logout leaves no permission for this one.
+    const other = await mariasPhone('a2000000-0000-4000-8000-000000000003');
+    const otherLoggedOut = new Client(t.url);
+    otherLoggedOut.setCookie('vl_session', other.phone.cookie('vl_session') as string);
+    await app(otherLoggedOut, { action: 'logout', install_id: 'a2000000-0000-4000-8000-000000000003' });
+    expect((await app(otherLoggedOut, { action: 'bio_disable', install_id: afterLogout })).status).toBe(401);
+    expect(await signsIn(afterLogout, second.secret)).toBe(true);
+
+    expect((await app(second.phone, { action: 'bio_disable', install_id: afterLogout })).body.ok).toBe(true);
+    expect(await signsIn(afterLogout, second.secret)).toBe(false);
+  });
+
+  it('a saved login that was switched off may be enrolled by the next user of the phone', async () => {
+    const install = 'a3000000-0000-4000-8000-000000000001';
+    const { phone } = await mariasPhone(install);
+    await app(phone, { action: 'bio_disable', install_id: install });
+    const jose = new Client(t.url);
+    await jose.login(DEMO.freelancer);
+    const enrol = await app(jose, { action: 'bio_enroll', install_id: install });
+    expect(enrol.body).toMatchObject({ ok: true, secret: expect.any(String) });
+  });
+});
+
+describe('names from outside looked up in fixed tables', () => {
+  let t: TestSite;
+  beforeAll(async () => {
+    t = await startSite();
+  });
+  afterAll(() => t.close());
+
+  const INHERITED = [
+    'constructor',
+    '__proto__',
+    'toString',
+    'valueOf',
+    'hasOwnProperty',
+    'isPrototypeOf',
+    'propertyIsEnumerable',
+    'toLocaleString',
+    '__defineGetter__',
+    '__lookupSetter__',
+  ];
+
+  it.each(INHERITED)('the app request action "%s" is an unknown action (GET and POST)', async (action) => {
+    const c = new Client(t.url);
+    for (const res of [
+      await c.get('mobile-api/app.php', { action }),
+      await c.postForm('mobile-api/app.php', { action }),
+    ]) {
+      expect(res.status).toBe(400);
+      expect(res.body).toEqual({ ok: false, message: `Unknown action "${action}".` });
+    }
+  });
+
+  it('a chat reaction named like an object property is refused as no reaction', async () => {
+    const maria = new Client(t.url);
+    await maria.login(DEMO.customer);
+    const jose = String((await new Client(t.url).login(DEMO.freelancer)).body.user_genid);
+    const conversation = String(
+      (await maria.get('mobile-api/open-chat.php', { user: jose })).body.conversation_genid,
+    );
+    const sent = await maria.postForm('api/chat/send-message.php', {
+      conversation_genid: conversation,
+      message: 'hi',
+    });
+    const genid = String((sent.body.message as { message_genid: string }).message_genid);
+    for (const reaction of INHERITED) {
+      const res = await maria.postForm('api/chat/react.php', { message_genid: genid, reaction });
+      expect([reaction, res.status]).toEqual([reaction, 400]);
+    }
+    expect(
+      (await maria.postForm('api/chat/react.php', { message_genid: genid, reaction: 'heart' })).status,
+    ).toBe(200);
+  });
+});

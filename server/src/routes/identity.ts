@@ -31,6 +31,7 @@ import {
   bindSessionInstall,
   currentUser,
   getSessionValue,
+  LOGIN_REQUIRED_MESSAGE,
   requireUser,
   setSessionValue,
   signIn,
@@ -61,6 +62,16 @@ import {
 export const LOGIN_FAILED_MESSAGE = 'Incorrect email/username or password.';
 export const LOGIN_LOCKED_MESSAGE = 'Too many failed logins. Please wait 15 minutes and try again.';
 export const DEVICE_LOGIN_INVALID_MESSAGE = 'Your saved login has expired. Please log in with your password.';
+export const DEVICE_LOGIN_TAKEN_MESSAGE = "This phone's saved login belongs to another account.";
+
+/** Session value that lets a visitor session switch off the saved login its logout ended the session of. */
+const DEVICE_OFF_KEY = 'device_off';
+const DEVICE_OFF_GRANT_MS = 10 * 60 * 1000;
+interface DeviceOffGrant {
+  installId: string;
+  userId: number;
+  until: number;
+}
 
 /** Failed logins are counted per account and per address over this window. */
 export const LOGIN_WINDOW_MS = 15 * 60 * 1000;
@@ -178,6 +189,11 @@ const identity: RouteModule = (app, ctx) => {
       const user = requireUser(req, reply);
       if (!user) return reply;
       const installId = installIdOf(f);
+      // Another account's saved login on this phone is not replaced by naming the phone's id.
+      const earlier = findDeviceLogin(ctx.db, installId);
+      if (earlier && !earlier.revoked_at && earlier.user_id !== user.id) {
+        return refuse(reply, 409, DEVICE_LOGIN_TAKEN_MESSAGE);
+      }
       const secret = randomBytes(32).toString('base64url');
       saveDeviceLogin(ctx.db, installId, user.id, sha256(secret));
       bindSessionInstall(req, installId);
@@ -204,16 +220,38 @@ const identity: RouteModule = (app, ctx) => {
         clearDevicePushToken(ctx.db, user.id, installId);
       }
       signOut(req);
+      // The app switches the phone's saved login off right after logging out, when the session that
+      // owned it has ended: the fresh visitor session carries that one permission for a short while.
+      const login = user ? findDeviceLogin(ctx.db, installId) : null;
+      if (user && login && !login.revoked_at && login.user_id === user.id) {
+        const grant: DeviceOffGrant = { installId, userId: user.id, until: Date.now() + DEVICE_OFF_GRANT_MS };
+        setSessionValue(req, DEVICE_OFF_KEY, grant);
+      }
       return { ok: true, message: 'You are logged out.' };
     },
-    bio_disable: (req, _reply, f) => {
-      // Sent right after "logout", when the session may already be gone: the installation id alone
-      // names the device login to switch off (it can only be turned off this way, never on).
+    bio_disable: (req, reply, f) => {
+      // Only the session that owns the saved login (or the visitor session its logout left) may switch
+      // it off; the phone's id alone is not enough.
       const installId = installIdOf(f);
-      const user = currentUser(req);
       const login = findDeviceLogin(ctx.db, installId);
-      if (login && (!user || login.user_id === user.id)) revokeDeviceLogin(ctx.db, installId);
-      return { ok: true, message: 'Device login is off for this phone.' };
+      const done = { ok: true, message: 'Device login is off for this phone.' };
+      if (!login || login.revoked_at) return done;
+      const user = currentUser(req);
+      const grant = getSessionValue<Partial<DeviceOffGrant>>(req, DEVICE_OFF_KEY);
+      const granted =
+        !!grant &&
+        grant.installId === installId &&
+        grant.userId === login.user_id &&
+        typeof grant.until === 'number' &&
+        Date.now() <= grant.until;
+      if ((user && user.id === login.user_id) || (!user && granted)) {
+        revokeDeviceLogin(ctx.db, installId);
+        if (granted) setSessionValue(req, DEVICE_OFF_KEY, undefined);
+        return done;
+      }
+      return user
+        ? refuse(reply, 403, DEVICE_LOGIN_TAKEN_MESSAGE)
+        : refuse(reply, 401, LOGIN_REQUIRED_MESSAGE);
     },
   };
 
@@ -224,9 +262,10 @@ const identity: RouteModule = (app, ctx) => {
     handler: async (req, reply) => {
       const fields = req.method === 'POST' ? { ...queryOf(req), ...fieldsOf(req) } : queryOf(req);
       const action = text(fields.action);
-      const read = readActions[action];
+      // Own keys only: "constructor", "toString" and the like are unknown actions too.
+      const read = Object.hasOwn(readActions, action) ? readActions[action] : undefined;
       if (read) return read(req, reply);
-      const write = writeActions[action];
+      const write = Object.hasOwn(writeActions, action) ? writeActions[action] : undefined;
       if (write) {
         if (req.method !== 'POST') return refuse(reply, 405, 'Please send this request as a POST.');
         return write(req, reply, fields);
