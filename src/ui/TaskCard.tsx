@@ -7,7 +7,7 @@ import type { TaskItem } from '../api/siteData';
 import { Avatar } from './Avatar';
 import { Icon, Pill } from './kit';
 import { peso } from './peso';
-import { C, F, R, cardShadow, themed } from './theme';
+import { C, F, R, cardShadow, themed, useThemeVersion } from './theme';
 
 export type TaskCardProps = { task: TaskItem; onPress: (task: TaskItem) => void };
 
@@ -18,6 +18,8 @@ export function placeLine(task: Pick<TaskItem, 'place' | 'location' | 'km'>): st
 }
 
 function TaskCardView({ task, onPress }: TaskCardProps) {
+  // Drawn again in the new colours after a change, although its props stay the same.
+  useThemeVersion();
   const owner = task.owner ?? { name: '', type: '', avatar: '' };
   const photo = task.photos && task.photos.length > 0 ? imageUrl(task.photos[0]) : undefined;
   const categories = (task.categories ?? []).slice(0, 3);
@@ -90,7 +92,10 @@ function TaskCardView({ task, onPress }: TaskCardProps) {
   );
 }
 
-/** One task in the Browse Tasks list; drawn again only when its task or its press handler changes. */
+/**
+ * One task in the Browse Tasks list; drawn again only when its task or its press handler changes, or the
+ * colours do.
+ */
 export const TaskCard = memo(TaskCardView);
 
 const styles = themed(() => ({

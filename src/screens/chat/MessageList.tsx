@@ -12,7 +12,7 @@ import { fetchDataUrl } from '../../api/client';
 import { ownEntry } from '../../api/tables';
 import { clockTime, dayLabel } from '../../ui/dates';
 import { Icon, PhotoViewer, Spinner } from '../../ui/kit';
-import { C, F, R, isDark, themed, withAlpha } from '../../ui/theme';
+import { C, F, R, isDark, themed, useThemeVersion, withAlpha } from '../../ui/theme';
 
 export const EMPTY_CHAT_HINT = 'Say hi 👋 — you can also send photos and documents.';
 export const SEEN = '✓✓ Seen';
@@ -173,6 +173,8 @@ const MessageRow = memo(function MessageRow({
   onOpenPhoto,
   onOpenFile,
 }: RowProps) {
+  // Drawn again in the new colours after a change, although its props stay the same.
+  useThemeVersion();
   const isImage = message.message_type === 'image';
   const isFile = message.message_type === 'file';
   const fileName = message.attachment_name || 'File';
@@ -252,7 +254,8 @@ const entryKey = (entry: ListEntry) => entry.key;
 
 /**
  * The messages, newest at the bottom; the list opens at the bottom and scrolls up to older ones. Drawn
- * again only when its own props change, not when the screen around it does (the peer's typing line).
+ * again only when its own props or the colours change, not when the screen around it does (the peer's
+ * typing line).
  */
 export const MessageList = memo(function MessageList({
   items,
@@ -262,6 +265,8 @@ export const MessageList = memo(function MessageList({
   onOpenPhoto,
   onOpenFile,
 }: MessageListProps) {
+  // The day separators follow a change of colours too (the rows follow it by themselves).
+  const themeVersion = useThemeVersion();
   const entries = useMemo(() => buildEntries(items).reverse(), [items]);
   const latestOwn = latestOwnId(items, ownId);
   const renderItem = useCallback(
@@ -306,6 +311,7 @@ export const MessageList = memo(function MessageList({
       windowSize={7}
       keyboardShouldPersistTaps="handled"
       renderItem={renderItem}
+      extraData={themeVersion}
     />
   );
 });
