@@ -5,6 +5,7 @@
 import { appendUploadFile, blobToDataUrl } from '../platform/http';
 import type { UploadFile } from '../platform/httpTypes';
 import { SITE_URL } from './config';
+import { whenUserLeaves } from './userScope';
 
 export type { UploadFile };
 
@@ -304,6 +305,9 @@ export function resetTokens(): void {
   cachedTokens = null;
   tokenGeneration += 1;
 }
+
+// Tokens are issued to one session; however a user leaves, theirs go with them.
+whenUserLeaves(resetTokens);
 
 /*
  * Requests with reply rules of their own. They take the address from `url` and send the cookie session,

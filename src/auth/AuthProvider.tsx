@@ -23,6 +23,7 @@ import {
   resume,
   type SessionUser,
 } from '../api/session';
+import { endUserScope, whenUserLeaves } from '../api/userScope';
 import { authenticate, getBioInfo, NO_BIOMETRICS, type BioInfo } from './biometrics';
 
 export type { BioInfo };
@@ -46,6 +47,9 @@ export type AuthState = {
 
 export const LOGIN_PROMPT = 'Log in to Velunto';
 
+// The live chat connection belongs to the user who leaves; the next user gets one of their own.
+whenUserLeaves(closeRealtime);
+
 /** The state's context; tests and stories may provide a state of their own through it. */
 export const AuthContext = createContext<AuthState | null>(null);
 
@@ -64,7 +68,14 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const [bioOn, setBioOnState] = useState(false);
   const [hasDeviceLogin, setHasDeviceLogin] = useState(false);
 
+  // The genid of the user signed in now, null for none: tells when a signed-in user leaves.
+  const signedIn = useRef<string | null>(null);
   const setUser = useCallback((next: SessionUser | null) => {
+    const nextGenid = next ? next.genid : null;
+    const leaving = signedIn.current !== null && signedIn.current !== nextGenid;
+    signedIn.current = nextGenid;
+    // Before anything draws for the next user, so that nothing of the last one shows or lands there.
+    if (leaving) endUserScope();
     setUserState(next);
     setStatus(next ? 'user' : 'guest');
   }, []);
@@ -114,8 +125,6 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const logout = useCallback(async () => {
     const keepDevice = bioOn && bio.available && (await deviceStore.getSecret()) !== null;
     await endSession(keepDevice);
-    // The live chat connection belongs to the session that ends; the next user gets one of their own.
-    closeRealtime();
     setHasDeviceLogin(keepDevice);
     setUser(null);
   }, [bio, bioOn, setUser]);

@@ -11,6 +11,7 @@ import type * as UnreadModule from './unread';
 import type * as AuthModule from '../auth/AuthProvider';
 import { startWireServer, restoreNodeHttp, type WireServer } from '../api/testSupport/wireServer';
 import * as appState from '../platform/fakes/appState';
+import * as scope from '../api/userScope';
 
 let wire: WireServer;
 let header: typeof HeaderModule;
@@ -124,6 +125,22 @@ describe('refresh rule', () => {
 
     jest.setSystemTime(clock + 31_000);
     await render(withAuth(<header.AppHeader navigation={navigation()} />));
+    expect(refresh).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(chatRequests()).toBe(2));
+  });
+
+  it('after the signed-in user leaves, the next header refreshes at once, then keeps the 30 s rule', async () => {
+    const refresh = jest.spyOn(unread, 'refreshUnread');
+    await render(withAuth(<header.AppHeader navigation={navigation()} />));
+    expect(refresh).toHaveBeenCalledTimes(1);
+
+    jest.setSystemTime(clock + 1_000);
+    scope.endUserScope();
+    await render(withAuth(<header.AppHeader navigation={navigation()} />, { genid: 'U2', name: 'jo' }));
+    expect(refresh).toHaveBeenCalledTimes(2);
+
+    jest.setSystemTime(clock + 2_000);
+    await render(withAuth(<header.AppHeader navigation={navigation()} />, { genid: 'U2', name: 'jo' }));
     expect(refresh).toHaveBeenCalledTimes(2);
     await waitFor(() => expect(chatRequests()).toBe(2));
   });

@@ -3,6 +3,7 @@ import { useEffect, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { whenUserLeaves } from '../api/userScope';
 import { goToTab } from '../app/navigation/goToTab';
 import { useAuth } from '../auth/AuthProvider';
 import { listenAppState } from '../platform/appState';
@@ -17,6 +18,11 @@ export const HEADER_REFRESH_MS = 30000;
 
 /** When a header last started a refresh (ms since the epoch), shared by every header. */
 let lastRefreshAt = 0;
+
+// The next user's first header loads their counts at once, however recently the last user's did.
+whenUserLeaves(() => {
+  lastRefreshAt = 0;
+});
 
 /** The navigator of the screen's stack. */
 export type HeaderNavigation = Pick<NavigationProp<ParamListBase>, 'goBack' | 'navigate'>;

@@ -2,6 +2,7 @@
  * @jest-environment ./src/api/testSupport/nodeHttpEnvironment.js
  */
 import type * as UnreadModule from './unread';
+import * as scope from '../api/userScope';
 import { startWireServer, restoreNodeHttp, type WireServer } from '../api/testSupport/wireServer';
 
 let wire: WireServer;
@@ -85,4 +86,33 @@ describe('refreshUnread', () => {
       expect(unread.unreadCounts().chats).toBe(0);
     },
   );
+});
+
+describe('when the signed-in user leaves', () => {
+  it('both counts go back to 0 and every listener is told', () => {
+    unread.setUnread(6);
+    unread.setChatUnread(2);
+    const told = jest.fn();
+    const stop = unread.listenUnread(told);
+    scope.endUserScope();
+    expect(unread.unreadCounts()).toEqual({ notices: 0, chats: 0 });
+    expect(told).toHaveBeenCalledTimes(1);
+    stop();
+  });
+
+  it('a refresh on its way keeps its answers out of the next user’s counts', async () => {
+    // The user logs out while the server is answering.
+    wire.on(NOTICES, () => {
+      scope.endUserScope();
+      return { body: { unread_count: 7 } };
+    });
+    wire.on(CHATS, { body: { unread_users: 3 } });
+    await unread.refreshUnread();
+    expect(unread.unreadCounts()).toEqual({ notices: 0, chats: 0 });
+
+    // The next refresh is the next user's own.
+    wire.on(NOTICES, { body: { unread_count: 1 } });
+    await unread.refreshUnread();
+    expect(unread.unreadCounts()).toEqual({ notices: 1, chats: 3 });
+  });
 });

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 
 import { get } from '../api/client';
 import { notifications } from '../api/siteData';
+import { userScope, whenUserLeaves } from '../api/userScope';
 
 /** How many notifications and chats are unread, for the whole app. */
 export type UnreadCounts = { notices: number; chats: number };
@@ -49,13 +50,17 @@ type HeaderUnreadReply = { unread_users?: unknown };
 
 /**
  * Reloads both counts from the server. Settles when both requests have; a failed request leaves its
- * count as it was, and nothing is reported. Listeners are told in every case.
+ * count as it was, and nothing is reported. Listeners are told in every case, unless the signed-in
+ * user left while the requests were on their way: then the answers are dropped.
  */
 export async function refreshUnread(): Promise<void> {
+  const since = userScope();
   const [notices, chats] = await Promise.allSettled([
     notifications(),
     get<HeaderUnreadReply>('api/chat/header-unread.php'),
   ]);
+  // Asked for a user who has left since: their figures are not the next user's.
+  if (since !== userScope()) return;
   if (notices.status === 'fulfilled') counts.notices = notices.value.unread;
   if (chats.status === 'fulfilled') {
     const raw = chats.value?.unread_users;
@@ -63,6 +68,13 @@ export async function refreshUnread(): Promise<void> {
   }
   tell();
 }
+
+// A user who leaves takes their counts along; the next user's come with their first refresh.
+whenUserLeaves(() => {
+  counts.notices = 0;
+  counts.chats = 0;
+  tell();
+});
 
 const noticesNow = () => counts.notices;
 const chatsNow = () => counts.chats;

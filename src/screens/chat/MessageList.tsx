@@ -10,6 +10,7 @@ import { FlatList, Modal, Pressable, Text, View, type ListRenderItemInfo } from 
 import { fileUrl, REACTION_EMOJI, REACTIONS, type ChatMessage, type Reaction } from '../../api/chat';
 import { fetchDataUrl } from '../../api/client';
 import { ownEntry } from '../../api/tables';
+import { whenUserLeaves } from '../../api/userScope';
 import { clockTime, dayLabel } from '../../ui/dates';
 import { Icon, PhotoViewer, Spinner } from '../../ui/kit';
 import { C, F, R, isDark, themed, useThemeVersion, withAlpha } from '../../ui/theme';
@@ -79,17 +80,21 @@ export function loadPhoto(address: string): Promise<string> {
   if (cached) return Promise.resolve(cached);
   let pending = photoFetches.get(address);
   if (!pending) {
-    pending = fetchDataUrl(address).then(
+    const mine: Promise<string> = fetchDataUrl(address).then(
       (data) => {
-        photoCache.set(address, data);
-        photoFetches.delete(address);
+        // Kept only while this fetch is still the one on its way: not after its user has left.
+        if (photoFetches.get(address) === mine) {
+          photoCache.set(address, data);
+          photoFetches.delete(address);
+        }
         return data;
       },
       (error: unknown) => {
-        photoFetches.delete(address);
+        if (photoFetches.get(address) === mine) photoFetches.delete(address);
         throw error;
       },
     );
+    pending = mine;
     photoFetches.set(address, pending);
   }
   return pending;
@@ -100,6 +105,9 @@ export function __clearPhotoCache(): void {
   photoCache.clear();
   photoFetches.clear();
 }
+
+// The pictures were loaded with the session of the user who leaves.
+whenUserLeaves(__clearPhotoCache);
 
 export type ChatPhotoProps = {
   message: Pick<ChatMessage, 'attachment_url'>;
