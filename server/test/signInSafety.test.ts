@@ -3,6 +3,7 @@
  * pages send, device logins named by a stranger, and visitors that fill the session table.
  */
 import { listMails } from '../src/db/mail';
+import { MAX_GUEST_SESSIONS } from '../src/http/session';
 import { loginDelayMs, MAX_LOGIN_DELAY_MS } from '../src/routes/identity';
 import { AddressClient, loopback } from './support/addressClient';
 import { cleanArticleHtml } from '../src/pages/articleHtml';
@@ -326,5 +327,53 @@ describe('names from outside looked up in fixed tables', () => {
     expect(
       (await maria.postForm('api/chat/react.php', { message_genid: genid, reaction: 'heart' })).status,
     ).toBe(200);
+  });
+});
+
+describe('visitor sessions from many addresses', () => {
+  let t: TestSite;
+  beforeAll(async () => {
+    t = await startSite({ seed: false });
+  });
+  afterAll(() => t.close());
+
+  it('are bounded all together: the longest idle end first, the newest stay', async () => {
+    const db = t.site.ctx.db;
+    const now = Date.now();
+    const insert = db.prepare(
+      `INSERT INTO sessions (id_hash, user_id, install_id, data, created_at, seen_at, address)
+       VALUES (?, NULL, '', '{}', ?, ?, ?)`,
+    );
+    // A table already full of visitors, idle from one to MAX_GUEST_SESSIONS seconds.
+    db.transaction(() => {
+      for (let i = 0; i < MAX_GUEST_SESSIONS; i++) {
+        insert.run(`fixture-${i}`, now - (i + 1) * 1000, now - (i + 1) * 1000, `10.0.${i >> 8}.${i & 255}`);
+      }
+    })();
+    const visitors = Array.from({ length: 50 }, (_, i) => new AddressClient(t.url, loopback(i + 1)));
+    for (const v of visitors) await v.request('GET', 'mobile-api/app.php?action=tokens');
+
+    const count = (sql: string) => (db.prepare(sql).get() as { n: number }).n;
+    expect(count('SELECT count(*) AS n FROM sessions WHERE user_id IS NULL')).toBe(MAX_GUEST_SESSIONS);
+    // The 50 longest idle went; every new visitor keeps a working session.
+    expect(count(`SELECT count(*) AS n FROM sessions WHERE id_hash LIKE 'fixture-%'`)).toBe(
+      MAX_GUEST_SESSIONS - 50,
+    );
+    const oldestLeft = db
+      .prepare(`SELECT min(seen_at) AS n FROM sessions WHERE id_hash LIKE 'fixture-%'`)
+      .get() as { n: number };
+    expect(oldestLeft.n).toBe(now - (MAX_GUEST_SESSIONS - 50) * 1000);
+    expect(count(`SELECT count(*) AS n FROM sessions WHERE id_hash NOT LIKE 'fixture-%'`)).toBe(50);
+    for (const v of [visitors[0], visitors[49]]) {
+      const tokens = (await v.request('GET', 'mobile-api/app.php?action=tokens')).body.tokens as {
+        login: string;
+      };
+      const res = await v.request('POST', 'login-process.php', {
+        csrf_token: tokens.login,
+        username: 'nobody',
+        password: 'x',
+      });
+      expect(res.status).toBe(401);
+    }
   });
 });

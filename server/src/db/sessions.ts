@@ -63,6 +63,15 @@ export function trimGuestSessions(db: Db, address: string, keep: number): void {
   ).run({ address, keep });
 }
 
+/** Keeps the `keep` most recently used sessions without a user (from every address); the others end. */
+export function trimAllGuestSessions(db: Db, keep: number): void {
+  db.prepare(
+    `DELETE FROM sessions WHERE id_hash IN (
+       SELECT id_hash FROM sessions WHERE user_id IS NULL
+       ORDER BY seen_at DESC, rowid DESC LIMIT -1 OFFSET @keep)`,
+  ).run({ keep });
+}
+
 export function deleteIdleGuestSessions(db: Db, seenBefore: number): void {
   db.prepare('DELETE FROM sessions WHERE user_id IS NULL AND seen_at < ?').run(seenBefore);
 }

@@ -13,6 +13,7 @@ import {
   saveSessionData,
   setSessionInstall,
   touchSession,
+  trimAllGuestSessions,
   trimGuestSessions,
   type SessionRow,
 } from '../db/sessions';
@@ -26,6 +27,8 @@ export const SESSION_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
 export const GUEST_IDLE_MS = 24 * 60 * 60 * 1000;
 /** Sessions without a user kept per client address; opening another ends the oldest. */
 export const MAX_GUEST_SESSIONS_PER_ADDRESS = 200;
+/** Sessions without a user kept from all addresses together; the longest idle end first. */
+export const MAX_GUEST_SESSIONS = 5000;
 const TOUCH_EVERY_MS = 60 * 1000;
 
 export const LOGIN_REQUIRED_MESSAGE = 'Please log in to continue.';
@@ -110,7 +113,10 @@ function createSession(req: FastifyRequest, userId: number | null, installId = '
   };
   const { db } = ctxOf(req);
   insertSession(db, row);
-  if (userId === null) trimGuestSessions(db, row.address, MAX_GUEST_SESSIONS_PER_ADDRESS);
+  if (userId === null) {
+    trimGuestSessions(db, row.address, MAX_GUEST_SESSIONS_PER_ADDRESS);
+    trimAllGuestSessions(db, MAX_GUEST_SESSIONS);
+  }
   const s = slot(req);
   s.state = { row, data: {} };
   s.setCookie = id;
