@@ -140,6 +140,39 @@ describe('MyTasksScreen', () => {
     expect(myPosts).toHaveBeenCalledTimes(1);
   });
 
+  it('a change chosen on a second card while the first is on its way is sent after it; both pills change', async () => {
+    const answers: ((message: string) => void)[] = [];
+    setTaskStatus.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    await showScreen('MyTasks', MyTasksScreen);
+    await changeStatusOf('Fix a leaking faucet', 'Completed');
+    await changeStatusOf('Install a ceiling fan', 'Closed');
+    // The first card's button shows its request on the way and takes no taps; the second waits its turn.
+    const buttons = screen.getAllByRole('button', { name: 'Change status' });
+    expect(buttons.slice(0, 2).map((b) => b.props.accessibilityState)).toEqual([
+      expect.objectContaining({ busy: true, disabled: true }),
+      expect.objectContaining({ busy: true, disabled: true }),
+    ]);
+    expect(setTaskStatus.mock.calls).toEqual([['t1', 'completed']]);
+
+    await act(async () => answers[0]('Task status updated.'));
+    expect(setTaskStatus.mock.calls).toEqual([
+      ['t1', 'completed'],
+      ['t2', 'closed'],
+    ]);
+    await act(async () => answers[1]('Task closed.'));
+    expect(alerts.__dialogs().map((d) => d.message)).toEqual(
+      expect.arrayContaining(['Task status updated.', 'Task closed.']),
+    );
+    const [first, second] = screen.getAllByTestId('post-card');
+    expect([within(first).getByText('Completed'), within(second).getByText('Closed')]).toHaveLength(2);
+    expect(counters()).toEqual([5, 1, 0, 2]);
+    expect(
+      screen.getAllByRole('button', { name: 'Change status' })[1].props.accessibilityState,
+    ).toMatchObject({
+      busy: false,
+    });
+  });
+
   it('a refused change shows "Not saved" with the message and changes nothing; Cancel sends nothing', async () => {
     setTaskStatus.mockRejectedValue(new ApiError('This task is waiting for a safety review.', 409));
     await showScreen('MyTasks', MyTasksScreen);

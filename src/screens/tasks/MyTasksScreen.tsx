@@ -3,32 +3,25 @@
  * and place, and one card per task with its status, budget and applicants. A card changes its task's
  * status through a choice dialog and opens an applicant's application page through the link router.
  */
-import { useLayoutEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, Text, View } from 'react-native';
+import { useLayoutEffect, useState } from 'react';
+import { FlatList, Text, View } from 'react-native';
 
-import {
-  myPosts,
-  setTaskStatus,
-  statusLook,
-  APP_STATUS,
-  TASK_STATUS,
-  type PostedTask,
-} from '../../api/account';
+import { myPosts, setTaskStatus, TASK_STATUS, type PostedTask } from '../../api/account';
 import { openSiteLink } from '../../app/links';
 import type { TabScreenProps } from '../../app/navigation/types';
 import { showAlert, type AlertButton } from '../../platform/alerts';
-import { Avatar } from '../../ui/Avatar';
-import { shortDate } from '../../ui/dates';
-import { Button, Card, ChipRow, Empty, ErrorText, H1, Icon, Input, P, Pill, Spinner } from '../../ui/kit';
+import { useOneAtATime } from '../../ui/busy';
+import { Button, ChipRow, Empty, ErrorText, H1, Icon, Input, P, Spinner } from '../../ui/kit';
 import type { IconName } from '../../ui/kit';
 import { failureText, useFocusReload } from '../../ui/lists';
-import { peso } from '../../ui/peso';
 import { C, F, R, themed } from '../../ui/theme';
+import { PostCard } from './PostCard';
+
+export { applicantsText, NO_APPLICANTS } from './PostCard';
 
 export const MY_TASKS_TITLE = 'My Post Tasks';
 export const NO_POSTS_TITLE = 'You have no task posts yet.';
 export const NO_POSTS_TEXT = 'Create your first task and start receiving applications from Velunto users.';
-export const NO_APPLICANTS = "No applicants yet. We'll notify you when someone applies.";
 export const APPLICANT_NO_LINK = 'Open this application from your notifications.';
 
 /** The group a task status belongs to, for the filters and counters. */
@@ -87,10 +80,6 @@ export function shownPosts(posts: readonly PostedTask[], filter: PostFilter, sea
   );
 }
 
-export function applicantsText(count: number): string {
-  return `${count} applicant${count === 1 ? '' : 's'}`;
-}
-
 /** The filter a site link asks for ("seeker-posttask?status=open"); "all" for anything else. */
 export function filterOf(status: unknown): PostFilter {
   return POST_FILTERS.find((f) => f.key === status)?.key ?? 'all';
@@ -113,29 +102,26 @@ export function MyTasksScreen({ navigation, route }: TabScreenProps<'MyTasks'>) 
   }
   const [search, setSearch] = useState('');
   const [expanded, setExpanded] = useState('');
-  // One status change at a time: a second dialog choice waits for the first answer.
-  const changing = useRef(false);
+  // One status change at a time: a choice made while another is on its way is sent after it.
+  const changes = useOneAtATime();
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: MY_TASKS_TITLE });
   }, [navigation]);
 
-  const changeStatus = async (post: PostedTask, status: string) => {
-    if (changing.current) return;
-    changing.current = true;
-    try {
-      const message = await setTaskStatus(post.id, status);
-      setHeld((h) => ({
-        ...h,
-        posts: h.posts.map((p) => (p.id === post.id ? { ...p, status } : p)),
-      }));
-      showAlert('Saved', message);
-    } catch (error) {
-      showAlert('Not saved', failureText(error));
-    } finally {
-      changing.current = false;
-    }
-  };
+  const changeStatus = (post: PostedTask, status: string) =>
+    changes.queue(async () => {
+      try {
+        const message = await setTaskStatus(post.id, status);
+        setHeld((h) => ({
+          ...h,
+          posts: h.posts.map((p) => (p.id === post.id ? { ...p, status } : p)),
+        }));
+        showAlert('Saved', message);
+      } catch (error) {
+        showAlert('Not saved', failureText(error));
+      }
+    }, post.id);
 
   const askStatus = (post: PostedTask) => {
     const buttons: AlertButton[] = statusChoicesFor(post.status).map((choice) => ({
@@ -212,6 +198,7 @@ export function MyTasksScreen({ navigation, route }: TabScreenProps<'MyTasks'>) 
         <PostCard
           post={item}
           expanded={expanded === item.id}
+          changing={changes.isBusy(item.id)}
           onToggle={() => setExpanded((current) => (current === item.id ? '' : item.id))}
           onChangeStatus={() => askStatus(item)}
           onOpenApplicant={openApplicant}
@@ -219,80 +206,6 @@ export function MyTasksScreen({ navigation, route }: TabScreenProps<'MyTasks'>) 
       )}
       {...list.listProps}
     />
-  );
-}
-
-type PostCardProps = {
-  post: PostedTask;
-  expanded: boolean;
-  onToggle: () => void;
-  onChangeStatus: () => void;
-  onOpenApplicant: (link: string) => void;
-};
-
-function PostCard({ post, expanded, onToggle, onChangeStatus, onOpenApplicant }: PostCardProps) {
-  const look = statusLook(TASK_STATUS, post.status);
-  const count = post.applicants.length;
-  return (
-    <Card style={styles.card} testID="post-card">
-      <View style={styles.titleRow}>
-        <View style={styles.titleBlock}>
-          <Text style={styles.title}>{post.title}</Text>
-          <View style={styles.meta}>
-            <Icon name="location-outline" size={13} color={C.muted} />
-            <Text style={styles.metaText}>{` ${post.location}  ·  ${shortDate(post.date)}`}</Text>
-          </View>
-        </View>
-        <Pill text={look.label} tone={look.tone} />
-      </View>
-      {post.details ? (
-        <Text style={styles.details} numberOfLines={expanded ? undefined : 2}>
-          {post.details}
-        </Text>
-      ) : null}
-      <View style={styles.budgetRow}>
-        <Text style={styles.budget}>{peso(post.budget)}</Text>
-        <Button small kind="light" title="Change status" icon="swap-horizontal" onPress={onChangeStatus} />
-      </View>
-      <Pressable
-        role="button"
-        aria-label={applicantsText(count)}
-        aria-expanded={expanded}
-        onPress={onToggle}
-        style={({ pressed }) => [styles.applicantsLine, pressed && styles.pressed]}
-      >
-        <Icon name="people-outline" size={18} color={C.greenText} />
-        <Text style={styles.applicantsText}>{applicantsText(count)}</Text>
-        <Icon name={expanded ? 'chevron-up' : 'chevron-down'} size={18} color={C.muted} />
-      </Pressable>
-      {expanded ? (
-        <View style={styles.applicants}>
-          {count === 0 ? <P muted>{NO_APPLICANTS}</P> : null}
-          {post.applicants.map((applicant) => {
-            const app = statusLook(APP_STATUS, applicant.status);
-            return (
-              <Pressable
-                key={applicant.id}
-                role="button"
-                aria-label={`${applicant.name}, ${app.label}`}
-                onPress={() => onOpenApplicant(applicant.link)}
-                style={({ pressed }) => [styles.applicant, pressed && styles.pressed]}
-              >
-                <Avatar uri={applicant.avatar} name={applicant.name} size={40} />
-                <View style={styles.applicantText}>
-                  <Text style={styles.applicantName} numberOfLines={1}>
-                    {applicant.name}
-                  </Text>
-                  <Text style={styles.metaText}>{`Applied ${shortDate(applicant.date)}`}</Text>
-                </View>
-                <Pill text={app.label} tone={app.tone} />
-                <Icon name="chevron-forward" size={18} color={C.muted} />
-              </Pressable>
-            );
-          })}
-        </View>
-      ) : null}
-    </Card>
   );
 }
 
@@ -316,36 +229,4 @@ const styles = themed(() => ({
   counterLabel: { fontFamily: F.bold, fontSize: 11.5, color: C.muted, letterSpacing: 0.4 },
   counterNumber: { fontFamily: F.black, fontSize: 22, color: C.ink },
   chips: { marginVertical: 2 },
-  card: { gap: 10 },
-  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  titleBlock: { flex: 1, gap: 4 },
-  title: { fontFamily: F.black, fontSize: 16, color: C.ink },
-  meta: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  metaText: { fontFamily: F.semibold, fontSize: 12.5, color: C.muted },
-  details: { fontFamily: F.regular, fontSize: 14, lineHeight: 20, color: C.text },
-  budgetRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
-  budget: { fontFamily: F.black, fontSize: 16, color: C.greenText },
-  applicantsLine: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    borderTopWidth: 1,
-    borderTopColor: C.line,
-    paddingTop: 10,
-    minHeight: 44,
-  },
-  applicantsText: { flex: 1, fontFamily: F.bold, fontSize: 14, color: C.text },
-  pressed: { opacity: 0.7 },
-  applicants: { gap: 8 },
-  applicant: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    padding: 10,
-    borderRadius: R.md,
-    backgroundColor: C.mint2,
-    minHeight: 44,
-  },
-  applicantText: { flex: 1, gap: 2 },
-  applicantName: { fontFamily: F.bold, fontSize: 14, color: C.ink },
 }));

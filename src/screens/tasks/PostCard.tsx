@@ -1,0 +1,143 @@
+/**
+ * One card of "My Post Tasks": title, place and date, the status pill, the details, the budget with
+ * "Change status", and the applicants line that opens the list of applicants.
+ */
+import { Pressable, Text, View } from 'react-native';
+
+import { statusLook, APP_STATUS, TASK_STATUS, type PostedTask } from '../../api/account';
+import { Avatar } from '../../ui/Avatar';
+import { shortDate } from '../../ui/dates';
+import { Button, Card, Icon, P, Pill } from '../../ui/kit';
+import { peso } from '../../ui/peso';
+import { C, F, R, themed } from '../../ui/theme';
+
+export const NO_APPLICANTS = "No applicants yet. We'll notify you when someone applies.";
+
+export function applicantsText(count: number): string {
+  return `${count} applicant${count === 1 ? '' : 's'}`;
+}
+
+type PostCardProps = {
+  post: PostedTask;
+  expanded: boolean;
+  /** A status change of this card is on its way or waiting: its button shows the spinner. */
+  changing: boolean;
+  onToggle: () => void;
+  onChangeStatus: () => void;
+  onOpenApplicant: (link: string) => void;
+};
+
+export function PostCard({
+  post,
+  expanded,
+  changing,
+  onToggle,
+  onChangeStatus,
+  onOpenApplicant,
+}: PostCardProps) {
+  const look = statusLook(TASK_STATUS, post.status);
+  const count = post.applicants.length;
+  return (
+    <Card style={styles.card} testID="post-card">
+      <View style={styles.titleRow}>
+        <View style={styles.titleBlock}>
+          <Text style={styles.title}>{post.title}</Text>
+          <View style={styles.meta}>
+            <Icon name="location-outline" size={13} color={C.muted} />
+            <Text style={styles.metaText}>{` ${post.location}  ·  ${shortDate(post.date)}`}</Text>
+          </View>
+        </View>
+        <Pill text={look.label} tone={look.tone} />
+      </View>
+      {post.details ? (
+        <Text style={styles.details} numberOfLines={expanded ? undefined : 2}>
+          {post.details}
+        </Text>
+      ) : null}
+      <View style={styles.budgetRow}>
+        <Text style={styles.budget}>{peso(post.budget)}</Text>
+        <Button
+          small
+          kind="light"
+          title="Change status"
+          icon="swap-horizontal"
+          loading={changing}
+          onPress={onChangeStatus}
+        />
+      </View>
+      <Pressable
+        role="button"
+        aria-label={applicantsText(count)}
+        aria-expanded={expanded}
+        onPress={onToggle}
+        style={({ pressed }) => [styles.applicantsLine, pressed && styles.pressed]}
+      >
+        <Icon name="people-outline" size={18} color={C.greenText} />
+        <Text style={styles.applicantsText}>{applicantsText(count)}</Text>
+        <Icon name={expanded ? 'chevron-up' : 'chevron-down'} size={18} color={C.muted} />
+      </Pressable>
+      {expanded ? (
+        <View style={styles.applicants}>
+          {count === 0 ? <P muted>{NO_APPLICANTS}</P> : null}
+          {post.applicants.map((applicant) => {
+            const app = statusLook(APP_STATUS, applicant.status);
+            return (
+              <Pressable
+                key={applicant.id}
+                role="button"
+                aria-label={`${applicant.name}, ${app.label}`}
+                onPress={() => onOpenApplicant(applicant.link)}
+                style={({ pressed }) => [styles.applicant, pressed && styles.pressed]}
+              >
+                <Avatar uri={applicant.avatar} name={applicant.name} size={40} />
+                <View style={styles.applicantText}>
+                  <Text style={styles.applicantName} numberOfLines={1}>
+                    {applicant.name}
+                  </Text>
+                  <Text style={styles.metaText}>{`Applied ${shortDate(applicant.date)}`}</Text>
+                </View>
+                <Pill text={app.label} tone={app.tone} />
+                <Icon name="chevron-forward" size={18} color={C.muted} />
+              </Pressable>
+            );
+          })}
+        </View>
+      ) : null}
+    </Card>
+  );
+}
+
+const styles = themed(() => ({
+  card: { gap: 10 },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  titleBlock: { flex: 1, gap: 4 },
+  title: { fontFamily: F.black, fontSize: 16, color: C.ink },
+  meta: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  metaText: { fontFamily: F.semibold, fontSize: 12.5, color: C.muted },
+  details: { fontFamily: F.regular, fontSize: 14, lineHeight: 20, color: C.text },
+  budgetRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
+  budget: { fontFamily: F.black, fontSize: 16, color: C.greenText },
+  applicantsLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderTopWidth: 1,
+    borderTopColor: C.line,
+    paddingTop: 10,
+    minHeight: 44,
+  },
+  applicantsText: { flex: 1, fontFamily: F.bold, fontSize: 14, color: C.text },
+  pressed: { opacity: 0.7 },
+  applicants: { gap: 8 },
+  applicant: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 10,
+    borderRadius: R.md,
+    backgroundColor: C.mint2,
+    minHeight: 44,
+  },
+  applicantText: { flex: 1, gap: 2 },
+  applicantName: { fontFamily: F.bold, fontSize: 14, color: C.ink },
+}));
