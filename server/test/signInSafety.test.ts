@@ -2,12 +2,15 @@
  * Sign-in against hostile callers: password guessing from many addresses, logout requests that other
  * pages send, device logins named by a stranger, and visitors that fill the session table.
  */
+import fs from 'node:fs';
+import path from 'node:path';
 import { listMails } from '../src/db/mail';
+import { SAVE_FAILED_MESSAGE } from '../src/http/replies';
 import { MAX_GUEST_SESSIONS } from '../src/http/session';
 import { loginDelayMs, MAX_LOGIN_DELAY_MS } from '../src/routes/identity';
 import { AddressClient, loopback } from './support/addressClient';
 import { cleanArticleHtml } from '../src/pages/articleHtml';
-import { APP_HEADERS, Client, DEMO, DEMO_PASSWORD, startSite, type TestSite } from './helpers';
+import { APP_HEADERS, Client, DEMO, DEMO_PASSWORD, PNG_1PX, startSite, type TestSite } from './helpers';
 
 const BROWSER = { Accept: 'text/html,application/xhtml+xml' };
 
@@ -376,4 +379,76 @@ describe('visitor sessions from many addresses', () => {
       expect(res.status).toBe(401);
     }
   });
+});
+
+describe('a write the disk refuses', () => {
+  let t: TestSite;
+  const logged: string[] = [];
+  beforeAll(async () => {
+    t = await startSite({ logger: { level: 'error', stream: { write: (line) => logged.push(line) } } });
+  });
+  afterAll(() => t.close());
+
+  it.each([
+    [
+      'the database is full',
+      () => {
+        const db = t.site.ctx.db;
+        db.pragma(`max_page_count = ${Number(db.pragma('page_count', { simple: true }))}`);
+        // Fill the free pages too, until the disk is "full".
+        const filler = db.prepare('INSERT INTO login_failures (key, count, window_start) VALUES (?, 0, 0)');
+        try {
+          for (let i = 0; i < 10_000; i++) filler.run(`filler-${i}-${'x'.repeat(2000)}`);
+        } catch {
+          // full
+        }
+        return () => {
+          db.pragma('max_page_count = 1073741823');
+          db.prepare("DELETE FROM login_failures WHERE key LIKE 'filler-%'").run();
+        };
+      },
+      (c: Client) =>
+        c.postForm('insertfolder/insert-forum-post.php', {
+          category_id: '1',
+          title: 'A long question',
+          content: 'Long words. '.repeat(800),
+        }),
+    ],
+    [
+      'the upload folder cannot be written',
+      () => {
+        const dir = path.join(t.site.ctx.settings.dataDir, 'uploads', 'chat');
+        fs.rmSync(dir, { recursive: true, force: true });
+        fs.writeFileSync(dir, 'not a folder');
+        return () => fs.rmSync(dir, { force: true });
+      },
+      async (c: Client) => {
+        const jose = String((await new Client(t.url).login(DEMO.freelancer)).body.user_genid);
+        const conversation = String(
+          (await c.get('mobile-api/open-chat.php', { user: jose })).body.conversation_genid,
+        );
+        return c.postMultipart(
+          'api/chat/send-attachment.php',
+          { conversation_genid: conversation, caption: 'photo' },
+          { file: { name: 'a.png', type: 'image/png', data: PNG_1PX } },
+        );
+      },
+    ],
+  ])(
+    'when %s, the reply says that nothing was saved, and the log has the fault',
+    async (_label, breakIt, write) => {
+      const c = new Client(t.url);
+      await c.login(DEMO.customer);
+      const mend = breakIt();
+      const before = logged.length;
+      try {
+        const res = await write(c);
+        expect(res.status).toBe(500);
+        expect(res.body).toEqual({ ok: false, message: SAVE_FAILED_MESSAGE });
+      } finally {
+        mend();
+      }
+      expect(logged.slice(before).join('\n')).toMatch(/request failed/);
+    },
+  );
 });

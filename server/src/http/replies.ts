@@ -5,6 +5,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 export const SERVER_FAULT_MESSAGE = 'Something went wrong on our side. Please try again.';
+export const SAVE_FAILED_MESSAGE = 'Could not save your changes on our side. Please try again.';
 export const TOO_MANY_MESSAGE = 'Too many attempts. Please wait a few minutes and try again.';
 
 /** A refusal thrown from anywhere in a handler; the site's error handler sends it. */
@@ -57,6 +58,26 @@ const CLIENT_FAULT_MESSAGES: Record<number, string> = {
   429: TOO_MANY_MESSAGE,
 };
 
+/** File system calls that write; a failure of one of them means the site could not store something. */
+const WRITING_CALLS = new Set([
+  'open',
+  'write',
+  'writev',
+  'mkdir',
+  'rename',
+  'copyfile',
+  'fsync',
+  'ftruncate',
+]);
+
+/** True for a failure to write the database or a file (disk full, read-only, no permission, I/O). */
+export function failedWrite(err: unknown): boolean {
+  const { code, syscall } = (err ?? {}) as { code?: unknown; syscall?: unknown };
+  if (typeof code === 'string' && /^SQLITE_(FULL|IOERR|READONLY|CANTOPEN|BUSY|LOCKED)/.test(code))
+    return true;
+  return typeof syscall === 'string' && WRITING_CALLS.has(syscall);
+}
+
 export interface ErrorHandlingOptions {
   /** Renders the site's "not found" page for browsers (JSON callers get a refusal). */
   notFoundPage?: (req: FastifyRequest, reply: FastifyReply) => FastifyReply | Promise<FastifyReply>;
@@ -70,7 +91,7 @@ export function installErrorHandling(app: FastifyInstance, options: ErrorHandlin
       return refuse(reply, status, CLIENT_FAULT_MESSAGES[status] ?? CLIENT_FAULT_MESSAGES[400]);
     }
     req.log.error({ err }, 'request failed');
-    return refuse(reply, 500, SERVER_FAULT_MESSAGE);
+    return refuse(reply, 500, failedWrite(err) ? SAVE_FAILED_MESSAGE : SERVER_FAULT_MESSAGE);
   });
   app.setNotFoundHandler((req, reply) => {
     if (!wantsJson(req) && options.notFoundPage) return options.notFoundPage(req, reply);
