@@ -14,6 +14,8 @@ import {
 import * as phone from '../platform/fakes/biometrics';
 import * as store from '../platform/fakes/secureStore';
 import type * as ClientModule from '../api/client';
+import type { SessionUser } from '../api/session';
+import { userScope } from '../api/userScope';
 import type * as AuthModule from './AuthProvider';
 
 let wire: WireServer;
@@ -324,6 +326,35 @@ describe('operations', () => {
     await act(() => result.current.logout());
     expect(connection?.state()).toBe('disconnected');
     expect(chat.realtime('key', 'ap1')).not.toBe(connection);
+  });
+
+  const SIGNED_IN: SessionUser = {
+    genid: 'U1',
+    name: 'ana',
+    type: '',
+    displayName: 'ana',
+    avatar: '',
+    pusher: { key: '', cluster: 'ap1' },
+  };
+  it.each<[string, boolean, boolean, (state: AuthModule.AuthState) => Promise<unknown> | void]>([
+    ['a logout', true, true, (state) => state.logout()],
+    ['setUser(none)', true, true, (state) => state.setUser(null)],
+    [
+      'another user in place of the signed-in one',
+      true,
+      true,
+      (state) => state.setUser({ ...SIGNED_IN, genid: 'U2' }),
+    ],
+    ['the same user set again', false, true, (state) => state.setUser({ ...SIGNED_IN })],
+    ['a guest who logs in', false, false, (state) => state.login('ana', 'right')],
+  ])('%s ends the signed-in user’s scope: %p', async (_name, ends, session, change) => {
+    serve({ session });
+    const { result } = await start();
+    const before = userScope();
+    await act(async () => {
+      await change(result.current);
+    });
+    expect(userScope() !== before).toBe(ends);
   });
 
   it('bioLogin: a refused prompt gives false without asking the server', async () => {
