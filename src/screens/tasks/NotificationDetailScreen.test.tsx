@@ -252,6 +252,41 @@ describe('NotificationDetailScreen', () => {
     expect(dialog()).toMatchObject({ title: 'Rating', message: 'Please choose 1 to 5 stars.' });
   });
 
+  it('a second star tap while a rating is on its way meets disabled stars and a spinner, then counts', async () => {
+    noticeDetail.mockResolvedValue(detail({ tone: 'ok', step: 2, status: 'accepted' }));
+    await open();
+    let answer!: (message: string) => void;
+    rateApplicant.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    await fireEvent.press(screen.getByRole('button', { name: '4 stars' }));
+    expect(screen.getByRole('progressbar', { name: 'Sending your rating' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '5 stars' }).props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
+    await fireEvent.press(screen.getByRole('button', { name: '5 stars' }));
+    expect(rateApplicant.mock.calls.map((call) => call[1])).toEqual([4]);
+
+    await act(async () => answer('Rating saved.'));
+    expect(screen.queryByRole('progressbar', { name: 'Sending your rating' })).toBeNull();
+    rateApplicant.mockResolvedValueOnce('Rating saved.');
+    await fireEvent.press(screen.getByRole('button', { name: '5 stars' }));
+    await act(async () => undefined);
+    expect(rateApplicant.mock.calls.map((call) => call[1])).toEqual([4, 5]);
+  });
+
+  it('"Save decision" shows its spinner and takes no second tap until the first save has ended', async () => {
+    await open();
+    await fireEvent.press(option('Decline'));
+    let saved!: () => void;
+    saveDecision.mockReturnValueOnce(new Promise<void>((resolve) => (saved = resolve)));
+    await fireEvent.press(screen.getByRole('button', { name: 'Save decision' }));
+    const save = screen.getByRole('button', { name: 'Save decision' });
+    expect(save.props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+    await fireEvent.press(save);
+    expect(saveDecision).toHaveBeenCalledTimes(1);
+    await act(async () => saved());
+    expect(noticeDetail).toHaveBeenCalledTimes(2);
+  });
+
   it('an update page shows the owner card only, and the applicant sees "Your application" on a view page', async () => {
     noticeDetail.mockResolvedValue(
       detail({ isOwner: false, owner: { name: 'Maria Santos', chat: 'chats?user=u2' } }),

@@ -21,6 +21,7 @@ import { openExternalLink } from '../../platform/linking';
 import { Avatar } from '../../ui/Avatar';
 import { dateTime } from '../../ui/dates';
 import { Button, Card, Empty, H2, Icon, P, Pill, Spinner, StarRating, type IconName } from '../../ui/kit';
+import { useOneAtATime } from '../../ui/busy';
 import { failureText } from '../../ui/lists';
 import { peso } from '../../ui/peso';
 import { refreshUnread } from '../../ui/unread';
@@ -126,10 +127,11 @@ export function NotificationDetailScreen({ navigation, route }: TabScreenProps<'
   const [error, setError] = useState('');
   const [refreshing, setRefreshing] = useState(false);
   const [chosen, setChosen] = useState('');
-  const [saving, setSaving] = useState(false);
   const [stars, setStars] = useState(0);
   const request = useRef(0);
-  const busy = useRef({ saving: false, rating: false });
+  // One decision and one rating at a time; a tap while one is on its way meets a disabled control.
+  const saving = useOneAtATime();
+  const rating = useOneAtATime();
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: headerTitle(page) });
@@ -173,34 +175,30 @@ export function NotificationDetailScreen({ navigation, route }: TabScreenProps<'
     void load();
   };
 
-  const submitDecision = async () => {
-    if (!chosen || !detail || busy.current.saving) return;
-    busy.current.saving = true;
-    setSaving(true);
-    try {
-      await saveDecision(detail.forms, chosen);
-      await load();
-    } catch (failure) {
-      showAlert('Not saved', failureText(failure));
-    } finally {
-      busy.current.saving = false;
-      setSaving(false);
-    }
+  const submitDecision = () => {
+    if (!chosen || !detail) return;
+    saving.attempt(async () => {
+      try {
+        await saveDecision(detail.forms, chosen);
+        await load();
+      } catch (failure) {
+        showAlert('Not saved', failureText(failure));
+      }
+    });
   };
 
-  const rate = async (count: number) => {
-    if (!detail || busy.current.rating) return;
-    busy.current.rating = true;
-    setStars(count);
-    try {
-      const message = await rateApplicant(detail, count);
-      showAlert('Thank you', message);
-      void load();
-    } catch (failure) {
-      showAlert('Rating', failureText(failure));
-    } finally {
-      busy.current.rating = false;
-    }
+  const rate = (count: number) => {
+    if (!detail) return;
+    rating.attempt(async () => {
+      setStars(count);
+      try {
+        const message = await rateApplicant(detail, count);
+        showAlert('Thank you', message);
+        void load();
+      } catch (failure) {
+        showAlert('Rating', failureText(failure));
+      }
+    });
   };
 
   if (error) {
@@ -370,9 +368,9 @@ export function NotificationDetailScreen({ navigation, route }: TabScreenProps<'
           <Button
             title="Save decision"
             icon="save-outline"
-            loading={saving}
+            loading={saving.busy}
             disabled={!chosen}
-            onPress={() => void submitDecision()}
+            onPress={submitDecision}
           />
         </Card>
       ) : null}
@@ -381,7 +379,10 @@ export function NotificationDetailScreen({ navigation, route }: TabScreenProps<'
         <Card style={styles.card}>
           <Text style={styles.heading}>Rate this applicant</Text>
           <P muted>Your rating helps other customers choose trusted providers.</P>
-          <StarRating value={stars} onRate={(n) => void rate(n)} />
+          <View style={styles.stars}>
+            <StarRating value={stars} onRate={rate} disabled={rating.busy} />
+            {rating.busy ? <Spinner size="small" label="Sending your rating" /> : null}
+          </View>
         </Card>
       ) : null}
 
@@ -479,6 +480,7 @@ const styles = themed(() => ({
   name: { fontFamily: F.black, fontSize: 16, color: C.ink },
   rating: { fontFamily: F.bold, fontSize: 13, color: C.goldText },
   contacts: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  stars: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   letter: { gap: 4 },
   file: {
     flexDirection: 'row',
