@@ -97,6 +97,12 @@ export const about: Page = () => ({
     </details>`,
 });
 
+/**
+ * What an embedded player of another origin may do: run its scripts, keep its own storage, play and
+ * open a window of its own; never navigate the page that embeds it (or the app around that page).
+ */
+export const EMBED_SANDBOX = 'allow-scripts allow-same-origin allow-presentation allow-popups';
+
 function embedOrigin(ctx: SiteContext): string {
   // Another origin for the embedded video: the local site under its other loopback name, so the frame
   // works offline; a public site embeds the hosted video.
@@ -149,6 +155,7 @@ export const howItWorks: Page = ({ ctx }) => {
         height="315"
         style="max-width:100%;border:0;border-radius:14px"
         allow="autoplay; encrypted-media; picture-in-picture"
+        sandbox="${EMBED_SANDBOX}"
         allowfullscreen
       ></iframe>
       <p>

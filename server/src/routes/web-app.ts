@@ -27,6 +27,9 @@ const TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
+/** The app's own policy: nothing but who may frame it (its scripts and styles are the export's own). */
+export const APP_CSP = "frame-ancestors 'self'";
+
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 function cacheControl(file: string): string {
@@ -65,7 +68,9 @@ const webApp: RouteModule = async (app, ctx) => {
         });
       }
       // The plugin names .js "application/javascript"; browsers and tools expect today's text/javascript.
+      // Only the site itself may show the app in a frame.
       scope.addHook('onSend', async (req, reply, payload) => {
+        reply.header('content-security-policy', APP_CSP).header('x-frame-options', 'SAMEORIGIN');
         const type = TYPES[path.extname(req.url.replace(/[?#].*$/, '')).toLowerCase()];
         if (type && reply.statusCode < 300) reply.header('content-type', type);
         return payload;
