@@ -20,7 +20,7 @@ import { deleteExpiredOtps } from './db/otp';
 import { deleteOldResets } from './db/resets';
 import { deleteIdleGuestSessions, deleteIdleSessions } from './db/sessions';
 import { deleteOldFailures } from './db/throttle';
-import { DEFAULT_MAX_BYTES } from './http/uploads';
+import { DEFAULT_MAX_BYTES, installUploads } from './http/uploads';
 import { createPushSender } from './push/index';
 import { createRealtime } from './realtime/index';
 import { seedDemo } from './seed/index';
@@ -200,6 +200,7 @@ export async function createSite(options: SiteOptions = {}): Promise<Site> {
     app.removeContentTypeParser('text/plain');
     await app.register(formbody);
     await app.register(multipart, { limits: { fileSize: DEFAULT_MAX_BYTES } });
+    installUploads(app);
     if (settings.rateLimit) {
       await app.register(rateLimit, {
         global: false,

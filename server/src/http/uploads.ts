@@ -1,14 +1,19 @@
 /**
- * Multipart forms with files. Files are stored under `<dataDir>/uploads/<area>/` with server-chosen
- * random names; sizes are limited and pictures are recognised by their first bytes, never by the name
- * or type the sender claims.
+ * Multipart forms with files. Files stream to disk while they arrive (never whole in memory) and are
+ * stored under `<dataDir>/uploads/<area>/` with server-chosen random names; sizes are limited while
+ * they stream, the form's own fields are checked before its files are taken, and pictures are
+ * recognised by their first bytes, never by the name or type the sender claims.
  */
 import { randomBytes } from 'node:crypto';
+import { once } from 'node:events';
 import fs from 'node:fs';
+import type { IncomingMessage } from 'node:http';
 import path from 'node:path';
-import type { FastifyRequest } from 'fastify';
+import type { MultipartFile } from '@fastify/multipart';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { stripBidi } from '../validation';
 import { HttpError } from './replies';
+import { TOKEN_EXPIRED_MESSAGE } from './tokens';
 
 export const DEFAULT_MAX_BYTES = 5 * 1024 * 1024;
 
@@ -26,6 +31,8 @@ export interface UploadRules {
   maxImageBytes?: number;
   /** Sub folder of the uploads folder, e.g. "tasks", "avatars". */
   area: string;
+  /** Checks the text fields before files are taken (see `FieldCheck`). */
+  check?: FieldCheck;
 }
 
 export interface StoredFile {
@@ -151,6 +158,131 @@ function mib(bytes: number): string {
   return `${Math.round((bytes / (1024 * 1024)) * 10) / 10} MB`;
 }
 
+/** Files arrive here while they stream in, and move into their area once they are complete and accepted. */
+export const INCOMING_AREA = '.incoming';
+/** Bytes enough to tell a picture by its signature. */
+const HEAD_BYTES = 16;
+/**
+ * After an upload was refused part-way, how much more of its body the site reads and drops (about one
+ * more photo), and for how long: a sender that sends on after the refusal reads it, rather than a
+ * connection reset that can swallow it; one that sends more than that is cut off.
+ */
+const LINGER_BYTES = 32 * 1024 * 1024;
+const LINGER_MS = 5000;
+
+/** Requests whose upload was refused before their body was read to the end. */
+const cutShort = new WeakSet<IncomingMessage>();
+
+/**
+ * A refused upload's body is not read on before the refusal is sent; after it, the reply says "close"
+ * and the rest of the body is dropped unread, up to `LINGER_BYTES` or `LINGER_MS`.
+ */
+export function installUploads(app: FastifyInstance): void {
+  app.addHook('onSend', async (req, reply) => {
+    if (cutShort.has(req.raw)) reply.header('connection', 'close');
+  });
+  app.addHook('onResponse', async (req) => {
+    if (!cutShort.has(req.raw)) return;
+    const { raw } = req;
+    const socket = raw.socket;
+    const timer = setTimeout(() => socket.destroy(), LINGER_MS);
+    timer.unref();
+    socket.once('close', () => clearTimeout(timer));
+    let left = LINGER_BYTES;
+    raw.unpipe();
+    raw.on('data', (chunk: Buffer) => {
+      left -= chunk.length;
+      if (left < 0) socket.destroy();
+    });
+    raw.resume();
+  });
+}
+
+/**
+ * A check of the form's text fields that must pass before its files are taken: the form token, and what
+ * the fields name (the conversation, the task). It runs as soon as the fields it `needs` have arrived,
+ * so before the first file when the form sends its fields first, as the app does; a form that sends
+ * them after its files is checked when they arrive, or at the end. A refusal it throws ends the upload.
+ */
+export interface FieldCheck {
+  needs: readonly string[];
+  run(fields: Record<string, string>): void;
+}
+
+/** The form token check of an upload form: `valid` tells whether the sent token is the session's own. */
+export function tokenCheck(valid: (token: string | undefined) => boolean): FieldCheck {
+  return {
+    needs: ['csrf_token'],
+    run(fields) {
+      if (!valid(fields.csrf_token)) throw new HttpError(403, TOKEN_EXPIRED_MESSAGE);
+    },
+  };
+}
+
+interface Incoming {
+  tmp: string;
+  size: number;
+  head: Buffer;
+}
+
+/** Streams one file part to a temporary file, refusing it (413) as soon as it passes its size limit. */
+async function receive(
+  part: MultipartFile,
+  dir: string,
+  limits: { file: number; image: number },
+  tooLarge: () => HttpError,
+): Promise<Incoming> {
+  const tmp = path.join(dir, `${randomBytes(12).toString('hex')}.part`);
+  const out = fs.createWriteStream(tmp, { flags: 'wx' });
+  // A write still in flight when the upload is refused fails on the closed file: that is expected.
+  let writeError: Error | null = null;
+  out.on('error', (err) => (writeError ??= err));
+  const first: Buffer[] = [];
+  let head: Buffer | null = null;
+  let limit = Math.max(limits.file, limits.image);
+  let size = 0;
+  const limitOf = (start: Buffer) => (sniffImage(start) ? limits.image : limits.file);
+  const refuseSize = (): HttpError =>
+    limit === limits.image
+      ? new HttpError(413, `Each photo can be at most ${mib(limits.image)}.`)
+      : new HttpError(413, `Each file can be at most ${mib(limits.file)}.`);
+  try {
+    for await (const chunk of part.file as AsyncIterable<Buffer>) {
+      size += chunk.length;
+      if (!head) {
+        first.push(chunk);
+        const start = Buffer.concat(first);
+        if (start.length >= HEAD_BYTES) {
+          head = start.subarray(0, HEAD_BYTES);
+          limit = limitOf(head);
+        }
+      }
+      if (size > limit) throw refuseSize();
+      if (!out.write(chunk)) await once(out, 'drain');
+    }
+    if (part.file.truncated) throw tooLarge();
+    if (!head) {
+      head = Buffer.concat(first);
+      limit = limitOf(head);
+      if (size > limit) throw refuseSize();
+    }
+    await new Promise<void>((resolve, reject) => {
+      if (writeError) reject(writeError);
+      out.once('error', reject);
+      out.end(resolve);
+    });
+    return { tmp, size, head };
+  } catch (err) {
+    out.destroy();
+    fs.rmSync(tmp, { force: true });
+    throw err;
+  }
+}
+
+/**
+ * Reads a multipart form, streaming each file to disk as it arrives (never whole in memory) with its
+ * size limit enforced while it streams. `check` vets the text fields before files are taken.
+ */
 export async function readMultipart(req: FastifyRequest, rules: UploadRules): Promise<MultipartResult> {
   if (!req.isMultipart()) throw new HttpError(400, 'Please send this form as a multipart upload.');
   const maxBytes = rules.maxBytes ?? DEFAULT_MAX_BYTES;
@@ -163,11 +295,23 @@ export async function readMultipart(req: FastifyRequest, rules: UploadRules): Pr
         : `Each file can be at most ${mib(maxBytes)}.`,
     );
   const area = safeArea(rules.area);
-  const dataDir = path.dirname(uploadsRoot(req));
+  const root = uploadsRoot(req);
+  const dataDir = path.dirname(root);
+  const incoming = path.join(root, INCOMING_AREA);
   const result: MultipartResult = { fields: {}, fieldLists: {}, files: {} };
   const stored: StoredFile[] = [];
+  const check = rules.check;
+  let checked = !check;
+  const runCheck = (complete: boolean) => {
+    if (checked || !check) return;
+    if (!complete && !check.needs.every((name) => name in result.fields)) return;
+    checked = true;
+    check.run(result.fields);
+  };
   // Failures while writing a file are the site's own; any other failure means a body that does not parse.
   let writing = false;
+  let ended = false;
+  let current: MultipartFile | null = null;
   try {
     const parts = req.parts({
       limits: { fileSize: Math.max(maxBytes, maxImageBytes), files: 50, fields: 200, fieldSize: 1024 * 1024 },
@@ -177,52 +321,53 @@ export async function readMultipart(req: FastifyRequest, rules: UploadRules): Pr
         const value = typeof part.value === 'string' ? part.value : String(part.value ?? '');
         result.fields[part.fieldname] = value;
         (result.fieldLists[part.fieldname] ??= []).push(value);
+        runCheck(false);
         continue;
       }
+      current = part;
       const rule = rules.files?.[part.fieldname];
-      let data: Buffer;
-      try {
-        data = await part.toBuffer();
-      } catch (err) {
-        if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw tooLarge();
-        throw err;
-      }
-      const picture = sniffImage(data);
-      if (picture && data.length > maxImageBytes) {
-        throw new HttpError(413, `Each photo can be at most ${mib(maxImageBytes)}.`);
-      }
-      if (!picture && data.length > maxBytes) {
-        throw new HttpError(413, `Each file can be at most ${mib(maxBytes)}.`);
-      }
       if (!rule) throw new HttpError(400, `Files are not accepted in "${cleanName(part.fieldname)}".`);
-      if (data.length === 0 && !part.filename) continue; // an empty file input sends an empty part
       const list = (result.files[part.fieldname] ??= []);
-      if (list.length >= rule.max) {
-        throw new HttpError(
+      const tooMany = () =>
+        new HttpError(
           400,
           rule.max === 1 ? 'Please attach only one file.' : `You can attach at most ${rule.max} files.`,
         );
+      // An empty file input sends an empty part without a name; any other part past the count is refused unread.
+      if (list.length >= rule.max && part.filename) throw tooMany();
+      fs.mkdirSync(incoming, { recursive: true });
+      const file = await receive(part, incoming, { file: maxBytes, image: maxImageBytes }, tooLarge);
+      current = null;
+      let keep = false;
+      try {
+        if (file.size === 0 && !part.filename) continue;
+        if (list.length >= rule.max) throw tooMany();
+        if (file.size === 0) throw new HttpError(400, 'One of the files is empty.');
+        const image = sniffImage(file.head);
+        if (rule.kind === 'image' && !image) {
+          throw new HttpError(400, 'Please choose a photo (JPG, PNG, GIF, WebP or HEIC).');
+        }
+        const name = cleanName(part.filename);
+        writing = true;
+        const placed = image
+          ? placeUpload(dataDir, area, file, image.ext, { name, type: image.type })
+          : placeUpload(dataDir, area, file, extensionOf(name), { name, type: cleanType(part.mimetype) });
+        writing = false;
+        keep = true;
+        stored.push(placed);
+        list.push(placed);
+      } finally {
+        if (!keep) fs.rmSync(file.tmp, { force: true });
       }
-      if (data.length === 0) throw new HttpError(400, 'One of the files is empty.');
-      const name = cleanName(part.filename);
-      let file: StoredFile;
-      writing = true;
-      if (rule.kind === 'image') {
-        const image = sniffImage(data);
-        if (!image) throw new HttpError(400, 'Please choose a photo (JPG, PNG, GIF, WebP or HEIC).');
-        file = storeUpload(dataDir, area, data, image.ext, { name, type: image.type });
-      } else {
-        const image = sniffImage(data);
-        file = image
-          ? storeUpload(dataDir, area, data, image.ext, { name, type: image.type })
-          : storeUpload(dataDir, area, data, extensionOf(name), { name, type: cleanType(part.mimetype) });
-      }
-      writing = false;
-      stored.push(file);
-      list.push(file);
     }
+    ended = true;
+    runCheck(true);
   } catch (err) {
     for (const file of stored) fs.rmSync(file.path, { force: true });
+    if (!ended) {
+      cutShort.add(req.raw);
+      current?.file.destroy();
+    }
     if (err instanceof HttpError) throw err;
     const code = (err as { code?: string }).code ?? '';
     if (code === 'FST_REQ_FILE_TOO_LARGE') throw tooLarge();
@@ -235,6 +380,31 @@ export async function readMultipart(req: FastifyRequest, rules: UploadRules): Pr
     throw err;
   }
   return result;
+}
+
+/** Moves a received file into its area under a new random name. */
+function placeUpload(
+  dataDir: string,
+  area: string,
+  file: Incoming,
+  ext: string,
+  meta: { name: string; type: string },
+): StoredFile {
+  const dir = path.join(dataDir, 'uploads', safeArea(area));
+  fs.mkdirSync(dir, { recursive: true });
+  if (!/^[a-z0-9]{1,8}$/.test(ext)) throw new Error('bad upload extension');
+  const id = randomBytes(12).toString('hex');
+  const fileName = `${id}.${ext}`;
+  const full = path.join(dir, fileName);
+  fs.renameSync(file.tmp, full);
+  return {
+    id,
+    path: full,
+    url: `uploads/${area}/${fileName}`,
+    name: meta.name,
+    type: meta.type,
+    size: file.size,
+  };
 }
 
 /** Removes stored upload files (e.g. when the write they belonged to was refused later). */

@@ -12,7 +12,7 @@ import type { UserRow } from '../db/users';
 import { HttpError, plainText, refuse } from '../http/replies';
 import { currentUser, requireUser, LOGIN_REQUIRED_MESSAGE } from '../http/session';
 import { checkPageToken, checkToken, pageToken, TOKEN_EXPIRED_MESSAGE } from '../http/tokens';
-import { discardUploads, readMultipart, type MultipartResult } from '../http/uploads';
+import { discardUploads, readMultipart, tokenCheck, type MultipartResult } from '../http/uploads';
 import { cleanText, textLength } from '../market/format';
 import { applicationPageLink, applicationUpdateLink } from '../market/links';
 import { fieldsOf, publicId, text } from '../market/request';
@@ -206,7 +206,11 @@ const account: RouteModule = (app, { db }) => {
       return plainText(reply, 403, 'Provider profiles are edited on the provider profile page.');
     let form: MultipartResult;
     try {
-      form = await readMultipart(req, { area: 'avatars', files: { profile: { max: 1, kind: 'image' } } });
+      form = await readMultipart(req, {
+        area: 'avatars',
+        files: { profile: { max: 1, kind: 'image' } },
+        check: tokenCheck((token) => checkPageToken(req, PROFILE_PURPOSE, token)),
+      });
     } catch (err) {
       if (err instanceof HttpError) return plainText(reply, err.status, err.message);
       throw err;
@@ -216,7 +220,6 @@ const account: RouteModule = (app, { db }) => {
       return plainText(reply, status, message);
     };
     const f = form.fields;
-    if (!checkPageToken(req, PROFILE_PURPOSE, f.csrf_token)) return fail(403, TOKEN_EXPIRED_MESSAGE);
     const photo = form.files.profile?.[0] ?? null;
     const mode = f.action_mode;
     const now = phTime();

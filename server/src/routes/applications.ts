@@ -34,7 +34,7 @@ import {
   type TaskListRow,
 } from '../db/tasks';
 import { displayNameOf, findUserById, isProviderType, type UserRow } from '../db/users';
-import { plainText, refuse } from '../http/replies';
+import { HttpError, plainText, refuse } from '../http/replies';
 import { currentUser, requireUser, LOGIN_REQUIRED_MESSAGE } from '../http/session';
 import { checkPageToken, checkToken, pageToken, TOKEN_EXPIRED_MESSAGE } from '../http/tokens';
 import { discardUploads, readMultipart } from '../http/uploads';
@@ -50,6 +50,7 @@ export const COVER_LETTER_MAX = 5000;
 export const MAX_ATTACHMENTS = 5;
 
 const APPLICATION_GONE = 'This application is no longer available.';
+const ONLY_PROVIDERS_MESSAGE = 'Only service providers can apply to tasks.';
 
 const decisionPurpose = (ref: string) => `decision:${ref}`;
 const ratingPurpose = (ref: string) => `rating:${ref}`;
@@ -146,14 +147,20 @@ const applications: RouteModule = (app, ctx) => {
       area: 'work',
       files: { 'attachments[]': { max: MAX_ATTACHMENTS, kind: 'image' } },
       maxImageBytes: MAX_PHOTO_BYTES,
+      // The token and the role are checked before any photo is read.
+      check: {
+        needs: ['csrf_token'],
+        run(fields) {
+          if (!checkToken(req, 'apply', fields.csrf_token)) throw new HttpError(403, TOKEN_EXPIRED_MESSAGE);
+          if (!isProviderType(user.type)) throw new HttpError(403, ONLY_PROVIDERS_MESSAGE);
+        },
+      },
     });
     const fail = (status: number, message: string, extra: Record<string, unknown> = {}) => {
       discardUploads(form.files);
       return refuse(reply, status, message, extra);
     };
     const f = form.fields;
-    if (!checkToken(req, 'apply', f.csrf_token)) return fail(403, TOKEN_EXPIRED_MESSAGE);
-    if (!isProviderType(user.type)) return fail(403, 'Only service providers can apply to tasks.');
     const taskId = publicId(String(f.task_id ?? ''));
     const task = taskId ? findTaskByToken(db, taskId) : null;
     if (!task || !(OPEN_STATUSES as readonly string[]).includes(task.status)) {

@@ -152,20 +152,23 @@ const chat: RouteModule = function chatRoutes(app, ctx) {
   app.post('/api/chat/send-attachment.php', async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
+    // The conversation is checked before the file is taken.
+    const admitted: { conversation?: ConversationRow } = {};
     const form = await readMultipart(req, {
       files: { file: { max: 1, kind: 'any' } },
       maxBytes: MAX_ATTACHMENT_BYTES,
       maxImageBytes: MAX_PHOTO_BYTES,
       area: ATTACHMENT_AREA,
+      check: {
+        needs: ['conversation_genid'],
+        run: (fields) => (admitted.conversation = ownConversation(user, fields.conversation_genid ?? '')),
+      },
     });
+    const { conversation } = admitted;
     const file = form.files.file?.[0];
-    let conversation: ConversationRow;
-    try {
-      conversation = ownConversation(user, form.fields.conversation_genid ?? '');
-      if (!file) throw new HttpError(400, 'Please choose a photo or file to send.');
-    } catch (err) {
+    if (!conversation || !file) {
       discardUploads(form.files);
-      throw err;
+      throw new HttpError(400, 'Please choose a photo or file to send.');
     }
     // Pictures are told by their first bytes; everything else is served as a download.
     const head = Buffer.alloc(32);

@@ -10,7 +10,7 @@ import { categoriesForText } from '../db/categories';
 import { refuse } from '../http/replies';
 import { currentUser, requireUser } from '../http/session';
 import { checkToken, TOKEN_EXPIRED_MESSAGE } from '../http/tokens';
-import { discardUploads, readMultipart } from '../http/uploads';
+import { discardUploads, readMultipart, tokenCheck } from '../http/uploads';
 import { cleanText, textLength } from '../market/format';
 import { cityPart, readPoint, type Point } from '../market/geo';
 import { taskLink } from '../market/links';
@@ -99,15 +99,13 @@ const tasks: RouteModule = (app, ctx) => {
       area: 'tasks',
       files: { 'photos[]': { max: POST_LIMITS.photos, kind: 'image' } },
       maxBytes: POST_LIMITS.photoBytes,
+      check: tokenCheck((token) => checkToken(req, 'task', token)),
     });
     const refuseAndDiscard = (send: () => FastifyReply): FastifyReply => {
       discardUploads(form.files);
       return send();
     };
     const f = form.fields;
-    if (!checkToken(req, 'task', f.csrf_token)) {
-      return refuseAndDiscard(() => refuse(reply, 403, TOKEN_EXPIRED_MESSAGE));
-    }
 
     const title = cleanText(f.serviceTitle).replace(/\s+/g, ' ');
     const details = cleanText(f.serviceDetails);
