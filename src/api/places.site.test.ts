@@ -93,13 +93,19 @@ describe('readPlaces', () => {
 
 describe('no connection', () => {
   it('fails with the HTTP facility’s message', async () => {
+    const closed = 'http://127.0.0.1:9/psgc/api';
     const saved = process.env.EXPO_PUBLIC_PSGC_URL;
-    process.env.EXPO_PUBLIC_PSGC_URL = 'http://127.0.0.1:9/psgc/api';
+    process.env.EXPO_PUBLIC_PSGC_URL = closed;
     let isolated!: typeof PlacesModule;
     jest.isolateModules(() => {
       isolated = jest.requireActual<typeof PlacesModule>('./places');
     });
     process.env.EXPO_PUBLIC_PSGC_URL = saved;
-    await expect(isolated.places.regions()).rejects.toThrow('No internet connection. Please try again.');
+    const own = await fetch(`${closed}/regions/`).then(
+      () => '',
+      (failure: Error) => failure.message,
+    );
+    expect(own).not.toBe('');
+    await expect(isolated.places.regions()).rejects.toMatchObject({ message: own, status: 0 });
   });
 });

@@ -185,13 +185,14 @@ describe('step 1: details', () => {
     expect(alertText()).toHaveTextContent(MSG.names, { exact: false });
     await type('First name *', 'Ana');
     await type('Surname *', '   ');
-    await press('Next');
     expect(alertText()).toHaveTextContent(MSG.names, { exact: false });
     await type('Surname *', 'Cruz');
+    expect(errorShown()).toBeUndefined();
     await type('Mobile number *', '639171234567');
     await press('Next');
     expect(alertText()).toHaveTextContent(MSG.mobile, { exact: false });
     await type('Mobile number *', '0917 123 4567');
+    expect(errorShown()).toBeUndefined();
     await press('Next');
     expect(alertText()).toHaveTextContent(MSG.unverified, { exact: false });
     expect(screen.getByText('Details')).toBeOnTheScreen();
@@ -236,6 +237,9 @@ describe('step 1: details', () => {
     await showScreen();
     await type('Email address *', 'ana@example.ph');
     await press('Send verification code');
+    expect(alertText()).toHaveTextContent('Too many requests.', { exact: false });
+    // A refused request is no check of a field: its message stays until the next action.
+    await type('Email address *', 'ana.cruz@example.ph');
     expect(alertText()).toHaveTextContent('Too many requests.', { exact: false });
     expect(screen.getByRole('button', { name: 'Send verification code' })).toBeEnabled();
     expect(screen.queryByLabelText('6-digit code')).toBeNull();
@@ -290,7 +294,10 @@ describe('steps 2 and 3', () => {
     expect(screen.queryByRole('button', { name: 'Province *' })).toBeNull();
     await pickFrom('City / Municipality *', 'Quezon City');
     expect(places.citiesOfRegion).toHaveBeenCalledWith('130000000');
+    // The address message stays until the last level is picked.
+    expect(alertText()).toHaveTextContent(MSG.address, { exact: false });
     await pickFrom('Barangay *', 'Bagong Pag-asa');
+    expect(errorShown()).toBeUndefined();
     await press('Next');
     expect(screen.getByText('Profile picture')).toBeOnTheScreen();
 
@@ -310,6 +317,7 @@ describe('steps 2 and 3', () => {
     expect(api.registerCustomer).not.toHaveBeenCalled();
 
     await fireEvent.press(screen.getByRole('checkbox'));
+    expect(errorShown()).toBeUndefined();
     await press('Create account');
     expect(api.registerCustomer).toHaveBeenCalledWith({
       firstname: 'Ana',
@@ -332,6 +340,14 @@ describe('steps 2 and 3', () => {
     });
     expect(auth.setUser).toHaveBeenCalledWith(USER);
   });
+
+  async function toStep3() {
+    await toStep2();
+    await pickFrom('Region *', 'National Capital Region (NCR)');
+    await pickFrom('City / Municipality *', 'Quezon City');
+    await pickFrom('Barangay *', 'Bagong Pag-asa');
+    await press('Next');
+  }
 
   it('picking a region forgets the levels below; back keeps every value', async () => {
     await toStep2();
@@ -370,4 +386,20 @@ describe('steps 2 and 3', () => {
     expect(field('Password *').props.value).toBe('abcd1234');
     expect(screen.getByRole('button', { name: 'Create account' })).toBeEnabled();
   });
+
+  it.each(['I agree to the', 'and', '.'])(
+    'tapping %p in the terms row toggles the acceptance',
+    async (words) => {
+      await toStep3();
+      const box = () => screen.getByRole('checkbox');
+      await fireEvent.press(screen.getByText(words));
+      expect(box()).toBeChecked();
+      await fireEvent.press(screen.getByText(words));
+      expect(box()).not.toBeChecked();
+      // The page names open their pages and leave the box as it is.
+      await fireEvent.press(screen.getByRole('link', { name: 'Privacy Policy' }));
+      expect(box()).not.toBeChecked();
+      expect(fakeBrowser.__opened()).toEqual([url('Privacypolicy')]);
+    },
+  );
 });

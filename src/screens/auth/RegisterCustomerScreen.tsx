@@ -12,6 +12,7 @@ import {
   METRO_MANILA_PROVINCE,
   NO_PLACES,
   cascadeOf,
+  isCompleteChain,
   pickPlace,
   type PlaceChain,
   type PlaceLevel,
@@ -21,9 +22,11 @@ import type { GuestScreenProps } from '../../app/navigation/types';
 import { useAuth } from '../../auth/AuthProvider';
 import { openInAppBrowser } from '../../platform/browser';
 import { pickImages } from '../../platform/imagePicker';
-import { Button, Card, Checkbox, ErrorText, Icon, Input, Photo } from '../../ui/kit';
+import { useFormError } from '../../ui/formError';
+import { Button, Card, ErrorText, Icon, Input, Photo } from '../../ui/kit';
 import { C, F, R, themed } from '../../ui/theme';
 import { PlacePicker } from './PlacePicker';
+import { TermsRow } from './TermsRow';
 
 export const STEPS = ['Details', 'Address', 'Password'] as const;
 export const RESEND_SECONDS = 60;
@@ -80,12 +83,13 @@ function messageOf(failure: unknown): string {
 }
 
 type Step = 1 | 2 | 3;
+/** The checks of the form, named by their messages (a refused code is the server's verdict, not a check). */
+type Check = Exclude<keyof typeof MSG, 'codeRefused'>;
 
 export function RegisterCustomerScreen(_props: GuestScreenProps<'RegisterCustomer'>) {
   const { setUser } = useAuth();
   const insets = useSafeAreaInsets();
   const [step, setStep] = useState<Step>(1);
-  const [error, setError] = useState('');
   const [loading, setLoading] = useState(false);
   const [firstname, setFirstname] = useState('');
   const [middlename, setMiddlename] = useState('');
@@ -110,6 +114,18 @@ export function RegisterCustomerScreen(_props: GuestScreenProps<'RegisterCustome
   const address = normalAddress(emailInput);
   const emailVerified = verified !== '' && verified === address;
   const cascade = cascadeOf(chain);
+  // Each check's message goes as soon as the values it checked are put right.
+  const error = useFormError<Check>({
+    badEmail: isEmailAddress(address),
+    badCode: isCode(code),
+    names: firstname.trim() !== '' && surname.trim() !== '',
+    mobile: isMobileNumber(mobile),
+    unverified: emailVerified,
+    address: isCompleteChain(chain),
+    password: isPassword(password),
+    mismatch: confirm === password,
+    terms,
+  });
 
   const stopCountdown = () => {
     if (timer.current) clearInterval(timer.current);
@@ -139,22 +155,22 @@ export function RegisterCustomerScreen(_props: GuestScreenProps<'RegisterCustome
     try {
       await work();
     } catch (failure) {
-      setError(messageOf(failure) || fallback);
+      error.show(messageOf(failure) || fallback);
     } finally {
       busy.current = false;
       setLoading(false);
     }
   };
 
-  const showError = (message: string) => {
-    setError(message);
+  const showError = (rule: Check) => {
+    error.fail(rule, MSG[rule]);
     scroller.current?.scrollTo({ y: 0, animated: true });
   };
 
   const doSendOtp = async () => {
     if (busy.current) return;
-    setError('');
-    if (!isEmailAddress(address)) return showError(MSG.badEmail);
+    error.clear();
+    if (!isEmailAddress(address)) return showError('badEmail');
     await run(async () => {
       await sendOtp(address);
       setCodeSent(true);
@@ -165,8 +181,8 @@ export function RegisterCustomerScreen(_props: GuestScreenProps<'RegisterCustome
 
   const doVerify = async () => {
     if (busy.current) return;
-    setError('');
-    if (!isCode(code)) return showError(MSG.badCode);
+    error.clear();
+    if (!isCode(code)) return showError('badCode');
     await run(async () => {
       await verifyOtp(address, code);
       setVerified(address);
@@ -179,17 +195,16 @@ export function RegisterCustomerScreen(_props: GuestScreenProps<'RegisterCustome
   };
 
   const next1 = () => {
-    setError('');
-    if (!firstname.trim() || !surname.trim()) return showError(MSG.names);
-    if (!isMobileNumber(mobile)) return showError(MSG.mobile);
-    if (!emailVerified) return showError(MSG.unverified);
+    error.clear();
+    if (!firstname.trim() || !surname.trim()) return showError('names');
+    if (!isMobileNumber(mobile)) return showError('mobile');
+    if (!emailVerified) return showError('unverified');
     setStep(2);
   };
 
   const next2 = () => {
-    setError('');
-    const { region, province, city, barangay } = chain;
-    if (!region || (!province && !cascade.metro) || !city || !barangay) return showError(MSG.address);
+    error.clear();
+    if (!isCompleteChain(chain)) return showError('address');
     setStep(3);
   };
 
@@ -202,10 +217,10 @@ export function RegisterCustomerScreen(_props: GuestScreenProps<'RegisterCustome
 
   const submit = async () => {
     if (busy.current) return;
-    setError('');
-    if (!isPassword(password)) return showError(MSG.password);
-    if (confirm !== password) return showError(MSG.mismatch);
-    if (!terms) return showError(MSG.terms);
+    error.clear();
+    if (!isPassword(password)) return showError('password');
+    if (confirm !== password) return showError('mismatch');
+    if (!terms) return showError('terms');
     const { region, province, city, barangay } = chain;
     await run(async () => {
       const user = await registerCustomer({
@@ -232,7 +247,7 @@ export function RegisterCustomerScreen(_props: GuestScreenProps<'RegisterCustome
   };
 
   const goTo = (target: Step) => {
-    setError('');
+    error.clear();
     setStep(target);
     scroller.current?.scrollTo({ y: 0, animated: false });
   };
@@ -281,7 +296,7 @@ export function RegisterCustomerScreen(_props: GuestScreenProps<'RegisterCustome
       </View>
 
       <Card style={styles.card}>
-        <ErrorText text={error} />
+        <ErrorText text={error.text} />
 
         {step === 1 ? (
           <>
@@ -470,31 +485,12 @@ export function RegisterCustomerScreen(_props: GuestScreenProps<'RegisterCustome
               value={confirm}
               onChangeText={setConfirm}
             />
-            <View style={styles.termsRow}>
-              <Checkbox
-                checked={terms}
-                onChange={setTerms}
-                label="I agree to the Terms and Conditions and Privacy Policy."
-              >
-                <Text style={styles.termsText}>I agree to the</Text>
-              </Checkbox>
-              <Text
-                accessibilityRole="link"
-                style={[styles.termsText, styles.link]}
-                onPress={() => openSitePage('TermsandCondition')}
-              >
-                Terms and Conditions
-              </Text>
-              <Text style={styles.termsText}>and</Text>
-              <Text
-                accessibilityRole="link"
-                style={[styles.termsText, styles.link]}
-                onPress={() => openSitePage('Privacypolicy')}
-              >
-                Privacy Policy
-              </Text>
-              <Text style={[styles.termsText, styles.stop]}>.</Text>
-            </View>
+            <TermsRow
+              accepted={terms}
+              onChange={setTerms}
+              onOpenTerms={() => openSitePage('TermsandCondition')}
+              onOpenPrivacy={() => openSitePage('Privacypolicy')}
+            />
             <View style={styles.buttons}>
               <Button kind="ghost" title="Back" onPress={() => goTo(2)} style={styles.half} />
               <Button
@@ -585,15 +581,4 @@ const styles = themed(() => ({
   photoText: { flex: 1 },
   photoTitle: { fontFamily: F.bold, fontSize: 15, color: C.ink },
   photoHint: { fontFamily: F.regular, fontSize: 13.5, color: C.muted, marginTop: 2 },
-  termsRow: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    columnGap: 4,
-    rowGap: 4,
-    marginBottom: 14,
-  },
-  termsText: { fontFamily: F.regular, fontSize: 14, lineHeight: 20, color: C.text },
-  link: { fontFamily: F.bold, color: C.greenText },
-  stop: { marginLeft: -4 },
 }));

@@ -3,18 +3,18 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as account from '../../api/account';
 import type { SeekerDetails, SeekerProfile } from '../../api/account';
 import { ApiError, url } from '../../api/client';
-import { places } from '../../api/places';
+import { NO_PLACES, places, type PlaceChain } from '../../api/places';
 import { AuthContext, type AuthState } from '../../auth/AuthProvider';
 import * as alerts from '../../platform/alerts';
 import * as picker from '../../platform/imagePicker';
 import * as webView from '../../platform/webView';
+import { displayedAddress, saveFields, storedChain } from './accountAddress';
 import {
+  ADDRESS_MESSAGE,
   EditProfileScreen,
   INCOMPLETE_MESSAGE,
   REQUIRED_MESSAGE,
   SAVED_MESSAGE,
-  displayedAddress,
-  saveFields,
 } from './EditProfileScreen';
 import { showDiscoverScreen } from './test/harness';
 
@@ -72,7 +72,14 @@ const REGION3 = { code: '030000000', name: 'Central Luzon' };
 
 describe('displayedAddress', () => {
   it.each([
-    [{ complete_address: '12 Mabini St., Alima' }, '12 Mabini St., Alima'],
+    [{ complete_address: '12 Mabini St., Alima, Bacoor' }, '12 Mabini St., Alima, Bacoor'],
+    [{ complete_address: '12 Mabini St., alima, BACOOR CITY' }, '12 Mabini St., alima, BACOOR CITY'],
+    // Free text that does not name the stored places shows them beneath it.
+    [{ complete_address: '12 Mabini St.' }, '12 Mabini St.\nAlima, Bacoor, Cavite, CALABARZON'],
+    [
+      { complete_address: '12 Mabini St., Alimanan' },
+      '12 Mabini St., Alimanan\nAlima, Bacoor, Cavite, CALABARZON',
+    ],
     [{ province: '', region: '' }, 'Alima, Bacoor'],
     [{ baranggay: '', city: '' }, 'Cavite, CALABARZON'],
     [{ baranggay: '', city: ' ', province: '', region: '' }, 'Not provided'],
@@ -83,24 +90,22 @@ describe('displayedAddress', () => {
 
 describe('saveFields', () => {
   const edit = { ...DETAILS, firstname: '  Ana ', email: ' ana@example.ph ', complete_address: ' Lot 4 ' };
+  const QUEZON_CITY = { code: '137404000', name: 'Quezon City' };
+  const BAGONG = { code: '137404001', name: 'Bagong Pag-asa' };
   it.each([
+    ['the stored names', storedChain(DETAILS), ['CALABARZON', 'Cavite', 'Bacoor', 'Alima']],
     [
-      'no pick: the stored names',
-      { region: null, province: null, city: null },
-      ['CALABARZON', 'Cavite', 'Bacoor'],
+      'the capital region and its city',
+      { region: NCR, province: null, city: QUEZON_CITY, barangay: BAGONG },
+      [NCR.name, 'Metro Manila', 'Quezon City', 'Bagong Pag-asa'],
     ],
     [
-      'a new region only',
-      { region: REGION3, province: null, city: null },
-      ['Central Luzon', 'Cavite', 'Bacoor'],
+      'a stored capital region, known by name',
+      { ...NO_PLACES, region: { code: '', name: NCR.name }, province: { code: '', name: 'Metro Manila' } },
+      [NCR.name, 'Metro Manila', '', ''],
     ],
-    [
-      'the capital region and a city',
-      { region: NCR, province: null, city: { code: '1', name: 'Quezon City' } },
-      [NCR.name, 'Metro Manila', 'Quezon City'],
-    ],
-  ])('%s', (_case, picks, [region, province, city]) => {
-    expect(saveFields(edit, DETAILS, picks)).toEqual({
+  ] as [string, PlaceChain, string[]][])('%s', (_case, chain, [region, province, city, baranggay]) => {
+    expect(saveFields(edit, chain)).toEqual({
       firstname: 'Ana',
       lastname: 'Cruz',
       suffix: '',
@@ -109,14 +114,14 @@ describe('saveFields', () => {
       region,
       province,
       city,
-      baranggay: 'Alima',
+      baranggay,
       complete_address: ' Lot 4 ',
     });
   });
 
   it('a missing suffix is sent as empty text', () => {
     const withoutSuffix = { ...DETAILS, suffix: undefined } as unknown as SeekerDetails;
-    expect(saveFields(withoutSuffix, DETAILS, { region: null, province: null, city: null }).suffix).toBe('');
+    expect(saveFields(withoutSuffix, storedChain(DETAILS)).suffix).toBe('');
   });
 });
 
@@ -221,7 +226,7 @@ describe('EditProfileScreen', () => {
     ]);
   });
 
-  it('edits: required fields, the capital region, the barangay as text, then "Saved"', async () => {
+  it('edits: required fields, the capital region, then "Saved"; a check’s message goes once it is met', async () => {
     api.saveSeekerProfile.mockResolvedValue(null);
     await showEditor();
     await press('Edit');
@@ -230,18 +235,26 @@ describe('EditProfileScreen', () => {
     expect(errorText()).toHaveTextContent(REQUIRED_MESSAGE, { exact: false });
     expect(api.saveSeekerProfile).not.toHaveBeenCalled();
     await type('First name *', 'Ana Maria');
+    expect(screen.queryByRole('alert')).toBeNull();
 
-    expect(screen.getByRole('button', { name: 'Province' })).toBeDisabled();
-    expect(screen.getByRole('button', { name: 'Barangay' })).toBeDisabled();
+    // The stored address can be changed from any level.
+    for (const level of ['Province', 'City / Municipality', 'Barangay']) {
+      expect(screen.getByRole('button', { name: level })).toBeEnabled();
+    }
     await press('Region');
     await press(NCR.name);
     expect(screen.queryByRole('button', { name: 'Province' })).toBeNull();
-    // The stored barangay stays until another is picked.
-    expect(screen.getByText('Alima')).toBeOnTheScreen();
+    // A new region forgets the city and the barangay of the old one.
+    expect(screen.getByText('Select city')).toBeOnTheScreen();
+    expect(screen.getByText('Select barangay')).toBeOnTheScreen();
+    await press('Save changes');
+    expect(errorText()).toHaveTextContent(ADDRESS_MESSAGE, { exact: false });
     await press('City / Municipality');
     await press('Quezon City');
+    expect(errorText()).toHaveTextContent(ADDRESS_MESSAGE, { exact: false });
     await press('Barangay');
     await press('Bagong Pag-asa');
+    expect(screen.queryByRole('alert')).toBeNull();
     await press('Save changes');
     expect(api.saveSeekerProfile).toHaveBeenCalledWith(
       'tok-1',
@@ -260,29 +273,138 @@ describe('EditProfileScreen', () => {
     expect(screen.getByRole('button', { name: 'Edit' })).toBeOnTheScreen();
   });
 
-  it('an error flash stays in edit mode with its message; a refused save keeps the input', async () => {
+  it('a new city without a new region: the barangay is cleared and the complete address follows', async () => {
+    const before = { complete_address: 'Blk 2 Lot 5, Alima, Bacoor, Cavite' };
+    const after = {
+      city: 'Imus',
+      baranggay: 'Anabu I',
+      complete_address: 'Blk 2 Lot 5, Anabu I, Imus, Cavite',
+    };
+    api.seekerProfile.mockResolvedValue(profile({}, before));
+    api.saveSeekerProfile.mockImplementation(async () => {
+      api.seekerProfile.mockResolvedValue(profile({}, after));
+      return { type: 'success', message: 'Profile saved.' };
+    });
+    jest.spyOn(places, 'regions').mockResolvedValue([REGION3, { code: '040000000', name: 'Calabarzon' }]);
+    jest.spyOn(places, 'provinces').mockResolvedValue([{ code: '042100000', name: 'Cavite' }]);
+    jest.spyOn(places, 'cities').mockResolvedValue([{ code: '042109000', name: 'Imus' }]);
+    jest.spyOn(places, 'barangays').mockResolvedValue([{ code: '042109001', name: 'Anabu I' }]);
+    await showEditor();
+    expect(screen.getByText(before.complete_address)).toBeOnTheScreen();
+    await press('Edit');
+
+    await press('City / Municipality');
+    // The stored names were looked up (in any letter case) to reach the province's cities.
+    expect(places.provinces).toHaveBeenCalledWith('040000000');
+    expect(places.cities).toHaveBeenCalledWith('042100000');
+    await press('Imus');
+    expect(screen.getByText('Select barangay')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Complete address').props.value).toBe('Blk 2 Lot 5, Alima, Imus, Cavite');
+    await press('Save changes');
+    expect(errorText()).toHaveTextContent(ADDRESS_MESSAGE, { exact: false });
+    expect(api.saveSeekerProfile).not.toHaveBeenCalled();
+
+    await press('Barangay');
+    expect(places.barangays).toHaveBeenCalledWith('042109000');
+    await press('Anabu I');
+    expect(screen.getByLabelText('Complete address').props.value).toBe(after.complete_address);
+    await press('Save changes');
+    expect(api.saveSeekerProfile).toHaveBeenCalledWith(
+      'tok-1',
+      expect.objectContaining({
+        region: 'CALABARZON',
+        province: 'Cavite',
+        ...after,
+      }),
+      null,
+    );
+    const address = within(screen.getByText('Address').parent!);
+    expect(address.getByText(after.complete_address)).toBeOnTheScreen();
+  });
+
+  it('a stored place the lists lack says so in the picker', async () => {
+    jest.spyOn(places, 'regions').mockResolvedValue([REGION3]);
     await showEditor();
     await press('Edit');
-    api.saveSeekerProfile.mockResolvedValueOnce({ type: 'error', message: 'That email is already in use.' });
-    await type('Email *', 'taken@example.ph');
+    await press('Barangay');
+    expect(
+      screen.getByText('"CALABARZON" is not in the place list. Please pick your region again.'),
+    ).toBeOnTheScreen();
+  });
+
+  it('an error flash keeps every edit, the picked places and the photo on screen with its message', async () => {
+    fakePicker.__setGallery([fakePicker.__image({ uri: 'file:///me.png' })]);
+    await showEditor();
+    await press('Edit');
+    await press('Change profile photo');
+    api.saveSeekerProfile.mockImplementationOnce(async () => {
+      // The site keeps the stored details and answers the next read with a new form token.
+      api.seekerProfile.mockResolvedValue(profile({ csrf: 'tok-2' }));
+      return { type: 'error', message: 'Please enter a valid mobile number, e.g. 09171234567.' };
+    });
+    await type('Contact number *', '0917-12');
+    await type('Email *', 'new@example.ph');
+    await press('Region');
+    await press(NCR.name);
+    await press('City / Municipality');
+    await press('Quezon City');
+    await press('Barangay');
+    await press('Bagong Pag-asa');
     await press('Save changes');
-    expect(errorText()).toHaveTextContent('That email is already in use.', { exact: false });
-    expect(screen.getByRole('button', { name: 'Save changes' })).toBeOnTheScreen();
-    // Edit mode shows the reloaded values.
-    expect(screen.getByLabelText('Email *').props.value).toBe('ana@example.ph');
+    expect(errorText()).toHaveTextContent('Please enter a valid mobile number', { exact: false });
+    expect(screen.getByLabelText('Contact number *').props.value).toBe('0917-12');
+    expect(screen.getByLabelText('Email *').props.value).toBe('new@example.ph');
+    expect(screen.getByRole('button', { name: 'City / Municipality' })).toHaveTextContent('Quezon City', {
+      exact: false,
+    });
+    expect(screen.getByRole('button', { name: 'Save photo' })).toBeOnTheScreen();
     expect(fakeAlerts.__dialogs()).toEqual([]);
 
+    // Corrected, it goes again with the fresh token, the same places and the photo.
+    api.saveSeekerProfile.mockResolvedValueOnce({ type: 'success', message: 'Profile saved.' });
+    await type('Contact number *', '09171234568');
+    await press('Save changes');
+    expect(api.saveSeekerProfile).toHaveBeenLastCalledWith(
+      'tok-2',
+      expect.objectContaining({
+        contactnumber: '09171234568',
+        city: 'Quezon City',
+        baranggay: 'Bagong Pag-asa',
+      }),
+      expect.objectContaining({ uri: 'file:///me.png' }),
+    );
+  });
+
+  it('a save refused by its status keeps the input; "Cancel" restores the stored details', async () => {
+    await showEditor();
+    await press('Edit');
     api.saveSeekerProfile.mockRejectedValueOnce(new ApiError('Could not save your profile.', 422, {}));
     await type('Email *', 'new@example.ph');
     await press('Save changes');
     expect(errorText()).toHaveTextContent('Could not save your profile.', { exact: false });
     expect(screen.getByLabelText('Email *').props.value).toBe('new@example.ph');
-    expect(api.seekerProfile).toHaveBeenCalledTimes(2);
+    expect(api.seekerProfile).toHaveBeenCalledTimes(1);
 
     await press('Cancel');
     expect(screen.queryByRole('alert')).toBeNull();
     expect(
       within(screen.getByText('Email Address').parent!.parent!).getByText('ana@example.ph'),
     ).toBeOnTheScreen();
+  });
+
+  it('a photo saved alone during an edit leaves the edit as it is', async () => {
+    fakePicker.__setGallery([fakePicker.__image({ uri: 'file:///me.png' })]);
+    await showEditor();
+    await press('Edit');
+    await type('Last name *', 'Reyes');
+    await press('Change profile photo');
+    await press('Save photo');
+    expect(api.saveSeekerProfile).toHaveBeenCalledWith(
+      'tok-1',
+      {},
+      expect.objectContaining({ uri: 'file:///me.png' }),
+    );
+    expect(screen.getByLabelText('Last name *').props.value).toBe('Reyes');
+    expect(screen.getByRole('button', { name: 'Save changes' })).toBeOnTheScreen();
   });
 });

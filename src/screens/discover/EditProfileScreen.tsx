@@ -10,17 +10,27 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { saveSeekerProfile, seekerProfile, type SeekerDetails, type SeekerProfile } from '../../api/account';
 import type { UploadFile } from '../../api/client';
-import { METRO_MANILA_PROVINCE, cascadeOf, isMetroManila, type Place } from '../../api/places';
+import { cascadeOf, isCompleteChain, type Place, type PlaceChain, type PlaceLevel } from '../../api/places';
 import { isProvider } from '../../api/session';
 import type { TabScreenProps } from '../../app/navigation/types';
 import { useAuth } from '../../auth/AuthProvider';
 import { showAlert } from '../../platform/alerts';
 import { pickImages } from '../../platform/imagePicker';
 import { Avatar } from '../../ui/Avatar';
+import { useFormError } from '../../ui/formError';
 import { Button, Card, ErrorText, H2, Icon, Input, P, Photo, Pill, Spinner } from '../../ui/kit';
 import { C, F, R, themed } from '../../ui/theme';
 import { PlacePicker } from '../auth/PlacePicker';
 import { WebPage } from '../community/WebScreen';
+import {
+  NOT_PROVIDED,
+  displayedAddress,
+  pickWithAddress,
+  saveFields,
+  storedChain,
+  storedNames,
+  type PlaceNames,
+} from './accountAddress';
 
 export const ACCOUNT_TITLE = 'My Account';
 export const PROVIDER_PAGE = 'serviceprovider-profile';
@@ -29,11 +39,7 @@ export const REQUIRED_MESSAGE = 'First name, last name, contact number, and emai
 export const SAVED_TITLE = 'Saved';
 export const SAVED_MESSAGE = 'Your profile has been updated.';
 export const INCOMPLETE_MESSAGE = 'Your profile is incomplete. Please update your account details.';
-export const NOT_PROVIDED = 'Not provided';
-
-/** The levels picked in this edit; a level not picked keeps its stored name. */
-export type AddressPicks = { region: Place | null; province: Place | null; city: Place | null };
-const NO_PICKS: AddressPicks = { region: null, province: null, city: null };
+export const ADDRESS_MESSAGE = 'Please complete your address.';
 
 /** Stored first name, last name and suffix that are not empty, joined by blanks. */
 export function displayedName(details: SeekerDetails): string {
@@ -41,34 +47,6 @@ export function displayedName(details: SeekerDetails): string {
     .map((part) => part.trim())
     .filter(Boolean)
     .join(' ');
-}
-
-/** The free-text address, else the stored levels from barangay up that are not empty, else "Not provided". */
-export function displayedAddress(details: SeekerDetails): string {
-  if (details.complete_address.trim()) return details.complete_address;
-  const levels = [details.baranggay, details.city, details.province, details.region]
-    .map((part) => part.trim())
-    .filter(Boolean);
-  return levels.length ? levels.join(', ') : NOT_PROVIDED;
-}
-
-/** The field record of a full save, in the order the profile page reads it. */
-export function saveFields(edit: SeekerDetails, stored: SeekerDetails, picks: AddressPicks): SeekerDetails {
-  const province = isMetroManila(picks.region)
-    ? METRO_MANILA_PROVINCE
-    : (picks.province?.name ?? stored.province);
-  return {
-    firstname: edit.firstname.trim(),
-    lastname: edit.lastname.trim(),
-    suffix: (edit.suffix ?? '').trim(),
-    contactnumber: edit.contactnumber.trim(),
-    email: edit.email.trim(),
-    region: picks.region?.name ?? stored.region,
-    province,
-    city: picks.city?.name ?? stored.city,
-    baranggay: edit.baranggay,
-    complete_address: edit.complete_address,
-  };
 }
 
 /** True when a full save may go: every required field holds more than blanks. */
@@ -90,32 +68,50 @@ export function EditProfileScreen({ navigation }: TabScreenProps<'EditProfile'>)
   return <SeekerAccount navigation={navigation} />;
 }
 
+/** What edit mode changes: the text fields, the address chain and the place names the free text holds. */
+type EditForm = { edit: SeekerDetails; chain: PlaceChain; written: PlaceNames };
+
+function formOf(details: SeekerDetails): EditForm {
+  return { edit: { ...details }, chain: storedChain(details), written: storedNames(details) };
+}
+
+/** True when the chain differs from the stored address (a level was picked or cleared). */
+function addressChanged(chain: PlaceChain, stored: SeekerDetails): boolean {
+  const before = storedChain(stored);
+  return (Object.keys(before) as PlaceLevel[]).some(
+    (level) => (chain[level]?.name ?? '') !== (before[level]?.name ?? ''),
+  );
+}
+
 function SeekerAccount({ navigation }: Pick<TabScreenProps<'EditProfile'>, 'navigation'>) {
   const insets = useSafeAreaInsets();
   const [account, setAccount] = useState<SeekerProfile | null>(null);
-  const [edit, setEdit] = useState<SeekerDetails | null>(null);
+  const [form, setForm] = useState<EditForm | null>(null);
   const [photo, setPhoto] = useState<UploadFile | null>(null);
-  const [picks, setPicks] = useState<AddressPicks>(NO_PICKS);
-  const [error, setError] = useState('');
   const [loading, setLoading] = useState(false);
   const [editing, setEditing] = useState(false);
   const busy = useRef(false);
   const scroller = useRef<ScrollView>(null);
+  const error = useFormError({
+    required: !!form && hasRequired(form.edit),
+    address:
+      !!form && !!account && (isCompleteChain(form.chain) || !addressChanged(form.chain, account.details)),
+  });
+  const { show: showError } = error;
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: ACCOUNT_TITLE });
   }, [navigation]);
 
-  const show = useCallback((reply: SeekerProfile) => {
+  const showAccount = useCallback((reply: SeekerProfile) => {
     setAccount(reply);
-    setEdit({ ...reply.details });
+    setForm(formOf(reply.details));
   }, []);
-  const fail = useCallback((failure: unknown) => setError(messageOf(failure)), []);
-  const load = () => seekerProfile().then(show, fail);
+  const failLoad = useCallback((failure: unknown) => showError(messageOf(failure)), [showError]);
 
   useEffect(() => {
-    seekerProfile().then(show, fail);
-  }, [show, fail]);
+    seekerProfile().then(showAccount, failLoad);
+  }, [showAccount, failLoad]);
 
   const pickPhoto = async () => {
     const outcome = await pickImages({ cropSquare: true, quality: 0.8 });
@@ -124,29 +120,39 @@ function SeekerAccount({ navigation }: Pick<TabScreenProps<'EditProfile'>, 'navi
   };
 
   const save = async (photoOnly: boolean) => {
-    if (!account || !edit || busy.current) return;
-    setError('');
-    if (!photoOnly && !hasRequired(edit)) {
-      setError(REQUIRED_MESSAGE);
-      return;
+    if (!account || !form || busy.current) return;
+    error.clear();
+    if (!photoOnly && !hasRequired(form.edit)) return error.fail('required', REQUIRED_MESSAGE);
+    if (!photoOnly && addressChanged(form.chain, account.details) && !isCompleteChain(form.chain)) {
+      return error.fail('address', ADDRESS_MESSAGE);
     }
     busy.current = true;
     setLoading(true);
     try {
-      const fields = photoOnly ? {} : saveFields(edit, account.details, picks);
+      const fields = photoOnly ? {} : saveFields(form.edit, form.chain);
       const flash = await saveSeekerProfile(account.csrf, fields, photo);
-      setPhoto(null);
-      await load();
+      // The account is read again in every case: the next save needs its fresh form token.
+      const reply = await seekerProfile().catch((failure: unknown) => {
+        showError(messageOf(failure));
+        return null;
+      });
       if (flash?.type === 'error') {
-        setError(flash.message);
+        // Refused: the photo and every edit stay on screen beside the reason.
+        if (reply) setAccount(reply);
+        showError(flash.message);
         scroller.current?.scrollTo({ y: 0, animated: true });
-      } else {
-        setEditing(false);
-        setPicks(NO_PICKS);
-        showAlert(SAVED_TITLE, flash?.message || SAVED_MESSAGE);
+        return;
       }
+      setPhoto(null);
+      if (reply) {
+        setAccount(reply);
+        // A photo saved alone leaves an edit in progress as it is.
+        if (!photoOnly || !editing) setForm(formOf(reply.details));
+      }
+      if (!photoOnly) setEditing(false);
+      showAlert(SAVED_TITLE, flash?.message || SAVED_MESSAGE);
     } catch (failure) {
-      setError(messageOf(failure));
+      showError(messageOf(failure));
     } finally {
       busy.current = false;
       setLoading(false);
@@ -154,18 +160,17 @@ function SeekerAccount({ navigation }: Pick<TabScreenProps<'EditProfile'>, 'navi
   };
 
   const cancel = () => {
-    if (account) setEdit({ ...account.details });
-    setPicks(NO_PICKS);
+    if (account) setForm(formOf(account.details));
     setEditing(false);
-    setError('');
+    error.clear();
   };
 
-  if (!account || !edit) {
+  if (!account || !form) {
     return (
       <View style={styles.screen}>
-        {error ? (
+        {error.text ? (
           <View style={styles.failed}>
-            <ErrorText text={error} />
+            <ErrorText text={error.text} />
           </View>
         ) : (
           <Spinner fill />
@@ -176,9 +181,22 @@ function SeekerAccount({ navigation }: Pick<TabScreenProps<'EditProfile'>, 'navi
 
   const stored = account.details;
   const name = displayedName(stored);
-  const cascade = cascadeOf(picks);
+  const { edit, chain } = form;
+  const cascade = cascadeOf(chain);
   const change = (key: keyof SeekerDetails) => (text: string) =>
-    setEdit((was) => (was ? { ...was, [key]: text } : was));
+    setForm((was) => (was ? { ...was, edit: { ...was.edit, [key]: text } } : was));
+  // A pick clears the levels below it and carries the new names into the complete address.
+  const pick = (level: PlaceLevel) => (place: Place) =>
+    setForm((was) => {
+      if (!was) return was;
+      const written = { text: was.edit.complete_address, places: was.written };
+      const next = pickWithAddress(was.chain, written, level, place);
+      return {
+        edit: { ...was.edit, complete_address: next.written.text },
+        chain: next.chain,
+        written: next.written.places,
+      };
+    });
 
   return (
     <ScrollView
@@ -235,7 +253,7 @@ function SeekerAccount({ navigation }: Pick<TabScreenProps<'EditProfile'>, 'navi
             <Button kind="light" small icon="pencil" title="Edit" onPress={() => setEditing(true)} />
           )}
         </View>
-        <ErrorText text={error} />
+        <ErrorText text={error.text} />
 
         {editing ? (
           <>
@@ -260,38 +278,38 @@ function SeekerAccount({ navigation }: Pick<TabScreenProps<'EditProfile'>, 'navi
             <PlacePicker
               label="Region"
               placeholder="Select region"
-              value={picks.region?.name ?? stored.region}
+              value={chain.region?.name ?? ''}
               load={cascade.loadRegions}
-              onPick={(region) => setPicks({ region, province: null, city: null })}
+              onPick={pick('region')}
               testID="pick-region"
             />
             {cascade.showProvince ? (
               <PlacePicker
                 label="Province"
                 placeholder="Select province"
-                value={picks.province?.name ?? stored.province}
+                value={chain.province?.name ?? ''}
                 disabled={!cascade.loadProvinces}
                 load={cascade.loadProvinces ?? noList}
-                onPick={(province) => setPicks((was) => ({ ...was, province, city: null }))}
+                onPick={pick('province')}
                 testID="pick-province"
               />
             ) : null}
             <PlacePicker
               label="City / Municipality"
               placeholder="Select city"
-              value={picks.city?.name ?? stored.city}
+              value={chain.city?.name ?? ''}
               disabled={!cascade.loadCities}
               load={cascade.loadCities ?? noList}
-              onPick={(city) => setPicks((was) => ({ ...was, city }))}
+              onPick={pick('city')}
               testID="pick-city"
             />
             <PlacePicker
               label="Barangay"
               placeholder="Select barangay"
-              value={edit.baranggay}
+              value={chain.barangay?.name ?? ''}
               disabled={!cascade.loadBarangays}
               load={cascade.loadBarangays ?? noList}
-              onPick={(barangay) => change('baranggay')(barangay.name)}
+              onPick={pick('barangay')}
               testID="pick-barangay"
             />
             <Input
