@@ -1,6 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { TaskItem } from '../api/siteData';
+import { markApplied, resetAppliedTasks } from './appliedTasks';
 import { Avatar, initialsOf } from './Avatar';
 import { TaskCard } from './TaskCard';
 
@@ -54,6 +55,16 @@ describe('TaskCard', () => {
     await render(<TaskCard task={task(flags)} onPress={jest.fn()} />);
     expect(screen.getByText(shown)).toBeOnTheScreen();
     expect(screen.queryByText(hidden)).toBeNull();
+  });
+
+  it('shows "Applied" as soon as the user applies on this phone, before the list is loaded again', async () => {
+    resetAppliedTasks();
+    await render(<TaskCard task={task()} onPress={jest.fn()} />);
+    expect(screen.queryByText('Applied')).toBeNull();
+    await act(async () => markApplied('17'));
+    expect(screen.getByText('Applied')).toBeOnTheScreen();
+    await act(async () => resetAppliedTasks());
+    expect(screen.queryByText('Applied')).toBeNull();
   });
 
   it('shows no badge for somebody else’s task it has not applied to', async () => {

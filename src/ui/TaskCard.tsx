@@ -4,6 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { imageUrl } from '../api/client';
 import type { TaskItem } from '../api/siteData';
+import { useApplied } from './appliedTasks';
 import { Avatar } from './Avatar';
 import { Icon, Pill } from './kit';
 import { peso } from './peso';
@@ -23,7 +24,9 @@ function TaskCardView({ task, onPress }: TaskCardProps) {
   const owner = task.owner ?? { name: '', type: '', avatar: '' };
   const photo = task.photos && task.photos.length > 0 ? imageUrl(task.photos[0]) : undefined;
   const categories = (task.categories ?? []).slice(0, 3);
-  const badge = task.applied
+  // Applied on this phone shows at once, before the list is loaded again.
+  const applied = useApplied(task);
+  const badge = applied
     ? ({ text: 'Applied', tone: 'blue' } as const)
     : task.own
       ? ({ text: 'Your task', tone: 'gold' } as const)

@@ -4,7 +4,9 @@ import { ApiError } from '../../api/client';
 import * as siteData from '../../api/siteData';
 import type { TaskItem } from '../../api/siteData';
 import * as alerts from '../../platform/fakes/alerts';
+import { endUserScope } from '../../api/userScope';
 import * as picker from '../../platform/fakes/imagePicker';
+import { appliedHere, resetAppliedTasks } from '../../ui/appliedTasks';
 import { initTheme } from '../../ui/theme';
 import { APPLY_LIMITS, ApplyScreen, LETTER_TOO_SHORT, withPickedPhotos } from './ApplyScreen';
 import { marketNavigation, openedRoute, showMarketScreen } from './test/marketHarness';
@@ -25,6 +27,7 @@ beforeEach(() => {
   alerts.__reset();
   picker.__reset();
   applyToTask.mockReset().mockResolvedValue('Your application was sent.');
+  resetAppliedTasks();
 });
 
 async function openApply() {
@@ -47,6 +50,28 @@ describe('the cover letter', () => {
       expect(applyToTask).not.toHaveBeenCalled();
       expect(screen.getByText(LETTER_TOO_SHORT)).toBeTruthy();
     }
+  });
+
+  it('the length error goes once the letter is long enough, and does not come back when it is shortened', async () => {
+    await openApply();
+    await fireEvent.changeText(letterField(), 'Too short');
+    await send();
+    expect(screen.getByText(LETTER_TOO_SHORT)).toBeTruthy();
+    await fireEvent.changeText(letterField(), 'Not long enough yet');
+    expect(screen.getByText(LETTER_TOO_SHORT)).toBeTruthy();
+    await fireEvent.changeText(letterField(), 'I have fixed many faucets.');
+    expect(screen.queryByText(LETTER_TOO_SHORT)).toBeNull();
+    await fireEvent.changeText(letterField(), 'I have fixed');
+    expect(screen.queryByText(LETTER_TOO_SHORT)).toBeNull();
+  });
+
+  it('a refusal from the site stays while the letter changes', async () => {
+    applyToTask.mockRejectedValueOnce(new ApiError('This task is no longer available.', 404));
+    await openApply();
+    await fireEvent.changeText(letterField(), 'I have fixed many faucets in Quezon City.');
+    await send();
+    await fireEvent.changeText(letterField(), 'I have fixed many faucets in Cebu City.');
+    expect(screen.getByText('This task is no longer available.')).toBeTruthy();
   });
 
   it('a refusal keeps the letter and photos; a second tap while sending sends nothing more', async () => {
@@ -76,6 +101,42 @@ describe('the cover letter', () => {
     const root = marketNavigation.getRootState();
     expect(root?.routes[root.index]?.name).toBe('TasksTab');
     expect(openedRoute()).toMatch(/^TasksTab /);
+  });
+});
+
+describe('the task is marked applied on this phone', () => {
+  const LETTER = 'I have fixed many faucets in Quezon City.';
+
+  it.each([
+    ['once the application is sent', null, true],
+    [
+      'when the site says it was sent before',
+      new ApiError('You have already applied to this task.', 409),
+      true,
+    ],
+    ['not when the site refuses it otherwise', new ApiError('This task is no longer available.', 404), false],
+  ])('%s', async (_case, failure, applied) => {
+    if (failure) applyToTask.mockRejectedValueOnce(failure);
+    await openApply();
+    await fireEvent.changeText(letterField(), LETTER);
+    await send();
+    expect(appliedHere('t1')).toBe(applied);
+  });
+
+  it('not for the next user when the answer comes after a logout, and the mark goes at logout', async () => {
+    let answer!: (message: string) => void;
+    applyToTask.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    await openApply();
+    await fireEvent.changeText(letterField(), LETTER);
+    await send();
+    endUserScope();
+    await act(async () => answer('Your application was sent.'));
+    expect(appliedHere('t1')).toBe(false);
+
+    await send();
+    expect(appliedHere('t1')).toBe(true);
+    endUserScope();
+    expect(appliedHere('t1')).toBe(false);
   });
 });
 

@@ -6,12 +6,15 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, Text, View } from 'react-native';
 
-import type { UploadFile } from '../../api/client';
+import { ApiError, type UploadFile } from '../../api/client';
 import { applyToTask } from '../../api/siteData';
+import { userScope } from '../../api/userScope';
 import { goToTab } from '../../app/navigation/goToTab';
 import type { TabScreenProps } from '../../app/navigation/types';
 import { showAlert } from '../../platform/alerts';
 import { pickImages, type PickedFile } from '../../platform/imagePicker';
+import { markApplied } from '../../ui/appliedTasks';
+import { useOneAtATime } from '../../ui/busy';
 import { Button, Card, ErrorText, Input, PhotoTiles } from '../../ui/kit';
 import { failureText } from '../../ui/lists';
 import { C, F, R, themed } from '../../ui/theme';
@@ -44,9 +47,9 @@ export function ApplyScreen({ navigation, route }: TabScreenProps<'Apply'>) {
   const { task } = route.params;
   const [letter, setLetter] = useState('');
   const [photos, setPhotos] = useState<UploadFile[]>([]);
-  const [sending, setSending] = useState(false);
-  const [error, setError] = useState('');
-  const busy = useRef(false);
+  const sending = useOneAtATime();
+  // The one error notice; a letter that is too short is the letter's own error, gone once it is long enough.
+  const [error, setError] = useState({ text: '', ofLetter: false });
   const picking = useRef(false);
 
   useLayoutEffect(() => {
@@ -64,7 +67,7 @@ export function ApplyScreen({ navigation, route }: TabScreenProps<'Apply'>) {
         const time = Date.now();
         setPhotos((held) => withPickedPhotos(held, outcome.value, time));
       } else if (outcome.status === 'failed') {
-        setError(outcome.message);
+        setError({ text: outcome.message, ofLetter: false });
       }
     } finally {
       picking.current = false;
@@ -73,24 +76,32 @@ export function ApplyScreen({ navigation, route }: TabScreenProps<'Apply'>) {
 
   const removePhoto = (uri: string) => setPhotos((held) => held.filter((photo) => photo.uri !== uri));
 
-  const send = async () => {
-    if (busy.current) return;
-    setError('');
+  const changeLetter = (text: string) => {
+    setLetter(text);
+    // Forgotten once fixed, so that it does not come back when the letter is shortened again.
+    if (error.ofLetter && letterLongEnough(text)) setError({ text: '', ofLetter: false });
+  };
+
+  const send = () => {
+    if (sending.busy) return;
+    setError({ text: '', ofLetter: false });
     if (!letterLongEnough(letter)) {
-      setError(LETTER_TOO_SHORT);
+      setError({ text: LETTER_TOO_SHORT, ofLetter: true });
       return;
     }
-    busy.current = true;
-    setSending(true);
-    try {
-      const message = await applyToTask(task.id, letter, photos);
-      showAlert(SENT_TITLE, message, [{ text: 'OK', onPress: () => goToTab(navigation, 'TasksTab') }]);
-    } catch (failure) {
-      setError(failureText(failure));
-    } finally {
-      busy.current = false;
-      setSending(false);
-    }
+    const since = userScope();
+    sending.attempt(async () => {
+      try {
+        const message = await applyToTask(task.id, letter, photos);
+        // Browse Tasks and the task's detail show it applied at once.
+        markApplied(task.id, since);
+        showAlert(SENT_TITLE, message, [{ text: 'OK', onPress: () => goToTab(navigation, 'TasksTab') }]);
+      } catch (failure) {
+        // The site keeps one application per task: this one was sent before.
+        if (failure instanceof ApiError && failure.status === 409) markApplied(task.id, since);
+        setError({ text: failureText(failure), ofLetter: false });
+      }
+    });
   };
 
   return (
@@ -104,13 +115,13 @@ export function ApplyScreen({ navigation, route }: TabScreenProps<'Apply'>) {
         </View>
 
         <Card style={styles.card}>
-          <ErrorText text={error} />
+          <ErrorText text={error.text} />
 
           <Input
             label="Cover letter *"
             accessibilityLabel="Cover letter"
             value={letter}
-            onChangeText={setLetter}
+            onChangeText={changeLetter}
             placeholder={LETTER_PLACEHOLDER}
             multiline
             maxLength={APPLY_LIMITS.letterMax}
@@ -128,7 +139,7 @@ export function ApplyScreen({ navigation, route }: TabScreenProps<'Apply'>) {
             style={styles.photos}
           />
 
-          <Button title="Send application" icon="paper-plane" loading={sending} onPress={() => void send()} />
+          <Button title="Send application" icon="paper-plane" loading={sending.busy} onPress={send} />
         </Card>
       </ScrollView>
     </KeyboardAvoidingView>

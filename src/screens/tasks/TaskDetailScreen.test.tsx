@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiError } from '../../api/client';
 import * as siteData from '../../api/siteData';
 import type { TaskItem } from '../../api/siteData';
+import { markApplied, resetAppliedTasks } from '../../ui/appliedTasks';
 import { initTheme } from '../../ui/theme';
 import { marketNavigation, openedRoute, sessionUser, showMarketScreen } from './test/marketHarness';
 import { TaskDetailScreen, taskActions } from './TaskDetailScreen';
@@ -109,6 +110,17 @@ describe('the action bar', () => {
     expect(screen.getByRole('button', { name: 'Applied' })).toBeDisabled();
     expect(screen.getByText('Quezon City, Metro Manila')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Apply now' })).toBeNull();
+  });
+
+  it('an application sent from this phone turns "Apply now" into "Applied" on the held task at once', async () => {
+    resetAppliedTasks();
+    await showMarketScreen('TaskDetail', TaskDetailScreen, { task: task() });
+    expect(screen.queryByText('Applied')).toBeNull();
+    await act(async () => markApplied('t1'));
+    expect(screen.getByRole('button', { name: 'Applied' })).toBeDisabled();
+    expect(screen.queryByRole('button', { name: 'Apply now' })).toBeNull();
+    expect(screen.getAllByText('Applied')).toHaveLength(2);
+    resetAppliedTasks();
   });
 
   it('a customer sees only Message', async () => {

@@ -12,6 +12,7 @@ import { isProvider } from '../../api/session';
 import { browseTasks, type TaskItem } from '../../api/siteData';
 import type { TabScreenProps } from '../../app/navigation/types';
 import { useAuth } from '../../auth/AuthProvider';
+import { useApplied } from '../../ui/appliedTasks';
 import { Avatar } from '../../ui/Avatar';
 import { Button, Card, Empty, H2, Icon, Photo, PhotoViewer, Pill, Spinner } from '../../ui/kit';
 import { failureText } from '../../ui/lists';
@@ -77,7 +78,10 @@ export function TaskDetailScreen({ navigation, route }: TabScreenProps<'TaskDeta
 
   // A lookup answers only for the token it was made for; a new token shows the spinner again.
   const found = lookup && lookup.token === token ? lookup : null;
-  const task = given ?? found?.task ?? null;
+  const held = given ?? found?.task ?? null;
+  // The held record stays as it came; an application sent from this phone since shows at once.
+  const applied = useApplied(held);
+  const task = held && applied && !held.applied ? { ...held, applied } : held;
   if (!given && token && !found) return <Spinner fill style={styles.screen} />;
   if (!task) {
     return (
