@@ -35,3 +35,20 @@ describe('the web app under /app/', () => {
     expect(res.headers.get('x-frame-options')).toBe('SAMEORIGIN');
   });
 });
+
+describe("the app's font on the site's pages", () => {
+  it('every face the page style names is served as a font; other names are not', async () => {
+    const c = new Client(t.url, BROWSER);
+    const page = (await c.get('how-it-works')).text;
+    const faces = [...page.matchAll(/src:url\((\/assets\/fonts\/[\w.]+)\)/g)].map((m) => m[1]);
+    expect(faces).toHaveLength(4);
+    expect(page).toMatch(/html\.vl-in-app body\{font-family:"Plus Jakarta Sans"/);
+    for (const face of faces) {
+      const res = await c.get(face.slice(1));
+      expect([face, res.status, res.headers.get('content-type')]).toEqual([face, 200, 'font/ttf']);
+    }
+    for (const name of ['x.ttf', '..%2Fpackage.json', 'constructor', 'PlusJakartaSans_500Medium.ttf.png']) {
+      expect((await c.get(`assets/fonts/${name}`)).status).toBe(404);
+    }
+  });
+});

@@ -19,36 +19,61 @@ export interface PageFrame {
   noAds?: boolean;
 }
 
+/**
+ * The app's font (Plus Jakarta Sans, the faces the app draws with), served by the site itself so that
+ * its pages use it inside the app's web view (`routes/pages.ts` serves the files).
+ */
+export const APP_FONT_FACES: [file: string, weight: number][] = [
+  ['PlusJakartaSans_500Medium', 500],
+  ['PlusJakartaSans_600SemiBold', 600],
+  ['PlusJakartaSans_700Bold', 700],
+  ['PlusJakartaSans_800ExtraBold', 800],
+];
+export const APP_FONT_PATH = '/assets/fonts';
+const FONT_FACES = APP_FONT_FACES.map(
+  ([file, weight]) =>
+    `@font-face{font-family:"Plus Jakarta Sans";font-weight:${weight};font-style:normal;font-display:swap;src:url(${APP_FONT_PATH}/${file}.ttf) format("truetype")}`,
+).join('');
+
+/**
+ * Colours are variables: `--green` fills buttons and the active tab (white text on it), `--link`
+ * colours text links, `--ink` and `--muted` are text, `--page`/`--card`/`--mint` backgrounds. Inside
+ * the app (`vl-in-app`) the page uses the app's font; with the app's dark colours (`vl-app-dark`)
+ * every variable takes the app's dark palette, each text colour at 4.5:1 or more on its background.
+ */
 const STYLE = `
-:root{--green:#0f7a4f;--green-dark:#075a2b;--ink:#14332a;--muted:#5b6f66;--line:#d5e5dc;--mint:#f1f9f4;--gold:#f8c51c}
-*{box-sizing:border-box}body{margin:0;font-family:system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;color:var(--ink);background:#fff;line-height:1.55}
-a{color:var(--green)}img{max-width:100%}
-.header-wrapper{position:sticky;top:0;z-index:10;background:#fff;border-bottom:1px solid var(--line)}
+:root{--green:#0f7a4f;--green-dark:#075a2b;--link:#0f7a4f;--ink:#14332a;--muted:#4f625a;--line:#d5e5dc;--mint:#f1f9f4;--gold:#f8c51c;--page:#fff;--card:#fff;--error-bg:#fff0f0;--error-line:#f3b4b4;--error-ink:#8a1c1c}
+*{box-sizing:border-box}body{margin:0;font-family:system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;color:var(--ink);background:var(--page);line-height:1.55}
+a{color:var(--link)}img{max-width:100%}
+.header-wrapper{position:sticky;top:0;z-index:10;background:var(--page);border-bottom:1px solid var(--line)}
 .vl-header{display:flex;flex-wrap:wrap;align-items:center;gap:.75rem 1.25rem;max-width:1100px;margin:0 auto;padding:.75rem 1rem}
-.vl-logo{font-weight:800;font-size:1.35rem;color:var(--green);text-decoration:none}
-.vl-nav{display:flex;flex-wrap:wrap;gap:.25rem 1rem;flex:1}.vl-nav a{text-decoration:none;color:var(--ink)}.vl-nav a.active{color:var(--green);font-weight:700}
+.vl-logo{font-weight:800;font-size:1.35rem;color:var(--link);text-decoration:none}
+.vl-nav{display:flex;flex-wrap:wrap;gap:.25rem 1rem;flex:1}.vl-nav a{text-decoration:none;color:var(--ink)}.vl-nav a.active{color:var(--link);font-weight:700}
 .vl-user{display:flex;gap:.75rem;align-items:center}.vl-user img{width:32px;height:32px;border-radius:50%}
 main{max-width:1100px;margin:0 auto;padding:1.5rem 1rem 2rem}
 h1{font-size:1.9rem;line-height:1.2;margin:.5rem 0 1rem}h2{margin-top:2rem}
 .lead{font-size:1.1rem;color:var(--muted)}
-.btn{display:inline-block;background:var(--green);color:#fff;border:0;border-radius:10px;padding:.7rem 1.2rem;font-weight:700;text-decoration:none;cursor:pointer;font-size:1rem}
-.btn.ghost{background:#fff;color:var(--green);border:1px solid var(--green)}.btn.gold{background:var(--gold);color:#3a2e0c}.btn.danger{background:#c92a2a}
+.btn{display:inline-block;background:var(--green);color:#fff;border:0;border-radius:10px;padding:.7rem 1.2rem;font-weight:700;text-decoration:none;cursor:pointer;font-size:1rem;font-family:inherit}
+.btn.ghost{background:var(--card);color:var(--link);border:1px solid var(--link)}.btn.gold{background:var(--gold);color:#3a2e0c}.btn.danger{background:#c92a2a}
 .cards{display:grid;grid-template-columns:repeat(auto-fill,minmax(230px,1fr));gap:1rem}
-.card{border:1px solid var(--line);border-radius:14px;padding:1rem;background:#fff}
-.hero{background:linear-gradient(135deg,var(--mint),#fff);border-radius:18px;padding:2rem 1.5rem;margin-bottom:1.5rem}
+.card{border:1px solid var(--line);border-radius:14px;padding:1rem;background:var(--card)}
+.hero{background:linear-gradient(135deg,var(--mint),var(--card));border-radius:18px;padding:2rem 1.5rem;margin-bottom:1.5rem}
 form.vl-form{display:grid;gap:.85rem;max-width:460px}label{display:grid;gap:.3rem;font-weight:600}
-input,select,textarea{font:inherit;padding:.65rem .75rem;border:1px solid var(--line);border-radius:10px;width:100%}
+input,select,textarea{font:inherit;color:var(--ink);background:var(--card);padding:.65rem .75rem;border:1px solid var(--line);border-radius:10px;width:100%}
 .check{display:flex;gap:.5rem;align-items:center;font-weight:400}.check input{width:auto}
 .notice{background:var(--mint);border:1px solid var(--line);border-radius:10px;padding:.75rem 1rem}
-.error{background:#fff0f0;border:1px solid #f3b4b4;color:#8a1c1c;border-radius:10px;padding:.75rem 1rem}
+.error{background:var(--error-bg);border:1px solid var(--error-line);color:var(--error-ink);border-radius:10px;padding:.75rem 1rem}
 .tabs{display:flex;flex-wrap:wrap;gap:.5rem;margin:1rem 0}.tabs a{padding:.45rem .9rem;border-radius:999px;border:1px solid var(--line);text-decoration:none;color:var(--ink)}.tabs a.active{background:var(--green);color:#fff;border-color:var(--green)}
-.vl-site-adv,.vll-adv{max-width:1100px;margin:1rem auto;padding:1rem 1.25rem;border:1px dashed var(--gold);border-radius:14px;background:#fffbeb;display:flex;gap:1rem;align-items:center;justify-content:space-between;flex-wrap:wrap}
+.vl-site-adv,.vll-adv{max-width:1100px;margin:1rem auto;padding:1rem 1.25rem;border:1px dashed var(--gold);border-radius:14px;background:#fffbeb;color:#14332a;display:flex;gap:1rem;align-items:center;justify-content:space-between;flex-wrap:wrap}
 .vlf{background:linear-gradient(135deg,#0a5c2e,#075a2b,#0f7a4f);color:#e8f5ee;margin-top:2rem}
 .vlf-inner{max-width:1100px;margin:0 auto;padding:2rem 1rem;display:grid;grid-template-columns:repeat(auto-fit,minmax(180px,1fr));gap:1.5rem}
 .vlf h3{font-size:.8rem;letter-spacing:.12em;color:#fff}.vlf a{color:#e8f5ee;text-decoration:none;display:block;padding:.15rem 0}.vlf a:hover{text-decoration:underline}
 .vlf-legal{max-width:1100px;margin:0 auto;padding:0 1rem 1.5rem;font-size:.85rem;color:#bfe3cf}
+${FONT_FACES}
+html.vl-in-app body{font-family:"Plus Jakarta Sans",system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;font-weight:500}
 html.vl-in-app main{padding-top:1rem}
-html.vl-app-dark body{background:#0e1a15;color:#e3efe8}html.vl-app-dark .card{background:#13241d;border-color:#24423a}
+html.vl-app-dark{color-scheme:dark;--green:#0b6b34;--green-dark:#08552a;--link:#4cd38a;--ink:#f1f5f3;--muted:#c3cdc8;--line:#34443b;--mint:#163222;--page:#131d18;--card:#18241e;--error-bg:#3a1714;--error-line:#7a2a23;--error-ink:#fda29b}
+html.vl-app-dark .btn.danger{background:#b42318}
 `;
 
 function nav(active: string | undefined, user: UserRow | null): Html {

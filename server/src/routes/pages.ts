@@ -4,6 +4,7 @@
  * and without ".php" and shows the signed-in user of the cookie session.
  */
 import { createHash, randomBytes } from 'node:crypto';
+import fs from 'node:fs';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context';
 import { claimReset, createReset, findUsableReset } from '../db/resets';
@@ -23,6 +24,8 @@ import { checkPageToken } from '../http/tokens';
 import { sendMail } from '../mail';
 import { hashPassword, verifyPassword } from '../passwords';
 import { html } from '../pages/html';
+import { APP_FONT_FACES, APP_FONT_PATH } from '../pages/layout';
+import { refuse } from '../http/replies';
 import {
   isEmail,
   isMobile,
@@ -122,6 +125,23 @@ const pages: RouteModule = (app, ctx) => {
       .header('x-content-type-options', 'nosniff')
       .send(PROVIDER_SIGNUP_SCRIPT),
   );
+
+  // The app's font faces, for the pages shown inside the app (see layout.ts).
+  const fonts = new Map(
+    APP_FONT_FACES.map(([file]) => [
+      `${file}.ttf`,
+      require.resolve(`@expo-google-fonts/plus-jakarta-sans/${file.split('_')[1]}/${file}.ttf`),
+    ]),
+  );
+  app.get<{ Params: { file: string } }>(`${APP_FONT_PATH}/:file`, async (req, reply) => {
+    const file = fonts.get(req.params.file);
+    if (!file) return refuse(reply, 404, 'File not found.');
+    return reply
+      .type('font/ttf')
+      .header('cache-control', 'public, max-age=604800')
+      .header('x-content-type-options', 'nosniff')
+      .send(await fs.promises.readFile(file));
+  });
 
   // The other origin's video frame (see howItWorks).
   app.get('/embed/how-it-works', async (_req, reply) =>
@@ -312,6 +332,7 @@ pages.access = {
   ),
   [`GET ${PROVIDER_SIGNUP_SCRIPT_PATH}`]: 'public',
   'GET /embed/how-it-works': 'public',
+  [`GET ${APP_FONT_PATH}/:file`]: 'public',
   'POST /forgotpassword': 'token',
   'GET /reset-password': 'public',
   'POST /reset-password': 'token',
