@@ -69,6 +69,17 @@ const CASES: Case[] = [
   ['serviceprovider-servicehistory.php', ['MyApplications', {}]],
   ['seeker-account', ['EditProfile', {}]],
   ['serviceprovider-profile', ['EditProfile', {}]],
+  // the public profile is a page of the site, not the editor
+  [
+    'serviceprovider-profile?preview=1',
+    ['Web', { path: 'serviceprovider-profile?preview=1', title: 'My public profile' }],
+    'My public profile',
+  ],
+  [
+    'https://velunto.ph/serviceprovider-profile.php?tab=x&preview=1',
+    ['Web', { path: 'serviceprovider-profile.php?tab=x&preview=1', title: 'Velunto' }],
+  ],
+  ['serviceprovider-profile?preview=0', ['EditProfile', { preview: '0' }]],
   ['serviceprovider-account?tab=plan', ['ProviderDashboard', { tab: 'plan' }]],
   ['upgrades.php?plan=gold', ['Upgrades', { plan: 'gold' }]],
   ['create-task', ['PostTask', {}]],

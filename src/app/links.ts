@@ -85,6 +85,10 @@ export function siteLinkDestination(link: string, name = 'Velunto'): Destination
   if (page === 'serviceprovider-profileview' && query) {
     return { name: 'ProviderProfile', params: { link: relative, name } };
   }
+  // The public profile as customers see it is the site's preview page; without it the page is the editor.
+  if (page === 'serviceprovider-profile' && firstPairValue(query, 'preview') === '1') {
+    return { name: 'Web', params: { path: relative, title: name } };
+  }
   if (page === 'index' || page === '') return { name: 'HomeTab' };
   if (page === 'view-post' || (page === 'forum' && firstPairValue(query, 'id') !== null)) {
     const id = firstPairValue(query, 'id');

@@ -38,9 +38,11 @@ describe('the first group', () => {
     expect(screen.getByText('Jose Reyes')).toBeTruthy();
     expect(screen.getByText('Service Provider')).toBeTruthy();
     expect(screen.getByText('MY BUSINESS')).toBeTruthy();
-    // The site's profile page has a screen of its own: the link router opens it with the query.
+    // The public profile is the site's preview page, not the profile editor.
     await fireEvent.press(screen.getByRole('button', { name: 'View my public profile' }));
-    expect(openedRoute()).toBe('EditProfile {"preview":"1"}');
+    expect(openedRoute()).toBe(
+      'Web {"path":"serviceprovider-profile?preview=1","title":"My public profile"}',
+    );
   });
 
   it('a seeker sees the seeker badge and rows', async () => {
