@@ -368,6 +368,28 @@ describe('sending', () => {
     expect(screen.getByText('✓✓ Seen')).toBeTruthy();
   });
 
+  it('one send at a time: while a text is on its way, send and attach take no taps', async () => {
+    let answer: (value: chat.ChatMessage) => void = () => undefined;
+    api.sendText.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    api.sendText.mockResolvedValueOnce(message('m4', 'me', 'Second'));
+    await openChat();
+    await type('First');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
+    await type('Second');
+    expect(screen.getByRole('button', { name: 'Send' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Send a photo or file' })).toBeDisabled();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
+    expect(api.sendText.mock.calls).toEqual([['c1', 'First']]);
+
+    await act(async () => answer(message('m3', 'me', 'First')));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
+    expect(api.sendText.mock.calls).toEqual([
+      ['c1', 'First'],
+      ['c1', 'Second'],
+    ]);
+    expect(screen.getByText('Second')).toBeTruthy();
+  });
+
   it('a failed text goes back into the composer, trimmed, and "Seen" stays', async () => {
     api.sendText.mockRejectedValue(new ApiError('No internet connection. Please try again.', 0));
     await openChat();

@@ -39,6 +39,7 @@ import { pickDocument } from '../../platform/documentPicker';
 import { pickImages, takePhoto } from '../../platform/imagePicker';
 import type { PickOutcome, PickedFile } from '../../platform/pickerTypes';
 import { Avatar } from '../../ui/Avatar';
+import { useOneAtATime } from '../../ui/busy';
 import { Empty, Icon, Spinner } from '../../ui/kit';
 import { failureText } from '../../ui/lists';
 import { C, F, R, themed } from '../../ui/theme';
@@ -113,7 +114,6 @@ function ChatConversation({ navigation, route }: TabScreenProps<'Chat'>) {
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState('');
   const [composerText, setComposerText] = useState('');
-  const [busy, setBusy] = useState(false);
   const [emojiOpen, setEmojiOpen] = useState(false);
   const [peerTyping, setPeerTyping] = useState(false);
   const [seen, setSeen] = useState(false);
@@ -123,7 +123,9 @@ function ChatConversation({ navigation, route }: TabScreenProps<'Chat'>) {
   const typingOn = useRef(false);
   const stopTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const peerTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const sending = useRef(false);
+  // Texts and files alike: one send at a time.
+  const sending = useOneAtATime();
+  const busy = sending.busy;
   const mounted = useRef(true);
   const loadNumber = useRef(0);
   // Reads by the other person so far: a read that arrives before the reply of a send already covers it.
@@ -277,45 +279,39 @@ function ChatConversation({ navigation, route }: TabScreenProps<'Chat'>) {
     }, TYPING_STOP_MS);
   };
 
-  const send = async () => {
+  const send = () => {
     const message = composerText.trim();
-    if (!message || !conversation || sending.current) return;
-    sending.current = true;
-    setBusy(true);
-    setComposerText('');
+    if (!message || !conversation) return;
     const readsBefore = reads.current;
-    try {
-      const stored = await sendText(conversation, message);
-      if (!mounted.current) return;
-      setItems((current) => appended(current, stored));
-      if (reads.current === readsBefore) setSeen(false);
-      stopOwnTyping();
-    } catch (failure) {
-      if (!mounted.current) return;
-      setComposerText(message);
-      showAlert(NOT_SENT, failureText(failure));
-    } finally {
-      sending.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    const started = sending.attempt(async () => {
+      try {
+        const stored = await sendText(conversation, message);
+        if (!mounted.current) return;
+        setItems((current) => appended(current, stored));
+        if (reads.current === readsBefore) setSeen(false);
+        stopOwnTyping();
+      } catch (failure) {
+        if (!mounted.current) return;
+        setComposerText(message);
+        showAlert(NOT_SENT, failureText(failure));
+      }
+    });
+    if (started) setComposerText('');
   };
 
   const uploadFile = async (file: UploadFile) => {
-    if (!conversation || sending.current) return;
-    sending.current = true;
-    setBusy(true);
+    if (!conversation) return;
     const readsBefore = reads.current;
-    try {
-      const stored = await sendFile(conversation, file, '');
-      if (!mounted.current) return;
-      setItems((current) => appended(current, stored));
-      if (reads.current === readsBefore) setSeen(false);
-    } catch (failure) {
-      if (mounted.current) showAlert(NOT_SENT, failureText(failure));
-    } finally {
-      sending.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    await sending.attempt(async () => {
+      try {
+        const stored = await sendFile(conversation, file, '');
+        if (!mounted.current) return;
+        setItems((current) => appended(current, stored));
+        if (reads.current === readsBefore) setSeen(false);
+      } catch (failure) {
+        if (mounted.current) showAlert(NOT_SENT, failureText(failure));
+      }
+    });
   };
 
   /** The picked file, or null after a refusal or cancel; a broken picker is told to the user. */
@@ -487,7 +483,7 @@ function ChatConversation({ navigation, route }: TabScreenProps<'Chat'>) {
           accessibilityLabel="Send"
           accessibilityState={{ disabled: !canSend, busy }}
           disabled={!canSend}
-          onPress={() => void send()}
+          onPress={send}
           style={({ pressed }) => [styles.send, !canSend && styles.sendOff, pressed && styles.pressed]}
         >
           {busy ? (
