@@ -4,7 +4,7 @@ import { ApiError, NO_CONNECTION } from '../../api/client';
 import * as siteData from '../../api/siteData';
 import * as linking from '../../platform/fakes/linking';
 import * as webView from '../../platform/fakes/webView';
-import { initTheme } from '../../ui/theme';
+import { C, initTheme, setThemePref } from '../../ui/theme';
 import { BLOG_BASE, BlogScreen, blogLoads, blogPage } from './BlogScreen';
 import { showScreen } from './test/harness';
 
@@ -67,6 +67,28 @@ describe('the blog screen', () => {
     expect(loads).toBe(false);
     expect(linking.__opened()).toEqual(['https://example.com/read']);
     expect(webView.__lastWebView()!.source).toEqual(view.source);
+  });
+
+  it('draws the article in the app’s colours and font, and again in the new colours when they change', async () => {
+    blogArticle.mockResolvedValue({ title: 'Rainy season tips', content: '<p>Body</p>' });
+    await show();
+    const html = () => (webView.__lastWebView()!.source as { html: string }).html;
+    const light = { card: C.card, text: C.text, ink: C.ink, link: C.greenText };
+    expect(html()).toContain(`html{background:${light.card};color-scheme:light}`);
+    expect(html()).toContain(`color:${light.text};`);
+    expect(html()).toContain(`a{color:${light.link}}`);
+    expect(html()).toMatch(/font-family:"Plus Jakarta Sans"/);
+    expect(html()).toContain(`src:url(${BLOG_BASE}assets/fonts/PlusJakartaSans_500Medium.ttf)`);
+    await act(async () => setThemePref('dark'));
+    try {
+      expect(C.card).not.toBe(light.card);
+      expect(html()).toContain(`html{background:${C.card};color-scheme:dark}`);
+      expect(html()).toContain(`color:${C.text};`);
+      expect(html()).toContain(`h1{font-size:24px;font-weight:800;color:${C.ink};`);
+      expect(html()).toContain(`a{color:${C.greenText}}`);
+    } finally {
+      await act(async () => setThemePref('system'));
+    }
   });
 
   it('falls back to the card’s title when the article has none', async () => {

@@ -1,6 +1,6 @@
 /**
  * One blog article as a clean reading page: the article's title and HTML body wrapped in a small page
- * with fixed reading styles, shown without page scripts against the site's address, so relative
+ * with reading styles in the app's colours and font, shown without page scripts against the site's address, so relative
  * pictures and links point to the website. Every link tapped in it opens outside the app.
  */
 import escapeHtml from 'escape-html';
@@ -14,33 +14,43 @@ import { openExternalLink } from '../../platform/linking';
 import { WebView, type WebNavigationKind } from '../../platform/webView';
 import { Empty, Spinner } from '../../ui/kit';
 import { failureText } from '../../ui/lists';
-import { C, themed } from '../../ui/theme';
+import { PAGE_FONT_STACK, pageFontFaces } from '../../ui/fonts';
+import { C, isDark, themed, useThemeVersion } from '../../ui/theme';
 
 export const BLOG_TITLE = 'Blog';
 
-/** The article page's own reading styles (a page of its own: the app's palette does not reach it). */
-const READING_CSS = [
-  // A page of its own colours: drawn on white in every palette, so a frame never shows through.
-  'html{background:#ffffff;color-scheme:light}',
-  'body{font-family:-apple-system,Roboto,"Segoe UI",system-ui,sans-serif;color:#344054;font-size:16px;line-height:1.65;margin:0;padding:18px}',
-  'h1{font-size:24px;color:#101828;margin:0 0 14px}',
-  'h2,h3{color:#101828}',
-  'a{color:#0b6b34}',
-  'img{max-width:100%;height:auto;border-radius:14px}',
-].join('');
+/** The page's base: the site's address and "/". */
+export const BLOG_BASE = `${SITE_URL}/`;
 
-/** The reading page: the title as plain text (escaped), then the article's body as the site sent it. */
+/**
+ * The article page's reading styles, in the app's colours and font (the faces as the site serves them,
+ * against the page's base). Drawn on the card colour, so a frame never shows through.
+ */
+function readingCss(): string {
+  return [
+    pageFontFaces(BLOG_BASE),
+    `html{background:${C.card};color-scheme:${isDark ? 'dark' : 'light'}}`,
+    `body{font-family:${PAGE_FONT_STACK};font-weight:500;color:${C.text};font-size:16px;line-height:1.65;margin:0;padding:18px}`,
+    `h1{font-size:24px;font-weight:800;color:${C.ink};margin:0 0 14px}`,
+    `h2,h3{color:${C.ink};font-weight:700}`,
+    `a{color:${C.greenText}}`,
+    `figcaption,small{color:${C.muted}}`,
+    'img{max-width:100%;height:auto;border-radius:14px}',
+  ].join('');
+}
+
+/**
+ * The reading page: the title as plain text (escaped), then the article's body as the site sent it,
+ * in the colours in force when it is built.
+ */
 export function blogPage(title: string, body: string): string {
   return (
     '<!DOCTYPE html><html><head><meta charset="utf-8">' +
     '<meta name="viewport" content="width=device-width, initial-scale=1">' +
-    `<style>${READING_CSS}</style></head>` +
+    `<style>${readingCss()}</style></head>` +
     `<body><h1>${escapeHtml(title)}</h1>${body}</body></html>`
   );
 }
-
-/** The page's base: the site's address and "/". */
-export const BLOG_BASE = `${SITE_URL}/`;
 
 /**
  * Which navigations load in the view: the page's own loading under the site's base (never a tapped
@@ -53,7 +63,8 @@ export function blogLoads(address: string, kind: WebNavigationKind): boolean {
 
 export function BlogScreen({ navigation, route }: TabScreenProps<'Blog'>) {
   const { slug, title = '' } = route.params;
-  const [html, setHtml] = useState('');
+  useThemeVersion();
+  const [article, setArticle] = useState<{ title: string; body: string } | null>(null);
   const [error, setError] = useState('');
 
   useLayoutEffect(() => {
@@ -66,7 +77,7 @@ export function BlogScreen({ navigation, route }: TabScreenProps<'Blog'>) {
       (article) => {
         if (!current) return;
         setError('');
-        setHtml(blogPage(article.title || title, article.content));
+        setArticle({ title: article.title || title, body: article.content });
       },
       (failure: unknown) => {
         if (current) setError(failureText(failure));
@@ -90,11 +101,12 @@ export function BlogScreen({ navigation, route }: TabScreenProps<'Blog'>) {
       </View>
     );
   }
-  if (!html) return <Spinner fill label="Loading article" style={styles.screen} />;
+  if (!article) return <Spinner fill label="Loading article" style={styles.screen} />;
   return (
     <View style={styles.page}>
       <WebView
-        source={{ html, baseUrl: BLOG_BASE }}
+        // Built at each drawing, so that the page takes a change of colours too.
+        source={{ html: blogPage(article.title, article.body), baseUrl: BLOG_BASE }}
         scriptsEnabled={false}
         title={title || BLOG_TITLE}
         onShouldStartLoad={decide}
