@@ -85,9 +85,13 @@ for (const scheme of ['light', 'dark'] as const) {
         if (scan) expect(await accessibilityFaults(page, { tabBar: true })).toEqual([]);
 
         await page.getByRole('button', { name: 'Edit', exact: true }).click();
-        await expect(page.getByRole('button', { name: 'City / Municipality' })).toBeDisabled();
+        // The stored places are looked up, so the city can change without the region.
+        await expect(page.getByRole('button', { name: 'City / Municipality' })).toBeEnabled();
         await pickPlace(page, 'Region', 'national', 'National Capital Region');
         await pickPlace(page, 'City / Municipality', 'makati', 'Makati City');
+        // A new city forgets the barangay of the old one.
+        await expect(page.getByRole('button', { name: 'Barangay' })).toContainText('Select barangay');
+        await pickPlace(page, 'Barangay', 'bel', 'Bel-Air');
         await page.screenshot({ path: path.join(shots, `account-edit-${scheme}.png`), fullPage: true });
         if (scan) expect(await accessibilityFaults(page, { tabBar: true })).toEqual([]);
         await page.getByRole('button', { name: 'Save changes' }).click();
@@ -95,7 +99,8 @@ for (const scheme of ['light', 'dark'] as const) {
         await expect(dialog).toContainText('Saved');
         await dialog.getByRole('button').first().click();
         await expect(page.getByRole('button', { name: 'Edit', exact: true })).toBeVisible();
-        // The stored address text stays as it was; the picked city shows when editing again.
+        // The shown address follows the new places; so does the city when editing again.
+        await expect(page.getByText('Bel-Air, Makati City, Metro Manila')).toBeVisible();
         await page.getByRole('button', { name: 'Edit', exact: true }).click();
         await expect(page.getByRole('button', { name: 'City / Municipality' })).toContainText('Makati City');
         await page.getByRole('button', { name: 'Cancel' }).click();

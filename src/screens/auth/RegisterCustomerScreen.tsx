@@ -11,11 +11,10 @@ import { url, type UploadFile } from '../../api/client';
 import {
   METRO_MANILA_PROVINCE,
   NO_PLACES,
-  cascadeOf,
   isCompleteChain,
+  isMetroChain,
   pickPlace,
   type PlaceChain,
-  type PlaceLevel,
 } from '../../api/places';
 import { registerCustomer, sendOtp, verifyOtp } from '../../api/session';
 import type { GuestScreenProps } from '../../app/navigation/types';
@@ -25,7 +24,7 @@ import { pickImages } from '../../platform/imagePicker';
 import { useFormError } from '../../ui/formError';
 import { Button, Card, ErrorText, Icon, Input, Photo } from '../../ui/kit';
 import { C, F, R, themed } from '../../ui/theme';
-import { PlacePicker } from './PlacePicker';
+import { AddressPickers } from './AddressPickers';
 import { TermsRow } from './TermsRow';
 
 export const STEPS = ['Details', 'Address', 'Password'] as const;
@@ -113,7 +112,6 @@ export function RegisterCustomerScreen(_props: GuestScreenProps<'RegisterCustome
 
   const address = normalAddress(emailInput);
   const emailVerified = verified !== '' && verified === address;
-  const cascade = cascadeOf(chain);
   // Each check's message goes as soon as the values it checked are put right.
   const error = useFormError<Check>({
     badEmail: isEmailAddress(address),
@@ -222,6 +220,7 @@ export function RegisterCustomerScreen(_props: GuestScreenProps<'RegisterCustome
     if (confirm !== password) return showError('mismatch');
     if (!terms) return showError('terms');
     const { region, province, city, barangay } = chain;
+    const metro = isMetroChain(chain);
     await run(async () => {
       const user = await registerCustomer({
         firstname,
@@ -232,8 +231,8 @@ export function RegisterCustomerScreen(_props: GuestScreenProps<'RegisterCustome
         email: address,
         region: region?.name ?? '',
         region_code: region?.code ?? '',
-        province: cascade.metro ? METRO_MANILA_PROVINCE : (province?.name ?? ''),
-        province_code: cascade.metro ? '' : (province?.code ?? ''),
+        province: metro ? METRO_MANILA_PROVINCE : (province?.name ?? ''),
+        province_code: metro ? '' : (province?.code ?? ''),
         city: city?.name ?? '',
         city_code: city?.code ?? '',
         barangay: barangay?.name ?? '',
@@ -251,9 +250,6 @@ export function RegisterCustomerScreen(_props: GuestScreenProps<'RegisterCustome
     setStep(target);
     scroller.current?.scrollTo({ y: 0, animated: false });
   };
-
-  const pick = (level: PlaceLevel) => (place: Parameters<typeof pickPlace>[2]) =>
-    setChain((was) => pickPlace(was, level, place));
 
   const openSitePage = (path: string) => {
     void openInAppBrowser(url(path), { toolbarColor: C.card, controlsColor: C.green });
@@ -401,42 +397,10 @@ export function RegisterCustomerScreen(_props: GuestScreenProps<'RegisterCustome
 
         {step === 2 ? (
           <>
-            <PlacePicker
-              label="Region *"
-              placeholder="Select region"
-              value={chain.region?.name ?? ''}
-              load={cascade.loadRegions}
-              onPick={pick('region')}
-              testID="pick-region"
-            />
-            {cascade.showProvince ? (
-              <PlacePicker
-                label="Province *"
-                placeholder="Select province"
-                value={chain.province?.name ?? ''}
-                disabled={!cascade.loadProvinces}
-                load={cascade.loadProvinces ?? noList}
-                onPick={pick('province')}
-                testID="pick-province"
-              />
-            ) : null}
-            <PlacePicker
-              label="City / Municipality *"
-              placeholder="Select city"
-              value={chain.city?.name ?? ''}
-              disabled={!cascade.loadCities}
-              load={cascade.loadCities ?? noList}
-              onPick={pick('city')}
-              testID="pick-city"
-            />
-            <PlacePicker
-              label="Barangay *"
-              placeholder="Select barangay"
-              value={chain.barangay?.name ?? ''}
-              disabled={!cascade.loadBarangays}
-              load={cascade.loadBarangays ?? noList}
-              onPick={pick('barangay')}
-              testID="pick-barangay"
+            <AddressPickers
+              chain={chain}
+              onPick={(level, place) => setChain((was) => pickPlace(was, level, place))}
+              required
             />
             <View style={styles.buttons}>
               <Button kind="ghost" title="Back" onPress={() => goTo(1)} style={styles.half} />
@@ -506,9 +470,6 @@ export function RegisterCustomerScreen(_props: GuestScreenProps<'RegisterCustome
     </ScrollView>
   );
 }
-
-/** The load of a picker that cannot open yet. */
-const noList = async () => [];
 
 const styles = themed(() => ({
   screen: { flex: 1, backgroundColor: C.bg },

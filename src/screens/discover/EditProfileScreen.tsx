@@ -10,7 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { saveSeekerProfile, seekerProfile, type SeekerDetails, type SeekerProfile } from '../../api/account';
 import type { UploadFile } from '../../api/client';
-import { cascadeOf, isCompleteChain, type Place, type PlaceChain, type PlaceLevel } from '../../api/places';
+import { isCompleteChain, type Place, type PlaceChain, type PlaceLevel } from '../../api/places';
 import { isProvider } from '../../api/session';
 import type { TabScreenProps } from '../../app/navigation/types';
 import { useAuth } from '../../auth/AuthProvider';
@@ -20,7 +20,7 @@ import { Avatar } from '../../ui/Avatar';
 import { useFormError } from '../../ui/formError';
 import { Button, Card, ErrorText, H2, Icon, Input, P, Photo, Pill, Spinner } from '../../ui/kit';
 import { C, F, R, themed } from '../../ui/theme';
-import { PlacePicker } from '../auth/PlacePicker';
+import { AddressPickers } from '../auth/AddressPickers';
 import { WebPage } from '../community/WebScreen';
 import {
   NOT_PROVIDED,
@@ -182,11 +182,10 @@ function SeekerAccount({ navigation }: Pick<TabScreenProps<'EditProfile'>, 'navi
   const stored = account.details;
   const name = displayedName(stored);
   const { edit, chain } = form;
-  const cascade = cascadeOf(chain);
   const change = (key: keyof SeekerDetails) => (text: string) =>
     setForm((was) => (was ? { ...was, edit: { ...was.edit, [key]: text } } : was));
   // A pick clears the levels below it and carries the new names into the complete address.
-  const pick = (level: PlaceLevel) => (place: Place) =>
+  const pick = (level: PlaceLevel, place: Place) =>
     setForm((was) => {
       if (!was) return was;
       const written = { text: was.edit.complete_address, places: was.written };
@@ -275,43 +274,7 @@ function SeekerAccount({ navigation }: Pick<TabScreenProps<'EditProfile'>, 'navi
               value={edit.email}
               onChangeText={change('email')}
             />
-            <PlacePicker
-              label="Region"
-              placeholder="Select region"
-              value={chain.region?.name ?? ''}
-              load={cascade.loadRegions}
-              onPick={pick('region')}
-              testID="pick-region"
-            />
-            {cascade.showProvince ? (
-              <PlacePicker
-                label="Province"
-                placeholder="Select province"
-                value={chain.province?.name ?? ''}
-                disabled={!cascade.loadProvinces}
-                load={cascade.loadProvinces ?? noList}
-                onPick={pick('province')}
-                testID="pick-province"
-              />
-            ) : null}
-            <PlacePicker
-              label="City / Municipality"
-              placeholder="Select city"
-              value={chain.city?.name ?? ''}
-              disabled={!cascade.loadCities}
-              load={cascade.loadCities ?? noList}
-              onPick={pick('city')}
-              testID="pick-city"
-            />
-            <PlacePicker
-              label="Barangay"
-              placeholder="Select barangay"
-              value={chain.barangay?.name ?? ''}
-              disabled={!cascade.loadBarangays}
-              load={cascade.loadBarangays ?? noList}
-              onPick={pick('barangay')}
-              testID="pick-barangay"
-            />
+            <AddressPickers chain={chain} onPick={pick} />
             <Input
               label="Complete address"
               multiline
@@ -349,9 +312,6 @@ function Info({ label, value }: { label: string; value: string }) {
     </View>
   );
 }
-
-/** The load of a picker that cannot open yet. */
-const noList = async () => [];
 
 const styles = themed(() => ({
   screen: { flex: 1, backgroundColor: C.bg },
