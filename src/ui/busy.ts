@@ -5,7 +5,10 @@
  * first tap on, so the refusal is seen. Each request may carry a key (a card's id) so that its own
  * control can show that its request is running or waiting.
  */
-import { useCallback, useState, useSyncExternalStore } from 'react';
+import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
+
+/** The requests of a line at one moment: whether any runs or waits, and their keys. */
+export type LineState = { readonly busy: boolean; readonly keys: readonly string[] };
 
 export class RequestLine {
   /** Settles when the last request given to the line has. */
@@ -13,7 +16,7 @@ export class RequestLine {
   /** The keys of the requests running or waiting, the running one first. */
   private keys: string[] = [];
   private listeners = new Set<() => void>();
-  private changes = 0;
+  private now: LineState = { busy: false, keys: [] };
 
   /** True while a request runs or waits. */
   get busy(): boolean {
@@ -25,9 +28,9 @@ export class RequestLine {
     return this.keys.includes(key);
   }
 
-  /** A number that changes with every start and end of a request. */
-  get version(): number {
-    return this.changes;
+  /** What runs or waits now: a new record after every start and end of a request. */
+  get state(): LineState {
+    return this.now;
   }
 
   /** Calls `listener` after every start and end of a request; gives the function that stops it. */
@@ -70,7 +73,7 @@ export class RequestLine {
   }
 
   private tell(): void {
-    this.changes += 1;
+    this.now = { busy: this.busy, keys: [...this.keys] };
     for (const listener of [...this.listeners]) listener();
   }
 }
@@ -93,12 +96,16 @@ export type OneAtATime = {
 export function useOneAtATime(): OneAtATime {
   const [line] = useState(() => new RequestLine());
   const subscribe = useCallback((listener: () => void) => line.listen(listener), [line]);
-  const version = useCallback(() => line.version, [line]);
-  useSyncExternalStore(subscribe, version, version);
-  return {
-    busy: line.busy,
-    isBusy: (key) => line.has(key),
-    queue: (task, key) => line.queue(task, key),
-    attempt: (task, key) => line.attempt(task, key),
-  };
+  const current = useCallback(() => line.state, [line]);
+  const state = useSyncExternalStore(subscribe, current, current);
+  // The same object until a request starts or ends, so it can stand in the dependencies of effects.
+  return useMemo(
+    () => ({
+      busy: state.busy,
+      isBusy: (key: string) => state.keys.includes(key),
+      queue: <T>(task: () => Promise<T>, key?: string) => line.queue(task, key),
+      attempt: <T>(task: () => Promise<T>, key?: string) => line.attempt(task, key),
+    }),
+    [line, state],
+  );
 }

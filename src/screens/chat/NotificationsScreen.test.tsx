@@ -31,9 +31,12 @@ const LIST: site.NoticeList = {
   ],
 };
 
+/** Every load answers with new records, as the site does. */
+const fresh = (list: site.NoticeList): site.NoticeList => JSON.parse(JSON.stringify(list));
+
 beforeAll(() => initTheme());
 beforeEach(() => {
-  api.notifications.mockReset().mockResolvedValue(LIST);
+  api.notifications.mockReset().mockImplementation(async () => fresh(LIST));
   api.markNoticeRead
     .mockReset()
     .mockRejectedValue(new ApiError('No internet connection. Please try again.', 0));
@@ -51,7 +54,7 @@ describe('NotificationsScreen', () => {
     expect(api.markNoticeRead).toHaveBeenCalledWith('n1');
     expect(openedRoute()).toBe('TaskDetail {"token":"abc"}');
     await act(async () => navigation.goBack());
-    // Coming back reloads; the server still says unread, so the row is unread again.
+    // Coming back reloads the site's list.
     api.notifications.mockResolvedValueOnce({
       unread: 1,
       items: [{ ...LIST.items[0], status: 'read' }, ...LIST.items.slice(1)],
@@ -60,7 +63,7 @@ describe('NotificationsScreen', () => {
     expect(unreadRows()).toBe(1);
   });
 
-  it('the read mark stays on the phone until the next load, and the header action follows the count', async () => {
+  it('a notice opened here stays read on the phone although the reload on coming back still says unread, and the header action follows the count', async () => {
     await showScreen('Notifications', NotificationsScreen);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: /number up to date/ })));
     expect(unreadRows()).toBe(1);
@@ -87,6 +90,19 @@ describe('NotificationsScreen', () => {
     expect(api.notifications).toHaveBeenCalledTimes(2);
     expect(unreadRows()).toBe(0);
     expect(markAll()).toBeNull();
+  });
+
+  it('"Mark all read" takes no second tap while the first is on its way, and shows it', async () => {
+    let marked!: (reply: object) => void;
+    api.markAllNoticesRead.mockReturnValueOnce(new Promise((resolve) => (marked = resolve)));
+    await showScreen('Notifications', NotificationsScreen);
+    await act(async () => fireEvent.press(markAll()!));
+    expect(markAll()?.props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+    await act(async () => fireEvent.press(markAll()!));
+    expect(api.markAllNoticesRead).toHaveBeenCalledTimes(1);
+    await act(async () => marked({}));
+    expect(api.notifications).toHaveBeenCalledTimes(2);
+    expect(markAll()?.props.accessibilityState).toMatchObject({ busy: false });
   });
 
   it('a first load that fails shows the message and no empty notice', async () => {

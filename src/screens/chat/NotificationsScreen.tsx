@@ -2,8 +2,8 @@
  * The user's in-app notifications in the server's order. Opening one marks it read on the spot and
  * opens the screen of its link; "Mark all read" sits in the header while any is unread.
  */
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, Text, View } from 'react-native';
+import { useCallback, useLayoutEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native';
 
 import {
   markAllNoticesRead,
@@ -14,6 +14,7 @@ import {
 } from '../../api/siteData';
 import { openSiteLink } from '../../app/links';
 import type { TabScreenProps } from '../../app/navigation/types';
+import { useOneAtATime } from '../../ui/busy';
 import { Empty, ErrorText, Icon, Spinner } from '../../ui/kit';
 import { useFocusReload } from '../../ui/lists';
 import { C, F, themed } from '../../ui/theme';
@@ -31,30 +32,28 @@ export function isUnread(notice: Pick<NoticeItem, 'status'>): boolean {
 
 export function NotificationsScreen({ navigation }: TabScreenProps<'Notifications'>) {
   const list = useFocusReload(notifications, EMPTY);
-  // What the phone marked read since the last load, on top of the loaded list.
-  const [readHere, setReadHere] = useState<{ from: NoticeList; ids: ReadonlySet<string> }>({
-    from: EMPTY,
-    ids: new Set(),
-  });
-  const marked = readHere.from === list.data ? readHere.ids : new Set<string>();
-  const items = list.data.items.map((item) => (marked.has(item.id) ? { ...item, status: 'read' } : item));
-  const loweredBy = list.data.items.filter((item) => marked.has(item.id) && isUnread(item)).length;
+  // Opened on this phone while the screen is open: read, whatever a later load says. The read request
+  // goes out without waiting, so the reload on coming back may be answered before the site has it, and
+  // a failed one is not sent again.
+  const [readHere, setReadHere] = useState<ReadonlySet<string>>(() => new Set());
+  const items = list.data.items.map((item) =>
+    readHere.has(item.id) && isUnread(item) ? { ...item, status: 'read' } : item,
+  );
+  const loweredBy = list.data.items.filter((item) => readHere.has(item.id) && isUnread(item)).length;
   const unread = Math.max(0, list.data.unread - loweredBy);
-  const markingAll = useRef(false);
+  const marking = useOneAtATime();
 
   const { reload } = list;
-  const markAll = useCallback(async () => {
-    if (markingAll.current) return;
-    markingAll.current = true;
-    try {
-      await markAllNoticesRead();
-    } catch {
-      // The reload below shows the server's state either way.
-    } finally {
-      markingAll.current = false;
-    }
-    reload();
-  }, [reload]);
+  const markAll = useCallback(() => {
+    marking.attempt(async () => {
+      try {
+        await markAllNoticesRead();
+      } catch {
+        // The reload below shows the server's state either way.
+      }
+      reload();
+    });
+  }, [marking, reload]);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -65,20 +64,24 @@ export function NotificationsScreen({ navigation }: TabScreenProps<'Notification
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={MARK_ALL_READ}
-                onPress={() => void markAll()}
+                accessibilityState={{ disabled: marking.busy, busy: marking.busy }}
+                disabled={marking.busy}
+                onPress={markAll}
                 hitSlop={6}
+                style={styles.actionButton}
               >
-                <Text style={styles.action}>{MARK_ALL_READ}</Text>
+                {marking.busy ? <ActivityIndicator size="small" color={C.greenText} /> : null}
+                <Text style={[styles.action, marking.busy && styles.actionBusy]}>{MARK_ALL_READ}</Text>
               </Pressable>
             )
           : undefined,
     });
-  }, [navigation, unread, markAll]);
+  }, [navigation, unread, markAll, marking.busy]);
 
   const open = (notice: NoticeItem) => {
     if (isUnread(notice)) {
       markNoticeRead(notice.id).catch(() => undefined);
-      setReadHere({ from: list.data, ids: new Set([...marked, notice.id]) });
+      setReadHere((ids) => new Set([...ids, notice.id]));
     }
     if (notice.url) openSiteLink(navigation, notice.url, 'Notification');
   };
@@ -133,7 +136,9 @@ function NoticeRow({ notice, onPress }: { notice: NoticeItem; onPress: () => voi
 const styles = themed(() => ({
   screen: { flex: 1, backgroundColor: C.bg },
   content: { padding: 16, paddingBottom: 32, flexGrow: 1 },
+  actionButton: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   action: { fontFamily: F.bold, fontSize: 13.5, color: C.greenText },
+  actionBusy: { color: C.muted },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
