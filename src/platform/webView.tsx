@@ -3,7 +3,7 @@
  * user stays signed in; the app's mark goes into the user agent; links that ask for a new window
  * open in the same view; no local files are reachable; a page process that dies is reloaded.
  */
-import { useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { Platform } from 'react-native';
 import { WebView as NativeWebView, type WebViewNavigation } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
@@ -42,6 +42,15 @@ export function WebView(props: WebViewProps) {
     () => (html !== undefined ? { html, baseUrl } : { uri: uri ?? 'about:blank' }),
     [uri, html, baseUrl],
   );
+  // A page script that changes while its page is shown (the app's colours) runs there again at once;
+  // the view itself runs the script given at each load.
+  const afterLoad = scriptsEnabled ? injected(props.scriptAfterLoad) : undefined;
+  const shownScript = useRef(afterLoad);
+  useEffect(() => {
+    if (afterLoad === shownScript.current) return;
+    shownScript.current = afterLoad;
+    if (afterLoad) view.current?.injectJavaScript(afterLoad);
+  }, [afterLoad]);
   return (
     <NativeWebView
       ref={view}
@@ -53,7 +62,7 @@ export function WebView(props: WebViewProps) {
       javaScriptEnabled={scriptsEnabled}
       domStorageEnabled={scriptsEnabled}
       injectedJavaScriptBeforeContentLoaded={scriptsEnabled ? injected(props.scriptBeforeLoad) : undefined}
-      injectedJavaScript={scriptsEnabled ? injected(props.scriptAfterLoad) : undefined}
+      injectedJavaScript={afterLoad}
       sharedCookiesEnabled
       thirdPartyCookiesEnabled
       applicationNameForUserAgent={marked ? userAgentMark() : undefined}

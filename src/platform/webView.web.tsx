@@ -1,11 +1,15 @@
 /**
  * Embedded web view in the browser: an iframe. The site's pages share the app's origin, so on every
  * load the adapter reaches into the frame's document: it runs the page scripts there (both after the
- * load, the "before" one first, as nothing can run earlier from outside) and catches every link tap
- * (and window.open) and every form sent to put it to `onShouldStartLoad`; a refused one does nothing
- * in the frame. Links that ask for a new window load in the frame itself. A page of another origin cannot be reached:
- * it shows as it is, without scripts or link rules. HTML text is shown with a <base> at its base
- * address; without scripts the frame is sandboxed so that none of the text's own scripts run.
+ * load, the "before" one first, as nothing can run earlier from outside) and puts every navigation the
+ * page starts to `onShouldStartLoad`: link taps (and window.open), forms, and, through the browser's
+ * navigation events, a script that sets the page's address or a refresh; a refused one does nothing in
+ * the frame. A load that arrives all the same (a redirect) is checked when it has loaded, and one the
+ * rule refuses, or a page of another origin that was never let in, is taken back to the last page the
+ * frame showed. Links that ask for a new window load in the frame itself. The frame is sandboxed: no
+ * page in it, nor a frame inside that, can navigate the app's own tab. A page of another origin cannot
+ * be reached: it shows as it is, without scripts or link rules. HTML text is shown with a <base> at
+ * its base address; without scripts the sandbox also keeps the text's own scripts from running.
  */
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
@@ -53,6 +57,66 @@ function runScript(frameWindow: Window, script: string | undefined): void {
 
 type Decide = (url: string, isTopFrame: boolean, kind: WebNavigationKind) => boolean;
 
+/** What the frame may do with scripts on: everything a page needs, but never navigate the app's tab. */
+export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-modals allow-downloads';
+/** With scripts off: no script runs, and links still reach the adapter's handlers. */
+export const SCRIPTLESS_SANDBOX = 'allow-same-origin allow-popups allow-popups-to-escape-sandbox';
+
+/** The part of a `navigate` event of the browser's Navigation API that the adapter reads. */
+type NavigateEventLike = Event & {
+  destination?: { url?: string };
+  hashChange?: boolean;
+  navigationType?: string;
+  userInitiated?: boolean;
+};
+
+/**
+ * Puts each navigation that a page starts by itself to `decide` before it leaves the page: a script
+ * setting the address, a refresh to another address, a form sent from a script. Moves within the page,
+ * reloads, steps back and forward, and the address the adapter itself is loading (`approved`) pass.
+ * `navigation` is the frame's `window.navigation` (where the browser has one). Gives the undo.
+ */
+export function watchNavigations(
+  navigation: EventTarget,
+  decide: (url: string, kind: WebNavigationKind) => boolean,
+  approved: () => string | null,
+): () => void {
+  const onNavigate = (event: Event) => {
+    const e = event as NavigateEventLike;
+    const url = e.destination?.url;
+    if (!e.cancelable || e.hashChange || !url) return;
+    if (e.navigationType === 'reload' || e.navigationType === 'traverse' || url === approved()) return;
+    if (!decide(url, e.userInitiated ? 'link' : 'other')) e.preventDefault();
+  };
+  navigation.addEventListener('navigate', onNavigate);
+  return () => navigation.removeEventListener('navigate', onNavigate);
+}
+
+function originOf(address: string | null): string {
+  try {
+    return address ? new URL(address).origin : '';
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * What to do once a page has loaded at `here` (null: a page of another origin, which cannot be read):
+ * "keep" it when it is the address that was let in (`approved`, ignoring the place in the page),
+ * "check" a same-origin address that arrived some other way (a redirect) against the link rule, and
+ * "undo" a page of another origin that was never let in.
+ */
+export function loadedVerdict(here: string | null, approved: string | null): 'keep' | 'check' | 'undo' {
+  if (here === null) {
+    const own = typeof window === 'undefined' ? '' : window.location.origin;
+    const wanted = originOf(approved);
+    return wanted !== '' && wanted !== own ? 'keep' : 'undo';
+  }
+  if (here === 'about:srcdoc' || here === 'about:blank') return 'keep';
+  const strip = (address: string | null) => (address ?? '').split('#')[0];
+  return strip(here) === strip(approved) ? 'keep' : 'check';
+}
+
 /** Address of the link an event hit, resolved against the document's base, or null. */
 function linkAddress(doc: Document, target: EventTarget | null): string | null {
   const element = target as Element | null;
@@ -79,23 +143,53 @@ export function WebView(props: WebViewProps) {
   const uri = 'uri' in source ? source.uri : undefined;
   const html = 'html' in source ? withBaseAddress(source.html, source.baseUrl) : undefined;
   const start = 'uri' in source ? source.uri : source.baseUrl;
+  // The address the frame was last told to load, and the last page it showed (to go back to).
+  const approved = useRef<string | null>(uri ?? null);
+  const lastShown = useRef<string | null>(null);
+  const undone = useRef(0);
 
   useEffect(() => {
+    approved.current = uri ?? null;
+    lastShown.current = null;
     latest.current.onLoadStart?.(start);
-  }, [start, html]);
+  }, [start, html, uri]);
 
   const decide: Decide = (url, isTopFrame, kind) =>
     latest.current.onShouldStartLoad?.(url, isTopFrame, kind) ?? true;
+
+  /** Back to the last page shown (twice at most in a row, then a blank page: no loop). */
+  const undo = (element: HTMLIFrameElement) => {
+    undone.current += 1;
+    const back = undone.current <= 2 ? lastShown.current : null;
+    approved.current = back;
+    if (back) element.src = back;
+    else if (html !== undefined) element.srcdoc = html;
+    else element.src = 'about:blank';
+  };
 
   const onLoad = () => {
     const element = frame.current;
     let win: Window | null = null;
     let doc: Document | null = null;
+    let here: string | null = null;
     try {
       win = element?.contentWindow ?? null;
       doc = element?.contentDocument ?? null;
+      here = win && doc ? win.location.href : null;
     } catch {
       // A page of another origin: nothing of it can be reached.
+    }
+    let verdict = loadedVerdict(here, approved.current);
+    if (verdict === 'check' && here !== null && !decide(here, true, 'other')) verdict = 'undo';
+    if (verdict === 'undo' && element) {
+      undo(element);
+      latest.current.onLoadEnd?.(start);
+      return;
+    }
+    if (here !== null && here !== 'about:blank') {
+      approved.current = here;
+      lastShown.current = here === 'about:srcdoc' ? null : here;
+      undone.current = 0;
     }
     if (!win || !doc) {
       latest.current.onLoadEnd?.(start);
@@ -105,8 +199,13 @@ export function WebView(props: WebViewProps) {
     const frameDocument = doc;
     const go = (url: string) => {
       latest.current.onLoadStart?.(url);
+      approved.current = url;
       frameWindow.location.assign(url);
     };
+    const navigation = (frameWindow as Window & { navigation?: EventTarget }).navigation;
+    if (navigation && typeof navigation.addEventListener === 'function') {
+      watchNavigations(navigation, (url, kind) => decide(url, true, kind), () => approved.current);
+    }
     if (latest.current.scriptsEnabled !== false) {
       const page = frameWindow as Window & { ReactNativeWebView?: { postMessage(data: unknown): void } };
       page.ReactNativeWebView = { postMessage: (data) => latest.current.onMessage?.(String(data)) };
@@ -149,6 +248,7 @@ export function WebView(props: WebViewProps) {
         return;
       }
       if (!decide(address, true, 'other')) event.preventDefault();
+      else approved.current = address;
     };
     frameDocument.addEventListener('click', onTap, true);
     frameDocument.addEventListener('auxclick', onTap, true);
@@ -165,7 +265,7 @@ export function WebView(props: WebViewProps) {
         key={scriptsEnabled ? 'scripts' : 'no-scripts'}
         ref={frame}
         title={props.title ?? ''}
-        sandbox={scriptsEnabled ? undefined : 'allow-same-origin allow-popups allow-popups-to-escape-sandbox'}
+        sandbox={scriptsEnabled ? FRAME_SANDBOX : SCRIPTLESS_SANDBOX}
         src={uri}
         srcDoc={html}
         onLoad={onLoad}

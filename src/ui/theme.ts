@@ -11,6 +11,11 @@ import * as colorScheme from '../platform/colorScheme';
  * of the table always reads the colours in force. Style sheets are made with `themed`, which rebuilds
  * them lazily after a change. Start-up sets `__VL_THEME_PREF` and then calls `initTheme()` before
  * anything draws.
+ *
+ * A change of colours draws the mounted components again, in place, keeping their state: the shell,
+ * the navigators and every registered screen subscribe with `useThemeVersion()`, and so must any
+ * component that skips drawing while its props stay the same (`memo`), while a list whose rows are
+ * drawn by such a component's callback passes the version as its `extraData`.
  */
 
 export type ThemePref = 'system' | 'light' | 'dark';

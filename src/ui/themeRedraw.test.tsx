@@ -9,9 +9,8 @@ import { MessageList } from '../screens/chat/MessageList';
 import { TaskCard } from './TaskCard';
 import { initTheme, setThemePref } from './theme';
 
-const TASK = {
+const TASK: TaskItem = {
   id: '17',
-  token: 'tk17',
   title: 'Fix a leaking kitchen sink',
   details: 'The pipe under the sink drips all night.',
   budget: 1500,
@@ -19,6 +18,7 @@ const TASK = {
   place: 'Quezon City',
   km: 2,
   posted: '2 hours ago',
+  date: '2025-01-06 08:00:00',
   photos: [],
   categories: [{ id: 'c1', name: 'Plumbing' }],
   owner: { name: 'Maria de la Cruz', type: 'Customer', avatar: '' },
@@ -26,7 +26,7 @@ const TASK = {
   own: false,
   chat_url: '',
   profile_url: '',
-} as TaskItem;
+};
 
 function message(id: string, sender: string, more: Partial<ChatMessage> = {}): ChatMessage {
   return {
