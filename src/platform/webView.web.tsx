@@ -58,7 +58,8 @@ function runScript(frameWindow: Window, script: string | undefined): void {
 type Decide = (url: string, isTopFrame: boolean, kind: WebNavigationKind) => boolean;
 
 /** What the frame may do with scripts on: everything a page needs, but never navigate the app's tab. */
-export const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-modals allow-downloads';
+export const FRAME_SANDBOX =
+  'allow-scripts allow-same-origin allow-forms allow-popups allow-modals allow-downloads';
 /** With scripts off: no script runs, and links still reach the adapter's handlers. */
 export const SCRIPTLESS_SANDBOX = 'allow-same-origin allow-popups allow-popups-to-escape-sandbox';
 
@@ -104,13 +105,16 @@ function originOf(address: string | null): string {
  * What to do once a page has loaded at `here` (null: a page of another origin, which cannot be read):
  * "keep" it when it is the address that was let in (`approved`, ignoring the place in the page),
  * "check" a same-origin address that arrived some other way (a redirect) against the link rule, and
- * "undo" a page of another origin that was never let in.
+ * "undo" a page of another origin that was never let in (`ownOrigin`: the app's, which its frames share).
  */
-export function loadedVerdict(here: string | null, approved: string | null): 'keep' | 'check' | 'undo' {
+export function loadedVerdict(
+  here: string | null,
+  approved: string | null,
+  ownOrigin: string,
+): 'keep' | 'check' | 'undo' {
   if (here === null) {
-    const own = typeof window === 'undefined' ? '' : window.location.origin;
     const wanted = originOf(approved);
-    return wanted !== '' && wanted !== own ? 'keep' : 'undo';
+    return wanted !== '' && wanted !== ownOrigin ? 'keep' : 'undo';
   }
   if (here === 'about:srcdoc' || here === 'about:blank') return 'keep';
   const strip = (address: string | null) => (address ?? '').split('#')[0];
@@ -179,7 +183,7 @@ export function WebView(props: WebViewProps) {
     } catch {
       // A page of another origin: nothing of it can be reached.
     }
-    let verdict = loadedVerdict(here, approved.current);
+    let verdict = loadedVerdict(here, approved.current, window.location.origin);
     if (verdict === 'check' && here !== null && !decide(here, true, 'other')) verdict = 'undo';
     if (verdict === 'undo' && element) {
       undo(element);
@@ -204,7 +208,11 @@ export function WebView(props: WebViewProps) {
     };
     const navigation = (frameWindow as Window & { navigation?: EventTarget }).navigation;
     if (navigation && typeof navigation.addEventListener === 'function') {
-      watchNavigations(navigation, (url, kind) => decide(url, true, kind), () => approved.current);
+      watchNavigations(
+        navigation,
+        (url, kind) => decide(url, true, kind),
+        () => approved.current,
+      );
     }
     if (latest.current.scriptsEnabled !== false) {
       const page = frameWindow as Window & { ReactNativeWebView?: { postMessage(data: unknown): void } };

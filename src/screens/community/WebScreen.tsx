@@ -14,6 +14,7 @@ import { openSiteLink, relativeLink, type SiteLinkNavigator } from '../../app/li
 import type { GuestOrTabScreenProps, QueryParams, TabScreenProps } from '../../app/navigation/types';
 import { openExternalLink } from '../../platform/linking';
 import { WebView, type WebNavigationKind } from '../../platform/webView';
+import { PAGE_FONT_STACK, pageFontFaces } from '../../ui/fonts';
 import { Spinner } from '../../ui/kit';
 import { C, isDark, themed, useThemeVersion } from '../../ui/theme';
 
@@ -34,11 +35,18 @@ export const APP_SCREEN_PAGES = [
 /** Id of the style element the app puts into each page. */
 export const APP_CSS_ID = 'vl-app-css';
 
-/** The site's own header, footer and adverts hidden; no room left above the page's content. */
+/**
+ * The site's own header, footer and adverts hidden; no room left above the page's content; the page's
+ * text in the app's font (the faces as the site serves them), and the browser's own parts of the page
+ * (scroll bars, form controls) dark with the app's dark colours.
+ */
 export const APP_CSS = [
   'header.header-wrapper,.vl-header,footer.vlf,.vlf-col-app{display:none!important}',
   'body{padding-top:0!important;margin-top:0!important}',
   '.vl-site-adv,.vll-adv{display:none!important}',
+  pageFontFaces('/'),
+  `html.vl-in-app body{font-family:${PAGE_FONT_STACK}}`,
+  'html.vl-app-dark{color-scheme:dark}',
 ].join('\n');
 
 /**
