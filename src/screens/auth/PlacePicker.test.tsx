@@ -2,7 +2,16 @@ import { act, fireEvent, render, screen, userEvent, within } from '@testing-libr
 import { useState } from 'react';
 
 import { ApiError } from '../../api/client';
-import { NO_PLACES, cascadeOf, pickPlace, places, type Place, type PlaceChain } from '../../api/places';
+import {
+  NO_PLACES,
+  cascadeOf,
+  chainOfNames,
+  notListed,
+  pickPlace,
+  places,
+  type Place,
+  type PlaceChain,
+} from '../../api/places';
 import { withSafeArea } from '../../app/test/render';
 import { LIST_FAILED, PlacePicker, filterPlaces } from './PlacePicker';
 
@@ -157,5 +166,27 @@ describe('the address cascade', () => {
     expect(places.citiesOfRegion).toHaveBeenCalledWith('130000000');
     expect(places.cities).toHaveBeenCalledTimes(1);
     spies.forEach((spy) => spy.mockRestore());
+  });
+
+  it('a stored address known by names looks each one up before asking for the list below', async () => {
+    jest.spyOn(places, 'regions').mockResolvedValue([region, { ...ncr, name: 'National Capital Region' }]);
+    jest.spyOn(places, 'citiesOfRegion').mockResolvedValue([{ code: '137404000', name: 'Quezon City' }]);
+    const barangays = jest.spyOn(places, 'barangays').mockResolvedValue([]);
+    const stored = chainOfNames({
+      region: 'national capital region',
+      province: 'Metro Manila',
+      city: 'Quezon City',
+      barangay: 'Bagong Pag-asa',
+    });
+    // The capital region is told by the province it is stored with.
+    const capital = cascadeOf(stored);
+    expect(capital).toMatchObject({ metro: true, showProvince: false });
+    await capital.loadBarangays?.();
+    expect(places.citiesOfRegion).toHaveBeenCalledWith('130000000');
+    expect(barangays).toHaveBeenCalledWith('137404000');
+
+    const unknown = cascadeOf({ ...stored, city: { code: '', name: 'Atlantis' } });
+    await expect(unknown.loadBarangays?.()).rejects.toThrow(notListed('Atlantis'));
+    jest.restoreAllMocks();
   });
 });
