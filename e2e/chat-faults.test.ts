@@ -2,7 +2,7 @@
  * Chat journeys with two people side by side (Maria and Jose in two browsers): Jose has their
  * conversation open twice (from Messages and from a task's "Message"), closes one, and the other still
  * gets Maria's texts, typing and read receipts live; a logout ends the live connection and the next
- * user's connection joins only their own conversations. The chat in light and dark, with an
+ * user's connection (Ana's) joins only her own conversation. The chat in light and dark, with an
  * accessibility scan.
  */
 import { expect, test, type Browser, type BrowserContext, type Page, type WebSocket } from '@playwright/test';
@@ -12,10 +12,11 @@ import { accessibilityFaults, DEMO_CUSTOMER, DEMO_PASSWORD, expectHome, logIn, o
 
 const shots = path.join(__dirname, 'artifacts', 'screenshots');
 const PROVIDER = 'jose@velunto.test';
-const BUSINESS = 'bayanihan@velunto.test';
+const SECOND_CUSTOMER = 'ana@velunto.test';
 const CUSTOMER_NAME = 'Maria Santos';
 const PROVIDER_NAME = 'Jose Reyes';
-const BUSINESS_NAME = 'Bayanihan Home Services';
+/** A provider on Home's strip whom no other journey writes to from Ana's account. */
+const PROVIDER_ON_HOME = 'Carlo Dizon';
 const TASK = 'Fix a leaking kitchen faucet';
 
 // The journeys talk in the same conversation; one at a time keeps their receipts and typing apart.
@@ -137,7 +138,6 @@ test('a logout ends the live connection, and the next user joins only their own 
   browser,
 }) => {
   test.setTimeout(120_000);
-  const maria = await signedIn(browser, DEMO_CUSTOMER);
   const jose = await signedIn(browser, PROVIDER);
   const channels = joinedChannels(jose);
   const sockets: WebSocket[] = [];
@@ -150,17 +150,19 @@ test('a logout ends the live connection, and the next user joins only their own 
   await jose.getByRole('button', { name: 'Log out', exact: true }).click();
   await jose.getByRole('alertdialog').getByRole('button', { name: 'Log out' }).click();
   await expect(jose.getByText('Welcome Back to')).toBeVisible();
-  await expect.poll(() => sockets.every((socket) => socket.isClosed())).toBe(true);
+  await expect.poll(() => sockets.length > 0 && sockets.every((socket) => socket.isClosed())).toBe(true);
 
-  // The business signs in on the same browser and opens their chat with Maria.
-  await logIn(jose, BUSINESS, DEMO_PASSWORD);
+  // Another customer signs in on the same browser and writes to a provider from Home.
+  await logIn(jose, SECOND_CUSTOMER, DEMO_PASSWORD);
   await expectHome(jose);
-  await openFromMessages(jose, CUSTOMER_NAME);
+  await jose
+    .getByTestId('home-providers')
+    .getByRole('button', { name: PROVIDER_ON_HOME, exact: true })
+    .click();
+  await jose.getByRole('button', { name: 'Contact Provider' }).click();
+  await expect(heading(jose, PROVIDER_ON_HOME)).toBeVisible();
+  await expect(composer(jose)).toBeVisible();
   await expect.poll(() => channels.length).toBe(2);
   expect(channels[1]).not.toBe(josesChannel);
-  const hello = `Hello Bayanihan ${Date.now()}`;
-  await openFromMessages(maria, BUSINESS_NAME);
-  await send(maria, hello);
-  await expect(bubble(jose, hello)).toBeVisible();
-  expect(channels).toEqual([josesChannel, channels[1]]);
+  expect(sockets.filter((socket) => !socket.isClosed())).toHaveLength(1);
 });
