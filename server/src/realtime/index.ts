@@ -3,13 +3,18 @@
  * points at the relay embedded in this site (WebSocket "/app/{key}" and "POST /apps/{app_id}/events" on
  * the site's own host and port), or at a hosted Pusher Channels app when one is configured.
  */
-import type { FastifyInstance } from 'fastify';
+import { createHash } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { FastifyInstance } from 'fastify';
 import Pusher from 'pusher';
 import type { RealtimePublisher, SiteSettings } from '../context';
+import { findSession } from '../db/sessions';
+import { allowedHosts, hostName } from '../http/guards';
+import { SESSION_COOKIE, SESSION_IDLE_MS } from '../http/session';
 import { registerEventsApi } from './eventsApi';
 import { MAX_EVENT_DATA_BYTES } from './protocol';
-import { Relay, type RelayOptions } from './relay';
+import { Relay, type RelayOptions, type UpgradeCheck } from './relay';
 
 export { isChannelName, isSocketId } from './protocol';
 
@@ -20,6 +25,50 @@ export const MAX_PENDING_EVENTS = 1000;
 export interface RealtimeOptions {
   /** Relay limits (tests shorten the activity timeout). */
   relay?: Partial<Omit<RelayOptions, 'key' | 'secret'>>;
+}
+
+/** "scheme://host[:port]" of an address, lower case ("" when it is not an http(s) address). */
+function originOf(address: string): string {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin.toLowerCase() : '';
+  } catch {
+    return '';
+  }
+}
+
+/** The session id a request's cookies carry ("" when none). */
+function sessionCookie(req: IncomingMessage): string {
+  for (const pair of String(req.headers.cookie ?? '').split(';')) {
+    const eq = pair.indexOf('=');
+    if (eq > 0 && pair.slice(0, eq).trim() === SESSION_COOKIE) return pair.slice(eq + 1).trim();
+  }
+  return '';
+}
+
+/**
+ * The relay's upgrades pass the site's own guards: outside demo mode only the site's host names, and
+ * from a browser only the site's own pages (an `Origin` of another site, another port or "null" is
+ * refused; the native app sends none). Whether the upgrade is signed in is read from the session cookie.
+ */
+function upgradeCheck(app: FastifyInstance, settings: SiteSettings): UpgradeCheck {
+  const hosts = allowedHosts(settings);
+  return {
+    refusal(req) {
+      if (hosts && !hosts.has(hostName(req.headers.host))) return 421;
+      const origin = req.headers.origin;
+      if (typeof origin !== 'string' || origin === '') return null;
+      const given = originOf(origin);
+      const host = String(req.headers.host ?? '').toLowerCase();
+      return given && (given === `http://${host}` || given === originOf(settings.publicUrl)) ? null : 403;
+    },
+    signedIn(req) {
+      const id = sessionCookie(req);
+      if (!id || id.length > 200 || !app.hasDecorator('site')) return false;
+      const row = findSession(app.site.db, createHash('sha256').update(id).digest('hex'));
+      return Boolean(row && row.user_id !== null && Date.now() - row.seen_at <= SESSION_IDLE_MS);
+    },
+  };
 }
 
 /** Where the publisher sends its HTTP requests. */
@@ -56,7 +105,9 @@ export function createRealtime(
 ): RealtimePublisher {
   if (settings.pusher.embedded) {
     const { appId, key, secret } = settings.pusher;
-    const relay = new Relay({ ...options.relay, key, secret });
+    const relay = new Relay({ ...options.relay, key, secret }, upgradeCheck(app, settings), (message) =>
+      app.log.warn(message),
+    );
     // Only upgrade requests reach the relay; plain GETs of "/app/..." stay with the web app.
     app.server.on('upgrade', (req, socket, head) => {
       if (!relay.handleUpgrade(req, socket, head) && app.server.listenerCount('upgrade') === 1) {
@@ -65,8 +116,8 @@ export function createRealtime(
     });
     app.addHook('preClose', async () => relay.close());
     registerEventsApi(app, { appId, key, secret, relay });
-    // The site's own events go straight to the relay in this process, in the order they are made: the
-    // signed HTTP request (and the queue behind it) is for a relay elsewhere. Hosted Pusher's size limit
+    // The site's own events go straight to the relay's queue in this process, in the order they are made:
+    // the signed HTTP request (and the queue below) is for a relay elsewhere. Hosted Pusher's size limit
     // holds here too, so an event that one would refuse is not delivered locally either.
     if (!settings.pusher.host) {
       return {

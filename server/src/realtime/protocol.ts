@@ -100,6 +100,8 @@ export function frame(event: string, data: unknown, channel?: string): string {
 export const CLOSE_CODES = {
   appNotFound: 4001,
   unsupportedProtocol: 4007,
+  /** Neither signed in nor subscribed to a private channel in time. */
+  notAuthorised: 4009,
   overCapacity: 4100,
   pongNotReceived: 4201,
   closedByServer: 4200,
