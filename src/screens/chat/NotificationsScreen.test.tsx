@@ -93,14 +93,14 @@ describe('NotificationsScreen', () => {
   });
 
   it('"Mark all read" takes no second tap while the first is on its way, and shows it', async () => {
-    let marked!: (reply: object) => void;
-    api.markAllNoticesRead.mockReturnValueOnce(new Promise((resolve) => (marked = resolve)));
+    let marked!: () => void;
+    api.markAllNoticesRead.mockReturnValueOnce(new Promise((resolve) => (marked = () => resolve({}))));
     await showScreen('Notifications', NotificationsScreen);
     await act(async () => fireEvent.press(markAll()!));
     expect(markAll()?.props.accessibilityState).toMatchObject({ busy: true, disabled: true });
     await act(async () => fireEvent.press(markAll()!));
     expect(api.markAllNoticesRead).toHaveBeenCalledTimes(1);
-    await act(async () => marked({}));
+    await act(async () => marked());
     expect(api.notifications).toHaveBeenCalledTimes(2);
     expect(markAll()?.props.accessibilityState).toMatchObject({ busy: false });
   });
