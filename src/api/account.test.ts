@@ -132,27 +132,6 @@ describe('saving the customer profile', () => {
     wire.on('/mobile-api/account.php', { body: { ok: true } });
     expect(await account.saveSeekerProfile('c1', DETAILS)).toBeNull();
   });
-
-  it('no answer fails with the transport’s own message', async () => {
-    const closed = await startWireServer();
-    await closed.close();
-    const saved = process.env.EXPO_PUBLIC_SITE_URL;
-    process.env.EXPO_PUBLIC_SITE_URL = closed.origin;
-    let isolated!: typeof AccountModule;
-    jest.isolateModules(() => {
-      isolated = jest.requireActual<typeof AccountModule>('./account');
-    });
-    process.env.EXPO_PUBLIC_SITE_URL = saved;
-    const own = await fetch(`${closed.origin}${SAVE}`, { method: 'POST' }).then(
-      () => '',
-      (failure: Error) => failure.message,
-    );
-    expect(own).not.toBe('');
-    await expect(isolated.saveSeekerProfile('c1', DETAILS)).rejects.toMatchObject({
-      message: own,
-      status: 0,
-    });
-  });
 });
 
 describe('application review requests on the wire', () => {

@@ -325,25 +325,11 @@ const PLAIN_FORM_HEADERS: RequestHeaders = {
   'X-Requested-With': 'XMLHttpRequest',
 };
 
-/**
- * The failure of a request that got no answer, carrying the transport's own message (status 0); a
- * transport that gives none reads as `fallback`.
- */
-export function transportFailure(failure: unknown, fallback: string): ApiError {
-  // Read by shape: the transport's errors may come from another realm than this module's `Error`.
-  const message = isRecord(failure) ? textOf(failure.message) : '';
-  return new ApiError(message || fallback, 0, {});
-}
-
-/**
- * Sends a POST with exactly `headers` and the cookie session; no answer is the no-connection failure,
- * or, with `transportMessage`, the failure with the transport's own message.
- */
+/** Sends a POST with exactly `headers` and the cookie session; no answer is the no-connection failure. */
 export async function plainPost(
   path: string,
   body: string | FormData,
   headers: RequestHeaders,
-  { transportMessage = false }: { transportMessage?: boolean } = {},
 ): Promise<PlainReply> {
   try {
     const response = await fetch(url(path), {
@@ -353,8 +339,8 @@ export async function plainPost(
       credentials: 'include',
     });
     return { status: response.status, text: await response.text() };
-  } catch (failure) {
-    throw transportMessage ? transportFailure(failure, NO_CONNECTION) : new ApiError(NO_CONNECTION, 0, {});
+  } catch {
+    throw new ApiError(NO_CONNECTION, 0, {});
   }
 }
 
@@ -374,8 +360,7 @@ export async function postFormForStatus(path: string, fields: Fields, fallback: 
 
 /**
  * A write that reads only the status: a multipart POST (every field, then the files) whose only header
- * is "X-Requested-With"; 400 or more fails with the body text, or `fallback` when empty. No answer fails
- * with the transport's own message.
+ * is "X-Requested-With"; 400 or more fails with the body text, or `fallback` when empty.
  */
 export async function uploadForStatus(
   path: string,
@@ -383,8 +368,7 @@ export async function uploadForStatus(
   files: UploadFiles,
   fallback: string,
 ): Promise<PlainReply> {
-  const body = await multipartBody(fields, files);
-  return failOnStatus(await plainPost(path, body, AJAX_HEADER, { transportMessage: true }), fallback);
+  return failOnStatus(await plainPost(path, await multipartBody(fields, files), AJAX_HEADER), fallback);
 }
 
 /** The refusal of a channel authorisation that gives no reason. */
@@ -426,7 +410,7 @@ export async function authorizeChannel(
 /**
  * A GET outside the site's session, for public services (the place lists): no site headers, no
  * cookies. Resolves with the parsed JSON of a success reply. A status outside 200-299, or a body that
- * is not JSON, fails with `failure`; no answer fails with the transport's own message (possibly empty).
+ * is not JSON, fails with `failure`; no answer is the no-connection failure.
  */
 export async function getPublicJson(address: string, failure: string): Promise<unknown> {
   let status: number;
@@ -435,8 +419,8 @@ export async function getPublicJson(address: string, failure: string): Promise<u
     const response = await fetch(address, { method: 'GET', credentials: 'omit' });
     status = response.status;
     body = await response.text();
-  } catch (error) {
-    throw transportFailure(error, '');
+  } catch {
+    throw new ApiError(NO_CONNECTION, 0, {});
   }
   if (status < 200 || status > 299) throw new ApiError(failure, status, {});
   try {

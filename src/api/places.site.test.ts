@@ -92,7 +92,7 @@ describe('readPlaces', () => {
 });
 
 describe('no connection', () => {
-  it('fails with the HTTP facility’s message', async () => {
+  it('no answer is the app’s own no-connection failure, not the transport’s text', async () => {
     const closed = 'http://127.0.0.1:9/psgc/api';
     const saved = process.env.EXPO_PUBLIC_PSGC_URL;
     process.env.EXPO_PUBLIC_PSGC_URL = closed;
@@ -101,11 +101,9 @@ describe('no connection', () => {
       isolated = jest.requireActual<typeof PlacesModule>('./places');
     });
     process.env.EXPO_PUBLIC_PSGC_URL = saved;
-    const own = await fetch(`${closed}/regions/`).then(
-      () => '',
-      (failure: Error) => failure.message,
-    );
-    expect(own).not.toBe('');
-    await expect(isolated.places.regions()).rejects.toMatchObject({ message: own, status: 0 });
+    await expect(isolated.places.regions()).rejects.toMatchObject({
+      message: 'No internet connection. Please try again.',
+      status: 0,
+    });
   });
 });
