@@ -142,6 +142,20 @@ export function WebView(props: WebViewProps) {
   useEffect(() => {
     latest.current = props;
   });
+  /** The window of the page that has loaded with the page scripts run, while it is shown. */
+  const scripted = useRef<Window | null>(null);
+
+  // A page script that changes while its page is shown (the app's colours) runs there again at once.
+  const { scriptAfterLoad } = props;
+  useEffect(() => {
+    const page = scripted.current;
+    if (!page || !scriptAfterLoad) return;
+    try {
+      runScript(page, scriptAfterLoad);
+    } catch {
+      // The page is gone or refuses scripts; its next load runs the script.
+    }
+  }, [scriptAfterLoad]);
 
   const { source, scriptsEnabled = true } = props;
   const uri = 'uri' in source ? source.uri : undefined;
@@ -183,6 +197,7 @@ export function WebView(props: WebViewProps) {
     } catch {
       // A page of another origin: nothing of it can be reached.
     }
+    scripted.current = null;
     let verdict = loadedVerdict(here, approved.current, window.location.origin);
     if (verdict === 'check' && here !== null && !decide(here, true, 'other')) verdict = 'undo';
     if (verdict === 'undo' && element) {
@@ -229,6 +244,7 @@ export function WebView(props: WebViewProps) {
       try {
         runScript(frameWindow, latest.current.scriptBeforeLoad);
         runScript(frameWindow, latest.current.scriptAfterLoad);
+        scripted.current = frameWindow;
       } catch {
         // A page that refuses scripts (its own security policy) is shown as it is.
       }
