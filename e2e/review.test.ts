@@ -49,7 +49,7 @@ test.beforeAll(async () => {
       serviceTitle: TITLE,
       serviceDetails:
         'A flat-pack bookshelf for the living room, about two metres tall, to be fixed to the wall.',
-      location: 'Quezon City',
+      location: 'Quezon City, Metro Manila',
       budget: '1800',
     },
   });

@@ -1,38 +1,23 @@
-/** Input rules shared by the registration and account forms (the same rules the app's screens apply). */
+/**
+ * Input rules of the site's forms. The rules for names, e-mail, mobile numbers and stored text live in
+ * `shared/fieldRules.ts`, which the app's forms use too.
+ */
 
-/** Something, "@", something, ".", two or more characters; no blanks and no second "@". */
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
-const MOBILE = /^(09\d{9}|\+639\d{9})$/;
-const NAME = /^[\p{L}\p{M}][\p{L}\p{M} .'-]*$/u;
-
-export const MAX_NAME_LENGTH = 60;
-
-export function normaliseEmail(text: unknown): string {
-  return String(text ?? '')
-    .trim()
-    .toLowerCase();
-}
-
-export function isEmail(text: string): boolean {
-  return text.length <= 254 && EMAIL.test(text);
-}
-
-/** The mobile number without blanks and "-". */
-export function normaliseMobile(text: unknown): string {
-  return String(text ?? '').replace(/[\s-]+/g, '');
-}
-
-export function isMobile(text: string): boolean {
-  return MOBILE.test(text);
-}
+export {
+  cleanText,
+  foldForSearch,
+  isEmail,
+  isMobile,
+  isNamePart,
+  MAX_NAME_LENGTH,
+  mobileDigits,
+  normaliseEmail,
+  normaliseMobile,
+  stripBidi,
+} from '../../shared/fieldRules';
 
 export function isStrongPassword(text: string): boolean {
   return text.length >= 8 && text.length <= 200 && /[A-Za-z]/.test(text) && /\d/.test(text);
-}
-
-/** A person's name part: letters (any script) with blanks, ".", "'" and "-" between. */
-export function isNamePart(text: string): boolean {
-  return text.length <= MAX_NAME_LENGTH && NAME.test(text);
 }
 
 /**
@@ -45,15 +30,4 @@ export function text(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return '';
-}
-
-/** Right-to-left and left-to-right embeddings, overrides and isolates (U+202A–U+202E, U+2066–U+2069). */
-const BIDI_CONTROLS = /[\u202a-\u202e\u2066-\u2069]/g;
-
-/**
- * Leaves out direction controls, which can make a name or a file name read as something else
- * ("invoice\u202Efdp.exe" shows as "invoiceexe.pdf"). For names shown to others and file names.
- */
-export function stripBidi(value: string): string {
-  return value.replace(BIDI_CONTROLS, '');
 }

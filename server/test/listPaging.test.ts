@@ -14,6 +14,7 @@ import {
 } from '../src/db/providers';
 import { listCategories } from '../src/db/categories';
 import { distanceKm, foldPlace } from '../src/market/geo';
+import { foldForSearch } from '../src/validation';
 import { startSite, type TestSite } from './helpers';
 
 let t: TestSite;
@@ -105,12 +106,12 @@ describe('task board pages', () => {
     expect(board()).toBe(plain());
   });
 
-  it.each(['leak', 'LEAK Faucet', 'ÑORA', 'ñora', 'ña', '100%', 'a_b', 'sink"s', 'ok'])(
+  it.each(['leak', 'LEAK Faucet', 'ÑORA', 'ñora', 'nora', 'ña', 'NA', '100%', 'a_b', 'sink"s', 'ok'])(
     'keyword %p finds exactly the tasks whose title or details hold every word',
     (q) => {
       const db = t.site.ctx.db;
-      // LIKE folds ASCII letters only.
-      const fold = (text: string) => text.replace(/[A-Z]/g, (c) => c.toLowerCase());
+      // Any case, accents off.
+      const fold = foldForSearch;
       const words = q.split(/\s+/).filter(Boolean);
       const everyMatch = (keyword: string) =>
         pageOpenTasks(db, {
@@ -167,16 +168,15 @@ describe('provider search filters', () => {
         const provCats = new Set([...(cats.get(p.id) ?? []), ...(p.category_id ? [p.category_id] : [])]);
         if (categoryId !== null && !provCats.has(categoryId)) return false;
         if (keyword) {
-          const hay = [
+          const text = [
             p.name,
             p.bio,
             p.category,
             ...[...provCats].map((id) => catName.get(id) ?? ''),
             ...(services.get(p.id) ?? []),
-          ]
-            .join(' \n ')
-            .toLowerCase();
-          const lower = keyword.toLowerCase();
+          ];
+          const hay = foldForSearch(text.join(' \n '));
+          const lower = foldForSearch(keyword);
           const words = lower.split(/[^\p{L}\p{N}]+/u).filter((w) => w.length > 1 && w !== 'and');
           if (!hay.includes(lower) && !(words.length > 0 && words.every((w) => hay.includes(w))))
             return false;
@@ -266,6 +266,8 @@ describe('provider search filters', () => {
     ['Events & Creative', '', null],
     ['ñora', '', null],
     ['PEÑA', '', null],
+    ['pena', '', null],
+    ['PARANAQUE', '', null],
     ['100%', '', null],
     ['a_b', '', null],
     ['', 'Paranaque', null],

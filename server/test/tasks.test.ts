@@ -156,6 +156,14 @@ describe('insertfolder/task.php', () => {
     ],
     ['location', { location: '' }, 'Please choose your city or municipality from the list.'],
     ['location', { location: 'Atlantis, Nowhere' }, 'Please choose your city or municipality from the list.'],
+    // Typed, not picked from the city list (the city alone, or with a made-up province).
+    ['location', { location: 'Manila' }, 'Please choose your city or municipality from the list.'],
+    ['location', { location: 'quezon city' }, 'Please choose your city or municipality from the list.'],
+    [
+      'location',
+      { location: 'Quezon City, Atlantis' },
+      'Please choose your city or municipality from the list.',
+    ],
     ['budget', { budget: '0' }, 'Enter a valid amount.'],
     ['budget', { budget: '1.234' }, 'Enter a valid amount.'],
     ['budget', { budget: '.' }, 'Enter a valid amount.'],
@@ -247,6 +255,16 @@ describe('insertfolder/task.php', () => {
       'fetchfolder/fetch-notifications.php',
     );
     expect(notices.body.notifications[0].url).toBe(`browse-task?task=${token}`);
+  });
+
+  it('takes a place picked from the city list in any case, and one from the position with its region', async () => {
+    for (const fields of [
+      { location: 'LAS PIÑAS CITY,  Metro Manila' },
+      { location: 'Quezon City, National Capital Region', latitude: '14.676000', longitude: '121.043700' },
+    ]) {
+      const res = await post(maria, { ...good, ...fields });
+      expect(res.status).toBe(200);
+    }
   });
 
   it('matches by category when no position is known', async () => {

@@ -5,6 +5,7 @@
  */
 import { phTime } from '../time';
 import type { Db } from './index';
+import { HttpError } from '../http/replies';
 import { displayNameOf, newGenid, type UserRow } from './users';
 import { groupRows } from './rows';
 
@@ -77,6 +78,17 @@ export function conversationFor(db: Db, genid: string, userId: number): Conversa
 }
 
 /** The pair's conversation, made when it does not exist yet. */
+export const DELETED_PEER_NEW_CHAT =
+  'This person has deleted their account, so you cannot start a conversation.';
+export const DELETED_PEER_MESSAGE = 'This person has deleted their account, so new messages cannot be sent.';
+
+/** True when one of the accounts was deleted. */
+function anyDeleted(db: Db, userIds: number[]): boolean {
+  return userIds.some(
+    (id) => !!db.prepare('SELECT 1 FROM users WHERE id = ? AND deleted_at IS NOT NULL').get(id),
+  );
+}
+
 export function findOrCreateConversation(
   db: Db,
   starterId: number,
@@ -90,7 +102,9 @@ export function findOrCreateConversation(
   const find = db.prepare('SELECT * FROM conversations WHERE user_low = ? AND user_high = ?');
   return db.transaction(() => {
     const existing = find.get(low, high) as ConversationRow | undefined;
+    // A conversation held before an account was deleted stays readable; no new one starts with it.
     if (existing) return existing;
+    if (anyDeleted(db, [low, high])) throw new HttpError(409, DELETED_PEER_NEW_CHAT);
     db.prepare(
       'INSERT INTO conversations (genid, user_low, user_high, started_by, created_at) VALUES (?, ?, ?, ?, ?)',
     ).run(genid, low, high, starterId, at);
@@ -127,6 +141,9 @@ export interface NewMessage {
 export function insertMessage(db: Db, input: NewMessage): MessageRow {
   const genid = input.genid ?? newGenid('m');
   db.transaction(() => {
+    if (anyDeleted(db, [peerOf(input.conversation, input.senderId)])) {
+      throw new HttpError(409, DELETED_PEER_MESSAGE);
+    }
     const info = db
       .prepare(
         `INSERT INTO chat_messages

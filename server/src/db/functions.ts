@@ -4,6 +4,7 @@
  */
 import type { Db } from './index';
 import { foldPlace } from '../market/geo';
+import { foldForSearch } from '../validation';
 
 export function registerSqlFunctions(db: Db): void {
   const asText = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v));
@@ -11,4 +12,6 @@ export function registerSqlFunctions(db: Db): void {
   db.function('vl_lower', { deterministic: true }, (v: unknown) => asText(v).toLowerCase());
   // A place name folded for matching (see foldPlace).
   db.function('vl_fold_place', { deterministic: true }, (v: unknown) => foldPlace(asText(v)));
+  // A text folded for keyword searches: lower case, accents off (see foldForSearch).
+  db.function('vl_fold_search', { deterministic: true }, (v: unknown) => foldForSearch(asText(v)));
 }

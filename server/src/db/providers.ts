@@ -1,5 +1,6 @@
 /** Providers: the provider side of a user account, their services, photos, areas and reviews. */
 import type { Db } from './index';
+import { foldForSearch } from '../validation';
 import { groupRows, placeholders } from './rows';
 
 export interface NewUser {
@@ -181,7 +182,7 @@ const PROVIDER_FROM = `
     FROM users u
     LEFT JOIN provider_profiles p ON p.user_id = u.id
     LEFT JOIN categories c ON c.id = p.category_id
-   WHERE u.type IN ('freelancer', 'business')`;
+   WHERE u.type IN ('freelancer', 'business') AND u.deleted_at IS NULL`;
 
 const PROVIDER_COLUMNS = `
   SELECT u.id, u.genid,
@@ -235,11 +236,6 @@ export interface ProviderPage {
   rows: ProviderListRow[];
 }
 
-/** `%`, `_` and `\` of a search text stand for themselves. */
-function likePattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
-
 /** Haversine term (grows with the distance) from @lat/@lng to a point; NULL for no valid point. */
 const nearness = (lat: string, lng: string) => `CASE
     WHEN typeof(${lat}) IN ('real', 'integer') AND typeof(${lng}) IN ('real', 'integer')
@@ -268,16 +264,14 @@ function providerFilter(q: ProviderQuery): { where: string; params: Record<strin
     params.cat = q.categoryId;
   }
   if (q.keyword) {
-    const lower = q.keyword.toLowerCase();
-    const words = lower.split(/[^\p{L}\p{N}]+/u).filter((w) => w.length > 1 && w !== 'and');
-    // SQLite's LIKE folds ASCII letters only: a keyword with other letters is matched on the text in
-    // JavaScript's lower case instead (a function call per provider, only for such keywords).
-    const ascii = /^[\x00-\x7f]*$/.test(lower);
+    // Compared folded (any case, accents off), as provider_search.folded holds each provider's text.
+    const folded = foldForSearch(q.keyword);
+    const words = folded.split(/[^\p{L}\p{N}]+/u).filter((w) => [...w].length > 1 && w !== 'and');
     const has = (name: string, value: string) => {
-      params[name] = ascii ? likePattern(value) : value;
-      return ascii ? `hay LIKE @${name} ESCAPE '\\'` : `instr(vl_lower(hay), @${name}) > 0`;
+      params[name] = value;
+      return `instr(folded, @${name}) > 0`;
     };
-    const any = [has('kw', lower)];
+    const any = [has('kw', folded)];
     if (words.length) any.push(`(${words.map((w, i) => has(`kw${i}`, w)).join(' AND ')})`);
     // provider_search holds each provider's name, bio, categories and services as one text.
     where.push(`u.id IN (SELECT user_id FROM provider_search WHERE ${any.join(' OR ')})`);
@@ -298,6 +292,11 @@ function providerFilter(q: ProviderQuery): { where: string; params: Record<strin
 
 /** One page of the provider search, filtered, counted, sorted and cut in SQL. */
 export function pageProviders(db: Db, q: ProviderQuery): ProviderPage {
+  // One read transaction: the count, the page's ids and their rows all see the same providers.
+  return db.transaction(() => providersInSnapshot(db, q))();
+}
+
+function providersInSnapshot(db: Db, q: ProviderQuery): ProviderPage {
   const f = providerFilter(q);
   const { n: total } = db.prepare(`SELECT COUNT(*) AS n ${PROVIDER_FROM}${f.where}`).get(f.params) as {
     n: number;

@@ -1,5 +1,6 @@
 /** Tasks, their categories and photos. */
 import type { Db } from './index';
+import { foldForSearch } from '../validation';
 import { groupRows, placeholders } from './rows';
 
 export const OPEN_STATUSES = ['active', 'open', 'pending'] as const;
@@ -97,11 +98,6 @@ export function findTaskById(db: Db, id: number): TaskListRow | null {
   return (db.prepare(`${LIST_SELECT} WHERE t.id = ?`).get(id) as TaskListRow | undefined) ?? null;
 }
 
-/** `%`, `_` and `\` of a search text stand for themselves. */
-function likePattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
-
 export interface TaskFilter {
   q: string;
   loc: string;
@@ -119,10 +115,10 @@ export interface TaskFilter {
 function taskFilters(f: TaskFilter): { sql: string; params: unknown[] } {
   const where: string[] = [];
   const params: unknown[] = [];
-  // Every word of the search must occur in the title or the details, in any order. The trigram index
-  // narrows the rows down to those that hold every word in any case (it folds more than LIKE does, so it
-  // never drops a match), in one look-up for all words; LIKE then decides, as it always has. The index
-  // only knows words of three letters or more.
+  // Every word of the search must occur in the title or the details, in any order, compared folded
+  // (any case, accents off: `search_text`). The trigram index of the folded texts narrows the rows down
+  // to those that hold every word, in one look-up for all words; instr() then decides. The index only
+  // knows words of three letters or more.
   const words = searchWords(f.q);
   if (f.candidates !== undefined) {
     where.push('t.id IN (SELECT value FROM json_each(?))');
@@ -132,12 +128,13 @@ function taskFilters(f: TaskFilter): { sql: string; params: unknown[] } {
     params.push(textMatch(f.q));
   }
   for (const word of words) {
-    where.push(`(t.title LIKE ? ESCAPE '\\' OR t.details LIKE ? ESCAPE '\\')`);
-    params.push(likePattern(word), likePattern(word));
+    where.push('instr(t.search_text, ?) > 0');
+    params.push(word);
   }
-  if (f.loc) {
-    where.push(`(t.location LIKE ? ESCAPE '\\' OR t.place LIKE ? ESCAPE '\\')`);
-    params.push(likePattern(f.loc), likePattern(f.loc));
+  const place = foldForSearch(f.loc).replace(/\s+/g, ' ').trim();
+  if (place) {
+    where.push('instr(t.place_text, ?) > 0');
+    params.push(place);
   }
   if (f.categoryIds.length) {
     where.push(
@@ -148,8 +145,9 @@ function taskFilters(f: TaskFilter): { sql: string; params: unknown[] } {
   return { sql: where.map((w) => ` AND ${w}`).join(''), params };
 }
 
+/** The search's words, folded as `search_text` is. */
 function searchWords(q: string): string[] {
-  return q.split(/\s+/).filter(Boolean).slice(0, 8);
+  return foldForSearch(q).split(/\s+/).filter(Boolean).slice(0, 8);
 }
 
 /** The search's words the trigram index knows: those of three letters or more. */
@@ -277,6 +275,12 @@ export interface TaskPage {
  * number of open tasks. Ties keep the newest first.
  */
 export function pageOpenTasks(db: Db, query: TaskPageQuery): TaskPage {
+  // One read transaction: the count, the narrowing and the page all see the same tasks, however many
+  // are posted or closed meanwhile on other connections.
+  return db.transaction(() => pageInSnapshot(db, query))();
+}
+
+function pageInSnapshot(db: Db, query: TaskPageQuery): TaskPage {
   const q = withCandidates(db, query);
   const total = countOpenTasks(db, q);
   const pages = Math.max(1, Math.ceil(total / q.size));

@@ -31,9 +31,11 @@ export interface UserRow {
   lat: number | null;
   lng: number | null;
   created_at: string;
+  /** When the account was deleted; null while it is in use. */
+  deleted_at: string | null;
 }
 
-export type NewUser = Partial<Omit<UserRow, 'id'>> &
+export type NewUser = Partial<Omit<UserRow, 'id' | 'deleted_at'>> &
   Pick<UserRow, 'username' | 'email' | 'password_hash' | 'type'>;
 
 const PROVIDER_TYPES = new Set([
@@ -170,16 +172,28 @@ export function updateProfileBasics(
   ).run({ ...values, id: userId });
 }
 
+export function isDeletedUser(user: Pick<UserRow, 'deleted_at'> | null | undefined): boolean {
+  return !!user && user.deleted_at !== null;
+}
+
 /**
  * Closes an account: the row stays (other records point at it) but every personal detail is removed
- * and no password can match any more.
+ * and no password can match any more. The account leaves the marketplace with it: its open tasks and
+ * those under review are closed, and its provider profile drops out of every list (`deleted_at`).
  */
-export function deactivateUser(db: Db, userId: number): void {
+export function deactivateUser(db: Db, userId: number, at = phTime()): void {
   const user = findUserById(db, userId);
   if (!user) return;
-  db.prepare(
-    `UPDATE users SET username = @username, email = @email, password_hash = '!', first_name = 'Deleted',
-       middle_name = '', surname = 'user', suffix = '', display_name = 'Deleted user', contact_number = '',
-       avatar = '', barangay = '', barangay_code = '', location = '', lat = NULL, lng = NULL WHERE id = @id`,
-  ).run({ id: userId, username: `deleted-${user.genid}`, email: `${user.genid}@deleted.invalid` });
+  db.transaction(() => {
+    db.prepare(
+      `UPDATE users SET username = @username, email = @email, password_hash = '!', first_name = 'Deleted',
+         middle_name = '', surname = 'user', suffix = '', display_name = 'Deleted user', contact_number = '',
+         avatar = '', barangay = '', barangay_code = '', location = '', lat = NULL, lng = NULL,
+         deleted_at = @at WHERE id = @id`,
+    ).run({ id: userId, username: `deleted-${user.genid}`, email: `${user.genid}@deleted.invalid`, at });
+    db.prepare(
+      `UPDATE tasks SET status = 'closed', updated_at = ?
+        WHERE owner_id = ? AND status IN ('active', 'open', 'pending', 'review')`,
+    ).run(at, userId);
+  })();
 }

@@ -1,4 +1,5 @@
 /** Wording of times and small text helpers shared by the marketplace replies. */
+import { cleanText as storedText } from '../../../shared/fieldRules';
 import { parsePhTime } from '../time';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -57,13 +58,12 @@ export function escapeHtml(text: string): string {
     .replace(/'/g, '&#39;');
 }
 
-/** A form value as trimmed text, with control characters (other than line breaks and tabs) removed. */
+/**
+ * A form value as stored text (the text rule of `shared/fieldRules.ts`: line breaks and tabs kept,
+ * control and direction characters removed, composed form, trimmed); anything but a text is "".
+ */
 export function cleanText(value: unknown): string {
-  if (typeof value !== 'string') return '';
-  return value
-    .replace(/\r\n?/g, '\n')
-    .replace(/[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/g, '')
-    .trim();
+  return typeof value === 'string' ? storedText(value) : '';
 }
 
 /** Characters as the user sees them (code points, not UTF-16 units). */

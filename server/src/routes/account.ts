@@ -17,13 +17,15 @@ import { cleanText, textLength } from '../market/format';
 import { applicationPageLink, applicationUpdateLink } from '../market/links';
 import { fieldsOf, publicId, text } from '../market/request';
 import { phTime } from '../time';
-import { stripBidi } from '../validation';
+import { isEmail, isMobile, isNamePart, normaliseEmail, normaliseMobile } from '../validation';
 
 /** Statuses an owner may give a task (the safety review is the site's own). */
 export const OWNER_TASK_STATUSES = ['active', 'taken', 'in_progress', 'completed', 'closed'];
 const PROFILE_PURPOSE = 'profile';
 const PROFILE_FLASH = 'profile';
 const SAVED_MESSAGE = 'Your profile has been updated.';
+const NAME_MESSAGE =
+  'Names may only contain letters, spaces, periods, apostrophes and hyphens (up to 60 characters).';
 
 function profileDetails(u: UserRow) {
   return {
@@ -46,16 +48,6 @@ function isComplete(u: UserRow): boolean {
   );
 }
 
-/** Philippine mobile numbers: 09XXXXXXXXX or +639XXXXXXXXX (blanks and dashes allowed). */
-export function normaliseMobile(value: string): string | null {
-  const digits = value.replace(/[\s-]/g, '');
-  if (/^09\d{9}$/.test(digits)) return digits;
-  if (/^\+639\d{9}$/.test(digits)) return `0${digits.slice(3)}`;
-  return null;
-}
-
-const EMAIL = /^[^\s@<>()[\]\\,;:"]+@[^\s@<>()[\]\\,;:"]+\.[A-Za-z]{2,}$/;
-
 type ProfileCheck =
   { ok: true; details: Parameters<typeof saveSeekerDetails>[2] } | { ok: false; message: string };
 
@@ -64,11 +56,11 @@ function checkProfileFields(
   user: UserRow,
   f: Record<string, string>,
 ): ProfileCheck {
-  const v = (name: string) => stripBidi(cleanText(f[name])).replace(/[ \t]+/g, ' ');
+  const v = (name: string) => cleanText(f[name]).replace(/[ \t]+/g, ' ');
   const first = v('firstname');
   const last = v('lastname');
   const contact = v('contactnumber');
-  const email = v('email');
+  const email = normaliseEmail(v('email'));
   if (!first || !last || !contact || !email) {
     return { ok: false, message: 'First name, last name, contact number, and email are required.' };
   }
@@ -76,9 +68,13 @@ function checkProfileFields(
     return { ok: false, message: 'Names can be at most 60 characters.' };
   const suffix = v('suffix');
   if (textLength(suffix) > 10) return { ok: false, message: 'The suffix can be at most 10 characters.' };
+  if (![first, last, suffix].every((part) => !part || isNamePart(part)))
+    return { ok: false, message: NAME_MESSAGE };
+  if (!isMobile(contact))
+    return { ok: false, message: 'Please enter a valid mobile number, e.g. 09171234567.' };
   const mobile = normaliseMobile(contact);
-  if (!mobile) return { ok: false, message: 'Please enter a valid mobile number, e.g. 09171234567.' };
-  if (textLength(email) > 120 || !EMAIL.test(email))
+  // The address already on the account is kept as it is, even one that an older rule let in.
+  if (email !== normaliseEmail(user.email) && !isEmail(email))
     return { ok: false, message: 'Please enter a valid email address.' };
   if (emailUsedByOther(db, email, user.id))
     return { ok: false, message: 'This email address is already used by another account.' };

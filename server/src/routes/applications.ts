@@ -33,7 +33,7 @@ import {
   OPEN_STATUSES,
   type TaskListRow,
 } from '../db/tasks';
-import { displayNameOf, findUserById, isProviderType, type UserRow } from '../db/users';
+import { displayNameOf, findUserById, isDeletedUser, isProviderType, type UserRow } from '../db/users';
 import { HttpError, plainText, refuse } from '../http/replies';
 import { currentUser, requireUser, LOGIN_REQUIRED_MESSAGE } from '../http/session';
 import { checkPageToken, checkToken, pageToken, TOKEN_EXPIRED_MESSAGE } from '../http/tokens';
@@ -54,6 +54,9 @@ const ONLY_PROVIDERS_MESSAGE = 'Only service providers can apply to tasks.';
 
 const decisionPurpose = (ref: string) => `decision:${ref}`;
 const ratingPurpose = (ref: string) => `rating:${ref}`;
+
+const OWNER_DELETED_MESSAGE =
+  'The customer who posted this task has deleted their account, so it no longer takes applications.';
 const flashScope = (ref: string) => `application:${ref}`;
 
 function newApplicationId(): string {
@@ -163,6 +166,7 @@ const applications: RouteModule = (app, ctx) => {
     const f = form.fields;
     const taskId = publicId(String(f.task_id ?? ''));
     const task = taskId ? findTaskByToken(db, taskId) : null;
+    if (task && isDeletedUser(findUserById(db, task.owner_id))) return fail(409, OWNER_DELETED_MESSAGE);
     if (!task || !(OPEN_STATUSES as readonly string[]).includes(task.status)) {
       return fail(404, 'This task is no longer available.');
     }

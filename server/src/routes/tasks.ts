@@ -16,7 +16,7 @@ import { cityPart, readPoint, type Point } from '../market/geo';
 import { taskLink } from '../market/links';
 import { matchProviders } from '../market/matching';
 import { notify } from '../market/notify';
-import { cityCentre, isKnownCity } from '../market/places';
+import { cityCentre, isKnownCity, isListedPlace } from '../market/places';
 import { fieldsOf, publicId, text, texts, wholeNumber } from '../market/request';
 import { safetyReview } from '../market/safety';
 import { toTaskItems } from '../market/taskItems';
@@ -122,7 +122,11 @@ const tasks: RouteModule = (app, ctx) => {
       if (textLength(details) > POST_LIMITS.detailsMax) {
         return ['serviceDetails', 'Please keep the details to 1000 characters or fewer.'];
       }
-      if (!location || textLength(location) > 200 || !isKnownCity(location)) {
+      // A place picked from the city list; from the phone's position (with coordinates), a known city
+      // followed by the region that the list may lack.
+      const fromPosition = !!readPoint(cleanText(f.latitude), cleanText(f.longitude));
+      const listed = fromPosition ? isKnownCity(location) : isListedPlace(location);
+      if (!location || textLength(location) > 200 || !listed) {
         return ['location', 'Please choose your city or municipality from the list.'];
       }
       if (
