@@ -197,6 +197,13 @@ test('a chat, Home and a site page open under the menu are redrawn in place by a
   await openApp(page);
   await logIn(page, DEMO_CUSTOMER, DEMO_PASSWORD);
   await expectHome(page);
+  // Lists with rows stay drawn under the other tabs: the task board, the providers, the notifications.
+  await page.getByRole('button', { name: /^Notifications, \d+ unread$/ }).click();
+  await expect(page.getByRole('heading', { name: 'Notifications' }).first()).toBeVisible();
+  await page.getByRole('tab', { name: 'Browse Tasks' }).click();
+  await expect(page.getByText(/^\d+ tasks?$/)).toBeVisible();
+  await page.getByRole('tab', { name: 'Find a Service' }).click();
+  await expect(page.getByText(/^\d+ providers?$/)).toBeVisible();
   await openChat(page);
 
   await chooseAppearance(page, 'Dark', 'DARK');
@@ -204,7 +211,12 @@ test('a chat, Home and a site page open under the menu are redrawn in place by a
   expect(await oldColoursOnPage(page, 'light')).toEqual([]);
   await page.screenshot({ path: path.join(shots, 'sessions-nav-chat-dark.png') });
 
+  await page.getByRole('tab', { name: 'Browse Tasks' }).click();
+  await expect(page.getByText(/^\d+ tasks?$/)).toBeVisible();
+  await page.screenshot({ path: path.join(shots, 'sessions-nav-tasks-dark.png') });
   await page.getByRole('tab', { name: 'Home' }).click();
+  await expect(page.getByRole('heading', { name: 'Notifications' }).first()).toBeVisible();
+  await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
   await expect(page.getByRole('button', { name: 'Velunto home' })).toBeVisible();
   await page.screenshot({ path: path.join(shots, 'sessions-nav-home-dark.png') });
 
