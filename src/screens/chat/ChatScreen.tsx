@@ -6,20 +6,10 @@
  */
 import { BottomTabBarHeightContext } from '@react-navigation/bottom-tabs';
 import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
-  EMOJIS,
   markRead,
   messages,
   openChat,
@@ -35,14 +25,13 @@ import type { TabScreenProps } from '../../app/navigation/types';
 import { useAuth } from '../../auth/AuthProvider';
 import { showAlert } from '../../platform/alerts';
 import { listenAppState } from '../../platform/appState';
-import { pickDocument } from '../../platform/documentPicker';
-import { pickImages, takePhoto } from '../../platform/imagePicker';
-import type { PickOutcome, PickedFile } from '../../platform/pickerTypes';
 import { Avatar } from '../../ui/Avatar';
 import { useOneAtATime } from '../../ui/busy';
-import { Empty, Icon, Spinner } from '../../ui/kit';
+import { Empty, Spinner } from '../../ui/kit';
 import { failureText } from '../../ui/lists';
-import { C, F, R, themed } from '../../ui/theme';
+import { C, F, themed } from '../../ui/theme';
+import { chooseChatFile, NOT_SENT } from './attachments';
+import { ChatComposer } from './ChatComposer';
 import { ChatPhotoViewer, MessageList, ReactionPicker } from './MessageList';
 import { useChatChannel } from './useChatChannel';
 
@@ -50,15 +39,8 @@ import { useChatChannel } from './useChatChannel';
 export const TYPING_STOP_MS = 2500;
 /** The other person's "typing…" goes this long after their last start notice. */
 export const PEER_TYPING_MS = 6000;
-/** Largest document that may be sent (photos have no limit here). */
-export const MAX_FILE_BYTES = 5 * 1024 * 1024;
-export const MAX_MESSAGE_CHARS = 2000;
 
 export const CHAT_UNAVAILABLE = 'Chat unavailable';
-export const NOT_SENT = 'Not sent';
-export const TOO_LARGE = 'Too large';
-export const TOO_LARGE_TEXT = 'Files can be up to 5 MB.';
-export const COMPOSER_PLACEHOLDER = 'Type a message…';
 
 const PROVIDER_TYPES = new Set([
   'provider',
@@ -314,48 +296,8 @@ function ChatConversation({ navigation, route }: TabScreenProps<'Chat'>) {
     });
   };
 
-  /** The picked file, or null after a refusal or cancel; a broken picker is told to the user. */
-  const pickedOf = <T,>(outcome: PickOutcome<T>): T | null => {
-    if (outcome.status === 'picked') return outcome.value;
-    if (outcome.status === 'failed') showAlert(NOT_SENT, outcome.message);
-    return null;
-  };
-
-  const photoName = () => `photo_${Date.now()}.jpg`;
-
-  const fromCamera = async () => {
-    const photo = pickedOf(await takePhoto({ quality: 0.7 }));
-    if (photo) await uploadFile({ uri: photo.uri, name: photoName(), type: 'image/jpeg' });
-  };
-
-  const fromGallery = async () => {
-    const photo: PickedFile | undefined = pickedOf(await pickImages({ quality: 0.7 }))?.[0];
-    if (photo)
-      await uploadFile({ uri: photo.uri, name: photo.name || photoName(), type: photo.type || 'image/jpeg' });
-  };
-
-  const fromDocuments = async () => {
-    const file = pickedOf(await pickDocument());
-    if (!file || !file.uri) return;
-    if ((file.size ?? 0) > MAX_FILE_BYTES) {
-      showAlert(TOO_LARGE, TOO_LARGE_TEXT);
-      return;
-    }
-    await uploadFile({
-      uri: file.uri,
-      name: file.name || 'file',
-      type: file.type || 'application/octet-stream',
-    });
-  };
-
   const chooseAttachment = () => {
-    if (busy) return;
-    showAlert('Send', undefined, [
-      { text: 'Take a photo', onPress: () => void fromCamera() },
-      { text: 'Photo from gallery', onPress: () => void fromGallery() },
-      { text: 'File (PDF, Word, Excel…)', onPress: () => void fromDocuments() },
-      { text: 'Cancel', style: 'cancel' },
-    ]);
+    if (!busy) chooseChatFile((file) => uploadFile(file));
   };
 
   const addEmoji = (emoji: string) => changeText(composerText + emoji);
@@ -390,7 +332,6 @@ function ChatConversation({ navigation, route }: TabScreenProps<'Chat'>) {
 
   const peerName = peer?.name || params.name || '';
   const typeLine = peerTyping ? 'typing…' : peer ? peerTypeLabel(peer.user_type) : '';
-  const canSend = composerText.trim() !== '' && !busy;
 
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -423,76 +364,17 @@ function ChatConversation({ navigation, route }: TabScreenProps<'Chat'>) {
         </Text>
       ) : null}
 
-      {emojiOpen ? (
-        <View style={styles.emojiPanel}>
-          <FlatList
-            data={EMOJIS}
-            numColumns={8}
-            keyExtractor={(emoji, index) => `${index}${emoji}`}
-            keyboardShouldPersistTaps="always"
-            renderItem={({ item: emoji }) => (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={emoji}
-                onPress={() => addEmoji(emoji)}
-                style={({ pressed }) => [styles.emoji, pressed && styles.pressed]}
-              >
-                <Text style={styles.emojiText}>{emoji}</Text>
-              </Pressable>
-            )}
-          />
-        </View>
-      ) : null}
-
-      <View style={[styles.composer, { paddingBottom: 8 + bottomInset }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Send a photo or file"
-          disabled={busy}
-          onPress={chooseAttachment}
-          hitSlop={6}
-          style={({ pressed }) => [styles.attach, busy && styles.disabled, pressed && styles.pressed]}
-        >
-          <Icon name="attach" size={24} color={C.greenText} />
-        </Pressable>
-        <View style={styles.field}>
-          <TextInput
-            style={styles.input}
-            value={composerText}
-            onChangeText={changeText}
-            placeholder={COMPOSER_PLACEHOLDER}
-            placeholderTextColor={C.placeholder}
-            accessibilityLabel="Message"
-            multiline
-            maxLength={MAX_MESSAGE_CHARS}
-            onFocus={() => setEmojiOpen(false)}
-          />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Emoji"
-            accessibilityState={{ expanded: emojiOpen }}
-            onPress={() => setEmojiOpen((open) => !open)}
-            hitSlop={6}
-            style={styles.emojiToggle}
-          >
-            <Icon name={emojiOpen ? 'keypad-outline' : 'happy-outline'} size={22} color={C.muted} />
-          </Pressable>
-        </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Send"
-          accessibilityState={{ disabled: !canSend, busy }}
-          disabled={!canSend}
-          onPress={send}
-          style={({ pressed }) => [styles.send, !canSend && styles.sendOff, pressed && styles.pressed]}
-        >
-          {busy ? (
-            <ActivityIndicator size="small" color={C.white} />
-          ) : (
-            <Icon name="send" size={19} color={C.white} />
-          )}
-        </Pressable>
-      </View>
+      <ChatComposer
+        text={composerText}
+        onChangeText={changeText}
+        busy={busy}
+        emojiOpen={emojiOpen}
+        onEmojiOpen={setEmojiOpen}
+        onAddEmoji={addEmoji}
+        onAttach={chooseAttachment}
+        onSend={send}
+        bottomInset={bottomInset}
+      />
 
       <ReactionPicker
         target={reactTarget}
@@ -528,57 +410,4 @@ const styles = themed(() => ({
     paddingHorizontal: 16,
     paddingBottom: 4,
   },
-  emojiPanel: {
-    height: 230,
-    backgroundColor: C.card,
-    borderTopWidth: 1,
-    borderTopColor: C.line,
-    paddingHorizontal: 6,
-  },
-  emoji: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center', borderRadius: R.sm },
-  emojiText: { fontSize: 24 },
-  composer: {
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-    gap: 8,
-    paddingHorizontal: 10,
-    paddingTop: 8,
-    backgroundColor: C.card,
-    borderTopWidth: 1,
-    borderTopColor: C.line,
-  },
-  attach: { width: 40, height: 44, alignItems: 'center', justifyContent: 'center' },
-  field: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-    backgroundColor: C.bg,
-    borderWidth: 1,
-    borderColor: C.inputBorder,
-    borderRadius: 22,
-    paddingLeft: 14,
-    paddingRight: 6,
-  },
-  input: {
-    flex: 1,
-    minHeight: 42,
-    maxHeight: 120,
-    paddingTop: 11,
-    paddingBottom: 11,
-    fontFamily: F.regular,
-    fontSize: 15,
-    color: C.ink,
-  },
-  emojiToggle: { width: 34, height: 42, alignItems: 'center', justifyContent: 'center' },
-  send: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: C.green,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  sendOff: { opacity: 0.5 },
-  disabled: { opacity: 0.5 },
-  pressed: { opacity: 0.7 },
 }));
