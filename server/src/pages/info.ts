@@ -126,20 +126,20 @@ export const howItWorks: Page = ({ ctx }) => {
       <p class="lead">Get the help you need — it's simple and easy.</p>
       <div class="cards">
         <div class="card">
-          <h3>1. Search for a Service</h3>
+          <h2>1. Search for a Service</h2>
           <p>
             Search for the service you need and enter your location. <a href="/categories">Find a service</a>
           </p>
         </div>
         <div class="card">
-          <h3>2. Post a Task</h3>
+          <h2>2. Post a Task</h2>
           <p>
             Say what you need, set your location and get matched with local providers.
             <a href="/create-task">Post a task</a>
           </p>
         </div>
         <div class="card">
-          <h3>3. Chat and hire</h3>
+          <h2>3. Chat and hire</h2>
           <p>
             Compare applicants, chat in real time and accept the one you like.
             <a href="/chats">Open messages</a>

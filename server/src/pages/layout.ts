@@ -56,7 +56,7 @@ h1{font-size:1.9rem;line-height:1.2;margin:.5rem 0 1rem}h2{margin-top:2rem}
 .btn{display:inline-block;background:var(--green);color:#fff;border:0;border-radius:10px;padding:.7rem 1.2rem;font-weight:700;text-decoration:none;cursor:pointer;font-size:1rem;font-family:inherit}
 .btn.ghost{background:var(--card);color:var(--link);border:1px solid var(--link)}.btn.gold{background:var(--gold);color:#3a2e0c}.btn.danger{background:#c92a2a}
 .cards{display:grid;grid-template-columns:repeat(auto-fill,minmax(230px,1fr));gap:1rem}
-.card{border:1px solid var(--line);border-radius:14px;padding:1rem;background:var(--card)}
+.card{border:1px solid var(--line);border-radius:14px;padding:1rem;background:var(--card)}.card h2{font-size:1.15rem;margin:0 0 .5rem}
 .hero{background:linear-gradient(135deg,var(--mint),var(--card));border-radius:18px;padding:2rem 1.5rem;margin-bottom:1.5rem}
 form.vl-form{display:grid;gap:.85rem;max-width:460px}label{display:grid;gap:.3rem;font-weight:600}
 input,select,textarea{font:inherit;color:var(--ink);background:var(--card);padding:.65rem .75rem;border:1px solid var(--line);border-radius:10px;width:100%}
