@@ -7,16 +7,16 @@ import { withSafeArea } from '../../app/test/render';
 import { AuthContext, type AuthState } from '../../auth/AuthProvider';
 import * as browser from '../../platform/browser';
 import * as picker from '../../platform/imagePicker';
+import { RegisterCustomerScreen } from './RegisterCustomerScreen';
 import {
   MSG,
-  RegisterCustomerScreen,
   bareMobile,
   isCode,
   isEmailAddress,
   isMobileNumber,
   isPassword,
   normalAddress,
-} from './RegisterCustomerScreen';
+} from './registrationRules';
 
 jest.mock('../../api/session', () => ({
   ...jest.requireActual('../../api/session'),

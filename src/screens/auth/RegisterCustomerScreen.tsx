@@ -25,57 +25,25 @@ import { useFormError } from '../../ui/formError';
 import { Button, Card, ErrorText, Icon, Input, Photo } from '../../ui/kit';
 import { C, F, R, themed } from '../../ui/theme';
 import { AddressPickers } from './AddressPickers';
+import {
+  MSG,
+  bareMobile,
+  isCode,
+  isEmailAddress,
+  isMobileNumber,
+  isPassword,
+  normalAddress,
+} from './registrationRules';
+import { StepMarks } from './StepMarks';
 import { TermsRow } from './TermsRow';
 
 export const STEPS = ['Details', 'Address', 'Password'] as const;
 export const RESEND_SECONDS = 60;
 
-export const MSG = {
-  badEmail: 'Please enter a valid email address.',
-  badCode: 'Enter the 6-digit code we emailed you.',
-  codeRefused: 'Invalid or expired code.',
-  names: 'Please enter your first name and surname.',
-  mobile: 'Please enter a valid PH mobile number (09XXXXXXXXX).',
-  unverified: 'Please verify your email with the code first.',
-  address: 'Please complete your address.',
-  password: 'Password must be at least 8 characters with letters and numbers.',
-  mismatch: 'Passwords do not match.',
-  terms: 'Please accept the Terms and Conditions.',
-} as const;
-
 export const EMAIL_VERIFIED = 'Email verified';
 export const SEND_CODE = 'Send verification code';
 export const RESEND_CODE = 'Resend code';
 export const resendIn = (seconds: number) => `Resend code in ${seconds}s`;
-
-/** The address as every check and request uses it: trimmed and lower-cased. */
-export function normalAddress(input: string): string {
-  return input.trim().toLowerCase();
-}
-
-/** Something, "@", something, ".", two or more; no blanks and no second "@" anywhere. */
-export function isEmailAddress(address: string): boolean {
-  return /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/.test(address);
-}
-
-/** The mobile number without its blanks and hyphens, as it is sent. */
-export function bareMobile(input: string): string {
-  return input.replace(/[\s-]/g, '');
-}
-
-/** "09" or "+639", then exactly nine digits (blanks and hyphens between groups allowed). */
-export function isMobileNumber(input: string): boolean {
-  return /^(09|\+639)\d{9}$/.test(bareMobile(input));
-}
-
-export function isCode(input: string): boolean {
-  return /^\d{6}$/.test(input.trim());
-}
-
-/** At least 8 characters with a letter and a digit. */
-export function isPassword(input: string): boolean {
-  return input.length >= 8 && /[A-Za-z]/.test(input) && /\d/.test(input);
-}
 
 function messageOf(failure: unknown): string {
   return failure instanceof Error ? failure.message : '';
@@ -265,31 +233,7 @@ export function RegisterCustomerScreen(_props: GuestScreenProps<'RegisterCustome
       contentContainerStyle={[styles.scroll, { paddingBottom: insets.bottom + 28 }]}
       keyboardShouldPersistTaps="handled"
     >
-      <View style={styles.steps}>
-        {STEPS.map((name, index) => {
-          const number = index + 1;
-          const done = number < step;
-          const filled = number <= step;
-          const current = number === step;
-          return (
-            <View
-              key={name}
-              style={styles.stepMark}
-              accessible
-              accessibilityLabel={`Step ${number} of 3: ${name}${current ? ', current' : done ? ', done' : ''}`}
-            >
-              <View style={[styles.dot, filled && styles.dotFilled]}>
-                {done ? (
-                  <Icon name="checkmark" size={15} color={C.white} />
-                ) : (
-                  <Text style={[styles.dotText, filled && styles.dotTextFilled]}>{number}</Text>
-                )}
-              </View>
-              <Text style={[styles.stepName, current && styles.stepNameCurrent]}>{name}</Text>
-            </View>
-          );
-        })}
-      </View>
+      <StepMarks steps={STEPS} current={step} />
 
       <Card style={styles.card}>
         <ErrorText text={error.text} />
@@ -474,31 +418,6 @@ export function RegisterCustomerScreen(_props: GuestScreenProps<'RegisterCustome
 const styles = themed(() => ({
   screen: { flex: 1, backgroundColor: C.bg },
   scroll: { flexGrow: 1, padding: 18, paddingTop: 16 },
-  steps: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    width: '100%',
-    maxWidth: 480,
-    alignSelf: 'center',
-    marginBottom: 14,
-    paddingHorizontal: 8,
-  },
-  stepMark: { alignItems: 'center', gap: 6, flex: 1 },
-  dot: {
-    width: 30,
-    height: 30,
-    borderRadius: 15,
-    borderWidth: 1.5,
-    borderColor: C.inputBorder,
-    backgroundColor: C.card,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dotFilled: { backgroundColor: C.green, borderColor: C.green },
-  dotText: { fontFamily: F.bold, fontSize: 13, color: C.muted },
-  dotTextFilled: { color: C.white },
-  stepName: { fontFamily: F.semibold, fontSize: 13, color: C.muted },
-  stepNameCurrent: { fontFamily: F.bold, color: C.greenText },
   card: { padding: 20, borderRadius: R.xl, width: '100%', maxWidth: 480, alignSelf: 'center' },
   pair: { flexDirection: 'row', gap: 10 },
   wide: { flex: 2 },
