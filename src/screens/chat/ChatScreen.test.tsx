@@ -157,6 +157,20 @@ describe('another conversation for the open screen', () => {
     expect(api.sendText.mock.calls).toEqual([['c2', 'For Ana']]);
   });
 
+  it('a text of the old one that fails later is told, and does not come back into the new composer', async () => {
+    let refuse: (error: Error) => void = () => undefined;
+    api.sendText.mockReturnValue(new Promise((_resolve, reject) => (refuse = reject)));
+    await openChat();
+    await type('For Jose');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
+    api.messages.mockResolvedValue({ peer: OTHER, items: [] });
+    await swap();
+    await act(async () => refuse(new ApiError('No internet connection. Please try again.', 0)));
+    expect(alerts.__dialogs().at(-1)).toMatchObject({ title: 'Not sent' });
+    expect(composer().props.value).toBe('');
+    expect(screen.getByRole('button', { name: 'Send a photo or file' })).toBeEnabled();
+  });
+
   it('a failed load of the new one shows "Chat unavailable", not the old conversation', async () => {
     await busyFirstChat();
     api.messages.mockRejectedValue(new ApiError('This conversation could not be found.', 404));

@@ -273,8 +273,8 @@ function ChatConversation({ navigation, route }: TabScreenProps<'Chat'>) {
         if (reads.current === readsBefore) setSeen(false);
         stopOwnTyping();
       } catch (failure) {
-        if (!mounted.current) return;
-        setComposerText(message);
+        // Told also when the screen has moved on; the text comes back only into its own composer.
+        if (mounted.current) setComposerText(message);
         showAlert(NOT_SENT, failureText(failure));
       }
     });
@@ -291,7 +291,7 @@ function ChatConversation({ navigation, route }: TabScreenProps<'Chat'>) {
         setItems((current) => appended(current, stored));
         if (reads.current === readsBefore) setSeen(false);
       } catch (failure) {
-        if (mounted.current) showAlert(NOT_SENT, failureText(failure));
+        showAlert(NOT_SENT, failureText(failure));
       }
     });
   };
