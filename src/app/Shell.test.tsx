@@ -19,6 +19,19 @@ jest.mock('../api/session', () => ({
   ...jest.requireActual('../api/session'),
   linkDevice: (token?: string) => mockLinkDevice(token),
 }));
+// Posting a task talks to no server here: its place list and the post itself are stand-ins.
+jest.mock('../api/postTask', () => ({
+  ...jest.requireActual('../api/postTask'),
+  loadPlaceList: async () => ['Las Piñas City, Metro Manila', 'Quezon City, Metro Manila'],
+  postTask: async () => ({
+    review: false,
+    message: '',
+    notified: 0,
+    scope: '',
+    nearestKm: null,
+    matched: [],
+  }),
+}));
 // Headers refresh the unread counters from the server; these tests do not talk to one.
 jest.mock('../ui/unread', () => ({ ...jest.requireActual('../ui/unread'), refreshUnread: async () => {} }));
 
@@ -233,33 +246,36 @@ describe('Shell navigation state', () => {
   });
 
   const CAROL: SessionUser = { ...ANA, genid: 'u-carol', name: 'Carol', displayName: 'Carol' };
-  it.each<[string, Signed[]]>([
-    ['the same user after a logout, without moving on the guest screens', [guest, loggedIn]],
-    ['the same user after a logout and a move on the guest screens', [guest, loggedIn]],
+  /** A step: who is signed in next, or a move on the guest screens. */
+  type Step = Signed | 'move on the guest screens';
+  const MOVE = 'move on the guest screens';
+  it.each<[string, Step[]]>([
+    ['the same user after a logout', [guest, loggedIn]],
+    ['the same user after a logout and a move on the guest screens', [guest, MOVE, loggedIn]],
     ['another user after a logout', [guest, { status: 'user', user: BEN }]],
     ['another user taking over the session', [{ status: 'user', user: BEN }]],
     [
       'a third user after two sessions',
       [guest, { status: 'user', user: BEN }, guest, { status: 'user', user: CAROL }],
     ],
-  ])('%s starts at Home, with nothing of the earlier screens to go back to', async (name, steps) => {
+  ])('%s starts at Home, with nothing of the earlier screens to go back to', async (_name, steps) => {
     await start(loggedIn);
     await wait(1200);
     await go('MessagesTab');
     await go('Chat', { conversation: 'c-ana' });
     for (const step of steps) {
-      await become(step);
-      if (step.status === 'guest') {
-        expect(here()).toBe('Login');
-        if (name.includes('a move')) await go('RegisterChoice');
+      if (step === MOVE) {
+        await go('RegisterChoice');
+        continue;
       }
+      await become(step);
+      if (step.status === 'guest') expect(here()).toBe('Login');
     }
     expect(here()).toBe('Home');
     const root = navigationRef.getRootState();
     expect(root?.routes[root.index]?.name).toBe('HomeTab');
-    expect(root?.routes.map((tab) => tab.state?.routes.map((route) => route.name) ?? [])).not.toContainEqual(
-      expect.arrayContaining(['Chat']),
-    );
+    const stacks = root?.routes.map((tab) => tab.state?.routes.map((route) => route.name) ?? []);
+    expect(stacks?.flat()).not.toContain('Chat');
     expect(navigationRef.canGoBack()).toBe(false);
   });
 
@@ -335,6 +351,21 @@ describe('Shell colour changes', () => {
       expect(here()).toBe('PostTask');
       expect(oldColoursOnScreen(before, paletteNow())).toEqual([]);
     }
+  });
+
+  it('keep the panel of a task just posted, so that no second post is invited', async () => {
+    await start(loggedIn);
+    await wait(1200);
+    await go('PostTab');
+    await fireEvent.changeText(await screen.findByLabelText('What do you need help with?'), 'Fix a faucet');
+    await fireEvent.changeText(screen.getByLabelText('Task details'), 'The kitchen faucet drips all night.');
+    await fireEvent.changeText(screen.getByLabelText('Location'), 'pinas');
+    await fireEvent.press(await screen.findByRole('button', { name: 'Las Piñas City, Metro Manila' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'POST TASK' }));
+    expect(await screen.findByText('Your task is now live!')).toBeTruthy();
+    await switchColours('phone', 'dark');
+    expect(screen.getByText('Your task is now live!')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'POST TASK' })).toBeNull();
   });
 
   it('redraw every screen opened so far, in every tab, where they are', async () => {
