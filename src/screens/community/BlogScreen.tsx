@@ -41,14 +41,14 @@ function readingCss(): string {
 
 /**
  * The reading page: the title as plain text (escaped), then the article's body as the site sent it,
- * in the colours in force when it is built.
+ * in the colours in force when it is built (the title also names the page for screen readers).
  */
 export function blogPage(title: string, body: string): string {
   return (
-    '<!DOCTYPE html><html><head><meta charset="utf-8">' +
+    '<!DOCTYPE html><html lang="en"><head><meta charset="utf-8">' +
     '<meta name="viewport" content="width=device-width, initial-scale=1">' +
-    `<style>${readingCss()}</style></head>` +
-    `<body><h1>${escapeHtml(title)}</h1>${body}</body></html>`
+    `<title>${escapeHtml(title)}</title><style>${readingCss()}</style></head>` +
+    `<body><main><h1>${escapeHtml(title)}</h1>${body}</main></body></html>`
   );
 }
 
