@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { endUserScope } from '../api/userScope';
 import * as alerts from '../platform/fakes/alerts';
 import { initTheme } from '../ui/theme';
 import { DialogHost } from './DialogHost';
@@ -37,6 +38,47 @@ describe('DialogHost', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
     expect(order).toEqual(['delete, open: 1']);
     expect(screen.getByText('Second')).toBeTruthy();
+  });
+});
+
+describe('DialogHost when the signed-in user leaves', () => {
+  /** A choice dialog whose buttons note what they would have done for the user. */
+  function askDelete(chosen: string[]): void {
+    alerts.showAlert('Delete task?', 'This cannot be undone.', [
+      { text: 'Cancel', style: 'cancel', onPress: () => chosen.push('cancel') },
+      { text: 'Delete', style: 'destructive', onPress: () => chosen.push('delete') },
+    ]);
+  }
+
+  it('drops the open dialog and those waiting, and draws one shown after the user left', async () => {
+    const chosen: string[] = [];
+    await render(<DialogHost />);
+    await act(async () => {
+      askDelete(chosen);
+      alerts.showAlert('Saved', 'Your task is saved.');
+    });
+    expect(screen.getByText('Delete task?')).toBeTruthy();
+
+    await act(async () => endUserScope());
+    expect(screen.queryByTestId('dialog-host')).toBeNull();
+    expect(alerts.__dialogs()).toEqual([]);
+
+    await act(async () => alerts.showAlert('Login failed', 'Wrong password.'));
+    expect(screen.getByText('Wrong password.')).toBeTruthy();
+    expect(chosen).toEqual([]);
+  });
+
+  // A press the host delivers for a dialog it still drew a moment ago, as it goes.
+  it.each([
+    ['dropped as its user left', () => endUserScope()],
+    ['closed already', (id: number) => alerts.closeDialog(id)],
+  ])('a late press on a dialog %s runs no button', (_case, gone) => {
+    const chosen: string[] = [];
+    askDelete(chosen);
+    const [dialog] = alerts.__dialogs();
+    gone(dialog.id);
+    for (const button of dialog.buttons) alerts.closeDialog(dialog.id, button);
+    expect(chosen).toEqual([]);
   });
 });
 

@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { endUserScope } from '../api/userScope';
 import * as alerts from '../platform/fakes/alerts';
 import { chainedHandler, installErrorHandler, reportUncaught, resetErrorHandler } from './errorHandler';
 
@@ -35,6 +36,18 @@ describe('global error handler', () => {
     jest.advanceTimersByTime(1);
     handler(new Error('fourth'), false);
     expect(alerts.__dialogs()).toHaveLength(2);
+  });
+
+  it('keeps its gap across a logout that drops its alert', () => {
+    reportUncaught(new Error('before'));
+    endUserScope();
+    expect(alerts.__dialogs()).toEqual([]);
+    jest.advanceTimersByTime(2000);
+    reportUncaught(new Error('guest, within the gap'));
+    expect(alerts.__dialogs()).toEqual([]);
+    jest.advanceTimersByTime(2001);
+    reportUncaught(new Error('guest, after the gap'));
+    expect(alerts.__dialogs()[0].message).toContain('guest, after the gap');
   });
 
   it.each([

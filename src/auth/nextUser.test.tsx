@@ -1,12 +1,15 @@
 /**
  * @jest-environment ./src/api/testSupport/nodeHttpEnvironment.js
  */
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type * as AuthModule from './AuthProvider';
+import { DialogHost } from '../app/DialogHost';
+import * as alerts from '../platform/fakes/alerts';
+import { initTheme } from '../ui/theme';
 import type * as HeaderModule from '../ui/AppHeader';
 import type * as UnreadModule from '../ui/unread';
 import {
@@ -121,4 +124,59 @@ it('after one user logs out, the next sees their own counts at once, never the l
     expect(screen.getByRole('button', { name: 'Notifications, 1 unread' })).toBeOnTheScreen(),
   );
   expect(screen.getByText('Messages 0')).toBeOnTheScreen();
+});
+
+/** The guest's screen, which has something to tell as soon as it draws. */
+function GuestNotice() {
+  useEffect(() => alerts.showAlert('Log in', 'Log in to see your tasks.'), []);
+  return <Text>guest</Text>;
+}
+
+function Dialogs() {
+  const state = auth.useAuth();
+  useEffect(() => {
+    held.state = state;
+  });
+  return state.status === 'guest' ? <GuestNotice /> : <Text>{state.status}</Text>;
+}
+
+it('a logout drops the last user’s dialogs unrun and keeps those of the logout and the guest screens', async () => {
+  initTheme();
+  alerts.__reset();
+  serve('maria');
+  const chosen: string[] = [];
+  await render(
+    <auth.AuthProvider>
+      <Dialogs />
+      <DialogHost />
+    </auth.AuthProvider>,
+  );
+  expect(await screen.findByText('user')).toBeOnTheScreen();
+
+  // Logging out from a choice dialog, while one of the user's own choices waits behind it.
+  await act(async () => {
+    alerts.showAlert('Log out?', undefined, [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Log out',
+        onPress: () => void held.state!.logout().then(() => alerts.showAlert('Logged out', 'See you soon.')),
+      },
+    ]);
+    alerts.showAlert('Delete task?', 'This cannot be undone.', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Delete', onPress: () => chosen.push('delete') },
+    ]);
+  });
+  await fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
+
+  await waitFor(() => expect(alerts.__dialogs()).toHaveLength(2));
+  expect(screen.getByText('guest')).toBeOnTheScreen();
+  expect(
+    alerts
+      .__dialogs()
+      .map((dialog) => dialog.title)
+      .sort(),
+  ).toEqual(['Log in', 'Logged out']);
+  expect(screen.queryByText('Delete task?')).toBeNull();
+  expect(chosen).toEqual([]);
 });

@@ -1,3 +1,4 @@
+import { whenUserLeaves } from '../api/userScope';
 import type { AlertButton, Dialog, DialogListener } from './types/alerts';
 
 /**
@@ -30,15 +31,24 @@ export function subscribeDialogs(listener: DialogListener): () => void {
   };
 }
 
-/** Closes a dialog, then runs the chosen button's action (as the native alert does). */
+/**
+ * Closes a dialog, then runs the chosen button's action (as the native alert does). A dialog that is no
+ * longer open (closed already, or dropped when its user left) runs nothing, however late the press.
+ */
 export function closeDialog(id: number, button?: AlertButton): void {
+  if (!dialogs.some((dialog) => dialog.id === id)) return;
   dialogs = dialogs.filter((dialog) => dialog.id !== id);
   publish();
   button?.onPress?.();
 }
 
-/** Drops every queued dialog (tests). */
+/** Drops every open and waiting dialog, their buttons' actions unrun. */
 export function clearDialogs(): void {
   dialogs = [];
   publish();
 }
+
+// A dialog and its buttons' actions belong to the user it was shown to, so they go when that user
+// leaves. This runs as the user leaves, before the next one's (or the guest's) screens draw: a dialog
+// shown after that, by the logout itself or for whoever comes next, stays.
+whenUserLeaves(clearDialogs);
