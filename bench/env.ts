@@ -41,12 +41,12 @@ async function startSite(spec: {
       env: { ...process.env, VL_WEB_DIR: spec.webDir ?? '', LOG_LEVEL: 'warn' },
     },
   );
-  const url = await new Promise<string>((resolve, reject) => {
+  const { url, pid } = await new Promise<{ url: string; pid: number }>((resolve, reject) => {
     let out = '';
     const onData = (chunk: Buffer) => {
       out += chunk.toString();
-      const m = /bench site: (http:\/\/\S+)/.exec(out);
-      if (m) resolve(m[1]);
+      const m = /bench site: (http:\/\/\S+) pid (\d+)/.exec(out);
+      if (m) resolve({ url: m[1], pid: Number(m[2]) });
     };
     child.stdout?.on('data', onData);
     child.stderr?.on('data', onData);
@@ -61,6 +61,7 @@ async function startSite(spec: {
     child,
     site: {
       url,
+      pid,
       headers: {
         cookie,
         accept: 'application/json',

@@ -13,6 +13,8 @@ export interface Sample {
 
 export interface BenchSite {
   url: string;
+  /** The site's process (its memory is read from /proc). */
+  pid: number;
   /** Cookie and request token of a guest session, for the site's JSON endpoints. */
   headers: Record<string, string>;
 }
@@ -32,7 +34,7 @@ export interface BenchEnv {
 export interface Figure {
   id: string;
   title: string;
-  unit: 'ms' | 'KB' | 'requests' | 'tasks' | 'frames';
+  unit: 'ms' | 'KB' | 'MB' | 'requests' | 'tasks' | 'frames' | 'sends/s';
   /** What the figure is compared with. */
   baseline: string;
   /** Rounds to run (default: the run's --rounds). A size that does not vary needs one. */

@@ -18,6 +18,10 @@ export interface LoadOptions {
   seconds: number;
   /** A reply slower than this counts as a time-out (and its connection is dropped). */
   timeoutMs?: number;
+  /** Ends the load early once it returns true (checked before each request). */
+  stop?: () => boolean;
+  /** POST this form body (URL-encoded) instead of a GET. */
+  form?: Record<string, string>;
 }
 
 export async function runLoad(o: LoadOptions): Promise<LoadResult> {
@@ -30,7 +34,11 @@ export async function runLoad(o: LoadOptions): Promise<LoadResult> {
   const one = () =>
     new Promise<void>((resolve) => {
       const started = performance.now();
-      const req = http.get(o.url, { agent, headers: o.headers }, (res) => {
+      const body = o.form ? new URLSearchParams(o.form).toString() : undefined;
+      const headers = body
+        ? { ...o.headers, 'content-type': 'application/x-www-form-urlencoded' }
+        : o.headers;
+      const req = http.request(o.url, { agent, headers, method: body ? 'POST' : 'GET' }, (res) => {
         res.resume();
         res.on('end', () => {
           if (res.statusCode === 200) latencies.push(performance.now() - started);
@@ -46,9 +54,10 @@ export async function runLoad(o: LoadOptions): Promise<LoadResult> {
         errors++;
         resolve();
       });
+      req.end(body);
     });
   const loop = async () => {
-    while (sent < o.requests && Date.now() < stopAt) {
+    while (sent < o.requests && Date.now() < stopAt && !o.stop?.()) {
       sent++;
       await one();
     }

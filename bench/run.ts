@@ -17,8 +17,11 @@ function option(name: string): string | undefined {
 
 function shown(value: number, unit: Figure['unit']): string {
   if (!Number.isFinite(value)) return 'n/a';
-  if (unit === 'requests' || unit === 'tasks' || unit === 'frames') return `${Math.round(value)} ${unit}`;
-  return unit === 'KB' ? `${value.toFixed(1)} KB` : `${value < 10 ? value.toFixed(2) : Math.round(value)} ms`;
+  if (unit === 'requests' || unit === 'tasks' || unit === 'frames' || unit === 'sends/s') {
+    return `${Math.round(value)} ${unit}`;
+  }
+  if (unit === 'KB' || unit === 'MB') return `${value.toFixed(1)} ${unit}`;
+  return `${value < 10 ? value.toFixed(2) : Math.round(value)} ms`;
 }
 
 /** Every figure module of this folder (a file named *Figures.ts registers its figures when loaded). */

@@ -40,7 +40,7 @@ async function main(): Promise<void> {
   };
   process.once('SIGTERM', stop);
   process.once('SIGINT', stop);
-  process.stdout.write(`bench site: ${site.url}\n`);
+  process.stdout.write(`bench site: ${site.url} pid ${process.pid}\n`);
 }
 
 main().catch((err: unknown) => {

@@ -59,8 +59,10 @@ export interface UpgradeCheck {
   signedIn(req: IncomingMessage): boolean;
 }
 
-/** The largest share of the site's time the fan-out takes while events keep coming. */
-export const FANOUT_SHARE = 0.2;
+/** The largest share of the site's time the fan-out takes while events keep coming ... */
+export const FANOUT_SHARE = 0.05;
+/** ... unless that would hold events back longer than this. */
+const MAX_FANOUT_WAIT_MS = 250;
 
 interface Connection {
   ws: WebSocket;
@@ -264,7 +266,8 @@ export class Relay {
       }
     }
     const spent = performance.now() - started;
-    this.nextDrainAt = performance.now() + (spent * (1 - FANOUT_SHARE)) / FANOUT_SHARE;
+    this.nextDrainAt =
+      performance.now() + Math.min(MAX_FANOUT_WAIT_MS, (spent * (1 - FANOUT_SHARE)) / FANOUT_SHARE);
     this.scheduleDrain();
   }
 
