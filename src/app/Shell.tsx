@@ -38,7 +38,7 @@ const DOCUMENT_TITLE = {
  * built anew, at its starting screens, whenever this changes (a login, a logout, another user), so no
  * screen of one session is ever shown to the next. A change of colours keeps the root and its screens.
  */
-export function navigationOwner(status: AuthStatus, user: SessionUser | null): string {
+function navigationOwner(status: AuthStatus, user: SessionUser | null): string {
   return status === 'user' && user ? `user:${user.genid}` : status;
 }
 
