@@ -71,6 +71,15 @@ for (const scheme of ['light', 'dark'] as const) {
       await expect(frame.getByRole('heading', { name: 'Reviews' })).toBeVisible();
       await page.screenshot({ path: path.join(shots, `site-page-dashboard-${scheme}.png`) });
       expect(await accessibilityFaults(page)).toEqual([]);
+
+      for (const [row, title, heading, shot] of [
+        ['Upgrade plan', 'Upgrade', 'Plans for providers', 'plans'],
+        ['View my public profile', 'My public profile', 'Jose Reyes', 'public-profile'],
+      ] as const) {
+        await openSitePage(page, row, title, heading);
+        await page.screenshot({ path: path.join(shots, `site-page-${shot}-${scheme}.png`) });
+        expect(await accessibilityFaults(page)).toEqual([]);
+      }
     });
 
     test(`a blog article follows the app's colours in ${scheme}`, async ({ page, browser }) => {
