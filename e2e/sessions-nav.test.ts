@@ -210,10 +210,12 @@ test('a chat, Home and a site page open under the menu are redrawn in place by a
   await expectChat(page);
   expect(await oldColoursOnPage(page, 'light')).toEqual([]);
   await page.screenshot({ path: path.join(shots, 'sessions-nav-chat-dark.png') });
+  expect(await accessibilityFaults(page)).toEqual([]);
 
   await page.getByRole('tab', { name: 'Browse Tasks' }).click();
   await expect(page.getByText(/^\d+ tasks?$/)).toBeVisible();
   await page.screenshot({ path: path.join(shots, 'sessions-nav-tasks-dark.png') });
+  expect(await accessibilityFaults(page)).toEqual([]);
   await page.getByRole('tab', { name: 'Home' }).click();
   await expect(page.getByRole('heading', { name: 'Notifications' }).first()).toBeVisible();
   await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
