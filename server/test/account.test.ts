@@ -197,6 +197,12 @@ describe('the customer profile', () => {
       'Please enter a valid mobile number, e.g. 09171234567.',
     ],
     ['a bad email', { email: 'maria@' }, 'Please enter a valid email address.'],
+    ['an email with a comment', { email: 'maria(work)@velunto.test' }, 'Please enter a valid email address.'],
+    [
+      'a first name with markup',
+      { firstname: '<b>"Maria"</b>' },
+      'Names may only contain letters, spaces, periods, apostrophes and hyphens (up to 60 characters).',
+    ],
     [
       'another account’s email',
       { email: 'jose@velunto.test' },
@@ -215,6 +221,25 @@ describe('the customer profile', () => {
     const after = (await account(maria, 'profile')).body;
     expect(after.flash).toEqual({ type: 'error', message });
     expect(after.details.lastname).toBe('Santos');
+  });
+
+  it('keeps the address already on the account, even one that an older rule let in', async () => {
+    const db = t.site.ctx.db;
+    db.prepare('UPDATE users SET email = ? WHERE email = ?').run('maria(work)@velunto.test', DEMO.customer);
+    try {
+      const { csrf } = (await account(maria, 'profile')).body;
+      await save(maria, {
+        csrf_token: csrf,
+        action_mode: 'full_profile',
+        ...details,
+        email: 'Maria(Work)@velunto.test',
+      });
+      const after = (await account(maria, 'profile')).body;
+      expect(after.flash).toEqual({ type: 'success', message: 'Your profile has been updated.' });
+      expect(after.details.email).toBe('maria(work)@velunto.test');
+    } finally {
+      db.prepare('UPDATE users SET email = ? WHERE email = ?').run(DEMO.customer, 'maria(work)@velunto.test');
+    }
   });
 
   it('keeps the place codes of unchanged levels and drops those of renamed ones', async () => {

@@ -59,6 +59,8 @@ describe('send-otp.php', () => {
     ['no token', undefined, 'someone@example.ph', 403],
     ['a bad address', 'token', 'someone@example', 400],
     ['an address with two @', 'token', 'a@b@example.ph', 400],
+    ['an address with a comment', 'token', 'juan(work)@mail.ph', 400],
+    ['an address whose last domain name has a digit', 'token', 'ana@shop.com.ph2', 400],
     ['a registered address', 'token', DEMO.customer, 409],
   ])('refuses %s', async (_label, token, email, status) => {
     const c = new Client(t.url);
@@ -213,6 +215,19 @@ describe('insertfolder/register-process.php', () => {
     });
     expect(row.password_hash).toMatch(/^scrypt\$/);
     await new Client(t.url).login(email, 'kalamansi88');
+  });
+
+  it('stores a +63 mobile number in the one form the profile uses too', async () => {
+    const email = freshEmail();
+    const c = await verifiedClient(email);
+    const { signup } = await c.tokens();
+    const res = await c.postMultipart(
+      'insertfolder/register-process.php',
+      await form(email, signup, { contact_number: '+63 917-123 4567' }),
+    );
+    expect(res.status).toBe(200);
+    const row = t.site.ctx.db.prepare('SELECT contact_number FROM users WHERE email = ?').get(email);
+    expect(row).toEqual({ contact_number: '09171234567' });
   });
 
   it.each([

@@ -1,0 +1,160 @@
+/**
+ * A deleted account leaves the marketplace: its open tasks are off the board and take no applications,
+ * its provider profile is listed nowhere, nobody starts a conversation or sends a message to it, and
+ * conversations held before stay readable for the other person, under the name "Deleted user".
+ */
+import { saveProviderProfile } from '../src/db/providers';
+import { createUser, type UserRow } from '../src/db/users';
+import { hashPassword } from '../src/passwords';
+import { Client, DEMO, startSite, type TestSite } from './helpers';
+import { apiGet, signedIn, type Signed, type TaskPageReply } from './marketHelpers';
+
+const PASSWORD = 'sampaguita7';
+
+let t: TestSite;
+let jose: Signed;
+let bayanihan: Signed;
+let customer: UserRow;
+let provider: UserRow;
+let taskId: string;
+let conversation: string;
+
+async function account(username: string, type: string, name: string): Promise<UserRow> {
+  return createUser(t.site.ctx.db, {
+    username,
+    email: `${username}@example.ph`,
+    password_hash: await hashPassword(PASSWORD),
+    type,
+    first_name: name,
+    surname: 'Quillamor',
+    display_name: `${name} Quillamor`,
+  });
+}
+
+/** Deletes the account through the site's own page, as its owner does. */
+async function deleteAccount(user: UserRow): Promise<void> {
+  const app = new Client(t.url);
+  await app.login(user.email, PASSWORD);
+  const page = new Client(t.url, { Accept: 'text/html' });
+  page.setCookie('vl_session', app.cookie('vl_session') as string);
+  const csrf = /name="csrf" value="([^"]+)"/.exec((await page.get('delete-account')).text)?.[1] as string;
+  const done = await page.postForm('delete-account', { csrf, password: PASSWORD, confirm: '1' });
+  expect(done.status).toBe(200);
+}
+
+const board = (s: Signed, q: string) => apiGet<TaskPageReply>(s, 'fetchfolder/browse-tasks.php', { q });
+const directory = (s: Signed, search: string) =>
+  apiGet<{ total: number; items: { name: string; profile: string }[] }>(s, 'fetchfolder/fetch-services.php', {
+    format: 'json',
+    search,
+  });
+const apply = (s: Signed) =>
+  s.client.postMultipart('insertfolder/apply-task.php', {
+    csrf_token: s.tokens.apply,
+    task_id: taskId,
+    cover_letter: 'I have fixed many gates like this one and can come this week.',
+  });
+
+beforeAll(async () => {
+  t = await startSite();
+  customer = await account('lornaq', 'seeker', 'Lorna');
+  provider = await account('pedroq', 'freelancer', 'Pedro');
+  saveProviderProfile(t.site.ctx.db, {
+    userId: provider.id,
+    categoryId: null,
+    bio: 'Gate welding and repairs.',
+    verified: false,
+    availability: 'Mon–Sat',
+    completedOffset: 0,
+  });
+  [jose, bayanihan] = await Promise.all([signedIn(t.url, DEMO.freelancer), signedIn(t.url, DEMO.business)]);
+  const lornaClient = new Client(t.url);
+  await lornaClient.login(customer.email, PASSWORD);
+  const lorna: Signed = { client: lornaClient, tokens: await lornaClient.tokens() };
+  const posted = await lorna.client.postMultipart<{ task_id: string }>('insertfolder/task.php', {
+    csrf_token: lorna.tokens.task,
+    serviceTitle: 'Weld the zorvath gate hinge',
+    serviceDetails: 'The hinge of the front gate broke off and needs welding.',
+    location: 'Pasig City, Metro Manila',
+  });
+  taskId = posted.body.task_id;
+  const started = await jose.client.postForm<{ conversation_genid: string }>('api/chat/start-chat.php', {
+    user_genid: customer.genid,
+    message: 'Hello, about your gate.',
+  });
+  conversation = started.body.conversation_genid;
+
+  // Both are in the marketplace before they leave it.
+  expect((await board(jose, 'zorvath')).body.total).toBe(1);
+  expect((await directory(jose, 'Pedro Quillamor')).body.items.map((i) => i.name)).toContain(
+    'Pedro Quillamor',
+  );
+  await deleteAccount(customer);
+  await deleteAccount(provider);
+}, 60_000);
+afterAll(() => t?.close());
+
+describe('a deleted customer', () => {
+  it('has no open task on the board any more', async () => {
+    expect((await board(jose, 'zorvath')).body.total).toBe(0);
+  });
+
+  it('takes no applications, saying why', async () => {
+    const res = await apply(bayanihan);
+    expect(res.status).toBe(409);
+    expect(res.body).toEqual({
+      ok: false,
+      message:
+        'The customer who posted this task has deleted their account, so it no longer takes applications.',
+    });
+  });
+
+  it('keeps an earlier conversation readable, marked as a deleted account, but takes no new message', async () => {
+    const read = await jose.client.get<{
+      conversation: Record<string, string>;
+      messages: { message: string }[];
+    }>('api/chat/get-messages.php', { conversation });
+    expect(read.status).toBe(200);
+    expect(read.body.conversation.name).toBe('Deleted user');
+    expect(read.body.messages.map((m) => m.message)).toEqual(['Hello, about your gate.']);
+    const listed = await jose.client.get<{ data: { conversation_genid: string; name: string }[] }>(
+      'api/chat/get-conversations.php',
+    );
+    expect(listed.body.data.find((c) => c.conversation_genid === conversation)?.name).toBe('Deleted user');
+
+    const sent = await jose.client.postForm('api/chat/send-message.php', {
+      conversation_genid: conversation,
+      message: 'Are you still there?',
+    });
+    expect(sent.status).toBe(409);
+    expect(sent.body.message).toBe('This person has deleted their account, so new messages cannot be sent.');
+  });
+});
+
+describe('a deleted provider', () => {
+  it('is in no provider list and has no profile', async () => {
+    expect((await directory(jose, 'Pedro Quillamor')).body.total).toBe(0);
+    expect((await directory(jose, 'gate welding')).body.items.map((i) => i.name)).not.toContain(
+      'Deleted user',
+    );
+    const home = await jose.client.get<{ data: { providers: { url: string }[] } }>('mobile-api/home.php');
+    expect(home.body.data.providers.some((p) => p.url.includes(provider.genid))).toBe(false);
+    const profile = await jose.client.get('mobile-api/provider.php', { id: provider.genid });
+    expect(profile.status).toBe(404);
+  });
+
+  it.each([
+    [
+      'start-chat',
+      (s: Signed) => s.client.postForm('api/chat/start-chat.php', { user_genid: provider.genid }),
+    ],
+    ['a chat link', (s: Signed) => s.client.get('mobile-api/open-chat.php', { user: provider.genid })],
+  ])('cannot be messaged anew through %s', async (_name, open) => {
+    const res = await open(bayanihan);
+    expect(res.status).toBe(409);
+    expect(res.body).toEqual({
+      ok: false,
+      message: 'This person has deleted their account, so you cannot start a conversation.',
+    });
+  });
+});
