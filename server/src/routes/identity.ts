@@ -38,7 +38,7 @@ import {
   signOut,
 } from '../http/session';
 import { checkToken, requireToken, sessionTokens, TOKEN_EXPIRED_MESSAGE } from '../http/tokens';
-import { discardUploads, readMultipart } from '../http/uploads';
+import { discardUploads, readMultipart, tokenCheck } from '../http/uploads';
 import { sendMail } from '../mail';
 import { dummyPasswordHash, hashPassword, verifyPassword } from '../passwords';
 import {
@@ -429,6 +429,7 @@ const identity: RouteModule = (app, ctx) => {
     const { fields: f, files } = await readMultipart(req, {
       area: 'avatars',
       files: { profile: { max: 1, kind: 'image' } },
+      check: tokenCheck((token) => checkToken(req, 'signup', token)),
     });
     try {
       const user = await registerCustomer(req, f, files.profile?.[0]?.url ?? '');
