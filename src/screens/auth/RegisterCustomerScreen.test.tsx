@@ -59,6 +59,8 @@ describe('validation rules', () => {
     ['@example.com', false],
     ['ana@.com', false],
     ['ana@example', false],
+    ['juan(work)@mail.ph', false],
+    ['ana@shop.com.ph2', false],
     ['', false],
   ])('e-mail %p is %p', (address, ok) => {
     expect(isEmailAddress(address)).toBe(ok);

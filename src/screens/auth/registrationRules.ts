@@ -1,7 +1,10 @@
 /**
  * The checks of customer sign-up and their messages: the e-mail address, the mobile number, the mailed
- * code and the password, each in the form every check and request uses.
+ * code and the password, each in the form every check and request uses. The e-mail and mobile rules
+ * are the site's own (`shared/fieldRules.ts`), so the form refuses what the site would refuse.
  */
+import { isEmail, isMobile, mobileDigits, normaliseEmail } from '../../../shared/fieldRules';
+
 export const MSG = {
   badEmail: 'Please enter a valid email address.',
   badCode: 'Enter the 6-digit code we emailed you.',
@@ -16,24 +19,16 @@ export const MSG = {
 } as const;
 
 /** The address as every check and request uses it: trimmed and lower-cased. */
-export function normalAddress(input: string): string {
-  return input.trim().toLowerCase();
-}
+export const normalAddress = (input: string): string => normaliseEmail(input);
 
-/** Something, "@", something, ".", two or more; no blanks and no second "@" anywhere. */
-export function isEmailAddress(address: string): boolean {
-  return /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/.test(address);
-}
+/** An e-mail address by the rule the site applies too (one "@", a domain whose last name is letters). */
+export const isEmailAddress = (address: string): boolean => isEmail(address);
 
 /** The mobile number without its blanks and hyphens, as it is sent. */
-export function bareMobile(input: string): string {
-  return input.replace(/[\s-]/g, '');
-}
+export const bareMobile = (input: string): string => mobileDigits(input);
 
 /** "09" or "+639", then exactly nine digits (blanks and hyphens between groups allowed). */
-export function isMobileNumber(input: string): boolean {
-  return /^(09|\+639)\d{9}$/.test(bareMobile(input));
-}
+export const isMobileNumber = (input: string): boolean => isMobile(input);
 
 export function isCode(input: string): boolean {
   return /^\d{6}$/.test(input.trim());
