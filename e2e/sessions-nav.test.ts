@@ -60,22 +60,13 @@ function oldColoursOnPage(page: Page, old: Scheme): Promise<string[]> {
       const found = new Set<string>();
       for (const element of document.querySelectorAll('body *')) {
         const style = getComputedStyle(element);
-        const used = [style.color, style.backgroundColor, style.borderTopColor, style.borderBottomColor];
+        // The text colour counts where the element draws text of its own (others only pass it on).
+        const ownText = [...element.childNodes].some((n) => n.nodeType === 3 && n.textContent?.trim());
+        const used = [style.backgroundColor, style.borderTopColor, style.borderBottomColor];
+        if (ownText) used.push(style.color);
         for (const value of used) {
           const role = byValue.get(value);
           if (!role) continue;
-          // An element's own text colour counts only where it draws text of its own.
-          if (
-            value === style.color &&
-            ![...element.childNodes].some((n) => n.nodeType === 3 && n.textContent?.trim())
-          ) {
-            if (
-              value !== style.backgroundColor &&
-              value !== style.borderTopColor &&
-              value !== style.borderBottomColor
-            )
-              continue;
-          }
           found.add(
             `${role}: <${element.tagName.toLowerCase()}> ${(element.textContent ?? '').trim().slice(0, 40)}`,
           );
