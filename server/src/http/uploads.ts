@@ -225,6 +225,9 @@ interface Incoming {
   head: Buffer;
 }
 
+/** The site's own disk failed while a file was stored (a fault of the site, not of the upload). */
+class StoreFailure extends Error {}
+
 /** Streams one file part to a temporary file, refusing it (413) as soon as it passes its size limit. */
 async function receive(
   part: MultipartFile,
@@ -239,11 +242,12 @@ async function receive(
   out.on('error', (err) => (writeError ??= err));
   const first: Buffer[] = [];
   let head: Buffer | null = null;
+  let picture = false;
   let limit = Math.max(limits.file, limits.image);
   let size = 0;
-  const limitOf = (start: Buffer) => (sniffImage(start) ? limits.image : limits.file);
+  const limitOf = (start: Buffer) => ((picture = sniffImage(start) !== null) ? limits.image : limits.file);
   const refuseSize = (): HttpError =>
-    limit === limits.image
+    picture
       ? new HttpError(413, `Each photo can be at most ${mib(limits.image)}.`)
       : new HttpError(413, `Each file can be at most ${mib(limits.file)}.`);
   try {
@@ -275,6 +279,7 @@ async function receive(
   } catch (err) {
     out.destroy();
     fs.rmSync(tmp, { force: true });
+    if (writeError && err === writeError) throw new StoreFailure('storing an upload failed', { cause: err });
     throw err;
   }
 }
@@ -369,6 +374,7 @@ export async function readMultipart(req: FastifyRequest, rules: UploadRules): Pr
       current?.file.destroy();
     }
     if (err instanceof HttpError) throw err;
+    if (err instanceof StoreFailure) throw err.cause;
     const code = (err as { code?: string }).code ?? '';
     if (code === 'FST_REQ_FILE_TOO_LARGE') throw tooLarge();
     if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') {
