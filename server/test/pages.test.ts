@@ -333,7 +333,11 @@ describe('blog pages', () => {
 
   it.each([
     ['a script element', '<p>a</p><script>steal()</script>', '<p>a</p>'],
-    ['an event handler', '<img src="/uploads/blog/x.png" onerror="steal()">', '<img src="/uploads/blog/x.png" />'],
+    [
+      'an event handler',
+      '<img src="/uploads/blog/x.png" onerror="steal()">',
+      '<img src="/uploads/blog/x.png" />',
+    ],
     ['a script address', '<a href="javascript:steal()">x</a>', '<a>x</a>'],
     ['a frame', '<iframe src="https://evil.example"></iframe><p>b</p>', '<p>b</p>'],
   ])('keeps %s out of article markup', (_label, markup, expected) => {
