@@ -154,7 +154,7 @@ const styles = themed(() => ({
     height: 19,
     paddingHorizontal: 4,
     borderRadius: 10,
-    backgroundColor: C.danger,
+    backgroundColor: C.countDot,
     borderWidth: 2,
     borderColor: C.card,
     alignItems: 'center',

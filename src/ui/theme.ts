@@ -44,7 +44,10 @@ const LIGHT = {
   dangerSoft: '#fef3f2',
   /** Danger-coloured text on `dangerSoft` (the plain danger red is too faint there for small text). */
   dangerText: '#b42318',
-  info: '#1570ef',
+  /** The fill of the small count dots, under white figures. */
+  countDot: '#d92d20',
+  /** Dark enough for small text on `infoSoft` (the blue "Applied" pill). */
+  info: '#175cd3',
   infoSoft: '#eff8ff',
   warn: '#b54708',
   warnSoft: '#fffaeb',
@@ -103,6 +106,7 @@ const DARK: Palette = {
   danger: '#f97066',
   dangerSoft: '#3a1714',
   dangerText: '#f97066',
+  countDot: '#d92d20',
   info: '#53b1fd',
   infoSoft: '#102a43',
   warn: '#fdb022',
