@@ -439,7 +439,10 @@ const fanoutRound = shared(async (env, index) => {
     },
     run,
   );
+  // For reference: the same other users on a site without the sends.
+  const idle = await othersLoad(site, () => false, SEND_SECONDS);
   const note = [
+    `others' p95 on an idle site ${Math.round(percentile(idle.latencies, 95))} ms`,
     delivered < SUBSCRIBERS ? `${SUBSCRIBERS - delivered} subscribers got nothing or were closed` : '',
     problems(s.sends, 'sends'),
     problems(b.sends, 'sends (baseline)'),
