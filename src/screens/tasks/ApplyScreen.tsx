@@ -3,7 +3,7 @@
  * sent as one multipart form. On success an alert confirms it and "OK" goes to Browse Tasks; a refusal
  * keeps the letter and photos so the user can send again.
  */
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, Text, View } from 'react-native';
 
 import { ApiError, type UploadFile } from '../../api/client';
@@ -50,18 +50,17 @@ export function ApplyScreen({ navigation, route }: TabScreenProps<'Apply'>) {
   const sending = useOneAtATime();
   // The one error notice; a letter that is too short is the letter's own error, gone once it is long enough.
   const [error, setError] = useState({ text: '', ofLetter: false });
-  const picking = useRef(false);
+  const picking = useOneAtATime();
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: 'Apply' });
   }, [navigation]);
 
-  const addPhotos = async () => {
-    if (picking.current) return;
+  const addPhotos = () => {
     const room = APPLY_LIMITS.photos - photos.length;
     if (room <= 0) return;
-    picking.current = true;
-    try {
+    // The picker covers the screen; a second tap before it shows opens nothing more.
+    picking.attempt(async () => {
       const outcome = await pickImages({ multiple: true, limit: room, quality: APPLY_LIMITS.quality });
       if (outcome.status === 'picked') {
         const time = Date.now();
@@ -69,9 +68,7 @@ export function ApplyScreen({ navigation, route }: TabScreenProps<'Apply'>) {
       } else if (outcome.status === 'failed') {
         setError({ text: outcome.message, ofLetter: false });
       }
-    } finally {
-      picking.current = false;
-    }
+    });
   };
 
   const removePhoto = (uri: string) => setPhotos((held) => held.filter((photo) => photo.uri !== uri));
@@ -83,7 +80,6 @@ export function ApplyScreen({ navigation, route }: TabScreenProps<'Apply'>) {
   };
 
   const send = () => {
-    if (sending.busy) return;
     setError({ text: '', ofLetter: false });
     if (!letterLongEnough(letter)) {
       setError({ text: LETTER_TOO_SHORT, ofLetter: true });
@@ -134,7 +130,7 @@ export function ApplyScreen({ navigation, route }: TabScreenProps<'Apply'>) {
             uris={photos.map((photo) => photo.uri)}
             size={80}
             canAdd={photos.length < APPLY_LIMITS.photos}
-            onAdd={() => void addPhotos()}
+            onAdd={addPhotos}
             onRemove={removePhoto}
             style={styles.photos}
           />
