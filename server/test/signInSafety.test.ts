@@ -269,6 +269,24 @@ describe('saved logins (device logins) named by a stranger', () => {
     expect(await signsIn(afterLogout, second.secret)).toBe(false);
   });
 
+  it("the next user on the phone itself takes its saved login over by sending the phone's secret", async () => {
+    const install = 'a4000000-0000-4000-8000-000000000001';
+    const { secret } = await mariasPhone(install);
+    const jose = new Client(t.url);
+    await jose.login(DEMO.freelancer);
+    const wrong = await app(jose, { action: 'bio_enroll', install_id: install, secret: 'guessed' });
+    expect(wrong.status).toBe(409);
+    const enrol = await app(jose, { action: 'bio_enroll', install_id: install, secret });
+    expect(enrol.body).toMatchObject({ ok: true, secret: expect.any(String) });
+    expect(await signsIn(install, secret)).toBe(false);
+    const taken = await app(new Client(t.url), {
+      action: 'bio_login',
+      install_id: install,
+      secret: String(enrol.body.secret),
+    });
+    expect(taken.body).toMatchObject({ ok: true, type: 'freelancer' });
+  });
+
   it('a saved login that was switched off may be enrolled by the next user of the phone', async () => {
     const install = 'a3000000-0000-4000-8000-000000000001';
     const { phone } = await mariasPhone(install);

@@ -150,6 +150,14 @@ describe('linkDevice', () => {
     expect(store.__values().vl_bio_secret).toBe('old');
   });
 
+  it('a phone that holds a secret sends it with the enrolment, which the new secret replaces', async () => {
+    store.__seed({ vl_bio_secret: 'held-1' });
+    appApi({ bio_enroll: { body: { ok: true, secret: 'sec-2' } } });
+    await session.linkDevice();
+    expect(trail()[1]).toBe(`POST app:bio_enroll action=bio_enroll&install_id=${INSTALL_ID}&secret=held-1`);
+    expect(store.__values().vl_bio_secret).toBe('sec-2');
+  });
+
   it('an enrolment reply of JSON null stores nothing and does not fail', async () => {
     store.__seed({ vl_bio_secret: 'old' });
     appApi({ bio_enroll: { body: 'null' } });

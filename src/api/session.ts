@@ -118,7 +118,15 @@ export async function linkDevice(pushToken = ''): Promise<void> {
     device_name: Array.from(model).slice(0, DEVICE_NAME_LIMIT).join(''),
     app_version: appVersion(),
   });
-  const enrol = await post(APP_API, { action: 'bio_enroll', install_id: installId });
+  // The secret this phone holds, if any, shows the site that the phone itself hands its saved login
+  // over to the user now signed in (another account's saved login is not replaced without it).
+  const held = await deviceStore.getSecret();
+  const enrol = await post(
+    APP_API,
+    held
+      ? { action: 'bio_enroll', install_id: installId, secret: held }
+      : { action: 'bio_enroll', install_id: installId },
+  );
   const secret = isRecord(enrol) ? textOr(enrol.secret, '') : '';
   if (secret) await deviceStore.setSecret(secret);
 }

@@ -189,9 +189,16 @@ const identity: RouteModule = (app, ctx) => {
       const user = requireUser(req, reply);
       if (!user) return reply;
       const installId = installIdOf(f);
-      // Another account's saved login on this phone is not replaced by naming the phone's id.
+      // Another account's saved login on this phone is not replaced by naming the phone's id: only
+      // the phone itself, which holds that login's secret and sends it along, hands it over.
       const earlier = findDeviceLogin(ctx.db, installId);
-      if (earlier && !earlier.revoked_at && earlier.user_id !== user.id) {
+      const held = text(f.secret);
+      if (
+        earlier &&
+        !earlier.revoked_at &&
+        earlier.user_id !== user.id &&
+        !(held && sameHash(sha256(held), earlier.secret_hash))
+      ) {
         return refuse(reply, 409, DEVICE_LOGIN_TAKEN_MESSAGE);
       }
       const secret = randomBytes(32).toString('base64url');
