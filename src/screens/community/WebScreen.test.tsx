@@ -198,6 +198,17 @@ describe('the web page screen', () => {
     expect(currentRoute()).toBe('Web');
   });
 
+  it.each([
+    ['a script or a refresh of the page', 'other'],
+    ['a navigation the view cannot tell', 'unknown'],
+  ] as const)('%s that moves to another site is refused and opens outside', async (_case, kind) => {
+    await open('aboutus');
+    expect(webView.__navigate('https://evil.example/away', true, kind)).toBe(false);
+    expect(webView.__navigate('https://evil.example/frame', false, kind)).toBe(true);
+    expect(linking.__opened()).toEqual(['https://evil.example/away']);
+    expect(currentRoute()).toBe('Web');
+  });
+
   it('the log-out link after the first load opens the profile menu; a guest gets the login', async () => {
     await open('how-it-works');
     expect(webView.__navigate(`${SITE}/logout`)).toBe(true);
