@@ -73,9 +73,11 @@ interface DeviceOffGrant {
   until: number;
 }
 
-/** Failed logins are counted per account and per address over this window. */
+/** Failed logins are counted per account and address, per address and per account over this window. */
 export const LOGIN_WINDOW_MS = 15 * 60 * 1000;
+/** Failures of one address on one account before that address is locked out of it for the window. */
 export const MAX_ACCOUNT_FAILURES = 5;
+/** Failures of one address on any accounts before it is locked out of every account for the window. */
 export const MAX_ADDRESS_FAILURES = 20;
 /** Longest wait a guessing address is asked for between two tries on one account. */
 export const MAX_LOGIN_DELAY_MS = 5 * 60 * 1000;
