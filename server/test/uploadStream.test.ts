@@ -3,6 +3,7 @@
  * form is refused for its token, its session's role or what it names before its files are read.
  */
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { DEMO, JPEG_HEADER, startSite, type TestSite } from './helpers';
 import { signedIn, type Signed } from './marketHelpers';
@@ -189,4 +190,18 @@ describe('a photo streams to disk while it arrives', () => {
     expect(filesIn('work')).toHaveLength(before + (status === 200 ? 2 : 0));
     expect(filesIn(INCOMING_AREA)).toEqual([]);
   });
+});
+
+it('clears the files a stopped site was still receiving when it starts again', async () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velunto-incoming-'));
+  const leftover = path.join(dataDir, 'uploads', INCOMING_AREA, 'a1b2c3d4.part');
+  fs.mkdirSync(path.dirname(leftover), { recursive: true });
+  fs.writeFileSync(leftover, Buffer.alloc(1024));
+  const again = await startSite({ dataDir, seed: false });
+  try {
+    expect(fs.existsSync(leftover)).toBe(false);
+  } finally {
+    await again.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
 });

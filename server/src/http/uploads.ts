@@ -175,9 +175,12 @@ const cutShort = new WeakSet<IncomingMessage>();
 
 /**
  * A refused upload's body is not read on before the refusal is sent; after it, the reply says "close"
- * and the rest of the body is dropped unread, up to `LINGER_BYTES` or `LINGER_MS`.
+ * and the rest of the body is dropped unread, up to `LINGER_BYTES` or `LINGER_MS`. Files left incoming
+ * by a site that stopped are removed when it starts.
  */
 export function installUploads(app: FastifyInstance): void {
+  // Files a stopped site was still receiving are of no upload any more.
+  fs.rmSync(path.join(app.site.settings.dataDir, 'uploads', INCOMING_AREA), { recursive: true, force: true });
   app.addHook('onSend', async (req, reply) => {
     if (cutShort.has(req.raw)) reply.header('connection', 'close');
   });
