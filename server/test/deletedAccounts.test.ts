@@ -18,6 +18,8 @@ let customer: UserRow;
 let provider: UserRow;
 let taskId: string;
 let conversation: string;
+let maria: Signed;
+let pedrosApplication: string;
 
 async function account(username: string, type: string, name: string): Promise<UserRow> {
   return createUser(t.site.ctx.db, {
@@ -84,6 +86,27 @@ beforeAll(async () => {
   });
   conversation = started.body.conversation_genid;
 
+  // Pedro applies to one of Maria's tasks before he leaves.
+  maria = await signedIn(t.url, DEMO.customer);
+  const pedroClient = new Client(t.url);
+  await pedroClient.login(provider.email, PASSWORD);
+  const pedro: Signed = { client: pedroClient, tokens: await pedroClient.tokens() };
+  const mariasTask = await maria.client.postMultipart<{ task_id: string }>('insertfolder/task.php', {
+    csrf_token: maria.tokens.task,
+    serviceTitle: 'Fix the rusty garage door',
+    serviceDetails: 'The garage door squeaks and sticks halfway.',
+    location: 'Pasig City, Metro Manila',
+  });
+  const applied = await pedro.client.postMultipart<{ application_id: string }>(
+    'insertfolder/apply-task.php',
+    {
+      csrf_token: pedro.tokens.apply,
+      task_id: mariasTask.body.task_id,
+      cover_letter: 'I repair garage doors every week and have the parts.',
+    },
+  );
+  pedrosApplication = applied.body.application_id;
+
   // Both are in the marketplace before they leave it.
   expect((await board(jose, 'zorvath')).body.total).toBe(1);
   expect((await directory(jose, 'Pedro Quillamor')).body.items.map((i) => i.name)).toContain(
@@ -141,6 +164,21 @@ describe('a deleted provider', () => {
     expect(home.body.data.providers.some((p) => p.url.includes(provider.genid))).toBe(false);
     const profile = await jose.client.get('mobile-api/provider.php', { id: provider.genid });
     expect(profile.status).toBe(404);
+  });
+
+  it('cannot be given a task through an earlier application', async () => {
+    const view = await maria.client.get<{ forms: { t: string; ref: string; csrf: string } }>(
+      'mobile-api/notification.php',
+      { page: 'view', ref: pedrosApplication },
+    );
+    const { t: task, ref, csrf } = view.body.forms;
+    const res = await maria.client.postForm(
+      'updatefolder/update-task-status.php',
+      { t: task, ref, csrf_token: csrf, application_status: 'accepted' },
+      { Accept: '*/*' },
+    );
+    expect(res.status).toBe(409);
+    expect(res.text).toBe('This provider has deleted their account, so the task cannot go to them.');
   });
 
   it.each([

@@ -332,6 +332,13 @@ const applications: RouteModule = (app, ctx) => {
       return plainText(reply, 200, 'Nothing changed.');
     }
     if (status === 'accepted') {
+      if (isDeletedUser(applicant)) {
+        return plainText(
+          reply,
+          409,
+          'This provider has deleted their account, so the task cannot go to them.',
+        );
+      }
       if (task.assigned_to !== null && task.assigned_to !== applicant.id) {
         return plainText(reply, 409, 'This task was already given to someone else.');
       }
