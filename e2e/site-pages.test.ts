@@ -112,6 +112,34 @@ for (const scheme of ['light', 'dark'] as const) {
   });
 }
 
+/** What the app's page style hides on every site page. */
+const APP_HIDES =
+  'header.header-wrapper,.vl-header,footer.vlf,.vlf-col-app,.vl-site-adv,.vll-adv{display:none!important}';
+
+const SITE =
+  process.env.E2E_SITE_URL ?? new URL(process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8080/app/').origin;
+
+test("every other site page the app may show is readable with the app's dark colours", async ({ page }) => {
+  // The pages as the app marks them (its classes on the root) and with the parts it hides hidden.
+  for (const name of [
+    'login',
+    'forgotpassword',
+    'sign-upProvider',
+    'Privacypolicy',
+    'blogpage',
+    'advertiserform',
+    'categories?keyword=Home%20Services',
+    'browse-task',
+    'forum',
+  ]) {
+    await page.goto(`${SITE}/${name}`);
+    await page.evaluate(() => document.documentElement.classList.add('vl-in-app', 'vl-app-dark'));
+    await page.addStyleTag({ content: APP_HIDES });
+    await expect(page.locator('html')).toHaveClass(/vl-app-dark/);
+    expect([name, await accessibilityFaults(page)]).toEqual([name, []]);
+  }
+});
+
 test.describe('navigations a site page starts by itself', () => {
   /** The site under its other loopback name: another origin, reachable from the test. */
   const otherOrigin = (page: Page) => {
