@@ -46,9 +46,10 @@ const LIGHT = {
   dangerText: '#b42318',
   /** The fill of the small count dots, under white figures. */
   countDot: '#d92d20',
-  /** Dark enough for small text on `infoSoft` (the blue "Applied" pill). */
-  info: '#175cd3',
+  info: '#1570ef',
   infoSoft: '#eff8ff',
+  /** Blue text on `infoSoft` (the plain blue is too faint there for small text): the blue pill. */
+  infoText: '#175cd3',
   warn: '#b54708',
   warnSoft: '#fffaeb',
   goldSoft: '#fff6e0',
@@ -109,6 +110,7 @@ const DARK: Palette = {
   countDot: '#d92d20',
   info: '#53b1fd',
   infoSoft: '#102a43',
+  infoText: '#53b1fd',
   warn: '#fdb022',
   warnSoft: '#3a2a0c',
   goldSoft: '#3a2e0c',

@@ -80,7 +80,7 @@ export function Tabs() {
                 ? {
                     tabBarBadge: badgeText(chats),
                     tabBarBadgeStyle: {
-                      backgroundColor: C.danger,
+                      backgroundColor: C.countDot,
                       color: C.white,
                       fontFamily: F.black,
                       fontSize: 10,

@@ -1,12 +1,14 @@
 import { CommonActions, NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { SessionUser } from '../../api/session';
 import { AuthContext, type AuthState } from '../../auth/AuthProvider';
-import { initTheme } from '../../ui/theme';
+import { initTheme, setThemePref } from '../../ui/theme';
 import { setChatUnread } from '../../ui/unread';
 import { openSiteLink } from '../links';
 import { navigationRef } from '../rootNavigation';
+import { contrastRatio } from '../test/colours';
 import { withSafeArea } from '../test/render';
 import { GuestStack } from './GuestStack';
 import { goToTab } from './goToTab';
@@ -101,6 +103,15 @@ describe('Tabs', () => {
     await showTabs();
     if (badge) expect(screen.getByText(badge)).toBeTruthy();
     else expect(screen.queryByText('0')).toBeNull();
+  });
+
+  it.each(['light', 'dark'] as const)('draws the Messages badge readable in %s colours', async (scheme) => {
+    await setThemePref(scheme);
+    setChatUnread(3);
+    await showTabs();
+    const style = StyleSheet.flatten(screen.getByText('3').props.style);
+    expect(contrastRatio(style.color as string, style.backgroundColor as string)).toBeGreaterThanOrEqual(4.5);
+    await setThemePref('light');
   });
 
   it('shows the recovery panel for a tab root that fails, and "Go back" leads to the Home tab', async () => {

@@ -52,3 +52,18 @@ export function oldColoursOnScreen(old: Record<string, string>, current: Record<
   );
   return stale.map(([role, value]) => `${role} ${value}`);
 }
+
+/** The relative luminance of an sRGB colour written "#rrggbb". */
+function luminance(hex: string): number {
+  const [r, g, b] = [1, 3, 5].map((at) => {
+    const value = parseInt(hex.slice(at, at + 2), 16) / 255;
+    return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** The contrast ratio of two "#rrggbb" colours (1 to 21); small text needs at least 4.5. */
+export function contrastRatio(a: string, b: string): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}

@@ -11,9 +11,9 @@ function toneColors(tone: PillTone): { background: string; text: string } {
     case 'gray':
       return { background: C.line2, text: C.text };
     case 'red':
-      return { background: C.dangerSoft, text: C.danger };
+      return { background: C.dangerSoft, text: C.dangerText };
     case 'blue':
-      return { background: C.infoSoft, text: C.info };
+      return { background: C.infoSoft, text: C.infoText };
     default:
       // The text role of the brand green: the fill role is too faint on the dark soft green.
       return { background: C.soft, text: C.greenText };
