@@ -174,28 +174,30 @@ const LINGER_MS = 5000;
 const cutShort = new WeakSet<IncomingMessage>();
 
 /**
- * A refused upload's body is not read on before the refusal is sent; after it, the reply says "close"
- * and the rest of the body is dropped unread, up to `LINGER_BYTES` or `LINGER_MS`. Files left incoming
- * by a site that stopped are removed when it starts.
+ * A refused upload's body is not read on before the refusal is sent; after it, the rest of the body is
+ * read and dropped, up to `LINGER_BYTES` or `LINGER_MS`, and the connection stays open for the sender's
+ * next request. Closing it at once would make the sender's system reset the connection while it still
+ * sends, and a reset can swallow the refusal before the sender reads it. A sender that sends more than
+ * that is cut off. Files left incoming by a site that stopped are removed when it starts.
  */
 export function installUploads(app: FastifyInstance): void {
   // Files a stopped site was still receiving are of no upload any more.
   fs.rmSync(path.join(app.site.settings.dataDir, 'uploads', INCOMING_AREA), { recursive: true, force: true });
-  app.addHook('onSend', async (req, reply) => {
-    if (cutShort.has(req.raw)) reply.header('connection', 'close');
-  });
   app.addHook('onResponse', async (req) => {
-    if (!cutShort.has(req.raw)) return;
     const { raw } = req;
+    if (!cutShort.has(raw) || raw.complete) return;
     const socket = raw.socket;
-    const timer = setTimeout(() => socket.destroy(), LINGER_MS);
+    const cut = () => socket.destroy();
+    const timer = setTimeout(cut, LINGER_MS);
     timer.unref();
-    socket.once('close', () => clearTimeout(timer));
+    const done = () => clearTimeout(timer);
+    raw.once('end', done);
+    socket.once('close', done);
     let left = LINGER_BYTES;
     raw.unpipe();
     raw.on('data', (chunk: Buffer) => {
       left -= chunk.length;
-      if (left < 0) socket.destroy();
+      if (left < 0) cut();
     });
     raw.resume();
   });
