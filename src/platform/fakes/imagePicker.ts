@@ -13,9 +13,14 @@ export type ImagePickerCall =
 let calls: ImagePickerCall[] = [];
 let gallery: PickOutcome<PickedFile[]> = { status: 'cancelled' };
 let camera: PickOutcome<PickedFile> = { status: 'cancelled' };
+/** While set, the next gallery pick stays open until it settles. */
+let galleryGate: Promise<void> | null = null;
 
 export async function pickImages(options: GalleryOptions = {}): Promise<PickOutcome<PickedFile[]>> {
   calls.push({ kind: 'gallery', options });
+  const gate = galleryGate;
+  galleryGate = null;
+  if (gate) await gate;
   return gallery;
 }
 
@@ -39,6 +44,16 @@ export function __setCamera(outcome: PickOutcome<PickedFile> | PickedFile): void
   camera = 'status' in outcome ? outcome : { status: 'picked', value: outcome };
 }
 
+/**
+ * Test control: the next gallery pick stays open (the picker on screen) until the returned function is
+ * called; it then gives the outcome set by that time.
+ */
+export function __holdGallery(): () => void {
+  let close!: () => void;
+  galleryGate = new Promise<void>((resolve) => (close = resolve));
+  return () => close();
+}
+
 /** Test control: every call since the last reset, oldest first. */
 export function __calls(): ImagePickerCall[] {
   return [...calls];
@@ -48,4 +63,5 @@ export function __reset(): void {
   calls = [];
   gallery = { status: 'cancelled' };
   camera = { status: 'cancelled' };
+  galleryGate = null;
 }

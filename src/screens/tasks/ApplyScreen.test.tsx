@@ -90,6 +90,18 @@ describe('the cover letter', () => {
     expect(screen.getAllByRole('button', { name: 'Remove photo' })).toHaveLength(1);
   });
 
+  it('the add tile shows the open picker and takes no second tap', async () => {
+    const close = picker.__holdGallery();
+    await openApply();
+    const tile = () => screen.getByRole('button', { name: 'Add photos' });
+    await fireEvent.press(tile());
+    await fireEvent.press(tile());
+    expect(tile()).toBeBusy();
+    expect(picker.__calls()).toHaveLength(1);
+    await act(async () => close());
+    expect(tile()).not.toBeBusy();
+  });
+
   it('a sent application shows "Application sent"; its OK goes to Browse Tasks', async () => {
     await openApply();
     await fireEvent.changeText(letterField(), 'I have fixed many faucets in Quezon City.');

@@ -59,7 +59,7 @@ export function ApplyScreen({ navigation, route }: TabScreenProps<'Apply'>) {
   const addPhotos = () => {
     const room = APPLY_LIMITS.photos - photos.length;
     if (room <= 0) return;
-    // The picker covers the screen; a second tap before it shows opens nothing more.
+    // A second tap while the picker opens opens nothing more; the tile shows its spinner meanwhile.
     picking.attempt(async () => {
       const outcome = await pickImages({ multiple: true, limit: room, quality: APPLY_LIMITS.quality });
       if (outcome.status === 'picked') {
@@ -131,6 +131,7 @@ export function ApplyScreen({ navigation, route }: TabScreenProps<'Apply'>) {
             size={80}
             canAdd={photos.length < APPLY_LIMITS.photos}
             onAdd={addPhotos}
+            adding={picking.busy}
             onRemove={removePhoto}
             style={styles.photos}
           />

@@ -227,6 +227,24 @@ describe('the form', () => {
   });
 });
 
+describe('one request at a time', () => {
+  it('the upload tile shows the open picker and takes no second tap; the pick then lands', async () => {
+    const close = picker.__holdGallery();
+    await openForm();
+    const tile = () => screen.getByRole('button', { name: 'Add photos' });
+    await fireEvent.press(tile());
+    expect(tile()).toBeBusy();
+    expect(tile()).toBeDisabled();
+    await fireEvent.press(tile());
+    expect(picker.__calls()).toHaveLength(1);
+
+    picker.__setGallery([picker.__image({ uri: 'file:///sink.jpg' })]);
+    await act(async () => close());
+    expect(screen.getAllByRole('button', { name: 'Remove photo' })).toHaveLength(1);
+    expect(tile()).not.toBeBusy();
+  });
+});
+
 describe('use my current location', () => {
   const locate = () => fireEvent.press(screen.getByRole('button', { name: 'Use my current location' }));
 

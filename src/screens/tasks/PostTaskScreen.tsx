@@ -24,6 +24,7 @@ import type { PickedFile } from '../../platform/imagePicker';
 import { pickImages } from '../../platform/imagePicker';
 import { currentPosition, requestLocationPermission, reverseGeocode } from '../../platform/location';
 import { Mascot } from '../../ui/art';
+import { useOneAtATime } from '../../ui/busy';
 import { Button, Card, ErrorText, H1, H2, Icon, Input, P, PhotoTiles } from '../../ui/kit';
 import { C, F, R, themed } from '../../ui/theme';
 
@@ -130,10 +131,11 @@ export function PostTaskScreen({ navigation }: TabScreenProps<'PostTask'>) {
   const [places, setPlaces] = useState<readonly string[]>(loadedPlaces);
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
   const [error, setError] = useState('');
-  const [posting, setPosting] = useState(false);
-  const [locating, setLocating] = useState(false);
   const [result, setResult] = useState<PostResult | null>(null);
-  const busy = useRef({ posting: false, locating: false, picking: false });
+  // Each control's request line: while one runs, its control shows a spinner and takes no taps.
+  const posting = useOneAtATime();
+  const locating = useOneAtATime();
+  const picking = useOneAtATime();
   const page = useRef<ScrollView>(null);
   // The notice and the first field errors stand at the top of the form.
   const showTop = () => page.current?.scrollTo({ y: 0, animated: true });
@@ -163,36 +165,31 @@ export function PostTaskScreen({ navigation }: TabScreenProps<'PostTask'>) {
   const typePlace = (query: string) => change({ query, chosen: '', lat: '', lng: '' });
   const pickPlace = (place: string) => change({ query: place, chosen: place, lat: '', lng: '' });
 
-  const locateMe = async () => {
-    if (busy.current.locating) return;
-    busy.current.locating = true;
-    setLocating(true);
-    setFieldErrors((e) => ({ ...e, location: undefined }));
-    try {
-      const permission = await requestLocationPermission();
-      if (permission.status === 'unavailable') throw new Error(permission.message);
-      if (permission.status !== 'granted') throw new Error(MESSAGES.locationDenied);
-      const found = await currentPosition();
-      if (found.status !== 'found') throw new Error(found.message);
-      const { latitude, longitude } = found.position;
-      const geocoded = await reverseGeocode({ latitude, longitude });
-      const address = geocoded.status === 'found' ? geocoded.addresses[0] : undefined;
-      const place = address ? placeFromAddress(address, places) : '';
-      if (!place) throw new Error(MESSAGES.noCityName);
-      change({ query: place, chosen: place, lat: latitude.toFixed(6), lng: longitude.toFixed(6) });
-    } catch (failure) {
-      setFieldErrors((e) => ({ ...e, location: messageOf(failure) || MESSAGES.noLocation }));
-    } finally {
-      busy.current.locating = false;
-      setLocating(false);
-    }
+  const locateMe = () => {
+    locating.attempt(async () => {
+      setFieldErrors((e) => ({ ...e, location: undefined }));
+      try {
+        const permission = await requestLocationPermission();
+        if (permission.status === 'unavailable') throw new Error(permission.message);
+        if (permission.status !== 'granted') throw new Error(MESSAGES.locationDenied);
+        const found = await currentPosition();
+        if (found.status !== 'found') throw new Error(found.message);
+        const { latitude, longitude } = found.position;
+        const geocoded = await reverseGeocode({ latitude, longitude });
+        const address = geocoded.status === 'found' ? geocoded.addresses[0] : undefined;
+        const place = address ? placeFromAddress(address, places) : '';
+        if (!place) throw new Error(MESSAGES.noCityName);
+        change({ query: place, chosen: place, lat: latitude.toFixed(6), lng: longitude.toFixed(6) });
+      } catch (failure) {
+        setFieldErrors((e) => ({ ...e, location: messageOf(failure) || MESSAGES.noLocation }));
+      }
+    });
   };
 
-  const addPhotos = async () => {
+  const addPhotos = () => {
     const room = POST_LIMITS.photos - form.photos.length;
-    if (busy.current.picking || room <= 0) return;
-    busy.current.picking = true;
-    try {
+    if (room <= 0) return;
+    picking.attempt(async () => {
       const outcome = await pickImages({ multiple: true, limit: room, quality: 0.75 });
       if (outcome.status === 'picked') {
         const time = Date.now();
@@ -200,16 +197,13 @@ export function PostTaskScreen({ navigation }: TabScreenProps<'PostTask'>) {
       } else if (outcome.status === 'failed') {
         setError(outcome.message);
       }
-    } finally {
-      busy.current.picking = false;
-    }
+    });
   };
 
   const removePhoto = (uri: string) =>
     setForm((f) => ({ ...f, photos: f.photos.filter((photo) => photo.uri !== uri) }));
 
-  const submit = async () => {
-    if (busy.current.posting) return;
+  const submit = () => {
     setError('');
     const problems = checkTaskForm(form);
     setFieldErrors(problems);
@@ -217,29 +211,26 @@ export function PostTaskScreen({ navigation }: TabScreenProps<'PostTask'>) {
       if (problems.serviceTitle || problems.serviceDetails) showTop();
       return;
     }
-    busy.current.posting = true;
-    setPosting(true);
-    try {
-      const posted = await postTask({
-        title: form.title,
-        details: form.details,
-        location: form.chosen,
-        budget: form.budget,
-        latitude: form.lat,
-        longitude: form.lng,
-        photos: form.photos,
-      });
-      setResult(postResultOf(posted));
-    } catch (failure) {
-      const message = messageOf(failure);
-      const field = refusedField(failure);
-      if (field) setFieldErrors({ [field]: message });
-      setError(message || MESSAGES.postFailed);
-      showTop();
-    } finally {
-      busy.current.posting = false;
-      setPosting(false);
-    }
+    posting.attempt(async () => {
+      try {
+        const posted = await postTask({
+          title: form.title,
+          details: form.details,
+          location: form.chosen,
+          budget: form.budget,
+          latitude: form.lat,
+          longitude: form.lng,
+          photos: form.photos,
+        });
+        setResult(postResultOf(posted));
+      } catch (failure) {
+        const message = messageOf(failure);
+        const field = refusedField(failure);
+        if (field) setFieldErrors({ [field]: message });
+        setError(message || MESSAGES.postFailed);
+        showTop();
+      }
+    });
   };
 
   const reset = () => {
@@ -372,8 +363,8 @@ export function PostTaskScreen({ navigation }: TabScreenProps<'PostTask'>) {
             small
             title="Use my current location"
             icon="navigate"
-            loading={locating}
-            onPress={() => void locateMe()}
+            loading={locating.busy}
+            onPress={locateMe}
             style={styles.locate}
           />
           <FieldNote error={fieldErrors.location} />
@@ -401,7 +392,8 @@ export function PostTaskScreen({ navigation }: TabScreenProps<'PostTask'>) {
             uris={form.photos.map((photo) => photo.uri)}
             size={92}
             canAdd={form.photos.length < POST_LIMITS.photos}
-            onAdd={() => void addPhotos()}
+            onAdd={addPhotos}
+            adding={picking.busy}
             onRemove={removePhoto}
             addIcon="cloud-upload-outline"
             addText="Upload"
@@ -409,7 +401,7 @@ export function PostTaskScreen({ navigation }: TabScreenProps<'PostTask'>) {
           />
           <Text style={styles.hint}>You can upload up to 2 photos (JPG, PNG), 5 MB each.</Text>
 
-          <Button title="POST TASK" icon="paper-plane" loading={posting} onPress={() => void submit()} />
+          <Button title="POST TASK" icon="paper-plane" loading={posting.busy} onPress={submit} />
           <View style={styles.safety}>
             <Icon name="shield-checkmark-outline" size={17} color={C.greenText} />
             <Text style={styles.safetyText}>Every task is checked for safety before it goes live.</Text>

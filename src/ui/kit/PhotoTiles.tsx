@@ -1,4 +1,4 @@
-import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { C, F, R, themed } from '../theme';
 import { Icon } from './Icon';
@@ -13,6 +13,8 @@ export type PhotoTilesProps = {
   /** Shows the dashed add tile at the end. */
   canAdd: boolean;
   onAdd: () => void;
+  /** The picker asked for by the add tile is opening: the tile shows a spinner and takes no taps. */
+  adding?: boolean;
   /** Runs with the address of the photo whose remove button was pressed. */
   onRemove: (uri: string) => void;
   /** Icon of the add tile (default a plus). */
@@ -32,6 +34,7 @@ export function PhotoTiles({
   size,
   canAdd,
   onAdd,
+  adding = false,
   onRemove,
   addIcon = 'add',
   addText,
@@ -59,10 +62,16 @@ export function PhotoTiles({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Add photos"
+          accessibilityState={{ disabled: adding, busy: adding }}
+          disabled={adding}
           onPress={onAdd}
           style={({ pressed }) => [styles.tile, styles.add, box, pressed && styles.pressed]}
         >
-          <Icon name={addIcon} size={addText ? 26 : 30} color={C.greenText} />
+          {adding ? (
+            <ActivityIndicator size="small" color={C.greenText} />
+          ) : (
+            <Icon name={addIcon} size={addText ? 26 : 30} color={C.greenText} />
+          )}
           {addText ? <Text style={styles.addText}>{addText}</Text> : null}
         </Pressable>
       ) : null}
