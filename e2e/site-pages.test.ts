@@ -168,7 +168,7 @@ test.describe('navigations a site page starts by itself', () => {
       ],
     ];
     for (const [how, move] of moves) {
-      const opened = context.waitForEvent('page');
+      const opened = context.waitForEvent('page', { timeout: 15_000 });
       await move(frame, `${away}?by=${how.replace(' ', '-')}`);
       const tab = await opened;
       expect([how, tab.url()]).toEqual([how, `${away}?by=${how.replace(' ', '-')}`]);
@@ -205,6 +205,7 @@ test.describe('navigations a site page starts by itself', () => {
       .locator('body')
       .click();
     // Whatever the tap did has happened once the app has answered a tap of its own after it.
+    await expect(page.getByRole('button', { name: 'My account' }), 'the app is still shown').toBeVisible();
     await openSitePage(page, 'About Us', 'About Us', 'About Velunto');
     expect(page.url()).not.toContain('took-over');
     expect(new URL(page.url()).origin).toBe(new URL(appAddress).origin);
