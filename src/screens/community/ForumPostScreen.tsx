@@ -19,6 +19,7 @@ import type { TabScreenProps } from '../../app/navigation/types';
 import { useAuth } from '../../auth/AuthProvider';
 import { showAlert } from '../../platform/alerts';
 import { Avatar } from '../../ui/Avatar';
+import { useOneAtATime } from '../../ui/busy';
 import { forumDate } from '../../ui/dates';
 import { Card, Empty, Icon, Input, Spinner } from '../../ui/kit';
 import { failureText } from '../../ui/lists';
@@ -39,8 +40,7 @@ export function ForumPostScreen({ navigation, route }: TabScreenProps<'ForumPost
   const [record, setRecord] = useState<ForumDiscussion | null>(null);
   const [error, setError] = useState('');
   const [replyText, setReplyText] = useState('');
-  const [sending, setSending] = useState(false);
-  const sendingNow = useRef(false);
+  const replying = useOneAtATime();
   // Only the latest load counts (a reply's reload may overtake the first one).
   const request = useRef(0);
 
@@ -65,21 +65,20 @@ export function ForumPostScreen({ navigation, route }: TabScreenProps<'ForumPost
     };
   }, [id, version]);
 
-  const send = async () => {
-    const message = replyText.trim();
-    if (!message || sendingNow.current) return;
-    sendingNow.current = true;
-    setSending(true);
-    try {
-      await replyToForumPost(id, authorNameOf(user), message);
-      setReplyText('');
-      setVersion((v) => v + 1);
-    } catch (failure) {
-      showAlert('Reply', failureText(failure));
-    } finally {
-      sendingNow.current = false;
-      setSending(false);
-    }
+  const send = () => {
+    const typed = replyText;
+    const message = typed.trim();
+    if (!message) return;
+    replying.attempt(async () => {
+      try {
+        await replyToForumPost(id, authorNameOf(user), message);
+        // What was typed while the reply was on its way stays for the next one.
+        setReplyText((now) => (now === typed ? '' : now));
+        setVersion((v) => v + 1);
+      } catch (failure) {
+        showAlert('Reply', failureText(failure));
+      }
+    });
   };
 
   if (error) {
@@ -92,6 +91,7 @@ export function ForumPostScreen({ navigation, route }: TabScreenProps<'ForumPost
   if (!record) return <Spinner fill label="Loading discussion" style={styles.screen} />;
 
   const { post, replies } = record;
+  const sending = replying.busy;
   const blocked = !replyText.trim() || sending;
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -149,7 +149,7 @@ export function ForumPostScreen({ navigation, route }: TabScreenProps<'ForumPost
               accessibilityLabel="Post reply"
               accessibilityState={{ disabled: blocked, busy: sending }}
               disabled={blocked}
-              onPress={() => void send()}
+              onPress={send}
               style={[styles.send, blocked && styles.sendOff]}
             >
               {sending ? (

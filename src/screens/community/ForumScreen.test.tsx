@@ -260,6 +260,26 @@ describe('a discussion', () => {
     expect(screen.getByLabelText('Write a reply').props.value).toBe('');
   });
 
+  it('shows the reply on its way and takes no second tap; what is typed meanwhile stays for the next', async () => {
+    forumDiscussion.mockResolvedValue(discussion([]));
+    await showPost();
+    await wait(0);
+    let answer!: () => void;
+    replyToForumPost.mockReturnValueOnce(new Promise<void>((resolve) => (answer = resolve)));
+    const field = () => screen.getByLabelText('Write a reply');
+    const send = () => screen.getByRole('button', { name: 'Post reply' });
+    await fireEvent.changeText(field(), 'I can help');
+    await fireEvent.press(send());
+    expect(send()).toBeBusy();
+    await fireEvent.changeText(field(), 'I can come on Saturday');
+    await fireEvent.press(send());
+    expect(replyToForumPost).toHaveBeenCalledTimes(1);
+
+    await act(async () => answer());
+    expect(field().props.value).toBe('I can come on Saturday');
+    expect(send()).toBeEnabled();
+  });
+
   it('a failed reply keeps the text and says why; a failed load shows the unavailable notice', async () => {
     forumDiscussion.mockResolvedValueOnce(discussion([]));
     await showPost();

@@ -4,7 +4,7 @@
  * change of category or search and once more when they have been still for a moment; the sheet keeps
  * what was typed while it is closed.
  */
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { FlatList, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,6 +22,7 @@ import type { TabScreenProps } from '../../app/navigation/types';
 import { useAuth } from '../../auth/AuthProvider';
 import { showAlert } from '../../platform/alerts';
 import { Avatar } from '../../ui/Avatar';
+import { useOneAtATime } from '../../ui/busy';
 import { forumDate } from '../../ui/dates';
 import { Button, Card, ChipRow, Empty, ErrorText, H2, Icon, Input, Sheet, Spinner } from '../../ui/kit';
 import { failureText, FORUM_QUIET_MS, useRefocus, useSearchList } from '../../ui/lists';
@@ -79,12 +80,10 @@ function NewPost({ visible, cats, onClose, onPublished }: NewPostProps) {
   const [categoryId, setCategoryId] = useState('');
   const [title, setTitle] = useState('');
   const [message, setMessage] = useState('');
-  const [loading, setLoading] = useState(false);
   const [error, setError] = useState('');
-  const sending = useRef(false);
+  const publishing = useOneAtATime();
 
-  const publish = async () => {
-    if (sending.current) return;
+  const publish = () => {
     setError('');
     if (!categoryId) {
       setError(CHOOSE_CATEGORY);
@@ -94,26 +93,23 @@ function NewPost({ visible, cats, onClose, onPublished }: NewPostProps) {
       setError(WRITE_POST);
       return;
     }
-    sending.current = true;
-    setLoading(true);
-    try {
-      const confirmation = await publishForumPost({
-        categoryId,
-        authorName: authorNameOf(user),
-        title: title.trim(),
-        content: message.trim(),
-      });
-      showAlert('Posted', confirmation || POSTED_FALLBACK);
-      setTitle('');
-      setMessage('');
-      setCategoryId('');
-      onPublished();
-    } catch (failure) {
-      setError(failureText(failure));
-    } finally {
-      sending.current = false;
-      setLoading(false);
-    }
+    publishing.attempt(async () => {
+      try {
+        const confirmation = await publishForumPost({
+          categoryId,
+          authorName: authorNameOf(user),
+          title: title.trim(),
+          content: message.trim(),
+        });
+        showAlert('Posted', confirmation || POSTED_FALLBACK);
+        setTitle('');
+        setMessage('');
+        setCategoryId('');
+        onPublished();
+      } catch (failure) {
+        setError(failureText(failure));
+      }
+    });
   };
 
   return (
@@ -123,7 +119,7 @@ function NewPost({ visible, cats, onClose, onPublished }: NewPostProps) {
       onClose={onClose}
       full
       testID="new-post"
-      footer={<Button title="Publish" icon="send" loading={loading} onPress={() => void publish()} />}
+      footer={<Button title="Publish" icon="send" loading={publishing.busy} onPress={publish} />}
     >
       <ErrorText text={error} />
       <Text style={styles.fieldLabel}>Category</Text>
