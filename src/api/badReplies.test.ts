@@ -149,6 +149,8 @@ const ROWS: Record<string, Row | typeof LOCAL> = {
   'chat.toReactions': LOCAL,
   'chat.toChatMessage': LOCAL,
   'chat.conversationList': { args: () => [] },
+  'chat.chatUnread': { args: () => [] },
+  'chat.readChatEvent': LOCAL,
   'chat.messages': { args: () => ['conv1'] },
   'chat.sendText': { args: () => ['conv1', 'Salamat po'] },
   'chat.sendFile': { args: () => ['conv1', FILE, 'the leak'] },

@@ -4,17 +4,9 @@
  * form token. Replies are read into typed records here, where they arrive.
  */
 import { createRealtimeConnection, type ChannelAuth, type RealtimeConnection } from '../platform/realtime';
-import {
-  authorizeChannel,
-  get,
-  isRecord,
-  post,
-  textOf,
-  upload,
-  url,
-  type ApiReply,
-  type UploadFile,
-} from './client';
+import * as v from 'valibot';
+
+import { authorizeChannel, get, post, upload, url, type UploadFile } from './client';
 import { REALTIME } from './config';
 import {
   closeRealtime,
@@ -25,32 +17,65 @@ import {
   type ChannelUse,
 } from './liveConnection';
 import { chatLinkPairs } from './queryPairs';
-import { conversations } from './siteData';
+import { isRecord, listOf, readReply, record, tally, text, textOf, type Model } from './read';
+import { conversations, type ConversationItem } from './siteData';
 
-export type Reaction = { r: string; u: string };
+export type { ConversationItem };
 
-/** One chat message, as replies and live events carry it. */
-export type ChatMessage = {
-  message_genid: string;
-  sender_genid: string;
-  receiver_genid: string;
-  message: string;
-  /** "image", "file", or anything else for a text. */
-  message_type: string;
-  attachment_url: string;
-  attachment_name: string;
-  /** Bytes; 0 when not given. */
-  attachment_size: number;
-  datecreated: string;
-  /** "1" once the receiver has read it. */
-  is_read: string;
-  reactions: Reaction[];
-};
+const ReactionReader = record({ r: text, u: text });
+export type Reaction = Model<typeof ReactionReader>;
+const ReactionList = listOf(ReactionReader);
+
+/** One chat message, as replies and live events carry it; null when it has no identifier. */
+const MessageReader = v.pipe(
+  record({
+    message_genid: text,
+    sender_genid: text,
+    receiver_genid: text,
+    message: text,
+    /** "image", "file", or anything else for a text. */
+    message_type: text,
+    attachment_url: text,
+    attachment_name: text,
+    /** Bytes; 0 when not given. */
+    attachment_size: tally,
+    datecreated: text,
+    /** "1" once the receiver has read it. */
+    is_read: text,
+    reactions: ReactionList,
+  }),
+  v.transform((message) => (message.message_genid ? message : null)),
+);
+export type ChatMessage = NonNullable<Model<typeof MessageReader>>;
 
 /** The other participant of a conversation. */
-export type ChatPeer = { name: string; avatar: string; user_type: string };
+const PeerReader = record({ name: text, avatar: text, user_type: text });
+export type ChatPeer = Model<typeof PeerReader>;
 
-export type Conversation = { peer: ChatPeer; items: ChatMessage[] };
+const MessagesReply = v.pipe(
+  record({ conversation: PeerReader, messages: v.pipe(v.unknown(), v.transform(messageList)) }),
+  v.transform((reply) => ({ peer: reply.conversation, items: reply.messages })),
+);
+export type Conversation = Model<typeof MessagesReply>;
+
+const SentReply = record({ message: MessageReader, data: MessageReader });
+const ReactReply = record({ reactions: ReactionList });
+const StartChatReply = record({ conversation_genid: text, data: record({ conversation_genid: text }) });
+const OpenChatReply = record({ conversation_genid: text });
+
+/** A live event of a conversation's channel, whatever its name: the fields the chat reads. */
+const ChatEventReader = record({
+  /** "message.sent": the stored message. */
+  message: MessageReader,
+  /** "typing.started" / "typing.stopped": who types. */
+  user_genid: text,
+  /** "message.read": who read. */
+  reader_genid: text,
+  /** "message.reaction": the message and its whole new reaction list. */
+  message_genid: text,
+  reactions: ReactionList,
+});
+export type ChatEvent = Model<typeof ChatEventReader>;
 
 export type ReactionKey = 'heart' | 'like' | 'haha' | 'wow' | 'sad' | 'angry';
 
@@ -81,90 +106,50 @@ export const EMOJIS: readonly string[] = [
   ...'📞 📷 ⏰ 📅'.split(' '),
 ];
 
-function recordOf(value: unknown): ApiReply {
-  return isRecord(value) ? value : {};
-}
-
-function sizeOf(value: unknown): number {
-  const number = typeof value === 'number' ? value : Number(textOf(value));
-  return Number.isFinite(number) && number > 0 ? number : 0;
+/** Messages in their order; entries that are not messages (no identifier) are dropped. */
+function messageList(value: unknown): ChatMessage[] {
+  return Array.isArray(value) ? value.map(toChatMessage).filter((item) => item !== null) : [];
 }
 
 /** A reaction list as it arrives; entries that are not records are dropped. */
 export function toReactions(value: unknown): Reaction[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(isRecord).map((entry) => ({ r: textOf(entry.r), u: textOf(entry.u) }));
+  return readReply(ReactionList, value);
 }
 
 /** A message record as it arrives, or null when the value is not one (no identifier). */
 export function toChatMessage(value: unknown): ChatMessage | null {
-  if (!isRecord(value)) return null;
-  const genid = textOf(value.message_genid);
-  if (!genid) return null;
-  return {
-    message_genid: genid,
-    sender_genid: textOf(value.sender_genid),
-    receiver_genid: textOf(value.receiver_genid),
-    message: textOf(value.message),
-    message_type: textOf(value.message_type),
-    attachment_url: textOf(value.attachment_url),
-    attachment_name: textOf(value.attachment_name),
-    attachment_size: sizeOf(value.attachment_size),
-    datecreated: textOf(value.datecreated),
-    is_read: textOf(value.is_read),
-    reactions: toReactions(value.reactions),
-  };
+  return isRecord(value) ? readReply(MessageReader, value) : null;
 }
 
-function toPeer(value: unknown): ChatPeer {
-  const peer = recordOf(value);
-  return { name: textOf(peer.name), avatar: textOf(peer.avatar), user_type: textOf(peer.user_type) };
-}
-
-/** One row of the conversation list. */
-export type ConversationItem = {
-  conversation_genid: string;
-  name: string;
-  avatar: string;
-  /** Messages the user has not read; 0 when not given. */
-  unread_count: number;
-  last_message_at: string;
-  last_message_type: string;
-  last_message: string;
-};
-
-function toConversation(row: ApiReply): ConversationItem {
-  const unread = sizeOf(row.unread_count);
-  return {
-    conversation_genid: textOf(row.conversation_genid),
-    name: textOf(row.name),
-    avatar: textOf(row.avatar),
-    unread_count: Math.floor(unread),
-    last_message_at: textOf(row.last_message_at),
-    last_message_type: textOf(row.last_message_type),
-    last_message: textOf(row.last_message),
-  };
+/** The payload of a live channel event, with defaults for what it leaves out. */
+export function readChatEvent(data: unknown): ChatEvent {
+  return readReply(ChatEventReader, data);
 }
 
 /** The user's conversations in the server's order. */
 export async function conversationList(): Promise<ConversationItem[]> {
-  return (await conversations<unknown>()).filter(isRecord).map(toConversation);
+  return conversations();
+}
+
+const HeaderUnreadReply = record({ unread_users: tally });
+
+/** How many conversations hold messages the user has not read; 0 when the reply gives none. */
+export async function chatUnread(): Promise<number> {
+  return readReply(HeaderUnreadReply, await get('api/chat/header-unread.php')).unread_users;
 }
 
 /** A conversation's peer and messages, oldest first. */
 export async function messages(conversation: string): Promise<Conversation> {
-  const reply = recordOf(await get('api/chat/get-messages.php', { conversation, _: Date.now() }));
-  const items = Array.isArray(reply.messages) ? reply.messages.map(toChatMessage) : [];
-  return {
-    peer: toPeer(reply.conversation),
-    items: items.filter((item): item is ChatMessage => item !== null),
-  };
+  return readReply(MessagesReply, await get('api/chat/get-messages.php', { conversation, _: Date.now() }));
 }
 
 /** Sends a text; gives the stored message (null when the reply carries none). */
 export async function sendText(conversation_genid: string, message: string): Promise<ChatMessage | null> {
-  const reply = recordOf(await post('api/chat/send-message.php', { conversation_genid, message }));
-  return toChatMessage(reply.message) ?? toChatMessage(reply.data);
+  const reply = readReply(
+    SentReply,
+    await post('api/chat/send-message.php', { conversation_genid, message }),
+  );
+  return reply.message ?? reply.data;
 }
 
 /** Sends a photo or file with an optional caption; gives the stored message. */
@@ -173,10 +158,8 @@ export async function sendFile(
   file: UploadFile,
   caption = '',
 ): Promise<ChatMessage | null> {
-  const reply = recordOf(
-    await upload('api/chat/send-attachment.php', { conversation_genid, caption }, { file }),
-  );
-  return toChatMessage(reply.message);
+  const reply = await upload('api/chat/send-attachment.php', { conversation_genid, caption }, { file });
+  return readReply(SentReply, reply).message;
 }
 
 /** Marks the conversation read; never fails. */
@@ -199,17 +182,13 @@ export async function typing(conversation_genid: string, on: boolean): Promise<v
 
 /** Sets a reaction; gives the message's whole new reaction list. */
 export async function react(message_genid: string, reaction: string): Promise<Reaction[]> {
-  const reply = recordOf(await post('api/chat/react.php', { message_genid, reaction }));
-  return toReactions(reply.reactions);
-}
-
-function conversationIdOf(reply: ApiReply): string {
-  return textOf(reply.conversation_genid) || textOf(recordOf(reply.data).conversation_genid);
+  return readReply(ReactReply, await post('api/chat/react.php', { message_genid, reaction })).reactions;
 }
 
 /** Starts (or finds) a conversation with the caller's fields; gives its identifier, '' when none. */
 export async function startChat(fields: Readonly<Record<string, string>>): Promise<string> {
-  return conversationIdOf(recordOf(await post('api/chat/start-chat.php', fields)));
+  const reply = readReply(StartChatReply, await post('api/chat/start-chat.php', fields));
+  return reply.conversation_genid || reply.data.conversation_genid;
 }
 
 /**
@@ -217,8 +196,8 @@ export async function startChat(fields: Readonly<Record<string, string>>): Promi
  * identifier. A link with a malformed escape raises the query reader's error.
  */
 export async function openChat(link: string): Promise<string> {
-  const reply = recordOf(await get('mobile-api/open-chat.php', chatLinkPairs(link)));
-  return textOf(reply.conversation_genid);
+  return readReply(OpenChatReply, await get('mobile-api/open-chat.php', chatLinkPairs(link)))
+    .conversation_genid;
 }
 
 /** The full address of a message's attachment; '' when it has none. */

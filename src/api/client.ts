@@ -5,7 +5,10 @@
 import { appendUploadFile, blobToDataUrl } from '../platform/http';
 import type { UploadFile } from '../platform/httpTypes';
 import { SITE_URL } from './config';
+import { isRecord, readReply, record, text, textOf, type Model } from './read';
 import { whenUserLeaves } from './userScope';
+
+export { isRecord, textOf };
 
 export type { UploadFile };
 
@@ -28,9 +31,6 @@ export type RequestOptions = {
 
 /** One file, or several under the same part name ("photos[]"). */
 export type UploadFiles = Readonly<Record<string, UploadFile | readonly UploadFile[] | null | undefined>>;
-
-/** Form tokens of the current session; each family of guarded writes sends one back. */
-export type FormTokens = { login: string; signup: string; api: string; apply: string; task: string };
 
 export const NO_CONNECTION = 'No internet connection. Please try again.';
 export const UNEXPECTED_REPLY = 'Unexpected server response.';
@@ -57,10 +57,6 @@ const DEFAULT_HEADERS: RequestHeaders = {
 };
 
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
-
-export function isRecord(value: unknown): value is ApiReply {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The full address of a site path; absolute http(s) addresses pass unchanged. */
 export function url(path: string): string {
@@ -157,13 +153,6 @@ function mergeHeaders(...layers: (RequestHeaders | undefined)[]): Record<string,
   return merged;
 }
 
-/** A reply value as text: strings as they are, numbers and booleans written out, anything else ''. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
-
 function parseReply(body: string, status: number): unknown {
   if (body === '') return {};
   try {
@@ -174,8 +163,11 @@ function parseReply(body: string, status: number): unknown {
   }
 }
 
-/** Sends one request to the site and applies the reply rules; resolves with the parsed reply. */
-export async function request<T = ApiReply>(path: string, options: RequestOptions = {}): Promise<T> {
+/**
+ * Sends one request to the site and applies the reply rules; resolves with the parsed reply, as it
+ * arrived: the endpoint that asked reads it into its model.
+ */
+export async function request(path: string, options: RequestOptions = {}): Promise<unknown> {
   let response: Response;
   try {
     response = await fetch(url(path), {
@@ -218,29 +210,21 @@ export async function request<T = ApiReply>(path: string, options: RequestOption
     );
   }
   if (success && record.ok !== false && record.success !== false && record.status !== 'error') {
-    return reply as T;
+    return reply;
   }
   throw new ApiError(message || GENERIC_FAILURE, status, record);
 }
 
 /** Query GET: absent and empty parameters are left out. */
-export function get<T = ApiReply>(
-  path: string,
-  params: Fields = {},
-  headers: RequestHeaders = {},
-): Promise<T> {
+export function get(path: string, params: Fields = {}, headers: RequestHeaders = {}): Promise<unknown> {
   const query = encodePairs(params, false);
   const target = query ? `${path}${path.includes('?') ? '&' : '?'}${query}` : path;
-  return request<T>(target, { method: 'GET', headers });
+  return request(target, { method: 'GET', headers });
 }
 
 /** Form POST: absent fields are left out, empty ones are sent. */
-export function post<T = ApiReply>(
-  path: string,
-  fields: Fields = {},
-  headers: RequestHeaders = {},
-): Promise<T> {
-  return request<T>(path, {
+export function post(path: string, fields: Fields = {}, headers: RequestHeaders = {}): Promise<unknown> {
+  return request(path, {
     method: 'POST',
     body: encodePairs(fields, true),
     headers: mergeHeaders({ 'Content-Type': FORM_CONTENT_TYPE }, headers),
@@ -267,35 +251,28 @@ async function multipartBody(fields: Fields, files: UploadFiles): Promise<FormDa
 }
 
 /** Multipart POST: every field as a text part, then the files; the platform sets the boundary. */
-export async function upload<T = ApiReply>(
-  path: string,
-  fields: Fields = {},
-  files: UploadFiles = {},
-): Promise<T> {
-  return request<T>(path, { method: 'POST', body: await multipartBody(fields, files) });
+export async function upload(path: string, fields: Fields = {}, files: UploadFiles = {}): Promise<unknown> {
+  return request(path, { method: 'POST', body: await multipartBody(fields, files) });
 }
 
 let cachedTokens: FormTokens | null = null;
 // Bumped by resetTokens, so an answer asked for before a reset is not cached for the new session.
 let tokenGeneration = 0;
 
-function toFormTokens(value: ApiReply): FormTokens {
-  return {
-    login: textOf(value.login),
-    signup: textOf(value.signup),
-    api: textOf(value.api),
-    apply: textOf(value.apply),
-    task: textOf(value.task),
-  };
-}
+const TokensReply = record({
+  tokens: record({ login: text, signup: text, api: text, apply: text, task: text }),
+});
+
+/** Form tokens of the current session; each family of guarded writes sends one back. */
+export type FormTokens = Model<typeof TokensReply>['tokens'];
 
 /** The form tokens of the session, fetched once and cached; `force` fetches them again. */
 export async function tokens(force = false): Promise<FormTokens> {
   if (cachedTokens && !force) return cachedTokens;
   const generation = tokenGeneration;
   const reply = await get('mobile-api/app.php', { action: 'tokens' });
-  if (!isRecord(reply) || !isRecord(reply.tokens)) return toFormTokens({});
-  const fresh = toFormTokens(reply.tokens);
+  if (!isRecord(reply) || !isRecord(reply.tokens)) return readReply(TokensReply, {}).tokens;
+  const fresh = readReply(TokensReply, reply).tokens;
   if (generation === tokenGeneration) cachedTokens = fresh;
   return fresh;
 }

@@ -183,15 +183,15 @@ function normalEmail(email: string): string {
 }
 
 /** Mails a one-time code to the address. */
-export async function sendOtp(email: string): Promise<ApiReply> {
+export async function sendOtp(email: string): Promise<void> {
   const { signup } = await tokens();
-  return post('send-otp.php', { csrf_token: signup, email: normalEmail(email) });
+  await post('send-otp.php', { csrf_token: signup, email: normalEmail(email) });
 }
 
 /** Checks the one-time code sent to the address. */
-export async function verifyOtp(email: string, otp: string): Promise<ApiReply> {
+export async function verifyOtp(email: string, otp: string): Promise<void> {
   const { signup } = await tokens();
-  return post('verify-otp.php', { csrf_token: signup, email: normalEmail(email), otp: otp.trim() });
+  await post('verify-otp.php', { csrf_token: signup, email: normalEmail(email), otp: otp.trim() });
 }
 
 /** Creates a customer account and gives the signed-in new customer. */

@@ -65,16 +65,14 @@ describe('as the demo freelancer', () => {
   });
 
   it('searches providers and opens a profile from its link', async () => {
-    const found = await data.searchProviders<{ name: string; profile: string }>({
+    const found = await data.searchProviders({
       search: 'Jose Reyes',
       category: 'all',
       sort: 'newest',
       page: 1,
     });
     expect(found.items[0].name).toBe('Jose Reyes');
-    const profile = await data.providerProfile<{ name: string; own: boolean; message: string }>(
-      found.items[0].profile,
-    );
+    const profile = await data.providerProfile(found.items[0].profile);
     expect(profile).toMatchObject({ name: 'Jose Reyes', own: true, message: '' });
   });
 

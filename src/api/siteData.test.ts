@@ -32,6 +32,26 @@ function sent(): string[] {
   return wire.requests.filter((r) => r.path !== '/mobile-api/app.php').map((r) => `${r.method} ${r.url}`);
 }
 
+/** A task with every field the reply left out at its default. */
+const BARE_TASK: SiteDataModule.TaskItem = {
+  id: '',
+  title: '',
+  details: '',
+  budget: null,
+  location: '',
+  place: '',
+  km: null,
+  posted: '',
+  date: '',
+  photos: [],
+  categories: [],
+  owner: { name: '', type: '', avatar: '' },
+  applied: false,
+  own: false,
+  chat_url: '',
+  profile_url: '',
+};
+
 function last() {
   return wire.requests[wire.requests.length - 1];
 }
@@ -56,7 +76,49 @@ describe('browseTasks', () => {
     const page = await site.browseTasks(query);
     expect(sent()).toEqual([`GET ${target}`]);
     expect(last().headers['x-vl-request-token']).toBe('tok-api');
-    expect(page).toEqual({ total: 1, page: 1, pages: 1, items: [{ id: '1' }] });
+    expect(page).toEqual({ total: 1, page: 1, pages: 1, items: [{ ...BARE_TASK, id: '1' }] });
+  });
+
+  it('reads each task once: wrong types take the defaults, texts and numbers convert', async () => {
+    wire.on('/fetchfolder/browse-tasks.php', {
+      body: {
+        ok: true,
+        total: '3',
+        pages: 'many',
+        items: [
+          null,
+          'x',
+          {
+            id: 7,
+            budget: '1500',
+            km: '2.5',
+            photos: ['a.jpg', 5, null, ''],
+            categories: [{ id: 2, name: 'Plumbing' }, 'x'],
+            owner: null,
+            applied: 'yes',
+            own: true,
+          },
+          { id: '8', budget: '', km: 'far', photos: 'a.jpg', categories: null, owner: { name: 'Ana' } },
+        ],
+      },
+    });
+    expect(await site.browseTasks()).toEqual({
+      total: 3,
+      page: 1,
+      pages: 1,
+      items: [
+        {
+          ...BARE_TASK,
+          id: '7',
+          budget: '1500',
+          km: 2.5,
+          photos: ['a.jpg', '5'],
+          categories: [{ id: '2', name: 'Plumbing' }],
+          own: true,
+        },
+        { ...BARE_TASK, id: '8', owner: { name: 'Ana', type: '', avatar: '' } },
+      ],
+    });
   });
 
   it('a reply without items gives an empty list', async () => {
@@ -123,23 +185,29 @@ describe('categories and the home feed', () => {
       body: {
         ok: true,
         data: {
-          providers: [{ id: 'p' }],
+          providers: [{ name: 'Ana', rating: 4.5, reviews: '3' }, { url: 'p?id=2', rating: 'x' }, 7],
           blogs: [
-            { slug: 'a', cover: 'c.jpg', coverUrl: 'u.jpg', categoryId: 4 },
+            { id: 9, slug: 'a', cover: 'c.jpg', coverUrl: 'u.jpg', categoryId: 4 },
             { slug: 'b', coverUrl: 'u.jpg' },
             { slug: 'c' },
           ],
+          blogCategories: [{ id: 4, name: 'Tips' }, null],
         },
       },
     });
+    const bare = { title: '', category: '', publishedAt: '' };
+    const provider = { name: '', url: '', logo: '', rating: null, category: '', place: '', reviews: 0 };
     expect(await site.homeFeed()).toEqual({
-      providers: [{ id: 'p' }],
-      blogs: [
-        { slug: 'a', cover: 'c.jpg', coverUrl: 'u.jpg', categoryId: '4' },
-        { slug: 'b', cover: 'u.jpg', coverUrl: 'u.jpg', categoryId: '' },
-        { slug: 'c', cover: null, categoryId: '' },
+      providers: [
+        { ...provider, key: '0:Ana', name: 'Ana', rating: 4.5, reviews: 3 },
+        { ...provider, key: '1:p?id=2', url: 'p?id=2' },
       ],
-      blogCategories: [],
+      blogCategories: [{ id: '4', name: 'Tips' }],
+      blogs: [
+        { ...bare, key: '0:9', slug: 'a', cover: 'c.jpg', categoryId: '4' },
+        { ...bare, key: '1:b', slug: 'b', cover: 'u.jpg', categoryId: '' },
+        { ...bare, key: '2:c', slug: 'c', cover: null, categoryId: '' },
+      ],
     });
   });
 
@@ -172,7 +240,7 @@ describe('providerProfile', () => {
     ['p?tag=a+b&flag', '/mobile-api/provider.php?tag=a%2Bb'],
   ])('%p asks %p', async (link, target) => {
     wire.on('/mobile-api/provider.php', { body: { ok: true, name: 'Ana' } });
-    expect(await site.providerProfile(link)).toEqual({ ok: true, name: 'Ana' });
+    expect(await site.providerProfile(link)).toMatchObject({ name: 'Ana', services: [], rating: null });
     expect(sent()).toEqual([`GET ${target}`]);
   });
 
@@ -275,7 +343,20 @@ describe('notifications', () => {
 
 describe('conversations', () => {
   it.each([
-    [{ ok: true, data: [{ conversation_genid: 'c1' }] }, [{ conversation_genid: 'c1' }]],
+    [
+      { ok: true, data: [{ conversation_genid: 'c1', unread_count: '2.7' }, null] },
+      [
+        {
+          conversation_genid: 'c1',
+          name: '',
+          avatar: '',
+          unread_count: 2,
+          last_message_at: '',
+          last_message_type: '',
+          last_message: '',
+        },
+      ],
+    ],
     [{ ok: true }, []],
   ])('%j gives %j', async (body, expected) => {
     wire.on('/api/chat/get-conversations.php', { body });

@@ -1,49 +1,74 @@
 /** Thin requests for the site's data: tasks, categories, home feed, providers, blog, notices, chats. */
-import {
-  ApiError,
-  get,
-  isRecord,
-  post,
-  textOf as text,
-  tokens,
-  upload,
-  type ApiReply,
-  type UploadFile,
-} from './client';
+import * as v from 'valibot';
+
+import { ApiError, get, post, tokens, upload, type UploadFile } from './client';
 import { providerLinkPairs, QueryEscapeError } from './queryPairs';
+import {
+  budget,
+  count,
+  flag,
+  listOf,
+  numberOrNull,
+  readReply,
+  record,
+  tally,
+  text,
+  texts,
+  type Model,
+} from './read';
 
-/** One task as the browse endpoint sends it; passed on unchanged. */
-export type TaskItem = {
-  id: string;
-  title: string;
-  details: string;
-  /** Pesos; null is an open budget. */
-  budget: number | null;
-  location: string;
+/** One task as the browse endpoint sends it, with a default for each field it leaves out. */
+const TaskItemReader = record({
+  id: text,
+  title: text,
+  details: text,
+  /** Pesos as sent (a number or numeric text); null is an open budget. */
+  budget,
+  location: text,
   /** Shorter place label for the card; empty means show `location`. */
-  place: string;
-  km: number | null;
-  posted: string;
-  date: string;
-  photos: string[];
-  categories: { id: string; name: string }[];
-  owner: { name: string; type: string; avatar: string };
-  applied: boolean;
-  own: boolean;
-  chat_url: string;
-  profile_url: string;
-};
+  place: text,
+  km: numberOrNull,
+  posted: text,
+  date: text,
+  photos: texts,
+  categories: listOf(record({ id: text, name: text })),
+  owner: record({ name: text, type: text, avatar: text }),
+  applied: flag,
+  own: flag,
+  chat_url: text,
+  profile_url: text,
+});
+export type TaskItem = Model<typeof TaskItemReader>;
 
-export type Category = { id: string; name: string; icon: string };
+const TaskPageReply = record({
+  total: count(0),
+  page: count(1),
+  pages: count(1),
+  items: listOf(TaskItemReader),
+});
+export type TaskPage = Model<typeof TaskPageReply>;
 
-export type NoticeItem = {
-  id: string;
-  message: string;
-  url: string;
-  /** "read" for a read notice; anything else is unread. */
-  status: string;
-  date: string;
-};
+const CategoryReader = record({ id: text, name: text, icon: text });
+export type Category = Model<typeof CategoryReader>;
+
+const NoticeReader = v.pipe(
+  record({ notification_id: text, message: text, url: text, status: text, datecreated: text }),
+  v.transform((item) => ({
+    id: item.notification_id,
+    message: cleanNoticeMessage(item.message),
+    url: item.url,
+    /** "read" for a read notice; anything else is unread. */
+    status: item.status,
+    date: item.datecreated,
+  })),
+);
+export type NoticeItem = Model<typeof NoticeReader>;
+
+const NoticeListReply = v.pipe(
+  record({ unread_count: count(0), notifications: listOf(NoticeReader) }),
+  v.transform((reply) => ({ unread: reply.unread_count, items: reply.notifications })),
+);
+export type NoticeList = Model<typeof NoticeListReply>;
 
 export type BrowseQuery = {
   q?: string;
@@ -56,32 +81,102 @@ export type BrowseQuery = {
   cat?: string;
 };
 
-export type TaskPage = { total: unknown; page: unknown; pages: unknown; items: TaskItem[] };
+/** One provider of the directory search, as the list draws it. */
+const ProviderRowReader = record({
+  id: text,
+  name: text,
+  profile: text,
+  logo: text,
+  rating: numberOrNull,
+  reviews: count(0),
+  km: numberOrNull,
+  category: text,
+  place: text,
+  specifics: texts,
+});
+export type ProviderRow = Model<typeof ProviderRowReader>;
 
-export type ProviderPage<T = ApiReply> = { total: number; page: number; pages: number; items: T[] };
+const ProviderPageReply = record({
+  total: count(0),
+  page: count(1),
+  pages: count(1),
+  items: listOf(ProviderRowReader),
+});
+export type ProviderPage = Model<typeof ProviderPageReply>;
 
-export type HomeFeed = {
-  providers: ApiReply[];
-  blogs: (ApiReply & { cover: string | null; categoryId: string })[];
-  blogCategories: ApiReply[];
-};
+/** The home page's provider cards; `key` tells two cards apart even when the site repeats one. */
+const HomeProviderReader = record({
+  name: text,
+  url: text,
+  logo: text,
+  rating: numberOrNull,
+  category: text,
+  place: text,
+  reviews: count(0),
+});
 
-export type BlogArticle = { title: string; content: string };
+const HomeArticleReader = v.pipe(
+  record({
+    id: text,
+    slug: text,
+    title: text,
+    category: text,
+    publishedAt: text,
+    cover: text,
+    coverUrl: text,
+    categoryId: text,
+  }),
+  v.transform(({ cover, coverUrl, ...article }) => ({ ...article, cover: cover || coverUrl || null })),
+);
 
-export type NoticeList = { unread: number; items: NoticeItem[] };
+const HomeReply = record({
+  data: record({
+    providers: listOf(HomeProviderReader),
+    blogs: listOf(HomeArticleReader),
+    blogCategories: listOf(record({ id: text, name: text })),
+    categories: listOf(CategoryReader),
+  }),
+});
+
+export type HomeProvider = Model<typeof HomeProviderReader> & { key: string };
+export type HomeArticle = Omit<Model<typeof HomeArticleReader>, 'id'> & { key: string };
+export type HomeCategory = { id: string; name: string };
+export type HomeFeed = { providers: HomeProvider[]; blogs: HomeArticle[]; blogCategories: HomeCategory[] };
+
+const BlogArticleReply = record({ title: text, content: text });
+export type BlogArticle = Model<typeof BlogArticleReply>;
+
+const ReviewReader = record({ avatar: text, name: text, rating: count(0), ago: text, review: text });
+
+/** A provider's public profile; a list the reply leaves out reads as empty. */
+const ProviderProfileReply = record({
+  name: text,
+  logo: text,
+  verified: flag,
+  place: text,
+  memberSince: text,
+  rating: numberOrNull,
+  reviews: count(0),
+  completed: count(0),
+  bio: text,
+  services: texts,
+  photos: texts,
+  reviewList: listOf(ReviewReader),
+  areas: texts,
+  availability: text,
+  directions: text,
+  report: text,
+  own: flag,
+  message: text,
+});
+export type ProviderProfile = Model<typeof ProviderProfileReply>;
+
+const MessageReply = record({ message: text });
 
 export const APPLICATION_SENT = 'Your application was sent.';
 export const BAD_PROFILE_LINK = 'This profile link is not valid.';
 
 const TOKEN_HEADER = 'X-VL-Request-Token';
-
-function list(value: unknown): ApiReply[] {
-  return Array.isArray(value) ? value.filter(isRecord) : [];
-}
-
-function recordOf(value: unknown): ApiReply {
-  return isRecord(value) ? value : {};
-}
 
 /** Browse tasks by keyword, place, category, sort order and page, or one task by its token. */
 export async function browseTasks(query: BrowseQuery = {}): Promise<TaskPage> {
@@ -97,13 +192,8 @@ export async function browseTasks(query: BrowseQuery = {}): Promise<TaskPage> {
       ...(query.cat ? [['cat[]', query.cat] as const] : []),
     ],
     { [TOKEN_HEADER]: api },
-  ).then(recordOf);
-  return {
-    total: reply.total,
-    page: reply.page,
-    pages: reply.pages,
-    items: Array.isArray(reply.items) ? (reply.items as TaskItem[]) : [],
-  };
+  );
+  return readReply(TaskPageReply, reply);
 }
 
 /** The token of the task a site link names in its `task` query parameter, or ''. */
@@ -115,12 +205,7 @@ export function taskTokenFromUrl(link: string | null | undefined): string {
 /** The task categories in the site's order; an empty list when they cannot be had. */
 export async function categories(): Promise<Category[]> {
   try {
-    const reply = recordOf(await get('mobile-api/home.php'));
-    return list(recordOf(reply.data).categories).map((item) => ({
-      id: text(item.id),
-      name: text(item.name),
-      icon: text(item.icon),
-    }));
+    return readReply(HomeReply, await get('mobile-api/home.php')).data.categories;
   } catch {
     return [];
   }
@@ -128,40 +213,28 @@ export async function categories(): Promise<Category[]> {
 
 /** The home screen's providers, blog posts and blog categories. */
 export async function homeFeed(): Promise<HomeFeed> {
-  const data = recordOf(recordOf(await get('mobile-api/home.php')).data);
+  const { data } = readReply(HomeReply, await get('mobile-api/home.php'));
   return {
-    providers: list(data.providers),
-    blogs: list(data.blogs).map((blog) => ({
-      ...blog,
-      cover: text(blog.cover) || text(blog.coverUrl) || null,
-      categoryId: text(blog.categoryId),
+    providers: data.providers.map((provider, at) => ({
+      key: `${at}:${provider.url || provider.name}`,
+      ...provider,
     })),
-    blogCategories: list(data.blogCategories),
+    blogs: data.blogs.map(({ id, ...article }, at) => ({ key: `${at}:${id || article.slug}`, ...article })),
+    blogCategories: data.blogCategories,
   };
 }
 
-function countOr(value: unknown, fallback: number): number {
-  if (value === undefined || value === null || value === '') return fallback;
-  const number = Number(value);
-  return Number.isFinite(number) ? number : fallback;
-}
-
 /** Searches the provider directory; the caller's parameters may replace `format` and `include_service_area`. */
-export async function searchProviders<T = ApiReply>(
+export async function searchProviders(
   params: Readonly<Record<string, string | number | null | undefined>> = {},
-): Promise<ProviderPage<T>> {
+): Promise<ProviderPage> {
   const { api } = await tokens();
   const reply = await get(
     'fetchfolder/fetch-services.php',
     { format: 'json', include_service_area: '1', ...params },
     { [TOKEN_HEADER]: api },
-  ).then(recordOf);
-  return {
-    total: countOr(reply.total, 0),
-    page: countOr(reply.page, 1),
-    pages: countOr(reply.pages, 1),
-    items: Array.isArray(reply.items) ? (reply.items as T[]) : [],
-  };
+  );
+  return readReply(ProviderPageReply, reply);
 }
 
 /** The query pairs of a provider link (the whole text when it has no "?"); a later key wins. */
@@ -175,13 +248,12 @@ export function linkQueryPairs(link: string): Record<string, string> {
 }
 
 /** A provider's public profile, asked for with the query of its site link. */
-export async function providerProfile<T = ApiReply>(link: string): Promise<T> {
-  return get<T>('mobile-api/provider.php', linkQueryPairs(link));
+export async function providerProfile(link: string): Promise<ProviderProfile> {
+  return readReply(ProviderProfileReply, await get('mobile-api/provider.php', linkQueryPairs(link)));
 }
 
 export async function blogArticle(slug: string): Promise<BlogArticle> {
-  const reply = recordOf(await get('fetchfolder/home-blog-content.php', { slug }));
-  return { title: text(reply.title), content: text(reply.content) };
+  return readReply(BlogArticleReply, await get('fetchfolder/home-blog-content.php', { slug }));
 }
 
 /** Applies to a task with a cover letter and photos; gives the server's confirmation text. */
@@ -199,8 +271,8 @@ export async function applyToTask(
       ['cover_letter', coverLetter.trim()],
     ],
     photos.length ? { 'attachments[]': photos } : {},
-  ).then(recordOf);
-  return text(reply.message) || APPLICATION_SENT;
+  );
+  return readReply(MessageReply, reply).message || APPLICATION_SENT;
 }
 
 /** Drops everything before the first letter, digit (any script), " or “ of a notice text. */
@@ -208,32 +280,37 @@ export function cleanNoticeMessage(message: string): string {
   return message.replace(/^[^\p{L}\p{N}"\u201C]+/u, '');
 }
 
-function toNotice(item: ApiReply): NoticeItem {
-  return {
-    id: text(item.notification_id),
-    message: cleanNoticeMessage(text(item.message)),
-    url: text(item.url),
-    status: text(item.status),
-    date: text(item.datecreated),
-  };
-}
-
 /** The user's notifications and the unread count. */
 export async function notifications(): Promise<NoticeList> {
-  const reply = recordOf(await get('fetchfolder/fetch-notifications.php'));
-  return { unread: countOr(reply.unread_count, 0), items: list(reply.notifications).map(toNotice) };
+  return readReply(NoticeListReply, await get('fetchfolder/fetch-notifications.php'));
 }
 
-export function markNoticeRead(id: string): Promise<ApiReply> {
-  return post('updatefolder/read-notification.php', { action: 'one', notification_id: id });
+/** Marks one notification read; the reply carries nothing the app reads. */
+export async function markNoticeRead(id: string): Promise<void> {
+  await post('updatefolder/read-notification.php', { action: 'one', notification_id: id });
 }
 
-export function markAllNoticesRead(): Promise<ApiReply> {
-  return post('updatefolder/read-notification.php', { action: 'all' });
+/** Marks every notification read; the reply carries nothing the app reads. */
+export async function markAllNoticesRead(): Promise<void> {
+  await post('updatefolder/read-notification.php', { action: 'all' });
 }
 
-/** The user's chat conversations. */
-export async function conversations<T = ApiReply>(): Promise<T[]> {
-  const reply = recordOf(await get('api/chat/get-conversations.php'));
-  return Array.isArray(reply.data) ? (reply.data as T[]) : [];
+/** One row of the conversation list. */
+const ConversationReader = record({
+  conversation_genid: text,
+  name: text,
+  avatar: text,
+  /** Messages the user has not read; 0 when not given. */
+  unread_count: tally,
+  last_message_at: text,
+  last_message_type: text,
+  last_message: text,
+});
+export type ConversationItem = Model<typeof ConversationReader>;
+
+const ConversationsReply = record({ data: listOf(ConversationReader) });
+
+/** The user's chat conversations in the server's order. */
+export async function conversations(): Promise<ConversationItem[]> {
+  return readReply(ConversationsReply, await get('api/chat/get-conversations.php')).data;
 }

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
-import { get } from '../api/client';
+import { chatUnread } from '../api/chat';
+import { numberOf } from '../api/read';
 import { notifications } from '../api/siteData';
 import { userScope, whenUserLeaves } from '../api/userScope';
 
@@ -16,9 +17,7 @@ function tell(): void {
 
 /** The whole-number part of `value`, never below 0; anything that is not a number reads as 0. */
 function wholeCount(value: unknown): number {
-  const number = typeof value === 'number' ? value : Number(value);
-  if (!Number.isFinite(number)) return 0;
-  return Math.max(0, Math.trunc(number));
+  return Math.max(0, Math.trunc(numberOf(value)));
 }
 
 /** The counts right now (a copy). */
@@ -46,8 +45,6 @@ export function setChatUnread(n: unknown): void {
   tell();
 }
 
-type HeaderUnreadReply = { unread_users?: unknown };
-
 /**
  * Reloads both counts from the server. Settles when both requests have; a failed request leaves its
  * count as it was, and nothing is reported. Listeners are told in every case, unless the signed-in
@@ -55,17 +52,11 @@ type HeaderUnreadReply = { unread_users?: unknown };
  */
 export async function refreshUnread(): Promise<void> {
   const since = userScope();
-  const [notices, chats] = await Promise.allSettled([
-    notifications(),
-    get<HeaderUnreadReply>('api/chat/header-unread.php'),
-  ]);
+  const [notices, chats] = await Promise.allSettled([notifications(), chatUnread()]);
   // Asked for a user who has left since: their figures are not the next user's.
   if (since !== userScope()) return;
   if (notices.status === 'fulfilled') counts.notices = notices.value.unread;
-  if (chats.status === 'fulfilled') {
-    const raw = chats.value?.unread_users;
-    counts.chats = raw === undefined || raw === null || raw === '' ? 0 : wholeCount(raw);
-  }
+  if (chats.status === 'fulfilled') counts.chats = chats.value;
   tell();
 }
 

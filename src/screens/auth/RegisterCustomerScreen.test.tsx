@@ -167,8 +167,8 @@ async function pickFrom(label: string, name: string) {
 
 beforeEach(() => {
   jest.useRealTimers();
-  api.sendOtp.mockReset().mockResolvedValue({});
-  api.verifyOtp.mockReset().mockResolvedValue({});
+  api.sendOtp.mockReset().mockResolvedValue();
+  api.verifyOtp.mockReset().mockResolvedValue();
   api.registerCustomer.mockReset().mockResolvedValue(USER);
   fakePicker.__reset();
   fakeBrowser.__reset();

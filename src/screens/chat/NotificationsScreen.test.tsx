@@ -40,7 +40,7 @@ beforeEach(() => {
   api.markNoticeRead
     .mockReset()
     .mockRejectedValue(new ApiError('No internet connection. Please try again.', 0));
-  api.markAllNoticesRead.mockReset().mockResolvedValue({});
+  api.markAllNoticesRead.mockReset().mockResolvedValue();
 });
 
 const markAll = () => screen.queryByRole('button', { name: 'Mark all read' });
@@ -94,7 +94,7 @@ describe('NotificationsScreen', () => {
 
   it('"Mark all read" takes no second tap while the first is on its way, and shows it', async () => {
     let marked!: () => void;
-    api.markAllNoticesRead.mockReturnValueOnce(new Promise((resolve) => (marked = () => resolve({}))));
+    api.markAllNoticesRead.mockReturnValueOnce(new Promise((resolve) => (marked = () => resolve())));
     await showScreen('Notifications', NotificationsScreen);
     await act(async () => fireEvent.press(markAll()!));
     expect(markAll()?.props.accessibilityState).toMatchObject({ busy: true, disabled: true });

@@ -5,15 +5,7 @@
  */
 import { useEffect, useRef, useState } from 'react';
 
-import {
-  joinChat,
-  realtimeSession,
-  toChatMessage,
-  toReactions,
-  type ChatMessage,
-  type Reaction,
-} from '../../api/chat';
-import { isRecord, textOf } from '../../api/client';
+import { joinChat, readChatEvent, realtimeSession, type ChatMessage, type Reaction } from '../../api/chat';
 import type { SessionUser } from '../../api/session';
 
 export type ChatChannelEvents = {
@@ -28,10 +20,6 @@ export type ChatChannelEvents = {
   /** The channel is joined again after a break in the connection: events meanwhile were lost. */
   resumed(): void;
 };
-
-function payloadOf(data: unknown): Record<string, unknown> {
-  return isRecord(data) ? data : {};
-}
 
 export function useChatChannel(
   conversation: string,
@@ -53,19 +41,18 @@ export function useChatChannel(
     if (!conversation || !user) return;
     const channel = joinChat(conversation, key, cluster, since);
     if (!channel) return;
-    const fromOther = (data: unknown) => textOf(payloadOf(data).user_genid) !== ownId;
+    const fromOther = (data: unknown) => readChatEvent(data).user_genid !== ownId;
 
     channel.bind('message.sent', (data) => {
-      const message = toChatMessage(payloadOf(data).message);
+      const { message } = readChatEvent(data);
       if (message) latest.current.message(message);
     });
     channel.bind('message.read', (data) => {
-      if (textOf(payloadOf(data).reader_genid) !== ownId) latest.current.read();
+      if (readChatEvent(data).reader_genid !== ownId) latest.current.read();
     });
     channel.bind('message.reaction', (data) => {
-      const payload = payloadOf(data);
-      const genid = textOf(payload.message_genid);
-      if (genid) latest.current.reaction(genid, toReactions(payload.reactions));
+      const { message_genid, reactions } = readChatEvent(data);
+      if (message_genid) latest.current.reaction(message_genid, reactions);
     });
     channel.bind('typing.started', (data) => {
       if (fromOther(data)) latest.current.peerTyping(true);

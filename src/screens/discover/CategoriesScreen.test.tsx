@@ -2,8 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError } from '../../api/client';
 import * as siteData from '../../api/siteData';
-import type { ProviderPage } from '../../api/siteData';
-import type { ApiReply } from '../../api/client';
+import type { ProviderPage, ProviderRow } from '../../api/siteData';
 import * as location from '../../platform/fakes/location';
 import { SEARCH_QUIET_MS } from '../../ui/lists';
 import { initTheme } from '../../ui/theme';
@@ -26,7 +25,7 @@ jest.mock('../../api/siteData', () => ({
 const searchProviders = siteData.searchProviders as jest.MockedFunction<typeof siteData.searchProviders>;
 const categories = siteData.categories as jest.MockedFunction<typeof siteData.categories>;
 
-function provider(id: string, more: ApiReply = {}): ApiReply {
+function provider(id: string, more: Partial<ProviderRow> = {}): ProviderRow {
   return {
     id,
     name: `Provider ${id}`,
@@ -42,7 +41,7 @@ function provider(id: string, more: ApiReply = {}): ApiReply {
   };
 }
 
-function page(items: ApiReply[], at = 1, pages = 1, total = items.length): ProviderPage {
+function page(items: ProviderRow[], at = 1, pages = 1, total = items.length): ProviderPage {
   return { items, page: at, pages, total };
 }
 

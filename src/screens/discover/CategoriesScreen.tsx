@@ -7,8 +7,8 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, Text, View, type ListRenderItem } from 'react-native';
 
-import { imageUrl, textOf, type ApiReply } from '../../api/client';
-import { searchProviders, type Category } from '../../api/siteData';
+import { imageUrl } from '../../api/client';
+import { searchProviders, type Category, type ProviderRow } from '../../api/siteData';
 import type { TabScreenProps } from '../../app/navigation/types';
 import { currentPosition, requestLocationPermission, reverseGeocode } from '../../platform/location';
 import { Icon, Input, Photo, Pill } from '../../ui/kit';
@@ -36,22 +36,7 @@ export const NO_ADDRESS = 'No address available';
 export const USE_MY_LOCATION = 'Use my location';
 
 /** One provider of the directory, as the search sends it. */
-export type ProviderRow = {
-  id?: string;
-  name: string;
-  profile: string;
-  logo: string;
-  rating: number | null;
-  reviews: number;
-  km: number | null;
-  category: string;
-  place: string;
-  specifics: string[];
-};
-
-function finiteOrNull(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
-}
+export type { ProviderRow };
 
 type Coordinates = { latitude: number; longitude: number };
 type Inputs = {
@@ -87,22 +72,6 @@ export function providerQuery(inputs: Inputs, page: number) {
   };
 }
 
-/** A row as the list draws it; fields the reply leaves out read as empty. */
-function readRow(row: ApiReply): ProviderRow {
-  return {
-    id: textOf(row.id),
-    name: textOf(row.name),
-    profile: textOf(row.profile),
-    logo: textOf(row.logo),
-    rating: finiteOrNull(row.rating),
-    reviews: finiteOrNull(row.reviews) ?? 0,
-    km: finiteOrNull(row.km),
-    category: textOf(row.category),
-    place: textOf(row.place),
-    specifics: Array.isArray(row.specifics) ? row.specifics.map(textOf).filter(Boolean) : [],
-  };
-}
-
 const keyOfRow = (row: ProviderRow) => row.profile || row.id || row.name;
 
 export function CategoriesScreen({ navigation, route }: TabScreenProps<'Categories'>) {
@@ -126,10 +95,7 @@ export function CategoriesScreen({ navigation, route }: TabScreenProps<'Categori
 
   const list = useSearchList<ProviderRow, Inputs>({
     inputs: { keyword, place, category, sort, coords },
-    fetch: async (inputs, page) => {
-      const reply = await searchProviders(providerQuery(inputs, page));
-      return { ...reply, items: reply.items.map(readRow) };
-    },
+    fetch: (inputs, page) => searchProviders(providerQuery(inputs, page)),
     keyOf: keyOfRow,
   });
 

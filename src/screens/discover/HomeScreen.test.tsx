@@ -21,6 +21,7 @@ const notifications = siteData.notifications as jest.MockedFunction<typeof siteD
 const FEED: HomeFeed = {
   providers: [
     {
+      key: '0:serviceprovider-profileview?id=b1',
       name: 'Bayanihan Home Services',
       url: 'serviceprovider-profileview?id=b1',
       logo: '',
@@ -30,6 +31,7 @@ const FEED: HomeFeed = {
       reviews: 1,
     },
     {
+      key: '1:serviceprovider-profileview?id=c1',
       name: 'Carlo Dizon',
       url: 'serviceprovider-profileview?id=c1',
       logo: '',
@@ -41,7 +43,7 @@ const FEED: HomeFeed = {
   ],
   blogs: [
     {
-      id: 1,
+      key: '0:1',
       slug: 'aircon-care',
       title: 'Aircon care for the hot season',
       category: 'Home Tips',
@@ -51,8 +53,8 @@ const FEED: HomeFeed = {
     },
   ],
   blogCategories: [
-    { id: 3, name: 'Home Tips' },
-    { id: 4, name: 'Velunto Updates' },
+    { id: '3', name: 'Home Tips' },
+    { id: '4', name: 'Velunto Updates' },
   ],
 };
 

@@ -19,9 +19,15 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { imageUrl, isRecord, textOf, type ApiReply } from '../../api/client';
+import { imageUrl } from '../../api/client';
 import { CONTACT_EMAIL } from '../../api/config';
-import { homeFeed, notifications, type HomeFeed } from '../../api/siteData';
+import {
+  homeFeed,
+  notifications,
+  type HomeArticle,
+  type HomeFeed,
+  type HomeProvider,
+} from '../../api/siteData';
 import { openSiteLink } from '../../app/links';
 import { goToTab } from '../../app/navigation/goToTab';
 import type { TabScreenProps } from '../../app/navigation/types';
@@ -160,64 +166,7 @@ export function followFootLink(navigation: HomeNavigation, link: FootLink): void
   else openSiteLink(navigation, link.target, link.label);
 }
 
-export type HomeProvider = {
-  key: string;
-  name: string;
-  url: string;
-  logo: string;
-  rating: number | null;
-  category: string;
-  place: string;
-  reviews: number;
-};
-
-export type HomeArticle = {
-  key: string;
-  slug: string;
-  title: string;
-  category: string;
-  publishedAt: string;
-  cover: string | null;
-  categoryId: string;
-};
-
-export type HomeCategory = { id: string; name: string };
-
-type Feed = { providers: HomeProvider[]; blogs: HomeArticle[]; blogCategories: HomeCategory[] };
-
-const EMPTY_FEED: Feed = { providers: [], blogs: [], blogCategories: [] };
-
-function finiteOrNull(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
-}
-
-/** The feed as the page draws it: missing texts read as empty, a missing rating as none. */
-export function readFeed(feed: HomeFeed): Feed {
-  return {
-    providers: feed.providers.map((p: ApiReply, at) => ({
-      key: `${at}:${textOf(p.url) || textOf(p.name)}`,
-      name: textOf(p.name),
-      url: textOf(p.url),
-      logo: textOf(p.logo),
-      rating: finiteOrNull(p.rating),
-      category: textOf(p.category),
-      place: textOf(p.place),
-      reviews: finiteOrNull(p.reviews) ?? 0,
-    })),
-    blogs: feed.blogs.map((b, at) => ({
-      key: `${at}:${textOf(b.id) || textOf(b.slug)}`,
-      slug: textOf(b.slug),
-      title: textOf(b.title),
-      category: textOf(b.category),
-      publishedAt: textOf(b.publishedAt),
-      cover: b.cover,
-      categoryId: b.categoryId,
-    })),
-    blogCategories: feed.blogCategories
-      .filter(isRecord)
-      .map((c) => ({ id: textOf(c.id), name: textOf(c.name) })),
-  };
-}
+const EMPTY_FEED: HomeFeed = { providers: [], blogs: [], blogCategories: [] };
 
 /** The articles of the chosen tab ("" is "All Posts"), in the feed's order. */
 export function articlesOf(blogs: readonly HomeArticle[], tab: string): HomeArticle[] {
@@ -236,7 +185,7 @@ export const ratingBadge = (rating: number | null) => (rating === null ? NEW_BAD
 export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   const { width: windowWidth } = useWindowDimensions();
   const width = Math.min(windowWidth, 720);
-  const [feed, setFeed] = useState<Feed>(EMPTY_FEED);
+  const [feed, setFeed] = useState<HomeFeed>(EMPTY_FEED);
   const [refreshing, setRefreshing] = useState(false);
   const [keyword, setKeyword] = useState('');
   const [place, setPlace] = useState('');
@@ -259,7 +208,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
     if (notices.status === 'fulfilled') setUnread(notices.value.unread);
     // An older load that ends after a newer one does not put its feed back.
     if (number !== request.current) return;
-    if (fed.status === 'fulfilled') setFeed(readFeed(fed.value));
+    if (fed.status === 'fulfilled') setFeed(fed.value);
     setRefreshing(false);
   }, []);
 

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ApiError, type ApiReply } from '../../api/client';
+import { ApiError } from '../../api/client';
 import * as siteData from '../../api/siteData';
+import type { ProviderProfile } from '../../api/siteData';
 import * as linking from '../../platform/fakes/linking';
 import { initTheme } from '../../ui/theme';
 import {
@@ -24,11 +25,11 @@ const providerProfile = siteData.providerProfile as jest.MockedFunction<typeof s
 
 const LINK = 'serviceprovider-profileview?id=p1';
 
-function review(n: number, rating = 5): ApiReply {
+function review(n: number, rating = 5): ProviderProfile['reviewList'][number] {
   return { avatar: '', name: `Reviewer ${n}`, rating, ago: `${n} days ago`, review: `Review text ${n}` };
 }
 
-function profile(more: ApiReply = {}): ApiReply {
+function profile(more: Partial<ProviderProfile> = {}): ProviderProfile {
   return {
     name: 'Bayanihan Home Services',
     logo: '',
@@ -52,7 +53,10 @@ function profile(more: ApiReply = {}): ApiReply {
   };
 }
 
-async function openProfile(reply: ApiReply | Error, params: object = { link: LINK, name: 'Bayanihan' }) {
+async function openProfile(
+  reply: ProviderProfile | Error,
+  params: object = { link: LINK, name: 'Bayanihan' },
+) {
   if (reply instanceof Error) providerProfile.mockRejectedValue(reply);
   else providerProfile.mockResolvedValue(reply);
   await showDiscoverScreen('ProviderProfile', ProviderProfileScreen, params);

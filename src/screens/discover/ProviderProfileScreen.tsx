@@ -7,8 +7,8 @@ import { useCallback, useEffect, useLayoutEffect, useState, type ReactNode } fro
 import { Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { imageUrl, isRecord, textOf, url, type ApiReply } from '../../api/client';
-import { providerProfile } from '../../api/siteData';
+import { imageUrl, url } from '../../api/client';
+import { providerProfile, type ProviderProfile } from '../../api/siteData';
 import type { TabScreenProps } from '../../app/navigation/types';
 import { openExternalLink } from '../../platform/linking';
 import { Avatar } from '../../ui/Avatar';
@@ -32,67 +32,7 @@ export const FIRST_REVIEWS = 3;
 
 export const showAllText = (count: number) => `Show all ${count} reviews`;
 
-export type ProviderReview = { avatar: string; name: string; rating: number; ago: string; review: string };
-
-export type ProviderProfile = {
-  name: string;
-  logo: string;
-  verified: boolean;
-  place: string;
-  memberSince: string;
-  rating: number | null;
-  reviews: number;
-  completed: number;
-  bio: string;
-  services: string[];
-  photos: string[];
-  reviewList: ProviderReview[];
-  areas: string[];
-  availability: string;
-  directions: string;
-  report: string;
-  own: boolean;
-  message: string;
-};
-
-function finiteOr<T>(value: unknown, fallback: T): number | T {
-  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
-}
-
-function texts(value: unknown): string[] {
-  return Array.isArray(value) ? value.map(textOf).filter(Boolean) : [];
-}
-
-/** The profile reply as the screen reads it; a list the reply leaves out reads as empty. */
-export function readProfile(reply: ApiReply): ProviderProfile {
-  const reviews = Array.isArray(reply.reviewList) ? reply.reviewList.filter(isRecord) : [];
-  return {
-    name: textOf(reply.name),
-    logo: textOf(reply.logo),
-    verified: reply.verified === true,
-    place: textOf(reply.place),
-    memberSince: textOf(reply.memberSince),
-    rating: finiteOr(reply.rating, null),
-    reviews: finiteOr(reply.reviews, 0),
-    completed: finiteOr(reply.completed, 0),
-    bio: textOf(reply.bio),
-    services: texts(reply.services),
-    photos: texts(reply.photos),
-    reviewList: reviews.map((r) => ({
-      avatar: textOf(r.avatar),
-      name: textOf(r.name),
-      rating: finiteOr(r.rating, 0),
-      ago: textOf(r.ago),
-      review: textOf(r.review),
-    })),
-    areas: texts(reply.areas),
-    availability: textOf(reply.availability),
-    directions: textOf(reply.directions),
-    report: textOf(reply.report),
-    own: reply.own === true,
-    message: textOf(reply.message),
-  };
-}
+type ProviderReview = ProviderProfile['reviewList'][number];
 
 const plural = (count: number, noun: string) => `${count} ${noun}${count === 1 ? '' : 's'}`;
 
@@ -130,7 +70,7 @@ export function ProviderProfileScreen({ navigation, route }: TabScreenProps<'Pro
     let current = true;
     providerProfile(link).then(
       (reply) => {
-        if (current) setLoaded({ link, profile: readProfile(isRecord(reply) ? reply : {}), error: '' });
+        if (current) setLoaded({ link, profile: reply, error: '' });
       },
       (error: unknown) => {
         if (current) setLoaded({ link, profile: null, error: failureText(error) });
