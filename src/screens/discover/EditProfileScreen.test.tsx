@@ -33,6 +33,7 @@ const fakePicker = picker as unknown as {
   __setGallery(files: unknown): void;
   __image(partial: object): unknown;
   __calls(): unknown[];
+  __holdGallery(): () => void;
   __reset(): void;
 };
 const fakeWeb = webView as unknown as {
@@ -224,6 +225,33 @@ describe('EditProfileScreen', () => {
     expect(fakeAlerts.__dialogs()).toEqual([
       expect.objectContaining({ title: 'Saved', message: 'Profile saved.' }),
     ]);
+  });
+
+  it('a photo picked while a save is on its way stays to be saved; the open picker takes no second tap', async () => {
+    fakePicker.__setGallery([fakePicker.__image({ uri: 'file:///first.png' })]);
+    let saved!: (flash: { type: string; message: string }) => void;
+    api.saveSeekerProfile.mockReturnValueOnce(new Promise((resolve) => (saved = resolve)));
+    await showEditor();
+    await press('Change profile photo');
+    await press('Save photo');
+    expect(screen.getByRole('button', { name: 'Save photo' })).toBeBusy();
+
+    fakePicker.__setGallery([fakePicker.__image({ uri: 'file:///second.png' })]);
+    const close = fakePicker.__holdGallery();
+    await press('Change profile photo');
+    expect(screen.getByRole('button', { name: 'Change profile photo' })).toBeBusy();
+    await press('Change profile photo');
+    expect(fakePicker.__calls()).toHaveLength(2);
+    await act(async () => close());
+
+    await act(async () => saved({ type: 'success', message: 'Profile saved.' }));
+    expect(screen.getByRole('button', { name: 'Save photo' })).not.toBeBusy();
+    await press('Save photo');
+    expect(api.saveSeekerProfile).toHaveBeenLastCalledWith(
+      'tok-1',
+      {},
+      expect.objectContaining({ uri: 'file:///second.png' }),
+    );
   });
 
   it('edits: required fields, the capital region, then "Saved"; a check’s message goes once it is met', async () => {

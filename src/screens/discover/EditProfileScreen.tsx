@@ -17,6 +17,7 @@ import { useAuth } from '../../auth/AuthProvider';
 import { showAlert } from '../../platform/alerts';
 import { pickImages } from '../../platform/imagePicker';
 import { Avatar } from '../../ui/Avatar';
+import { useOneAtATime } from '../../ui/busy';
 import { useFormError } from '../../ui/formError';
 import { Button, Card, ErrorText, H2, Icon, Input, P, Photo, Pill, Spinner } from '../../ui/kit';
 import { C, F, R, themed } from '../../ui/theme';
@@ -88,9 +89,9 @@ function SeekerAccount({ navigation }: Pick<TabScreenProps<'EditProfile'>, 'navi
   const [account, setAccount] = useState<SeekerProfile | null>(null);
   const [form, setForm] = useState<EditForm | null>(null);
   const [photo, setPhoto] = useState<UploadFile | null>(null);
-  const [loading, setLoading] = useState(false);
   const [editing, setEditing] = useState(false);
-  const busy = useRef(false);
+  const saving = useOneAtATime();
+  const picking = useOneAtATime();
   const scroller = useRef<ScrollView>(null);
   const error = useFormError({
     required: !!form && hasRequired(form.edit),
@@ -113,50 +114,51 @@ function SeekerAccount({ navigation }: Pick<TabScreenProps<'EditProfile'>, 'navi
     seekerProfile().then(showAccount, failLoad);
   }, [showAccount, failLoad]);
 
-  const pickPhoto = async () => {
-    const outcome = await pickImages({ cropSquare: true, quality: 0.8 });
-    if (outcome.status !== 'picked' || outcome.value.length === 0) return;
-    setPhoto({ uri: outcome.value[0].uri, name: 'profile.jpg', type: 'image/jpeg' });
+  const pickPhoto = () => {
+    picking.attempt(async () => {
+      const outcome = await pickImages({ cropSquare: true, quality: 0.8 });
+      if (outcome.status !== 'picked' || outcome.value.length === 0) return;
+      setPhoto({ uri: outcome.value[0].uri, name: 'profile.jpg', type: 'image/jpeg' });
+    });
   };
 
-  const save = async (photoOnly: boolean) => {
-    if (!account || !form || busy.current) return;
+  const save = (photoOnly: boolean) => {
+    if (!account || !form) return;
     error.clear();
     if (!photoOnly && !hasRequired(form.edit)) return error.fail('required', REQUIRED_MESSAGE);
     if (!photoOnly && addressChanged(form.chain, account.details) && !isCompleteChain(form.chain)) {
       return error.fail('address', ADDRESS_MESSAGE);
     }
-    busy.current = true;
-    setLoading(true);
-    try {
-      const fields = photoOnly ? {} : saveFields(form.edit, form.chain);
-      const flash = await saveSeekerProfile(account.csrf, fields, photo);
-      // The account is read again in every case: the next save needs its fresh form token.
-      const reply = await seekerProfile().catch((failure: unknown) => {
+    const sent = photo;
+    saving.attempt(async () => {
+      try {
+        const fields = photoOnly ? {} : saveFields(form.edit, form.chain);
+        const flash = await saveSeekerProfile(account.csrf, fields, sent);
+        // The account is read again in every case: the next save needs its fresh form token.
+        const reply = await seekerProfile().catch((failure: unknown) => {
+          showError(messageOf(failure));
+          return null;
+        });
+        if (flash?.type === 'error') {
+          // Refused: the photo and every edit stay on screen beside the reason.
+          if (reply) setAccount(reply);
+          showError(flash.message);
+          scroller.current?.scrollTo({ y: 0, animated: true });
+          return;
+        }
+        // A photo picked while this save was on its way stays, ready to be saved.
+        setPhoto((held) => (held === sent ? null : held));
+        if (reply) {
+          setAccount(reply);
+          // A photo saved alone leaves an edit in progress as it is.
+          if (!photoOnly || !editing) setForm(formOf(reply.details));
+        }
+        if (!photoOnly) setEditing(false);
+        showAlert(SAVED_TITLE, flash?.message || SAVED_MESSAGE);
+      } catch (failure) {
         showError(messageOf(failure));
-        return null;
-      });
-      if (flash?.type === 'error') {
-        // Refused: the photo and every edit stay on screen beside the reason.
-        if (reply) setAccount(reply);
-        showError(flash.message);
-        scroller.current?.scrollTo({ y: 0, animated: true });
-        return;
       }
-      setPhoto(null);
-      if (reply) {
-        setAccount(reply);
-        // A photo saved alone leaves an edit in progress as it is.
-        if (!photoOnly || !editing) setForm(formOf(reply.details));
-      }
-      if (!photoOnly) setEditing(false);
-      showAlert(SAVED_TITLE, flash?.message || SAVED_MESSAGE);
-    } catch (failure) {
-      showError(messageOf(failure));
-    } finally {
-      busy.current = false;
-      setLoading(false);
-    }
+    });
   };
 
   const cancel = () => {
@@ -209,7 +211,9 @@ function SeekerAccount({ navigation }: Pick<TabScreenProps<'EditProfile'>, 'navi
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Change profile photo"
-          onPress={() => void pickPhoto()}
+          accessibilityState={{ disabled: picking.busy, busy: picking.busy }}
+          disabled={picking.busy}
+          onPress={pickPhoto}
           style={styles.picture}
         >
           {photo ? (
@@ -226,8 +230,8 @@ function SeekerAccount({ navigation }: Pick<TabScreenProps<'EditProfile'>, 'navi
             kind="light"
             small
             title="Save photo"
-            loading={loading}
-            onPress={() => void save(true)}
+            loading={saving.busy}
+            onPress={() => save(true)}
             style={styles.savePhoto}
           />
         ) : null}
@@ -285,8 +289,8 @@ function SeekerAccount({ navigation }: Pick<TabScreenProps<'EditProfile'>, 'navi
               <Button kind="ghost" title="Cancel" onPress={cancel} style={styles.half} />
               <Button
                 title="Save changes"
-                loading={loading}
-                onPress={() => void save(false)}
+                loading={saving.busy}
+                onPress={() => save(false)}
                 style={styles.half}
               />
             </View>
