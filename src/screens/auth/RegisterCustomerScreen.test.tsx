@@ -30,6 +30,7 @@ const fakePicker = picker as unknown as {
   __setGallery(files: unknown): void;
   __image(partial: object): unknown;
   __calls(): unknown[];
+  __holdGallery(): () => void;
   __reset(): void;
 };
 const fakeBrowser = browser as unknown as { __opened(): string[]; __reset(): void };
@@ -234,6 +235,28 @@ describe('step 1: details', () => {
     expect(button()).toHaveAccessibleName('Resend code in 60s');
   });
 
+  it('a code sent again shows its request on the way; neither sending nor verifying takes a tap meanwhile', async () => {
+    jest.useFakeTimers();
+    await showScreen();
+    await type('Email address *', 'ana@example.ph');
+    await press('Send verification code');
+    await act(async () => jest.advanceTimersByTime(60_000));
+    let sent!: () => void;
+    api.sendOtp.mockReturnValueOnce(new Promise((resolve) => (sent = () => resolve({}))));
+    await type('6-digit code', '123456');
+    await press('Resend code');
+    const resend = () => screen.getByRole('button', { name: /Resend code/ });
+    expect(resend()).toBeBusy();
+    expect(screen.getByRole('button', { name: 'Verify email' })).toBeDisabled();
+    await press('Resend code');
+    await press('Verify email');
+    expect([api.sendOtp.mock.calls.length, api.verifyOtp.mock.calls.length]).toEqual([2, 0]);
+
+    await act(async () => sent());
+    expect(resend()).toHaveAccessibleName('Resend code in 60s');
+    expect(screen.getByRole('button', { name: 'Verify email' })).toBeEnabled();
+  });
+
   it('a failed sending shows its message, starts no countdown and shows no code field', async () => {
     api.sendOtp.mockRejectedValue(new ApiError('Too many requests.', 429, {}));
     await showScreen();
@@ -387,6 +410,18 @@ describe('steps 2 and 3', () => {
     expect(auth.setUser).not.toHaveBeenCalled();
     expect(field('Password *').props.value).toBe('abcd1234');
     expect(screen.getByRole('button', { name: 'Create account' })).toBeEnabled();
+  });
+
+  it('the photo row shows the open picker and takes no second tap', async () => {
+    await toStep3();
+    const close = fakePicker.__holdGallery();
+    const row = () => screen.getByRole('button', { name: 'Choose profile photo' });
+    await press('Choose profile photo');
+    expect(row()).toBeBusy();
+    await press('Choose profile photo');
+    expect(fakePicker.__calls()).toHaveLength(1);
+    await act(async () => close());
+    expect(row()).not.toBeBusy();
   });
 
   it.each(['I agree to the', 'and', '.'])(

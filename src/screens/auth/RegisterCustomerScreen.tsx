@@ -4,7 +4,7 @@
  * new customer in; the shell then swaps the guest stack for the tabs.
  */
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { url, type UploadFile } from '../../api/client';
@@ -21,6 +21,7 @@ import type { GuestScreenProps } from '../../app/navigation/types';
 import { useAuth } from '../../auth/AuthProvider';
 import { openInAppBrowser } from '../../platform/browser';
 import { pickImages } from '../../platform/imagePicker';
+import { useOneAtATime } from '../../ui/busy';
 import { useFormError } from '../../ui/formError';
 import { Button, Card, ErrorText, Icon, Input, Photo } from '../../ui/kit';
 import { C, F, R, themed } from '../../ui/theme';
@@ -50,6 +51,8 @@ function messageOf(failure: unknown): string {
 }
 
 type Step = 1 | 2 | 3;
+/** The screen's requests, one at a time: sending the code, verifying it, creating the account. */
+type Request = 'send' | 'verify' | 'create';
 /** The checks of the form, named by their messages (a refused code is the server's verdict, not a check). */
 type Check = Exclude<keyof typeof MSG, 'codeRefused'>;
 
@@ -57,7 +60,6 @@ export function RegisterCustomerScreen(_props: GuestScreenProps<'RegisterCustome
   const { setUser } = useAuth();
   const insets = useSafeAreaInsets();
   const [step, setStep] = useState<Step>(1);
-  const [loading, setLoading] = useState(false);
   const [firstname, setFirstname] = useState('');
   const [middlename, setMiddlename] = useState('');
   const [surname, setSurname] = useState('');
@@ -73,8 +75,9 @@ export function RegisterCustomerScreen(_props: GuestScreenProps<'RegisterCustome
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
   const [terms, setTerms] = useState(false);
-  // One request at a time (sending, verifying or creating), also against a second quick tap.
-  const busy = useRef(false);
+  // One request at a time: its button shows the spinner, the other request buttons take no taps.
+  const requests = useOneAtATime();
+  const picking = useOneAtATime();
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const scroller = useRef<ScrollView>(null);
 
@@ -113,31 +116,32 @@ export function RegisterCustomerScreen(_props: GuestScreenProps<'RegisterCustome
     }, 1000);
   };
 
-  /** Runs one request under the shared loading flag; its failure message lands in the notice. */
-  const run = async (work: () => Promise<void>, fallback = '') => {
-    if (busy.current) return;
-    busy.current = true;
-    setLoading(true);
-    try {
-      await work();
-    } catch (failure) {
-      error.show(messageOf(failure) || fallback);
-    } finally {
-      busy.current = false;
-      setLoading(false);
-    }
+  /** Runs one request on the screen's line; its failure message lands in the notice. */
+  const run = (request: Request, work: () => Promise<void>, fallback = '') => {
+    requests.attempt(async () => {
+      try {
+        await work();
+      } catch (failure) {
+        error.show(messageOf(failure) || fallback);
+      }
+    }, request);
   };
+
+  /** A request button: its spinner while its own request runs, no taps while another one does. */
+  const requestButton = (request: Request) => ({
+    loading: requests.isBusy(request),
+    disabled: requests.busy && !requests.isBusy(request),
+  });
 
   const showError = (rule: Check) => {
     error.fail(rule, MSG[rule]);
     scroller.current?.scrollTo({ y: 0, animated: true });
   };
 
-  const doSendOtp = async () => {
-    if (busy.current) return;
+  const doSendOtp = () => {
     error.clear();
     if (!isEmailAddress(address)) return showError('badEmail');
-    await run(async () => {
+    run('send', async () => {
       await sendOtp(address);
       setCodeSent(true);
       setVerified('');
@@ -145,14 +149,17 @@ export function RegisterCustomerScreen(_props: GuestScreenProps<'RegisterCustome
     });
   };
 
-  const doVerify = async () => {
-    if (busy.current) return;
+  const doVerify = () => {
     error.clear();
     if (!isCode(code)) return showError('badCode');
-    await run(async () => {
-      await verifyOtp(address, code);
-      setVerified(address);
-    }, MSG.codeRefused);
+    run(
+      'verify',
+      async () => {
+        await verifyOtp(address, code);
+        setVerified(address);
+      },
+      MSG.codeRefused,
+    );
   };
 
   const changeEmail = (text: string) => {
@@ -174,22 +181,23 @@ export function RegisterCustomerScreen(_props: GuestScreenProps<'RegisterCustome
     setStep(3);
   };
 
-  const pickPhoto = async () => {
-    const outcome = await pickImages({ cropSquare: true, quality: 0.7 });
-    if (outcome.status !== 'picked' || outcome.value.length === 0) return;
-    const [file] = outcome.value;
-    setPhoto({ uri: file.uri, name: file.name || 'profile.jpg', type: file.type || 'image/jpeg' });
+  const pickPhoto = () => {
+    picking.attempt(async () => {
+      const outcome = await pickImages({ cropSquare: true, quality: 0.7 });
+      if (outcome.status !== 'picked' || outcome.value.length === 0) return;
+      const [file] = outcome.value;
+      setPhoto({ uri: file.uri, name: file.name || 'profile.jpg', type: file.type || 'image/jpeg' });
+    });
   };
 
-  const submit = async () => {
-    if (busy.current) return;
+  const submit = () => {
     error.clear();
     if (!isPassword(password)) return showError('password');
     if (confirm !== password) return showError('mismatch');
     if (!terms) return showError('terms');
     const { region, province, city, barangay } = chain;
     const metro = isMetroChain(chain);
-    await run(async () => {
+    run('create', async () => {
       const user = await registerCustomer({
         firstname,
         middlename,
@@ -306,9 +314,9 @@ export function RegisterCustomerScreen(_props: GuestScreenProps<'RegisterCustome
                   small
                   icon="paper-plane-outline"
                   title={sendTitle}
-                  disabled={countdown > 0}
-                  loading={loading && !codeSent}
-                  onPress={() => void doSendOtp()}
+                  loading={requestButton('send').loading}
+                  disabled={countdown > 0 || requestButton('send').disabled}
+                  onPress={doSendOtp}
                   style={styles.otpButton}
                 />
                 {codeSent ? (
@@ -327,8 +335,8 @@ export function RegisterCustomerScreen(_props: GuestScreenProps<'RegisterCustome
                       kind="light"
                       small
                       title="Verify email"
-                      loading={loading}
-                      onPress={() => void doVerify()}
+                      {...requestButton('verify')}
+                      onPress={doVerify}
                       style={styles.otpButton}
                     />
                   </>
@@ -358,10 +366,16 @@ export function RegisterCustomerScreen(_props: GuestScreenProps<'RegisterCustome
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Choose profile photo"
-              onPress={() => void pickPhoto()}
+              accessibilityState={{ disabled: picking.busy, busy: picking.busy }}
+              disabled={picking.busy}
+              onPress={pickPhoto}
               style={({ pressed }) => [styles.photoRow, pressed && styles.photoRowPressed]}
             >
-              {photo ? (
+              {picking.busy ? (
+                <View style={styles.photoEmpty}>
+                  <ActivityIndicator size="small" color={C.greenText} />
+                </View>
+              ) : photo ? (
                 <Photo uri={photo.uri} style={styles.photo} />
               ) : (
                 <View style={styles.photoEmpty}>
@@ -403,8 +417,8 @@ export function RegisterCustomerScreen(_props: GuestScreenProps<'RegisterCustome
               <Button kind="ghost" title="Back" onPress={() => goTo(2)} style={styles.half} />
               <Button
                 title="Create account"
-                loading={loading}
-                onPress={() => void submit()}
+                {...requestButton('create')}
+                onPress={submit}
                 style={styles.half}
               />
             </View>
