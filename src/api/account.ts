@@ -4,17 +4,8 @@
  * the two status tables that turn a task or application status into a label and a colour tone.
  */
 import type { PillTone } from '../ui/kit/Pill';
-import {
-  get,
-  isRecord,
-  post,
-  textOf,
-  tokens,
-  uploadForStatus,
-  type ApiReply,
-  type Fields,
-  type UploadFile,
-} from './client';
+import { get, post, tokens, uploadForStatus, type Fields, type UploadFile } from './client';
+import { budget, flag, listOf, readReply, record, recordOrNull, text, type Model } from './read';
 import { ownEntry } from './tables';
 
 const ACCOUNT = 'mobile-api/account.php';
@@ -52,181 +43,103 @@ export function statusLook(table: Readonly<Record<string, StatusLook>>, status: 
 }
 
 /** One application received for a posted task. */
-export type PostedApplicant = {
-  id: string;
-  name: string;
+const ApplicantReader = record({
+  id: text,
+  name: text,
   /** Picture path or address; may be empty. */
-  avatar: string;
+  avatar: text,
   /** Server time of applying. */
-  date: string;
-  status: string;
+  date: text,
+  status: text,
   /** Site link to the application's page; may be empty. */
-  link: string;
-};
+  link: text,
+});
+export type PostedApplicant = Model<typeof ApplicantReader>;
 
 /** One of the user's posted tasks. */
-export type PostedTask = {
-  id: string;
-  title: string;
-  details: string;
-  location: string;
+const PostedTaskReader = record({
+  id: text,
+  title: text,
+  details: text,
+  location: text,
   /** Server time of posting. */
-  date: string;
-  status: string;
-  /** Pesos; null for an open budget. */
-  budget: number | string | null;
-  applicants: PostedApplicant[];
-};
+  date: text,
+  status: text,
+  /** Pesos as sent; null for an open budget. */
+  budget,
+  applicants: listOf(ApplicantReader),
+});
+export type PostedTask = Model<typeof PostedTaskReader>;
 
 /** One application the user sent. */
-export type AppliedTask = {
-  id: string;
-  status: string;
-  date: string;
-  link: string;
-  task: { title: string; details: string; location: string; budget: number | string | null };
-  owner: { name: string; avatar: string };
-};
+const AppliedTaskReader = record({
+  id: text,
+  status: text,
+  date: text,
+  link: text,
+  task: record({ title: text, details: text, location: text, budget }),
+  owner: record({ name: text, avatar: text }),
+});
+export type AppliedTask = Model<typeof AppliedTaskReader>;
 
-export type SeekerDetails = {
-  firstname: string;
-  lastname: string;
-  suffix: string;
-  contactnumber: string;
-  email: string;
-  region: string;
-  province: string;
-  city: string;
-  baranggay: string;
-  complete_address: string;
-};
+const PostsReply = record({ items: listOf(PostedTaskReader) });
+const ApplicationsReply = record({ items: listOf(AppliedTaskReader) });
+const StatusReply = record({ message: text });
 
+const SeekerDetailsReader = record({
+  firstname: text,
+  lastname: text,
+  suffix: text,
+  contactnumber: text,
+  email: text,
+  region: text,
+  province: text,
+  city: text,
+  baranggay: text,
+  complete_address: text,
+});
+export type SeekerDetails = Model<typeof SeekerDetailsReader>;
+
+const FlashReader = recordOrNull({ type: text, message: text });
 /** The outcome of the last profile save; `type` "error" is a refusal. */
-export type ProfileFlash = { type: string; message: string };
+export type ProfileFlash = NonNullable<Model<typeof FlashReader>>;
 
-export type SeekerProfile = {
-  details: SeekerDetails;
-  avatar: string;
+const SeekerProfileReply = record({
+  details: SeekerDetailsReader,
+  avatar: text,
   /** Every required detail is filled in. */
-  complete: boolean;
+  complete: flag,
   /** The form token for the next save. */
-  csrf: string;
-  flash: ProfileFlash | null;
-};
-
-function recordOf(value: unknown): ApiReply {
-  return isRecord(value) ? value : {};
-}
-
-function records(value: unknown): ApiReply[] {
-  return Array.isArray(value) ? value.filter(isRecord) : [];
-}
-
-/** A budget as the server sent it: a number or numeric text; anything else is an open budget. */
-function budgetOf(value: unknown): number | string | null {
-  return typeof value === 'number' || (typeof value === 'string' && value !== '') ? value : null;
-}
-
-function toApplicant(item: ApiReply): PostedApplicant {
-  return {
-    id: textOf(item.id),
-    name: textOf(item.name),
-    avatar: textOf(item.avatar),
-    date: textOf(item.date),
-    status: textOf(item.status),
-    link: textOf(item.link),
-  };
-}
-
-function toPostedTask(item: ApiReply): PostedTask {
-  return {
-    id: textOf(item.id),
-    title: textOf(item.title),
-    details: textOf(item.details),
-    location: textOf(item.location),
-    date: textOf(item.date),
-    status: textOf(item.status),
-    budget: budgetOf(item.budget),
-    applicants: records(item.applicants).map(toApplicant),
-  };
-}
-
-function toAppliedTask(item: ApiReply): AppliedTask {
-  const task = recordOf(item.task);
-  const owner = recordOf(item.owner);
-  return {
-    id: textOf(item.id),
-    status: textOf(item.status),
-    date: textOf(item.date),
-    link: textOf(item.link),
-    task: {
-      title: textOf(task.title),
-      details: textOf(task.details),
-      location: textOf(task.location),
-      budget: budgetOf(task.budget),
-    },
-    owner: { name: textOf(owner.name), avatar: textOf(owner.avatar) },
-  };
-}
-
-const DETAIL_KEYS: readonly (keyof SeekerDetails)[] = [
-  'firstname',
-  'lastname',
-  'suffix',
-  'contactnumber',
-  'email',
-  'region',
-  'province',
-  'city',
-  'baranggay',
-  'complete_address',
-];
-
-function flashOf(value: unknown): ProfileFlash | null {
-  if (!isRecord(value)) return null;
-  return { type: textOf(value.type), message: textOf(value.message) };
-}
-
-function toSeekerProfile(reply: ApiReply): SeekerProfile {
-  const details = recordOf(reply.details);
-  return {
-    details: Object.fromEntries(DETAIL_KEYS.map((key) => [key, textOf(details[key])])) as SeekerDetails,
-    avatar: textOf(reply.avatar),
-    complete: reply.complete === true,
-    csrf: textOf(reply.csrf),
-    flash: flashOf(reply.flash),
-  };
-}
+  csrf: text,
+  flash: FlashReader,
+});
+export type SeekerProfile = Model<typeof SeekerProfileReply>;
 
 /** The tasks the user posted, in the server's order. */
 export async function myPosts(): Promise<PostedTask[]> {
-  const reply = recordOf(await get(ACCOUNT, { action: 'my_posts' }));
-  return records(reply.items).map(toPostedTask);
+  return readReply(PostsReply, await get(ACCOUNT, { action: 'my_posts' })).items;
 }
 
 /** The applications the user sent, in the server's order. */
 export async function myApplications(): Promise<AppliedTask[]> {
-  const reply = recordOf(await get(ACCOUNT, { action: 'my_applications' }));
-  return records(reply.items).map(toAppliedTask);
+  return readReply(ApplicationsReply, await get(ACCOUNT, { action: 'my_applications' })).items;
 }
 
 /** Gives an own task another status; resolves with the server's confirmation text. */
 export async function setTaskStatus(taskId: string, status: string): Promise<string> {
   const { task } = await tokens();
-  const reply = recordOf(
-    await post(ACCOUNT, [
-      ['action', 'task_status'],
-      ['task_id', taskId],
-      ['status', status],
-      ['csrf_token', task],
-    ]),
-  );
-  return textOf(reply.message) || STATUS_SAVED;
+  const reply = await post(ACCOUNT, [
+    ['action', 'task_status'],
+    ['task_id', taskId],
+    ['status', status],
+    ['csrf_token', task],
+  ]);
+  return readReply(StatusReply, reply).message || STATUS_SAVED;
 }
 
 /** The customer's profile, with the form token of the next save and the outcome of the last one. */
 export async function seekerProfile(): Promise<SeekerProfile> {
-  return toSeekerProfile(recordOf(await get(ACCOUNT, { action: 'profile' })));
+  return readReply(SeekerProfileReply, await get(ACCOUNT, { action: 'profile' }));
 }
 
 /**

@@ -2,7 +2,10 @@
  * Posting a task: the form's limits, the site's list of cities and municipalities (loaded once per run
  * and shared), the place folding that compares place names, and the multipart post with its reply.
  */
-import { ApiError, get, isRecord, textOf, tokens, upload, type ApiReply, type UploadFile } from './client';
+import * as v from 'valibot';
+
+import { ApiError, get, tokens, upload, type UploadFile } from './client';
+import { count, readReply, record, text, textOf, texts, type Model } from './read';
 import type { GeocodedAddress } from '../platform/location';
 
 export const POST_LIMITS = {
@@ -82,15 +85,17 @@ export function placeFromAddress(
 let placeList: string[] | null = null;
 let placeLoad: Promise<string[]> | null = null;
 
-function readPlaceList(reply: unknown): string[] {
-  const items = isRecord(reply) && Array.isArray(reply.items) ? reply.items : [];
-  const places: string[] = [];
-  for (const entry of items) {
-    const place = Array.isArray(entry) ? textOf(entry[0]) : '';
-    if (place) places.push(place);
-  }
-  return places;
-}
+/** The city list: each entry a list whose first value is the place text; other entries are left out. */
+const PlaceListReply = record({
+  items: v.pipe(
+    v.unknown(),
+    v.transform((items) =>
+      Array.isArray(items)
+        ? items.map((entry: unknown) => (Array.isArray(entry) ? textOf(entry[0]) : '')).filter(Boolean)
+        : [],
+    ),
+  ),
+});
 
 /** The site's city list when it has been loaded in this run, else an empty list. */
 export function loadedPlaces(): readonly string[] {
@@ -106,7 +111,7 @@ export function loadPlaceList(): Promise<string[]> {
   if (!placeLoad) {
     placeLoad = get(PLACE_LIST_PATH).then(
       (reply) => {
-        placeList = readPlaceList(reply);
+        placeList = readReply(PlaceListReply, reply).items;
         placeLoad = null;
         return placeList;
       },
@@ -139,31 +144,26 @@ export type TaskForm = {
 };
 
 /** What the site answered to a posted task. */
-export type TaskPosted = {
-  /** The task waits for a safety review. */
-  review: boolean;
-  message: string;
-  /** How many providers were told about it. */
-  notified: number;
-  /** "nearby" when the providers were chosen by distance. */
-  scope: string;
-  /** The nearest provider's distance as the site wrote it, or null. */
-  nearestKm: string | null;
-  /** Category names the task was matched to. */
-  matched: string[];
-};
-
-function readPosted(reply: ApiReply): TaskPosted {
-  const notified = Number(reply.notified);
-  return {
-    review: Boolean(reply.review),
-    message: textOf(reply.message),
-    notified: Number.isFinite(notified) ? notified : 0,
-    scope: textOf(reply.scope),
-    nearestKm: reply.nearest_km === undefined || reply.nearest_km === null ? null : textOf(reply.nearest_km),
-    matched: Array.isArray(reply.matched) ? reply.matched.map(textOf).filter(Boolean) : [],
-  };
-}
+const TaskPostedReply = v.pipe(
+  record({
+    /** The task waits for a safety review. */
+    review: v.pipe(v.unknown(), v.transform(Boolean)),
+    message: text,
+    /** How many providers were told about it. */
+    notified: count(),
+    /** "nearby" when the providers were chosen by distance. */
+    scope: text,
+    /** The nearest provider's distance as the site wrote it, or null. */
+    nearest_km: v.pipe(
+      v.unknown(),
+      v.transform((value) => (value === undefined || value === null ? null : textOf(value))),
+    ),
+    /** Category names the task was matched to. */
+    matched: texts,
+  }),
+  v.transform(({ nearest_km, ...posted }) => ({ ...posted, nearestKm: nearest_km })),
+);
+export type TaskPosted = Model<typeof TaskPostedReply>;
 
 /** Posts the task as one multipart form with the `task` form token. */
 export async function postTask(form: TaskForm): Promise<TaskPosted> {
@@ -181,7 +181,7 @@ export async function postTask(form: TaskForm): Promise<TaskPosted> {
     ],
     form.photos.length ? { 'photos[]': form.photos } : {},
   );
-  return readPosted(isRecord(reply) ? reply : {});
+  return readReply(TaskPostedReply, reply);
 }
 
 /** The form field a refused post names, or null. */

@@ -1,27 +1,10 @@
 /** The session requests: who the app is signed in as, and the calls that change it. */
 import { appVersion, deviceModelName } from '../platform/deviceInfo';
-import {
-  ApiError,
-  get,
-  isRecord,
-  post,
-  resetTokens,
-  tokens,
-  upload,
-  type ApiReply,
-  type UploadFile,
-} from './client';
-import { deviceStore, getInstallId } from './deviceStore';
+import * as v from 'valibot';
 
-/** The signed-in user as the app knows it. */
-export type SessionUser = {
-  genid: string;
-  name: string;
-  type: string;
-  displayName: string;
-  avatar: string;
-  pusher: { key: string; cluster: string };
-};
+import { ApiError, get, post, resetTokens, tokens, upload, type UploadFile } from './client';
+import { deviceStore, getInstallId } from './deviceStore';
+import { readReply, record, type Model } from './read';
 
 /** What the registration screen collects for a new customer account. */
 export type RegistrationForm = {
@@ -87,23 +70,51 @@ function textOr(value: unknown, fallback: string): string {
       : fallback;
 }
 
+/** A session text: a value that is not set (see `isSet`) takes the fallback. */
+const setText = (fallback: string) =>
+  v.pipe(
+    v.unknown(),
+    v.transform((value) => textOr(value, fallback)),
+  );
+
+/** The signed-in user as a session reply gives it; missing fields take their defaults. */
+const SessionUserReader = v.pipe(
+  record({
+    user_genid: setText(''),
+    name: setText(''),
+    type: setText(''),
+    display_name: setText(''),
+    avatar: setText(''),
+    pusher_key: setText(''),
+    pusher_cluster: setText('ap1'),
+  }),
+  v.transform((reply) => ({
+    genid: reply.user_genid,
+    name: reply.name,
+    type: reply.type,
+    displayName: reply.display_name || reply.name,
+    avatar: reply.avatar,
+    pusher: { key: reply.pusher_key, cluster: reply.pusher_cluster },
+  })),
+);
+
+/** The signed-in user as the app knows it. */
+export type SessionUser = Model<typeof SessionUserReader>;
+
+const SessionReply = record({ logged_in: v.pipe(v.unknown(), v.transform(isSet)) });
+
+/** A reply that may hand the phone a new device secret. */
+const SecretReply = record({ secret: setText('') });
+
 /** Builds the user from a session reply; missing fields take their defaults. */
-export function toSessionUser(reply: ApiReply): SessionUser {
-  const name = textOr(reply.name, '');
-  return {
-    genid: textOr(reply.user_genid, ''),
-    name,
-    type: textOr(reply.type, ''),
-    displayName: textOr(reply.display_name, name),
-    avatar: textOr(reply.avatar, ''),
-    pusher: { key: textOr(reply.pusher_key, ''), cluster: textOr(reply.pusher_cluster, 'ap1') },
-  };
+export function toSessionUser(reply: unknown): SessionUser {
+  return readReply(SessionUserReader, reply);
 }
 
 /** The user of the server's cookie session, or null when nobody is signed in. */
 export async function currentSession(): Promise<SessionUser | null> {
   const reply = await get(APP_API, { action: 'session' });
-  return isRecord(reply) && isSet(reply.logged_in) ? toSessionUser(reply) : null;
+  return readReply(SessionReply, reply).logged_in ? toSessionUser(reply) : null;
 }
 
 /** Registers this phone for the signed-in user (push token) and enrols it for device login. */
@@ -127,7 +138,7 @@ export async function linkDevice(pushToken = ''): Promise<void> {
       ? { action: 'bio_enroll', install_id: installId, secret: held }
       : { action: 'bio_enroll', install_id: installId },
   );
-  const secret = isRecord(enrol) ? textOr(enrol.secret, '') : '';
+  const { secret } = readReply(SecretReply, enrol);
   if (secret) await deviceStore.setSecret(secret);
 }
 
@@ -149,7 +160,7 @@ export async function resume(): Promise<SessionUser | null> {
   try {
     const installId = await getInstallId();
     const reply = await post(APP_API, { action: 'bio_login', install_id: installId, secret });
-    const renewed = isRecord(reply) ? textOr(reply.secret, '') : '';
+    const renewed = readReply(SecretReply, reply).secret;
     if (renewed) await deviceStore.setSecret(renewed);
     resetTokens();
     return await currentSession();

@@ -242,7 +242,7 @@ describe('step 1: details', () => {
     await press('Send verification code');
     await act(async () => jest.advanceTimersByTime(60_000));
     let sent!: () => void;
-    api.sendOtp.mockReturnValueOnce(new Promise((resolve) => (sent = () => resolve({}))));
+    api.sendOtp.mockReturnValueOnce(new Promise((resolve) => (sent = () => resolve())));
     await type('6-digit code', '123456');
     await press('Resend code');
     const resend = () => screen.getByRole('button', { name: /Resend code/ });
