@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiError, url } from '../../api/client';
@@ -168,6 +168,21 @@ describe('LoginScreen biometric button', () => {
     expect(bioLogin).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'Log In' })).not.toBeBusy();
     expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+  });
+
+  it('takes no second tap while a biometric login is on its way, and shows it', async () => {
+    let done!: (ok: boolean) => void;
+    const bioLogin = jest.fn(() => new Promise<boolean>((resolve) => (done = resolve)));
+    const user = userEvent.setup();
+    await showLogin(authState({ bio: FINGER, bioOn: true, hasDeviceLogin: true, bioLogin }));
+    const button = () => screen.getByRole('button', { name: 'Log in with Fingerprint' });
+    await user.press(button());
+    await user.press(button());
+    expect(bioLogin).toHaveBeenCalledTimes(1);
+    expect(button()).toBeBusy();
+    expect(screen.getByRole('button', { name: 'Log In' })).toBeDisabled();
+    await act(async () => done(true));
+    expect(button()).not.toBeBusy();
   });
 
   it('tells the user to use the password when the biometric login did not work', async () => {

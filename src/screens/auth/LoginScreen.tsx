@@ -12,6 +12,7 @@ import { useAuth } from '../../auth/AuthProvider';
 import { openInAppBrowser } from '../../platform/browser';
 import type { GuestScreenProps } from '../../app/navigation/types';
 import { Logo, Mascot } from '../../ui/art';
+import { useOneAtATime } from '../../ui/busy';
 import { Button, Card, Checkbox, ErrorText, H1, Icon, Input, LinearGradient, P } from '../../ui/kit';
 import { C, F, R, isDark, themed } from '../../ui/theme';
 
@@ -29,36 +30,35 @@ export function LoginScreen({ navigation }: GuestScreenProps<'Login'>) {
   const [identity, setIdentity] = useState('');
   const [password, setPassword] = useState('');
   const [remember, setRemember] = useState(true);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
   const passwordField = useRef<TextInput>(null);
-  // Guards against a second submit (the keyboard's "go") while a login is on its way.
-  const submitting = useRef(false);
+  // One login at a time, by password or biometrics; the keyboard's "go" counts as a tap on "Log In".
+  const signingIn = useOneAtATime();
 
   const showBioButton = bio.available && bioOn && hasDeviceLogin;
 
-  const submit = async () => {
-    if (submitting.current) return;
+  const submit = () => {
     setError('');
     if (!identity.trim() || !password) {
       setError(EMPTY_FORM_MESSAGE);
       return;
     }
-    submitting.current = true;
-    setBusy(true);
-    try {
-      await login(identity, password, remember);
-    } catch (failure) {
-      setError(messageOf(failure) || LOGIN_FALLBACK_MESSAGE);
-    } finally {
-      submitting.current = false;
-      setBusy(false);
-    }
+    signingIn.attempt(async () => {
+      try {
+        await login(identity, password, remember);
+      } catch (failure) {
+        setError(messageOf(failure) || LOGIN_FALLBACK_MESSAGE);
+      }
+    }, 'password');
   };
 
-  const signInWithBiometrics = async () => {
-    setError('');
-    if (!(await bioLogin())) setError(`${bio.label} login did not work. Please use your password.`);
+  // A second tap would start a second prompt and a second device login with the same secret, which
+  // the site renews at the first: the button shows the login on its way instead.
+  const signInWithBiometrics = () => {
+    signingIn.attempt(async () => {
+      setError('');
+      if (!(await bioLogin())) setError(`${bio.label} login did not work. Please use your password.`);
+    }, 'biometrics');
   };
 
   const openForgotPassword = () => {
@@ -134,7 +134,7 @@ export function LoginScreen({ navigation }: GuestScreenProps<'Login'>) {
             textContentType="none"
             importantForAutofill="no"
             returnKeyType="go"
-            onSubmitEditing={() => void submit()}
+            onSubmitEditing={submit}
           />
 
           <View style={styles.optionsRow}>
@@ -144,13 +144,20 @@ export function LoginScreen({ navigation }: GuestScreenProps<'Login'>) {
             </Pressable>
           </View>
 
-          <Button title="Log In" loading={busy} onPress={() => void submit()} />
+          <Button
+            title="Log In"
+            loading={signingIn.isBusy('password')}
+            disabled={signingIn.isBusy('biometrics')}
+            onPress={submit}
+          />
           {showBioButton ? (
             <Button
               kind="light"
               title={`Log in with ${bio.label}`}
               icon={bio.icon === 'face' ? 'scan-outline' : 'finger-print'}
-              onPress={() => void signInWithBiometrics()}
+              loading={signingIn.isBusy('biometrics')}
+              disabled={signingIn.isBusy('password')}
+              onPress={signInWithBiometrics}
               style={styles.bioButton}
             />
           ) : null}
