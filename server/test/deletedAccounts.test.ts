@@ -3,10 +3,12 @@
  * its provider profile is listed nowhere, nobody starts a conversation or sends a message to it, and
  * conversations held before stay readable for the other person, under the name "Deleted user".
  */
+import fs from 'node:fs';
+import path from 'node:path';
 import { saveProviderProfile } from '../src/db/providers';
 import { createUser, type UserRow } from '../src/db/users';
 import { hashPassword } from '../src/passwords';
-import { Client, DEMO, startSite, type TestSite } from './helpers';
+import { Client, DEMO, JPEG_HEADER, startSite, type TestSite } from './helpers';
 import { apiGet, signedIn, type Signed, type TaskPageReply } from './marketHelpers';
 
 const PASSWORD = 'sampaguita7';
@@ -151,6 +153,25 @@ describe('a deleted customer', () => {
     });
     expect(sent.status).toBe(409);
     expect(sent.body.message).toBe('This person has deleted their account, so new messages cannot be sent.');
+
+    // A photo is refused the same way, before it is stored.
+    const attachments = path.join(t.site.ctx.settings.dataDir, 'uploads', 'chat');
+    const stored = () => (fs.existsSync(attachments) ? fs.readdirSync(attachments) : []);
+    const before = stored();
+    const photo = await jose.client.postMultipart(
+      'api/chat/send-attachment.php',
+      { conversation_genid: conversation },
+      {
+        file: {
+          name: 'gate.jpg',
+          type: 'image/jpeg',
+          data: Buffer.concat([JPEG_HEADER, Buffer.alloc(4096)]),
+        },
+      },
+    );
+    expect(photo.status).toBe(409);
+    expect(photo.body.message).toBe('This person has deleted their account, so new messages cannot be sent.');
+    expect(stored()).toEqual(before);
   });
 });
 

@@ -138,12 +138,15 @@ export interface NewMessage {
   readAt?: string | null;
 }
 
+/** Refuses a new message from `senderId` when the other person of the conversation deleted their account. */
+export function refuseIfPeerDeleted(db: Db, conversation: ConversationRow, senderId: number): void {
+  if (anyDeleted(db, [peerOf(conversation, senderId)])) throw new HttpError(409, DELETED_PEER_MESSAGE);
+}
+
 export function insertMessage(db: Db, input: NewMessage): MessageRow {
   const genid = input.genid ?? newGenid('m');
   db.transaction(() => {
-    if (anyDeleted(db, [peerOf(input.conversation, input.senderId)])) {
-      throw new HttpError(409, DELETED_PEER_MESSAGE);
-    }
+    refuseIfPeerDeleted(db, input.conversation, input.senderId);
     const info = db
       .prepare(
         `INSERT INTO chat_messages

@@ -22,6 +22,7 @@ import {
   markConversationRead,
   peerOf,
   reactionsOf,
+  refuseIfPeerDeleted,
   toggleReaction,
   unreadSenderCount,
   type ConversationRow,
@@ -152,7 +153,7 @@ const chat: RouteModule = function chatRoutes(app, ctx) {
   app.post('/api/chat/send-attachment.php', async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    // The conversation is checked before the file is taken.
+    // The conversation, and that its other person can still be written to, are checked before the file is taken.
     const admitted: { conversation?: ConversationRow } = {};
     const form = await readMultipart(req, {
       files: { file: { max: 1, kind: 'any' } },
@@ -161,7 +162,11 @@ const chat: RouteModule = function chatRoutes(app, ctx) {
       area: ATTACHMENT_AREA,
       check: {
         needs: ['conversation_genid'],
-        run: (fields) => (admitted.conversation = ownConversation(user, fields.conversation_genid ?? '')),
+        run: (fields) => {
+          const conversation = ownConversation(user, fields.conversation_genid ?? '');
+          refuseIfPeerDeleted(ctx.db, conversation, user.id);
+          admitted.conversation = conversation;
+        },
       },
     });
     const { conversation } = admitted;
