@@ -50,6 +50,15 @@ export class ApiError extends Error {
   }
 }
 
+/**
+ * What to tell the user about a failure: its message (an ApiError's is already the user's text), a
+ * text thrown as it is, or `fallback` for anything without one.
+ */
+export function failureMessage(failure: unknown, fallback = ''): string {
+  if (failure instanceof Error && failure.message) return failure.message;
+  return typeof failure === 'string' && failure ? failure : fallback;
+}
+
 const DEFAULT_HEADERS: RequestHeaders = {
   'X-Requested-With': 'XMLHttpRequest',
   Accept: 'application/json',

@@ -5,6 +5,7 @@
 import { useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, Text, View } from 'react-native';
 
+import { failureMessage } from '../../api/client';
 import type { Place } from '../../api/places';
 import { Icon, Input, Sheet, Spinner } from '../../ui/kit';
 import { C, F, R, themed } from '../../ui/theme';
@@ -31,10 +32,6 @@ export function filterPlaces(list: readonly Place[], search: string): readonly P
   const needle = search.trim().toLowerCase();
   if (!needle) return list;
   return list.filter((place) => place.name.toLowerCase().includes(needle));
-}
-
-function messageOf(failure: unknown): string {
-  return (failure instanceof Error && failure.message) || LIST_FAILED;
 }
 
 export function PlacePicker({
@@ -68,7 +65,7 @@ export function PlacePicker({
       const loaded = await load();
       if (mine === opening.current) setList(loaded);
     } catch (failure) {
-      if (mine === opening.current) setError(messageOf(failure));
+      if (mine === opening.current) setError(failureMessage(failure, LIST_FAILED));
     } finally {
       if (mine === opening.current) setLoading(false);
     }

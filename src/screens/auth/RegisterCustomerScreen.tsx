@@ -7,7 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { url, type UploadFile } from '../../api/client';
+import { failureMessage, url, type UploadFile } from '../../api/client';
 import {
   METRO_MANILA_PROVINCE,
   NO_PLACES,
@@ -45,10 +45,6 @@ export const EMAIL_VERIFIED = 'Email verified';
 export const SEND_CODE = 'Send verification code';
 export const RESEND_CODE = 'Resend code';
 export const resendIn = (seconds: number) => `Resend code in ${seconds}s`;
-
-function messageOf(failure: unknown): string {
-  return failure instanceof Error ? failure.message : '';
-}
 
 type Step = 1 | 2 | 3;
 /** The screen's requests, one at a time: sending the code, verifying it, creating the account. */
@@ -122,7 +118,7 @@ export function RegisterCustomerScreen(_props: GuestScreenProps<'RegisterCustome
       try {
         await work();
       } catch (failure) {
-        error.show(messageOf(failure) || fallback);
+        error.show(failureMessage(failure, fallback));
       }
     }, request);
   };

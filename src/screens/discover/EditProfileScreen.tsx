@@ -9,7 +9,7 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { saveSeekerProfile, seekerProfile, type SeekerDetails, type SeekerProfile } from '../../api/account';
-import type { UploadFile } from '../../api/client';
+import { failureMessage, GENERIC_FAILURE, type UploadFile } from '../../api/client';
 import { isCompleteChain, type Place, type PlaceChain, type PlaceLevel } from '../../api/places';
 import { isProvider } from '../../api/session';
 import type { TabScreenProps } from '../../app/navigation/types';
@@ -55,10 +55,6 @@ export function hasRequired(edit: SeekerDetails): boolean {
   return [edit.firstname, edit.lastname, edit.contactnumber, edit.email].every(
     (value) => value.trim() !== '',
   );
-}
-
-function messageOf(failure: unknown): string {
-  return failure instanceof Error ? failure.message : String(failure);
 }
 
 export function EditProfileScreen({ navigation }: TabScreenProps<'EditProfile'>) {
@@ -108,7 +104,10 @@ function SeekerAccount({ navigation }: Pick<TabScreenProps<'EditProfile'>, 'navi
     setAccount(reply);
     setForm(formOf(reply.details));
   }, []);
-  const failLoad = useCallback((failure: unknown) => showError(messageOf(failure)), [showError]);
+  const failLoad = useCallback(
+    (failure: unknown) => showError(failureMessage(failure, GENERIC_FAILURE)),
+    [showError],
+  );
 
   useEffect(() => {
     seekerProfile().then(showAccount, failLoad);
@@ -136,7 +135,7 @@ function SeekerAccount({ navigation }: Pick<TabScreenProps<'EditProfile'>, 'navi
         const flash = await saveSeekerProfile(account.csrf, fields, sent);
         // The account is read again in every case: the next save needs its fresh form token.
         const reply = await seekerProfile().catch((failure: unknown) => {
-          showError(messageOf(failure));
+          showError(failureMessage(failure, GENERIC_FAILURE));
           return null;
         });
         if (flash?.type === 'error') {
@@ -156,7 +155,7 @@ function SeekerAccount({ navigation }: Pick<TabScreenProps<'EditProfile'>, 'navi
         if (!photoOnly) setEditing(false);
         showAlert(SAVED_TITLE, flash?.message || SAVED_MESSAGE);
       } catch (failure) {
-        showError(messageOf(failure));
+        showError(failureMessage(failure, GENERIC_FAILURE));
       }
     });
   };

@@ -7,7 +7,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, View } from 'react-native';
 
-import type { UploadFile } from '../../api/client';
+import { failureMessage, type UploadFile } from '../../api/client';
 import {
   loadedPlaces,
   loadPlaceList,
@@ -100,10 +100,6 @@ export function withTaskPhotos(
   return [...held, ...added].slice(0, POST_LIMITS.photos);
 }
 
-function messageOf(failure: unknown): string {
-  return failure instanceof Error ? failure.message : '';
-}
-
 /** Under a field: its error on the left and, where given, its character count on the right. */
 function FieldNote({ error, count }: { error?: string; count?: string }) {
   if (!error && !count) return null;
@@ -181,7 +177,7 @@ export function PostTaskScreen({ navigation }: TabScreenProps<'PostTask'>) {
         if (!place) throw new Error(MESSAGES.noCityName);
         change({ query: place, chosen: place, lat: latitude.toFixed(6), lng: longitude.toFixed(6) });
       } catch (failure) {
-        setFieldErrors((e) => ({ ...e, location: messageOf(failure) || MESSAGES.noLocation }));
+        setFieldErrors((e) => ({ ...e, location: failureMessage(failure, MESSAGES.noLocation) }));
       }
     });
   };
@@ -224,7 +220,7 @@ export function PostTaskScreen({ navigation }: TabScreenProps<'PostTask'>) {
         });
         setResult(postResultOf(posted));
       } catch (failure) {
-        const message = messageOf(failure);
+        const message = failureMessage(failure);
         const field = refusedField(failure);
         if (field) setFieldErrors({ [field]: message });
         setError(message || MESSAGES.postFailed);
