@@ -255,6 +255,24 @@ describe('"Use my location"', () => {
     expect(lastQuery()).not.toHaveProperty('latitude');
   });
 
+  it('shows the position being found and takes no second tap meanwhile', async () => {
+    let answer!: () => void;
+    const permission = jest
+      .spyOn(location, 'requestLocationPermission')
+      .mockReturnValueOnce(new Promise((resolve) => (answer = () => resolve({ status: 'granted' }))));
+    await openFind();
+    const button = () => screen.getByRole('button', { name: USE_MY_LOCATION });
+    await fireEvent.press(button());
+    expect(button()).toBeBusy();
+    expect(button()).toBeDisabled();
+    await fireEvent.press(button());
+    expect(permission).toHaveBeenCalledTimes(1);
+    await act(async () => answer());
+    await settle();
+    expect(button()).not.toBeBusy();
+    permission.mockRestore();
+  });
+
   it('keeps the position when the address cannot be found', async () => {
     location.__setAddresses({ failed: 'No geocoder' });
     await openFind({ location: 'Pasig' });

@@ -11,6 +11,7 @@ import { imageUrl } from '../../api/client';
 import { searchProviders, type Category, type ProviderRow } from '../../api/siteData';
 import type { TabScreenProps } from '../../app/navigation/types';
 import { currentPosition, requestLocationPermission, reverseGeocode } from '../../platform/location';
+import { useOneAtATime } from '../../ui/busy';
 import { Icon, Input, Photo, Pill } from '../../ui/kit';
 import { countText, useSearchList } from '../../ui/lists';
 import { ClearButton, SearchListView, useCategoryChips } from '../../ui/SearchListView';
@@ -84,9 +85,8 @@ export function CategoriesScreen({ navigation, route }: TabScreenProps<'Categori
   const { categoryList, chips } = useCategoryChips();
   const [sort, setSort] = useState<ProviderSort>('newest');
   const [coords, setCoords] = useState<Coordinates | null>(null);
-  const [locating, setLocating] = useState(false);
   const [locationError, setLocationError] = useState('');
-  const locatingNow = useRef(false);
+  const locating = useOneAtATime();
   const open = useRef(true);
 
   useLayoutEffect(() => {
@@ -139,33 +139,29 @@ export function CategoriesScreen({ navigation, route }: TabScreenProps<'Categori
     setSort(id);
   };
 
-  const nearMe = async () => {
-    if (locatingNow.current) return;
-    locatingNow.current = true;
-    setLocating(true);
-    setLocationError('');
-    try {
-      const permission = await requestLocationPermission();
-      if (permission.status !== 'granted') {
-        throw new Error(permission.status === 'unavailable' ? permission.message : LOCATION_DENIED);
+  const nearMe = () => {
+    locating.attempt(async () => {
+      setLocationError('');
+      try {
+        const permission = await requestLocationPermission();
+        if (permission.status !== 'granted') {
+          throw new Error(permission.status === 'unavailable' ? permission.message : LOCATION_DENIED);
+        }
+        const found = await currentPosition();
+        if (found.status !== 'found') {
+          throw new Error(found.status === 'denied' ? LOCATION_DENIED : found.message);
+        }
+        const { latitude, longitude } = found.position;
+        if (!open.current) return;
+        setCoords({ latitude, longitude });
+        setSort('nearest');
+        const geocoded = await reverseGeocode({ latitude, longitude });
+        const city = geocoded.status === 'found' ? (geocoded.addresses[0]?.city ?? '') : '';
+        if (city && open.current) setPlace(cityText(city));
+      } catch (error) {
+        if (open.current) setLocationError(error instanceof Error ? error.message : LOCATION_DENIED);
       }
-      const found = await currentPosition();
-      if (found.status !== 'found') {
-        throw new Error(found.status === 'denied' ? LOCATION_DENIED : found.message);
-      }
-      const { latitude, longitude } = found.position;
-      if (!open.current) return;
-      setCoords({ latitude, longitude });
-      setSort('nearest');
-      const geocoded = await reverseGeocode({ latitude, longitude });
-      const city = geocoded.status === 'found' ? (geocoded.addresses[0]?.city ?? '') : '';
-      if (city && open.current) setPlace(cityText(city));
-    } catch (error) {
-      if (open.current) setLocationError(error instanceof Error ? error.message : LOCATION_DENIED);
-    } finally {
-      locatingNow.current = false;
-      if (open.current) setLocating(false);
-    }
+    });
   };
 
   const refresh = () => {
@@ -216,12 +212,13 @@ export function CategoriesScreen({ navigation, route }: TabScreenProps<'Categori
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={USE_MY_LOCATION}
-                accessibilityState={{ busy: locating }}
-                onPress={() => void nearMe()}
+                accessibilityState={{ disabled: locating.busy, busy: locating.busy }}
+                disabled={locating.busy}
+                onPress={nearMe}
                 style={({ pressed }) => [styles.locate, pressed && styles.pressed]}
                 testID="use-my-location"
               >
-                {locating ? (
+                {locating.busy ? (
                   <ActivityIndicator size="small" color={C.white} />
                 ) : (
                   <Icon name="navigate" size={17} color={C.white} />
