@@ -103,6 +103,20 @@ describe('security and log-out', () => {
     expect(auth.setBioOn).toHaveBeenCalledWith(true);
   });
 
+  it('asks for the fingerprint once: the switch takes no second tap while turning on, and shows it', async () => {
+    let done!: () => void;
+    const setBioOn = jest.fn(() => new Promise<void>((resolve) => (done = resolve)));
+    await show(authState({ setBioOn }));
+    const toggle = () => screen.getByRole('switch', { name: 'Fingerprint login' });
+    await fireEvent.press(toggle());
+    await fireEvent.press(toggle());
+    expect(setBioOn).toHaveBeenCalledTimes(1);
+    expect(toggle()).toBeBusy();
+    await act(async () => done());
+    expect(toggle()).not.toBeBusy();
+    expect(toggle()).toBeEnabled();
+  });
+
   it('log-out asks first; cancelling keeps the button as it was, "Log out" logs out', async () => {
     const auth = authState();
     await show(auth);

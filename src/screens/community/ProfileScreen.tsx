@@ -3,7 +3,6 @@
  * pages, the choice of colours, biometric log-in, account deletion and log-out. Providers and service
  * seekers see different first groups.
  */
-import { useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,6 +13,7 @@ import { useAuth, type BioInfo } from '../../auth/AuthProvider';
 import { showAlert } from '../../platform/alerts';
 import { appVersion } from '../../platform/deviceInfo';
 import { Avatar } from '../../ui/Avatar';
+import { useOneAtATime } from '../../ui/busy';
 import { Button, Card, Icon, Pill, Switch, type IconName } from '../../ui/kit';
 import {
   C,
@@ -183,8 +183,9 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
   useThemeVersion();
   const insets = useSafeAreaInsets();
   const { user, bio, bioOn, setBioOn, logout } = useAuth();
-  const [loading, setLoading] = useState(false);
-  const leaving = useRef(false);
+  const leaving = useOneAtATime();
+  // Turning biometric login on asks for a fingerprint or face first; a second tap would ask again.
+  const switching = useOneAtATime();
 
   const name = user?.displayName || user?.name || '';
   const provider = isProvider(user?.type);
@@ -195,22 +196,18 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
     if (pref !== themePref) void setThemePref(pref);
   };
 
-  const logOut = async () => {
-    if (leaving.current) return;
-    leaving.current = true;
-    setLoading(true);
-    try {
-      await logout();
-    } finally {
-      leaving.current = false;
-      setLoading(false);
-    }
+  const logOut = () => {
+    leaving.attempt(() => logout());
+  };
+
+  const switchBio = (on: boolean) => {
+    switching.attempt(() => setBioOn(on));
   };
 
   const askLogOut = () => {
     showAlert(LOG_OUT_TITLE, LOG_OUT_MESSAGE, [
       { text: 'Cancel', style: 'cancel' },
-      { text: 'Log out', style: 'destructive', onPress: () => void logOut() },
+      { text: 'Log out', style: 'destructive', onPress: logOut },
     ]);
   };
 
@@ -290,7 +287,8 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
           </View>
           <Switch
             value={bioOn}
-            onValueChange={(on) => void setBioOn(on)}
+            onValueChange={switchBio}
+            busy={switching.busy}
             label={biometric.label}
             hint={biometric.sub}
             disabled={!bio.available}
@@ -310,7 +308,7 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
         title="Log out"
         kind="ghost"
         icon="log-out-outline"
-        loading={loading}
+        loading={leaving.busy}
         onPress={askLogOut}
         style={styles.logout}
       />

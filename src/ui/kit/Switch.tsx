@@ -1,4 +1,4 @@
-import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { C, F, themed } from '../theme';
 
@@ -13,6 +13,8 @@ export type SwitchProps = {
   /** Draws the switch alone (the row around it shows its own text); the name stays for screen readers. */
   hideLabel?: boolean;
   disabled?: boolean;
+  /** The change asked for is on its way: a spinner beside the switch, which takes no taps. */
+  busy?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -25,17 +27,20 @@ export function Switch({
   hint,
   hideLabel = false,
   disabled = false,
+  busy = false,
   style,
   testID,
 }: SwitchProps) {
+  const inert = disabled || busy;
   return (
     <Pressable
       testID={testID}
       role="switch"
       aria-label={label}
       aria-checked={value}
-      aria-disabled={disabled || undefined}
-      disabled={disabled}
+      aria-disabled={inert || undefined}
+      aria-busy={busy || undefined}
+      disabled={inert}
       onPress={() => onValueChange(!value)}
       style={[styles.row, disabled && styles.disabled, style]}
     >
@@ -45,6 +50,7 @@ export function Switch({
           {hint ? <Text style={styles.hint}>{hint}</Text> : null}
         </View>
       )}
+      {busy ? <ActivityIndicator size="small" color={C.greenText} /> : null}
       <View style={[styles.track, value && styles.trackOn]}>
         <View style={[styles.thumb, value && styles.thumbOn]} />
       </View>
