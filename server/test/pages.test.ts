@@ -277,6 +277,17 @@ describe('password reset', () => {
     return resetLink(email);
   }
 
+  it('mails a link to an account whose address an older, looser rule let in', async () => {
+    const email = 'juan(work)@mail.ph';
+    createUser(t.site.ctx.db, {
+      username: 'juanwork',
+      email,
+      password_hash: await hashPassword('old-pass-1'),
+      type: 'seeker',
+    });
+    expect(await requestLink(email)).toBeTruthy();
+  });
+
   it('mails a one-time link that sets a new password and ends the old sessions', async () => {
     const email = 'reset.me@example.ph';
     createUser(t.site.ctx.db, {

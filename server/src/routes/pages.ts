@@ -163,7 +163,8 @@ const pages: RouteModule = (app, ctx) => {
     const f = form(req);
     if (!checkPageToken(req, 'forgot', f.token)) return reply.redirect('/forgotpassword', 303);
     const email = normaliseEmail(f.email);
-    const user = isEmail(email) ? findUserByEmail(ctx.db, email) : null;
+    // Looked up as given: an account made under an older, looser address rule can still reset its password.
+    const user = email ? findUserByEmail(ctx.db, email) : null;
     if (user) {
       const token = randomBytes(32).toString('base64url');
       createReset(ctx.db, user.id, sha256(token), Date.now() + RESET_LIFETIME_MS);
