@@ -163,6 +163,23 @@ describe('provider pages', () => {
     expect(preview).toContain('data-preview="1"');
     expect(preview).toContain('Bayanihan Home Care');
   });
+
+  it('the profile editor stores its texts by the same text rule as every other form', async () => {
+    const b = await signedInBrowser('bayanihan');
+    const csrf = /name="csrf" value="([^"]+)"/.exec(
+      (await b.get('serviceprovider-profile')).text,
+    )?.[1] as string;
+    await b.postForm('serviceprovider-profile', {
+      csrf,
+      display_name: 'Bayanihan\u202e Home\u0007 Care',
+      contact_number: '09191234567',
+      location: 'Pasig\u202e City\u0000, Metro Manila',
+    });
+    const stored = t.site.ctx.db
+      .prepare('SELECT display_name, location FROM users WHERE username = ?')
+      .get('bayanihan');
+    expect(stored).toEqual({ display_name: 'Bayanihan Home Care', location: 'Pasig City, Metro Manila' });
+  });
 });
 
 describe('browser login form', () => {

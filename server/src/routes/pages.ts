@@ -26,15 +26,8 @@ import { hashPassword, verifyPassword } from '../passwords';
 import { html } from '../pages/html';
 import { APP_FONT_FACES, APP_FONT_PATH } from '../pages/layout';
 import { refuse } from '../http/replies';
-import {
-  isEmail,
-  isMobile,
-  isStrongPassword,
-  normaliseEmail,
-  normaliseMobile,
-  stripBidi,
-  text,
-} from '../validation';
+import { cleanText } from '../market/format';
+import { isEmail, isMobile, isStrongPassword, normaliseEmail, normaliseMobile, text } from '../validation';
 import { send, type Query, type Page } from '../pages/page';
 import { APP_SCREEN_PAGES, browseTasks, home, blogPage, blogArticle, categories } from '../pages/market';
 import {
@@ -284,14 +277,14 @@ const pages: RouteModule = (app, ctx) => {
       reply.redirect(`/serviceprovider-profile?error=${encodeURIComponent(message)}`, 303);
     if (!checkPageToken(req, 'provider-profile', f.csrf))
       return fail('Your session has expired. Please reload and try again.');
-    const displayName = stripBidi(text(f.display_name)).trim().slice(0, 80);
+    const displayName = cleanText(f.display_name).slice(0, 80);
     const mobile = normaliseMobile(f.contact_number);
     if (!displayName) return fail('Please enter a display name.');
     if (mobile && !isMobile(mobile)) return fail('Please enter a valid PH mobile number (09XXXXXXXXX).');
     updateProfileBasics(ctx.db, user.id, {
       display_name: displayName,
       contact_number: mobile,
-      location: text(f.location).trim().slice(0, 200),
+      location: cleanText(f.location).slice(0, 200),
     });
     return reply.redirect('/serviceprovider-profile?saved=1', 303);
   });
