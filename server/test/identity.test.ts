@@ -252,6 +252,31 @@ describe('mobile-api/app.php device requests', () => {
     expect(res).toMatchObject({ status: 401, body: { ok: false, reset: true } });
   });
 
+  it("another account that knows a phone's installation id does not take that phone's push messages", async () => {
+    const install = 'd0000000-0000-4000-8000-00000000000a';
+    const register = (c: Client, token: string) =>
+      app(c, { action: 'register', install_id: install, platform: 'android', fcm_token: token });
+    const mariaId = findUserByUsername(t.site.ctx.db, 'maria')!.id;
+    const phone = client();
+    await phone.login(DEMO.customer);
+    await register(phone, 'tok-marias-phone');
+    const stranger = client();
+    await stranger.login(DEMO.freelancer);
+    await register(stranger, 'tok-strangers-phone');
+    await register(stranger, '');
+    expect(pushTokensOf(t.site.ctx.db, mariaId)).toContain('tok-marias-phone');
+
+    // The same phone, after maria logged out, is another account's to register.
+    await app(phone, { action: 'logout', install_id: install });
+    const next = client();
+    await next.login(DEMO.business);
+    await register(next, 'tok-marias-phone');
+    expect(pushTokensOf(t.site.ctx.db, mariaId)).not.toContain('tok-marias-phone');
+    expect(pushTokensOf(t.site.ctx.db, findUserByUsername(t.site.ctx.db, 'bayanihan')!.id)).toContain(
+      'tok-marias-phone',
+    );
+  });
+
   it("logout then bio_disable (the app's order) ends the session and revokes the device login", async () => {
     const install = 'd0000000-0000-4000-8000-000000000004';
     const phone = client();

@@ -31,11 +31,15 @@ export interface DeviceInfo {
 
 /**
  * Keeps the installation's details for the user. An installation belongs to the one user who last
- * registered it, so another account's push messages never reach it.
+ * registered it, so another account's push messages never reach it. Another account's row of the same
+ * installation goes only when it holds no push token (its user logged out there) or the same one (the
+ * same app on the same phone): knowing a phone's installation id is not enough to take its messages.
  */
 export function registerDevice(db: Db, userId: number, installId: string, info: DeviceInfo): void {
   db.transaction(() => {
-    db.prepare('DELETE FROM devices WHERE install_id = ? AND user_id <> ?').run(installId, userId);
+    db.prepare(
+      "DELETE FROM devices WHERE install_id = ? AND user_id <> ? AND (fcm_token = '' OR fcm_token = ?)",
+    ).run(installId, userId, info.fcm_token);
     if (info.fcm_token) {
       // A push token names one app installation; drop it from any other installation's row.
       db.prepare("UPDATE devices SET fcm_token = '' WHERE fcm_token = ? AND install_id <> ?").run(
