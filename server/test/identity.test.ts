@@ -214,11 +214,12 @@ describe('mobile-api/app.php device requests', () => {
     const mariaId = findUserByUsername(db, 'maria')!.id;
     expect(pushTokensOf(db, mariaId)).toEqual(['token-maria']);
 
+    // The same app on the same phone (its push token shows it), signed in as jose.
     const jose = client();
     await jose.login('jose');
-    await app(jose, { ...fields, fcm_token: 'token-jose' });
+    await app(jose, { ...fields, fcm_token: 'token-maria' });
     expect(pushTokensOf(db, mariaId)).toEqual([]);
-    expect(pushTokensOf(db, findUserByUsername(db, 'jose')!.id)).toEqual(['token-jose']);
+    expect(pushTokensOf(db, findUserByUsername(db, 'jose')!.id)).toEqual(['token-maria']);
   });
 
   it('device login: enrol, sign in with the secret, rotate it, refuse the used one with reset', async () => {
@@ -268,13 +269,12 @@ describe('mobile-api/app.php device requests', () => {
 
     // The same phone, after maria logged out, is another account's to register.
     await app(phone, { action: 'logout', install_id: install });
-    const next = client();
-    await next.login(DEMO.business);
-    await register(next, 'tok-marias-phone');
+    await register(stranger, 'tok-marias-phone');
     expect(pushTokensOf(t.site.ctx.db, mariaId)).not.toContain('tok-marias-phone');
-    expect(pushTokensOf(t.site.ctx.db, findUserByUsername(t.site.ctx.db, 'bayanihan')!.id)).toContain(
+    expect(pushTokensOf(t.site.ctx.db, findUserByUsername(t.site.ctx.db, 'jose')!.id)).toContain(
       'tok-marias-phone',
     );
+    await app(stranger, { action: 'logout', install_id: install });
   });
 
   it("logout then bio_disable (the app's order) ends the session and revokes the device login", async () => {
