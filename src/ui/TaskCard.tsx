@@ -15,15 +15,15 @@ export type TaskCardProps = { task: TaskItem; onPress: (task: TaskItem) => void 
 /** "{place} · {km} km": the short place label (else the posted location) and the distance when known. */
 export function placeLine(task: Pick<TaskItem, 'place' | 'location' | 'km'>): string {
   const place = task.place || task.location || '';
-  return task.km === null || task.km === undefined ? place : `${place} · ${task.km} km`;
+  return task.km === null ? place : `${place} · ${task.km} km`;
 }
 
 function TaskCardView({ task, onPress }: TaskCardProps) {
   // Drawn again in the new colours after a change, although its props stay the same.
   useThemeVersion();
-  const owner = task.owner ?? { name: '', type: '', avatar: '' };
-  const photo = task.photos && task.photos.length > 0 ? imageUrl(task.photos[0]) : undefined;
-  const categories = (task.categories ?? []).slice(0, 3);
+  const { owner } = task;
+  const photo = task.photos.length > 0 ? imageUrl(task.photos[0]) : undefined;
+  const categories = task.categories.slice(0, 3);
   // Applied on this phone shows at once, before the list is loaded again.
   const applied = useApplied(task);
   const badge = applied

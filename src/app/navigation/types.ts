@@ -2,15 +2,15 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { TaskItem } from '../../api/siteData';
-
 /** Parameters taken from a website link's query ("a=1&b=2"), for pages opened by link. */
 export type QueryParams = Record<string, string>;
 
 /** The routes that every tab's stack can open on top of its root. */
 export type SharedParamList = {
-  TaskDetail: { task?: TaskItem; token?: string };
-  Apply: { task: TaskItem };
+  /** A task by its token (the board's `id`, or the `task` of a site link). */
+  TaskDetail: { token: string };
+  /** The task applied to, and its title for the form's heading. */
+  Apply: { taskId: string; title: string };
   Notifications: undefined;
   Chat: { conversation?: string; link?: string; name?: string };
   Profile: undefined;

@@ -2,7 +2,6 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiError } from '../../api/client';
 import * as siteData from '../../api/siteData';
-import type { TaskItem } from '../../api/siteData';
 import * as alerts from '../../platform/fakes/alerts';
 import { endUserScope } from '../../api/userScope';
 import * as picker from '../../platform/fakes/imagePicker';
@@ -17,7 +16,7 @@ jest.mock('../../api/siteData', () => ({
 }));
 const applyToTask = siteData.applyToTask as jest.MockedFunction<typeof siteData.applyToTask>;
 
-const TASK = { id: 't1', title: 'Fix a leaking faucet' } as TaskItem;
+const TASK = { taskId: 't1', title: 'Fix a leaking faucet' };
 const letterField = () => screen.getByLabelText('Cover letter');
 const send = () => fireEvent.press(screen.getByRole('button', { name: 'Send application' }));
 const photoNames = () => applyToTask.mock.calls.at(-1)?.[2]?.map((photo) => photo.name);
@@ -31,7 +30,7 @@ beforeEach(() => {
 });
 
 async function openApply() {
-  await showMarketScreen('Apply', ApplyScreen, { task: TASK });
+  await showMarketScreen('Apply', ApplyScreen, TASK);
 }
 
 describe('the cover letter', () => {

@@ -44,7 +44,7 @@ export function letterLongEnough(letter: string): boolean {
 }
 
 export function ApplyScreen({ navigation, route }: TabScreenProps<'Apply'>) {
-  const { task } = route.params;
+  const { taskId, title } = route.params;
   const [letter, setLetter] = useState('');
   const [photos, setPhotos] = useState<UploadFile[]>([]);
   const sending = useOneAtATime();
@@ -88,13 +88,13 @@ export function ApplyScreen({ navigation, route }: TabScreenProps<'Apply'>) {
     const since = userScope();
     sending.attempt(async () => {
       try {
-        const message = await applyToTask(task.id, letter, photos);
+        const message = await applyToTask(taskId, letter, photos);
         // Browse Tasks and the task's detail show it applied at once.
-        markApplied(task.id, since);
+        markApplied(taskId, since);
         showAlert(SENT_TITLE, message, [{ text: 'OK', onPress: () => goToTab(navigation, 'TasksTab') }]);
       } catch (failure) {
         // The site keeps one application per task: this one was sent before.
-        if (failure instanceof ApiError && failure.status === 409) markApplied(task.id, since);
+        if (failure instanceof ApiError && failure.status === 409) markApplied(taskId, since);
         setError({ text: failureText(failure), ofLetter: false });
       }
     });
@@ -106,7 +106,7 @@ export function ApplyScreen({ navigation, route }: TabScreenProps<'Apply'>) {
         <View style={styles.applying}>
           <Text style={styles.applyingLabel}>Applying for</Text>
           <Text style={styles.applyingTitle} numberOfLines={2}>
-            {task.title}
+            {title}
           </Text>
         </View>
 

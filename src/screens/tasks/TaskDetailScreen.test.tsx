@@ -41,6 +41,13 @@ function task(more: Partial<TaskItem> = {}): TaskItem {
 beforeAll(() => initTheme());
 beforeEach(() => browseTasks.mockReset());
 
+/** Opens the detail of a task by its token, the site answering with the task. */
+async function openTask(shown: TaskItem, user?: ReturnType<typeof sessionUser>) {
+  browseTasks.mockResolvedValue({ items: [shown], page: 1, pages: 1, total: 1 });
+  await showMarketScreen('TaskDetail', TaskDetailScreen, { token: shown.id }, user);
+  expect(browseTasks).toHaveBeenCalledWith({ task: shown.id });
+}
+
 describe('the action bar', () => {
   it.each([
     ['the owner', { own: true, applied: true }, 'freelancer', { bar: false, message: false, apply: null }],
@@ -88,25 +95,25 @@ describe('the action bar', () => {
   });
 
   it('a provider sees Message and Apply now, which open the chat and the form with the task', async () => {
-    await showMarketScreen('TaskDetail', TaskDetailScreen, { task: task() });
+    await openTask(task());
     expect(screen.getByText('Quezon City, Metro Manila · 2 km away')).toBeTruthy();
     expect(screen.getByText('Posted 2 hours ago')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Message' }));
     expect(openedRoute()).toBe(`Chat ${JSON.stringify({ link: CHAT, name: 'Maria Santos' })}`);
     await act(async () => marketNavigation.goBack());
     await fireEvent.press(screen.getByRole('button', { name: 'Apply now' }));
-    expect(openedRoute()).toBe(`Apply ${JSON.stringify({ task: task() })}`);
+    expect(openedRoute()).toBe(`Apply ${JSON.stringify({ taskId: 't1', title: 'Fix a leaking faucet' })}`);
   });
 
   it('the owner sees no bar', async () => {
-    await showMarketScreen('TaskDetail', TaskDetailScreen, { task: task({ own: true }) });
+    await openTask(task({ own: true }));
     expect(screen.queryByRole('button', { name: 'Message' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Apply now' })).toBeNull();
     expect(screen.getByText('Your task')).toBeTruthy();
   });
 
   it('a provider who applied sees a disabled Applied', async () => {
-    await showMarketScreen('TaskDetail', TaskDetailScreen, { task: task({ applied: true, km: null }) });
+    await openTask(task({ applied: true, km: null }));
     expect(screen.getByRole('button', { name: 'Applied' })).toBeDisabled();
     expect(screen.getByText('Quezon City, Metro Manila')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Apply now' })).toBeNull();
@@ -114,7 +121,7 @@ describe('the action bar', () => {
 
   it('an application sent from this phone turns "Apply now" into "Applied" on the held task at once', async () => {
     resetAppliedTasks();
-    await showMarketScreen('TaskDetail', TaskDetailScreen, { task: task() });
+    await openTask(task());
     expect(screen.queryByText('Applied')).toBeNull();
     await act(async () => markApplied('t1'));
     expect(screen.getByRole('button', { name: 'Applied' })).toBeDisabled();
@@ -124,7 +131,7 @@ describe('the action bar', () => {
   });
 
   it('a customer sees only Message', async () => {
-    await showMarketScreen('TaskDetail', TaskDetailScreen, { task: task() }, sessionUser('seeker'));
+    await openTask(task(), sessionUser('seeker'));
     expect(screen.getByRole('button', { name: 'Message' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Apply now' })).toBeNull();
   });

@@ -1,7 +1,7 @@
 /**
  * One task in full: the photo strip, the pills, title, budget, place and posting time, the details and
- * the owner. The task comes from the list that opened the screen, or is looked up by the token of a site
- * link. The bar at the bottom offers "Message" and "Apply now" (or a disabled "Applied") as the task allows.
+ * the owner. The task is looked up by its token (the board's card, or a site link), so it is shown as
+ * the site holds it now. The bar at the bottom offers "Message" and "Apply now" (or a disabled "Applied") as the task allows.
  */
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
@@ -28,8 +28,8 @@ export const NOT_FOUND_TEXT = 'This task may have been taken or removed.';
 export type TaskActions = { bar: boolean; message: boolean; apply: 'apply' | 'applied' | null };
 
 /** A chat link that names the owner: "user=" right after "?" or "&", with a value. */
-function chatNamesOwner(chatUrl: string | null | undefined): boolean {
-  return /[?&]user=[^&]/.test(chatUrl ?? '');
+function chatNamesOwner(chatUrl: string): boolean {
+  return /[?&]user=[^&]/.test(chatUrl);
 }
 
 export function taskActions(
@@ -43,12 +43,11 @@ export function taskActions(
   return { bar: true, message: chatNamesOwner(task.chat_url), apply };
 }
 
-/** The outcome of looking a task up by the token of a link. */
+/** The outcome of looking a task up by its token. */
 type Lookup = { token: string; task: TaskItem | null; error: string };
 
 export function TaskDetailScreen({ navigation, route }: TabScreenProps<'TaskDetail'>) {
-  const given = route.params?.task;
-  const token = route.params?.token ?? '';
+  const token = route.params.token;
   const { user } = useAuth();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
@@ -60,7 +59,7 @@ export function TaskDetailScreen({ navigation, route }: TabScreenProps<'TaskDeta
   }, [navigation]);
 
   useEffect(() => {
-    if (given || !token) return;
+    if (!token) return;
     let open = true;
     browseTasks({ task: token }).then(
       (reply) => {
@@ -74,15 +73,15 @@ export function TaskDetailScreen({ navigation, route }: TabScreenProps<'TaskDeta
     return () => {
       open = false;
     };
-  }, [given, token]);
+  }, [token]);
 
   // A lookup answers only for the token it was made for; a new token shows the spinner again.
   const found = lookup && lookup.token === token ? lookup : null;
-  const held = given ?? found?.task ?? null;
+  const held = found?.task ?? null;
   // The held record stays as it came; an application sent from this phone since shows at once.
   const applied = useApplied(held);
   const task = held && applied && !held.applied ? { ...held, applied } : held;
-  if (!given && token && !found) return <Spinner fill style={styles.screen} />;
+  if (token && !found) return <Spinner fill style={styles.screen} />;
   if (!task) {
     return (
       <ScrollView style={styles.screen} contentContainerStyle={styles.centred}>
@@ -91,11 +90,10 @@ export function TaskDetailScreen({ navigation, route }: TabScreenProps<'TaskDeta
     );
   }
 
-  const owner = task.owner ?? { name: '', type: '', avatar: '' };
-  const photos = (task.photos ?? []).map((photo) => imageUrl(photo)).filter((p): p is string => !!p);
+  const { owner } = task;
+  const photos = task.photos.map((photo) => imageUrl(photo)).filter((p): p is string => !!p);
   const actions = taskActions(task, user?.type ?? '');
-  const place =
-    task.km === null || task.km === undefined ? task.location : `${task.location} · ${task.km} km away`;
+  const place = task.km === null ? task.location : `${task.location} · ${task.km} km away`;
   const posted = task.date ? `Posted ${task.posted} · ${task.date}` : `Posted ${task.posted}`;
   const stripHeight = Math.round(width * 0.62);
 
@@ -131,7 +129,7 @@ export function TaskDetailScreen({ navigation, route }: TabScreenProps<'TaskDeta
         <View style={styles.body}>
           <Card style={styles.card}>
             <View style={styles.pills}>
-              {(task.categories ?? []).map((category, index) => (
+              {task.categories.map((category, index) => (
                 <Pill key={`${category.id}-${index}`} text={category.name} />
               ))}
               {task.applied ? <Pill text="Applied" tone="blue" /> : null}
@@ -190,7 +188,7 @@ export function TaskDetailScreen({ navigation, route }: TabScreenProps<'TaskDeta
             <Button
               title="Apply now"
               icon="paper-plane"
-              onPress={() => navigation.navigate('Apply', { task })}
+              onPress={() => navigation.navigate('Apply', { taskId: task.id, title: task.title })}
               style={styles.apply}
             />
           ) : null}

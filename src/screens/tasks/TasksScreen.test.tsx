@@ -176,6 +176,6 @@ describe('route and cards', () => {
     await settle();
     await fireEvent.press(screen.getByRole('button', { name: 'Task t1' }));
     await settle();
-    expect(openedRoute()).toBe(`TaskDetail ${JSON.stringify({ task: task('t1') })}`);
+    expect(openedRoute()).toBe(`TaskDetail ${JSON.stringify({ token: 't1' })}`);
   });
 });

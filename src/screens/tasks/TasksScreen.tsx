@@ -49,7 +49,10 @@ export function TasksScreen({ navigation, route }: TabScreenProps<'Tasks'>) {
     if (typeof route.params?.q === 'string') setQuery(route.params.q);
   }
 
-  const openTask = useCallback((task: TaskItem) => navigation.navigate('TaskDetail', { task }), [navigation]);
+  const openTask = useCallback(
+    (task: TaskItem) => navigation.navigate('TaskDetail', { token: task.id }),
+    [navigation],
+  );
   const renderTask = useCallback<ListRenderItem<TaskItem>>(
     ({ item }) => <TaskCard task={item} onPress={openTask} />,
     [openTask],
