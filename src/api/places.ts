@@ -2,11 +2,14 @@
  * Philippine place lists (regions, provinces, cities and municipalities, barangays) from the public PSGC
  * service. Plain GETs without the site's headers or cookies; every list comes back sorted by name.
  */
-import { ApiError, getPublicJson, isRecord, textOf } from './client';
+import { ApiError, getPublicJson } from './client';
 import { PSGC_URL } from './config';
+import { listOf, readReply, record, text, type Model } from './read';
 
 /** One place: its PSGC code (asked for the next level's list) and its official name. */
-export type Place = { code: string; name: string };
+const PlaceReader = record({ code: text, name: text });
+export type Place = Model<typeof PlaceReader>;
+const PlaceList = listOf(PlaceReader);
 
 /** The National Capital Region: its cities and municipalities belong to no province. */
 export const METRO_MANILA_REGION = '130000000';
@@ -20,10 +23,7 @@ const byName = new Intl.Collator(undefined, { sensitivity: 'base', numeric: true
 /** Reads a PSGC reply: a list of objects whose `code` and `name` become text, sorted by name. */
 export function readPlaces(reply: unknown): Place[] {
   if (!Array.isArray(reply)) throw new ApiError(PLACES_FAILED, 200, {});
-  return reply
-    .filter(isRecord)
-    .map((item) => ({ code: textOf(item.code), name: textOf(item.name) }))
-    .sort((a, b) => byName.compare(a.name, b.name));
+  return readReply(PlaceList, reply).sort((a, b) => byName.compare(a.name, b.name));
 }
 
 /** One list from the PSGC service; `path` follows the base address ("/regions/"). */
