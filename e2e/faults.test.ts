@@ -10,12 +10,19 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { killSite, siteUrlOf } from '../server/test/support/siteProcess';
-import { DEMO_CUSTOMER, DEMO_PASSWORD, expectHome, logIn, openApp, waitForOverlayToGo } from './helpers';
+import {
+  DEMO_CUSTOMER,
+  DEMO_PASSWORD,
+  expectHome,
+  logIn,
+  openApp,
+  SITE,
+  waitForOverlayToGo,
+} from './helpers';
 
 const BUSINESS = 'bayanihan@velunto.test';
 const BUSINESS_NAME = 'Bayanihan Home Services';
-const SITE_URL =
-  process.env.E2E_SITE_URL ?? new URL(process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8080/app/').origin;
+
 const APP_HEADERS = {
   'X-Requested-With': 'XMLHttpRequest',
   Accept: 'application/json',
@@ -36,7 +43,7 @@ async function openConversation(page: Page, name: string): Promise<void> {
 }
 
 /** The business writes to the customer through the site's own chat requests, outside any browser. */
-async function businessWrites(text: string, siteUrl = SITE_URL): Promise<void> {
+async function businessWrites(text: string, siteUrl = SITE): Promise<void> {
   const api = await httpRequest.newContext({ baseURL: siteUrl, extraHTTPHeaders: APP_HEADERS });
   try {
     const tokens = await api.get('mobile-api/app.php?action=tokens');

@@ -1,6 +1,6 @@
 /** Shared steps of the journeys: the demo accounts and the few actions every journey repeats. */
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, type Page } from '@playwright/test';
+import { expect, request, type APIRequestContext, type Page } from '@playwright/test';
 
 /** The seeded demo customer and the password of every demo account (set by scripts/e2e.mjs). */
 export const DEMO_CUSTOMER = 'maria@velunto.test';
@@ -215,4 +215,28 @@ export async function picturesInView(page: Page): Promise<void> {
       { timeout: 15_000 },
     )
     .toBe(true);
+}
+
+/** The site's own address (the journeys' app runs under its /app/). */
+export const SITE =
+  process.env.E2E_SITE_URL ?? new URL(process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8080/app/').origin;
+
+/** A signed-in session of the site outside the browser, for making a journey's own records. */
+export async function siteSession(email: string): Promise<APIRequestContext> {
+  const session = await request.newContext({
+    baseURL: SITE,
+    extraHTTPHeaders: { 'X-Requested-With': 'XMLHttpRequest', Accept: 'application/json' },
+  });
+  const { login } = await formTokens(session);
+  const reply = await session.post('login-process.php', {
+    form: { csrf_token: login, username: email, password: DEMO_PASSWORD },
+  });
+  expect(reply.ok(), await reply.text()).toBe(true);
+  return session;
+}
+
+/** The session's form tokens, fetched fresh. */
+export async function formTokens(session: APIRequestContext): Promise<Record<string, string>> {
+  const reply = await session.get('mobile-api/app.php?action=tokens');
+  return ((await reply.json()) as { tokens: Record<string, string> }).tokens;
 }

@@ -7,7 +7,15 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
 import path from 'node:path';
 
-import { accessibilityFaults, DEMO_CUSTOMER, DEMO_PASSWORD, expectHome, logIn, openApp } from './helpers';
+import {
+  accessibilityFaults,
+  DEMO_CUSTOMER,
+  DEMO_PASSWORD,
+  expectHome,
+  logIn,
+  openApp,
+  SITE,
+} from './helpers';
 
 const shots = path.join(__dirname, 'artifacts', 'screenshots');
 const PROVIDER = 'jose@velunto.test';
@@ -115,9 +123,6 @@ for (const scheme of ['light', 'dark'] as const) {
 /** What the app's page style hides on every site page. */
 const APP_HIDES =
   'header.header-wrapper,.vl-header,footer.vlf,.vlf-col-app,.vl-site-adv,.vll-adv{display:none!important}';
-
-const SITE =
-  process.env.E2E_SITE_URL ?? new URL(process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8080/app/').origin;
 
 test("every other site page the app may show is readable with the app's dark colours", async ({ page }) => {
   // The pages as the app marks them (its classes on the root) and with the parts it hides hidden.

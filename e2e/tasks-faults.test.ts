@@ -5,39 +5,27 @@
  * changes the status of two cards of "My Post Tasks" one right after the other, while the first change
  * is still on its way, and both change. Both screens are drawn in light and dark colours and scanned.
  */
-import { expect, request, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import path from 'node:path';
 
-import { accessibilityFaults, DEMO_CUSTOMER, DEMO_PASSWORD, expectHome, logIn, openApp } from './helpers';
+import {
+  accessibilityFaults,
+  DEMO_CUSTOMER,
+  DEMO_PASSWORD,
+  expectHome,
+  formTokens,
+  logIn,
+  openApp,
+  siteSession,
+} from './helpers';
 
 const PROVIDER = 'jose@velunto.test';
 const shots = path.join(__dirname, 'artifacts', 'screenshots');
-const SITE =
-  process.env.E2E_SITE_URL ?? new URL(process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8080/app/').origin;
 
 const stamp = `${Date.now() % 1_000_000}`;
 const TO_APPLY = `Hang three picture frames ${stamp}`;
 const FIRST = `Sweep the carport ${stamp}`;
 const SECOND = `Water the garden plants ${stamp}`;
-
-/** A signed-in session of the site outside the browser, for making the journey's own records. */
-async function siteSession(email: string): Promise<APIRequestContext> {
-  const session = await request.newContext({
-    baseURL: SITE,
-    extraHTTPHeaders: { 'X-Requested-With': 'XMLHttpRequest', Accept: 'application/json' },
-  });
-  const { login } = await formTokens(session);
-  const reply = await session.post('login-process.php', {
-    form: { csrf_token: login, username: email, password: DEMO_PASSWORD },
-  });
-  expect(reply.ok(), await reply.text()).toBe(true);
-  return session;
-}
-
-async function formTokens(session: APIRequestContext): Promise<Record<string, string>> {
-  const reply = await session.get('mobile-api/app.php?action=tokens');
-  return ((await reply.json()) as { tokens: Record<string, string> }).tokens;
-}
 
 test.describe.configure({ mode: 'serial' });
 

@@ -44,7 +44,7 @@ export function allowedHosts(settings: SiteSettings): Set<string> | null {
 }
 
 /** "scheme://host[:port]" of an address, lower case ("" when it is not an http(s) address). */
-function originOf(address: string): string {
+export function originOf(address: string): string {
   try {
     const url = new URL(address);
     return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin.toLowerCase() : '';

@@ -10,7 +10,7 @@ import type { FastifyInstance } from 'fastify';
 import Pusher from 'pusher';
 import type { RealtimePublisher, SiteSettings } from '../context';
 import { findSession } from '../db/sessions';
-import { allowedHosts, hostName } from '../http/guards';
+import { allowedHosts, hostName, originOf } from '../http/guards';
 import { SESSION_COOKIE, SESSION_IDLE_MS } from '../http/session';
 import { registerEventsApi } from './eventsApi';
 import { MAX_EVENT_DATA_BYTES } from './protocol';
@@ -25,16 +25,6 @@ export const MAX_PENDING_EVENTS = 1000;
 export interface RealtimeOptions {
   /** Relay limits (tests shorten the activity timeout). */
   relay?: Partial<Omit<RelayOptions, 'key' | 'secret'>>;
-}
-
-/** "scheme://host[:port]" of an address, lower case ("" when it is not an http(s) address). */
-function originOf(address: string): string {
-  try {
-    const url = new URL(address);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin.toLowerCase() : '';
-  } catch {
-    return '';
-  }
 }
 
 /** The session id a request's cookies carry ("" when none). */
