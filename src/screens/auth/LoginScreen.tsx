@@ -7,7 +7,7 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { url } from '../../api/client';
+import { failureMessage, url } from '../../api/client';
 import { useAuth } from '../../auth/AuthProvider';
 import { openInAppBrowser } from '../../platform/browser';
 import type { GuestScreenProps } from '../../app/navigation/types';
@@ -18,11 +18,6 @@ import { C, F, R, isDark, themed } from '../../ui/theme';
 
 export const EMPTY_FORM_MESSAGE = 'Please enter your email/username and password.';
 export const LOGIN_FALLBACK_MESSAGE = 'Unable to sign in right now.';
-
-function messageOf(failure: unknown): string {
-  if (failure instanceof Error) return failure.message;
-  return typeof failure === 'string' ? failure : '';
-}
 
 export function LoginScreen({ navigation }: GuestScreenProps<'Login'>) {
   const { login, bio, bioOn, hasDeviceLogin, bioLogin } = useAuth();
@@ -47,7 +42,7 @@ export function LoginScreen({ navigation }: GuestScreenProps<'Login'>) {
       try {
         await login(identity, password, remember);
       } catch (failure) {
-        setError(messageOf(failure) || LOGIN_FALLBACK_MESSAGE);
+        setError(failureMessage(failure, LOGIN_FALLBACK_MESSAGE));
       }
     }, 'password');
   };
