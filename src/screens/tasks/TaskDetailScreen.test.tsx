@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError } from '../../api/client';
+import { holdTask } from '../../api/heldTasks';
 import * as siteData from '../../api/siteData';
+import { endUserScope } from '../../api/userScope';
 import type { TaskItem } from '../../api/siteData';
 import { markApplied, resetAppliedTasks } from '../../ui/appliedTasks';
 import { initTheme } from '../../ui/theme';
@@ -134,6 +136,19 @@ describe('the action bar', () => {
     await openTask(task(), sessionUser('seeker'));
     expect(screen.getByRole('button', { name: 'Message' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Apply now' })).toBeNull();
+  });
+});
+
+describe('a task the board handed over', () => {
+  it('shows at once without asking the site; once the user has left it is asked for', async () => {
+    holdTask(task({ title: 'Paint the gate' }));
+    await showMarketScreen('TaskDetail', TaskDetailScreen, { token: 't1' });
+    expect(screen.getByText('Paint the gate')).toBeTruthy();
+    expect(browseTasks).not.toHaveBeenCalled();
+
+    endUserScope();
+    await openTask(task());
+    expect(screen.getByText('Fix a leaking faucet')).toBeTruthy();
   });
 });
 

@@ -1,13 +1,14 @@
 /**
  * One task in full: the photo strip, the pills, title, budget, place and posting time, the details and
- * the owner. The task is looked up by its token (the board's card, or a site link), so it is shown as
- * the site holds it now. The bar at the bottom offers "Message" and "Apply now" (or a disabled "Applied") as the task allows.
+ * the owner. The task is the one the board handed over under its token, or is looked up by the token
+ * (a site link). The bar at the bottom offers "Message" and "Apply now" (or a disabled "Applied") as the task allows.
  */
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { imageUrl } from '../../api/client';
+import { heldTask } from '../../api/heldTasks';
 import { isProvider } from '../../api/session';
 import { browseTasks, type TaskItem } from '../../api/siteData';
 import type { TabScreenProps } from '../../app/navigation/types';
@@ -46,11 +47,19 @@ export function taskActions(
 /** The outcome of looking a task up by its token. */
 type Lookup = { token: string; task: TaskItem | null; error: string };
 
+/** The task a list handed over under the token, as a finished lookup; null when none was. */
+function handed(token: string): Lookup | null {
+  const task = heldTask(token);
+  return task ? { token, task, error: '' } : null;
+}
+
 export function TaskDetailScreen({ navigation, route }: TabScreenProps<'TaskDetail'>) {
   const token = route.params.token;
   const { user } = useAuth();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
+  // A task handed over by the board is shown as it came, for as long as the screen shows its token.
+  const known = useMemo(() => handed(token), [token]);
   const [lookup, setLookup] = useState<Lookup | null>(null);
   const [viewerAt, setViewerAt] = useState(-1);
 
@@ -59,7 +68,7 @@ export function TaskDetailScreen({ navigation, route }: TabScreenProps<'TaskDeta
   }, [navigation]);
 
   useEffect(() => {
-    if (!token) return;
+    if (!token || known) return;
     let open = true;
     browseTasks({ task: token }).then(
       (reply) => {
@@ -73,10 +82,10 @@ export function TaskDetailScreen({ navigation, route }: TabScreenProps<'TaskDeta
     return () => {
       open = false;
     };
-  }, [token]);
+  }, [token, known]);
 
   // A lookup answers only for the token it was made for; a new token shows the spinner again.
-  const found = lookup && lookup.token === token ? lookup : null;
+  const found = known ?? (lookup && lookup.token === token ? lookup : null);
   const held = found?.task ?? null;
   // The held record stays as it came; an application sent from this phone since shows at once.
   const applied = useApplied(held);

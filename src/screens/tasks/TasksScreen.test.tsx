@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError } from '../../api/client';
+import { heldTask } from '../../api/heldTasks';
 import * as siteData from '../../api/siteData';
 import type { TaskItem, TaskPage } from '../../api/siteData';
 import { SEARCH_QUIET_MS } from '../../ui/lists';
@@ -177,5 +178,6 @@ describe('route and cards', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Task t1' }));
     await settle();
     expect(openedRoute()).toBe(`TaskDetail ${JSON.stringify({ token: 't1' })}`);
+    expect(heldTask('t1')).toEqual(task('t1'));
   });
 });

@@ -6,6 +6,7 @@
 import { useCallback, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 
+import { holdTask } from '../../api/heldTasks';
 import { browseTasks, type TaskItem } from '../../api/siteData';
 import type { TabScreenProps } from '../../app/navigation/types';
 import { Input } from '../../ui/kit';
@@ -50,7 +51,10 @@ export function TasksScreen({ navigation, route }: TabScreenProps<'Tasks'>) {
   }
 
   const openTask = useCallback(
-    (task: TaskItem) => navigation.navigate('TaskDetail', { token: task.id }),
+    (task: TaskItem) => {
+      holdTask(task);
+      navigation.navigate('TaskDetail', { token: task.id });
+    },
     [navigation],
   );
   const renderTask = useCallback<ListRenderItem<TaskItem>>(
