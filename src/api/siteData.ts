@@ -141,7 +141,13 @@ const HomeReply = record({
 export type HomeProvider = Model<typeof HomeProviderReader> & { key: string };
 export type HomeArticle = Omit<Model<typeof HomeArticleReader>, 'id'> & { key: string };
 export type HomeCategory = { id: string; name: string };
-export type HomeFeed = { providers: HomeProvider[]; blogs: HomeArticle[]; blogCategories: HomeCategory[] };
+export type HomeFeed = {
+  providers: HomeProvider[];
+  blogs: HomeArticle[];
+  blogCategories: HomeCategory[];
+  /** The task categories, in the site's order. */
+  categories: Category[];
+};
 
 const BlogArticleReply = record({ title: text, content: text });
 export type BlogArticle = Model<typeof BlogArticleReply>;
@@ -221,6 +227,7 @@ export async function homeFeed(): Promise<HomeFeed> {
     })),
     blogs: data.blogs.map(({ id, ...article }, at) => ({ key: `${at}:${id || article.slug}`, ...article })),
     blogCategories: data.blogCategories,
+    categories: data.categories,
   };
 }
 

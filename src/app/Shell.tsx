@@ -1,8 +1,10 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
 import { MIN_LOADING_MS } from '../api/config';
+import { queryClientFor } from '../api/queryClient';
 import { linkDevice, type SessionUser } from '../api/session';
 import { useAuth, type AuthStatus } from '../auth/AuthProvider';
 import {
@@ -179,19 +181,23 @@ export function Shell() {
   const loadingShown = status === 'loading' || !minElapsed;
   const offlineShown = offline && !loadingShown;
   const navTheme = useMemo(() => navigationTheme(themeVersion), [themeVersion]);
+  const owner = navigationOwner(status, user);
 
   return (
     <View style={[styles.root, { backgroundColor: C.bg }]}>
       <StatusBar barStyle={isDark ? 'light-content' : 'dark-content'} />
       {status !== 'loading' ? (
-        <NavigationContainer
-          key={navigationOwner(status, user)}
-          ref={navigationRef}
-          theme={navTheme}
-          documentTitle={DOCUMENT_TITLE}
-        >
-          <RootNavigator />
-        </NavigationContainer>
+        // The cache is the owner's too: made anew with the root, and dropped when a signed-in user leaves.
+        <QueryClientProvider client={queryClientFor(owner)}>
+          <NavigationContainer
+            key={owner}
+            ref={navigationRef}
+            theme={navTheme}
+            documentTitle={DOCUMENT_TITLE}
+          >
+            <RootNavigator />
+          </NavigationContainer>
+        </QueryClientProvider>
       ) : null}
       {offlineShown ? <OfflineScreen offline onRetry={() => void refreshNetwork()} /> : null}
       {loadingShown ? (

@@ -291,7 +291,7 @@ describe('useFocusReload', () => {
     const load = jest.fn(() => new Promise<string[]>((resolve, reject) => (answer = { resolve, reject })));
     const refocused = jest.fn();
     function Mine() {
-      const list = useFocusReload(load, [] as string[]);
+      const list = useFocusReload(['mine'], load, [] as string[]);
       useRefocus(refocused);
       return <Text>{`${list.loading ? 'spinner' : list.data.join(',') || 'empty'}|${list.error}`}</Text>;
     }

@@ -4,6 +4,7 @@
  * latest one's outcome; and the user's own lists, reloaded each time the screen comes into view.
  */
 import { useFocusEffect } from '@react-navigation/native';
+import { useQuery, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ViewToken } from 'react-native';
 
@@ -268,57 +269,55 @@ export type FocusReload<T> = {
 };
 
 /**
- * The user's own records, loaded each time the screen comes into view and on pull-to-refresh. A failure keeps
- * what was shown and its message in `error` (cleared when the next load starts); only the latest load counts.
+ * The user's own records under `queryKey` in the cache, loaded each time the screen comes into view and
+ * on pull-to-refresh; a screen opened again shows what the cache holds while it loads. A failure keeps
+ * what was shown and its message in `error` (cleared when the next load starts); only the latest load
+ * counts (a load on its way is cancelled by the next one).
  */
-export function useFocusReload<T>(load: () => Promise<T>, initial: T): FocusReload<T> {
-  const [state, setState] = useState({ data: initial, loading: true, refreshing: false, error: '' });
+export function useFocusReload<T>(queryKey: QueryKey, load: () => Promise<T>, initial: T): FocusReload<T> {
   const latestLoad = useRef(load);
   useLayoutEffect(() => {
     latestLoad.current = load;
   });
-  const request = useRef(0);
+  const query = useQuery({ queryKey, queryFn: () => latestLoad.current() });
+  const [pulled, setPulled] = useState(false);
+  const refetch = useRef(query.refetch);
+  useLayoutEffect(() => {
+    refetch.current = query.refetch;
+  });
   const mounted = useRef(false);
-
-  const reload = useCallback(() => {
-    if (!mounted.current) return;
-    const number = ++request.current;
-    setState((s) => (s.error ? { ...s, error: '' } : s));
-    const isLatest = () => mounted.current && number === request.current;
-    let reply: Promise<T>;
-    try {
-      reply = latestLoad.current();
-    } catch (error) {
-      reply = Promise.reject(error);
-    }
-    reply.then(
-      (data) => {
-        if (isLatest()) setState((s) => ({ ...s, data, loading: false, refreshing: false }));
-      },
-      (error: unknown) => {
-        if (isLatest())
-          setState((s) => ({ ...s, loading: false, refreshing: false, error: failureText(error) }));
-      },
-    );
-  }, []);
-
-  const refresh = useCallback(() => {
-    if (!mounted.current) return;
-    setState((s) => ({ ...s, refreshing: true }));
-    reload();
-  }, [reload]);
-
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
-      request.current += 1;
     };
   }, []);
 
-  useFocusEffect(reload);
+  const reload = useCallback(() => {
+    if (mounted.current) void refetch.current();
+  }, []);
+  const refresh = useCallback(() => {
+    if (!mounted.current) return;
+    setPulled(true);
+    void refetch.current().finally(() => {
+      if (mounted.current) setPulled(false);
+    });
+  }, []);
 
-  return { ...state, reload, refresh, listProps: { refreshing: state.refreshing, onRefresh: refresh } };
+  // The first time in view is the mounted query's own load.
+  useRefocus(reload);
+
+  const refreshing = pulled && query.isFetching;
+  const error = query.isFetching || !query.error ? '' : failureText(query.error);
+  return {
+    data: query.data === undefined ? initial : query.data,
+    loading: query.isPending,
+    refreshing,
+    error,
+    reload,
+    refresh,
+    listProps: { refreshing, onRefresh: refresh },
+  };
 }
 
 /** Runs `callback` each time the screen comes into view again (not the first time). */

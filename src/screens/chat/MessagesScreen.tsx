@@ -6,6 +6,7 @@ import { useMemo, useState } from 'react';
 import { FlatList, Pressable, Text, View } from 'react-native';
 
 import { conversationList, type ConversationItem } from '../../api/chat';
+import { queryKeys } from '../../api/queryKeys';
 import type { TabScreenProps } from '../../app/navigation/types';
 import { Avatar } from '../../ui/Avatar';
 import { ageLabel } from '../../ui/dates';
@@ -37,7 +38,7 @@ export function filterConversations<T extends { name: string }>(items: readonly 
 }
 
 export function MessagesScreen({ navigation }: TabScreenProps<'Messages'>) {
-  const list = useFocusReload(conversationList, [] as ConversationItem[]);
+  const list = useFocusReload(queryKeys.conversations(), conversationList, [] as ConversationItem[]);
   const [query, setQuery] = useState('');
   const shown = useMemo(() => filterConversations(list.data, query), [list.data, query]);
 

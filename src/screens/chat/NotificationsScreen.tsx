@@ -12,6 +12,7 @@ import {
   type NoticeItem,
   type NoticeList,
 } from '../../api/siteData';
+import { queryKeys } from '../../api/queryKeys';
 import { openSiteLink } from '../../app/links';
 import type { TabScreenProps } from '../../app/navigation/types';
 import { useOneAtATime } from '../../ui/busy';
@@ -31,7 +32,7 @@ export function isUnread(notice: Pick<NoticeItem, 'status'>): boolean {
 }
 
 export function NotificationsScreen({ navigation }: TabScreenProps<'Notifications'>) {
-  const list = useFocusReload(notifications, EMPTY);
+  const list = useFocusReload(queryKeys.notifications(), notifications, EMPTY);
   // Opened on this phone while the screen is open: read, whatever a later load says. The read request
   // goes out without waiting, so the reload on coming back may be answered before the site has it, and
   // a failed one is not sent again.

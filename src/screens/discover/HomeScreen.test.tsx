@@ -56,6 +56,7 @@ const FEED: HomeFeed = {
     { id: '3', name: 'Home Tips' },
     { id: '4', name: 'Velunto Updates' },
   ],
+  categories: [],
 };
 
 const noticeList = (unread: number): NoticeList => ({ unread, items: [] });
@@ -75,7 +76,7 @@ beforeEach(() => {
 });
 
 describe('the feed', () => {
-  it('tolerates failures of either request, keeps what it showed, and reloads on every return', async () => {
+  it('tolerates failures of either request, keeps what it showed, reuses a fresh feed and counts on every return', async () => {
     homeFeed.mockRejectedValueOnce(offline());
     notifications.mockResolvedValueOnce(noticeList(5));
     await openHome();
@@ -84,19 +85,28 @@ describe('the feed', () => {
     expect(screen.queryByText('Latest from our Blog')).toBeNull();
     expect(unreadCounts().notices).toBe(5);
 
+    // A feed that could not be had is read again on the return.
     await leaveAndComeBack();
     expect(screen.getByText('Bayanihan Home Services')).toBeTruthy();
     expect(screen.getByText('Explore all providers')).toBeTruthy();
     expect(unreadCounts().notices).toBe(2);
 
+    // A fresh feed is reused; the count is read again.
+    notifications.mockResolvedValueOnce(noticeList(4));
+    await leaveAndComeBack();
+    expect(homeFeed).toHaveBeenCalledTimes(2);
+    expect(notifications).toHaveBeenCalledTimes(3);
+    expect(unreadCounts().notices).toBe(4);
+
+    // A pull reads both again; failures keep what was shown.
     homeFeed.mockRejectedValueOnce(offline());
     notifications.mockRejectedValueOnce(offline());
-    await leaveAndComeBack();
+    await act(async () => screen.getByTestId('home').props.refreshControl.props.onRefresh());
     expect(homeFeed).toHaveBeenCalledTimes(3);
-    expect(notifications).toHaveBeenCalledTimes(3);
+    expect(notifications).toHaveBeenCalledTimes(4);
     expect(screen.getByText('Bayanihan Home Services')).toBeTruthy();
     expect(screen.getByText('Latest from our Blog')).toBeTruthy();
-    expect(unreadCounts().notices).toBe(2);
+    expect(unreadCounts().notices).toBe(4);
     expect(screen.queryByText(/internet/)).toBeNull();
   });
 

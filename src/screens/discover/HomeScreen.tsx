@@ -2,10 +2,11 @@
  * Home: the landing page of the signed-in app. A search hero that opens Find a Service, popular
  * categories, advertising invitations, how it works, trusted providers, the provider invitation, the
  * latest blog articles and the footer of site links. The feed (providers, articles, blog categories)
- * and the unread notification count load each time the screen comes into view and on a pull; a failed
- * load keeps what was shown.
+ * comes from the cache and is read again once it is no longer fresh or on a pull; the unread
+ * notification count loads each time the screen comes into view. A failed load keeps what was shown.
  */
 import { useFocusEffect } from '@react-navigation/native';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Pressable,
@@ -21,6 +22,8 @@ import {
 
 import { imageUrl } from '../../api/client';
 import { CONTACT_EMAIL } from '../../api/config';
+import { FEED_FRESH_MS } from '../../api/queryClient';
+import { queryKeys } from '../../api/queryKeys';
 import {
   homeFeed,
   notifications,
@@ -46,6 +49,7 @@ import {
   type IconName,
   type MdIconName,
 } from '../../ui/kit';
+import { useRefocus } from '../../ui/lists';
 import { C, F, R, cardShadow, shadow, themed, withAlpha, type Palette } from '../../ui/theme';
 import { setUnread } from '../../ui/unread';
 
@@ -166,7 +170,7 @@ export function followFootLink(navigation: HomeNavigation, link: FootLink): void
   else openSiteLink(navigation, link.target, link.label);
 }
 
-const EMPTY_FEED: HomeFeed = { providers: [], blogs: [], blogCategories: [] };
+const EMPTY_FEED: HomeFeed = { providers: [], blogs: [], blogCategories: [], categories: [] };
 
 /** The articles of the chosen tab ("" is "All Posts"), in the feed's order. */
 export function articlesOf(blogs: readonly HomeArticle[], tab: string): HomeArticle[] {
@@ -185,14 +189,15 @@ export const ratingBadge = (rating: number | null) => (rating === null ? NEW_BAD
 export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   const { width: windowWidth } = useWindowDimensions();
   const width = Math.min(windowWidth, 720);
-  const [feed, setFeed] = useState<HomeFeed>(EMPTY_FEED);
+  const feedQuery = useQuery({ queryKey: queryKeys.home(), queryFn: homeFeed, staleTime: FEED_FRESH_MS });
+  const feed = feedQuery.data ?? EMPTY_FEED;
+  const queryClient = useQueryClient();
   const [refreshing, setRefreshing] = useState(false);
   const [keyword, setKeyword] = useState('');
   const [place, setPlace] = useState('');
   const [blogTab, setBlogTab] = useState('');
   const [heroHeight, setHeroHeight] = useState(HERO_HEIGHT);
   const open = useRef(true);
-  const request = useRef(0);
 
   useEffect(() => {
     open.current = true;
@@ -201,26 +206,32 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
     };
   }, []);
 
-  const load = useCallback(async () => {
-    const number = ++request.current;
-    const [fed, notices] = await Promise.allSettled([homeFeed(), notifications()]);
-    if (!open.current) return;
-    if (notices.status === 'fulfilled') setUnread(notices.value.unread);
-    // An older load that ends after a newer one does not put its feed back.
-    if (number !== request.current) return;
-    if (fed.status === 'fulfilled') setFeed(fed.value);
-    setRefreshing(false);
-  }, []);
+  const loadNotices = useCallback(
+    () =>
+      queryClient.fetchQuery({ queryKey: queryKeys.notifications(), queryFn: notifications }).then(
+        (notices) => {
+          if (open.current) setUnread(notices.unread);
+        },
+        () => undefined,
+      ),
+    [queryClient],
+  );
 
+  // The count on every visit; the feed again only once it is no longer fresh or could not be had.
   useFocusEffect(
     useCallback(() => {
-      void load();
-    }, [load]),
+      void loadNotices();
+    }, [loadNotices]),
   );
+  useRefocus(() => {
+    void queryClient.refetchQueries({ queryKey: queryKeys.home(), stale: true }, { cancelRefetch: false });
+  });
 
   const refresh = () => {
     setRefreshing(true);
-    void load();
+    void Promise.all([feedQuery.refetch(), loadNotices()]).finally(() => {
+      if (open.current) setRefreshing(false);
+    });
   };
 
   const site = (path: string, title: string) => openSiteLink(navigation, path, title);

@@ -7,6 +7,7 @@ import { useLayoutEffect, useState } from 'react';
 import { FlatList, Pressable, Text, View } from 'react-native';
 
 import { myApplications, statusLook, APP_STATUS, type AppliedTask } from '../../api/account';
+import { queryKeys } from '../../api/queryKeys';
 import { openSiteLink } from '../../app/links';
 import { goToTab } from '../../app/navigation/goToTab';
 import type { TabScreenProps } from '../../app/navigation/types';
@@ -41,7 +42,7 @@ export function appliedLine(application: Pick<AppliedTask, 'date' | 'id'>): stri
 }
 
 export function MyApplicationsScreen({ navigation }: TabScreenProps<'MyApplications'>) {
-  const list = useFocusReload(myApplications, [] as AppliedTask[]);
+  const list = useFocusReload(queryKeys.myApplications(), myApplications, [] as AppliedTask[]);
   const [filter, setFilter] = useState<ApplicationFilter>('all');
 
   useLayoutEffect(() => {

@@ -7,6 +7,7 @@ import { useLayoutEffect, useState } from 'react';
 import { FlatList, Text, View } from 'react-native';
 
 import { myPosts, setTaskStatus, TASK_STATUS, type PostedTask } from '../../api/account';
+import { queryKeys } from '../../api/queryKeys';
 import { openSiteLink } from '../../app/links';
 import type { TabScreenProps } from '../../app/navigation/types';
 import { showAlert, type AlertButton } from '../../platform/alerts';
@@ -86,7 +87,7 @@ export function filterOf(status: unknown): PostFilter {
 }
 
 export function MyTasksScreen({ navigation, route }: TabScreenProps<'MyTasks'>) {
-  const list = useFocusReload(myPosts, [] as PostedTask[]);
+  const list = useFocusReload(queryKeys.myPosts(), myPosts, [] as PostedTask[]);
   // Status changes are kept on the held posts until the next load replaces them.
   const [held, setHeld] = useState({ source: list.data, posts: list.data });
   if (held.source !== list.data) setHeld({ source: list.data, posts: list.data });

@@ -1,0 +1,83 @@
+/**
+ * The cache of server data. One cache belongs to whoever holds the app: a signed-in user, or the guest
+ * screens. It is made anew whenever that changes and dropped when a signed-in user leaves, so nothing
+ * of one user reaches the next.
+ *
+ * The list rules live in the screens' hooks (`src/ui/lists.ts`), so the cache does not add its own:
+ * no retries (a failure is shown at once and the next load tries again), no reloads when the window
+ * gets focus or the network comes back (the counters have their own foreground rule), and requests are
+ * sent whatever the network monitor says (the offline overlay tells the user).
+ */
+import { QueryClient, notifyManager, type QueryKey } from '@tanstack/react-query';
+
+import { userScope, whenUserLeaves } from './userScope';
+
+// Changes reach the screens at the end of the current task rather than on a timer of their own, so a
+// reply and what it draws land together.
+notifyManager.setScheduler((run) => void Promise.resolve().then(run));
+
+/** How long the home feed and the categories are reused before they are read again. */
+export const FEED_FRESH_MS = 5 * 60_000;
+
+/** A cache with the app's rules. */
+export function makeQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        retry: false,
+        staleTime: 0,
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+        networkMode: 'always',
+      },
+      mutations: { retry: false, networkMode: 'always' },
+    },
+  });
+}
+
+type Held = { owner: string; scope: number; client: QueryClient };
+
+let held: Held | null = null;
+const made = new Set<(client: QueryClient) => void>();
+
+/**
+ * The cache of `owner` (e.g. "user:{genid}" or "guest"): the one in use while the owner and the user
+ * scope stay the same, else a new one (the previous one is emptied).
+ */
+export function queryClientFor(owner: string): QueryClient {
+  const scope = userScope();
+  if (held && held.owner === owner && held.scope === scope) return held.client;
+  held?.client.clear();
+  held = { owner, scope, client: makeQueryClient() };
+  for (const listener of [...made]) listener(held.client);
+  return held.client;
+}
+
+/** The cache in use, if any: for modules outside the screens (the counters). */
+export function currentQueryClient(): QueryClient | null {
+  return held && held.scope === userScope() ? held.client : null;
+}
+
+/** Calls `listener` with each cache made from now on; gives the function that stops it. */
+export function whenQueryClientMade(listener: (client: QueryClient) => void): () => void {
+  made.add(listener);
+  return () => {
+    made.delete(listener);
+  };
+}
+
+/** Marks what `keys` name as changed: shown lists read it again, others when next shown. */
+export function invalidate(...keys: QueryKey[]): void {
+  const client = currentQueryClient();
+  if (!client) return;
+  for (const queryKey of keys) void client.invalidateQueries({ queryKey });
+}
+
+// A user who leaves takes their cache along: queries on their way are cancelled and every answer dropped.
+whenUserLeaves(() => {
+  const leaving = held;
+  held = null;
+  if (!leaving) return;
+  void leaving.client.cancelQueries();
+  leaving.client.clear();
+});
