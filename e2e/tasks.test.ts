@@ -179,9 +179,10 @@ test('a customer posts a task with a picked place, a budget and a photo', async 
 });
 
 test.describe('the phone position in the browser', () => {
-  test.use({ permissions: ['geolocation'], geolocation: { latitude: 14.4445, longitude: 120.9939 } });
+  // At sea, far from every city of the site's list.
+  test.use({ permissions: ['geolocation'], geolocation: { latitude: 12.4, longitude: 122.6 } });
 
-  test('finds the position but, without reverse geocoding, asks for the city to be typed', async ({
+  test('finds the position but, with no listed city near, asks for the city to be typed', async ({
     page,
   }) => {
     await signIn(page, DEMO_CUSTOMER);

@@ -2,6 +2,8 @@
 import * as Location from 'expo-location';
 
 import { errorText } from './errorText';
+import { withNearestCity } from './nearestCity';
+import { siteCityCentres } from './siteCities';
 import type {
   GeocodedAddress,
   GeocodeOutcome,
@@ -39,10 +41,17 @@ function text(value: string | null | undefined): string {
   return typeof value === 'string' ? value : '';
 }
 
-/** The addresses found for a position, best first; never rejects. */
+/**
+ * The addresses found for a position, best first; never rejects. When the phone's lookup fails or
+ * names no city, the nearest city of the site's list comes first.
+ */
 export async function reverseGeocode(
   position: Pick<Position, 'latitude' | 'longitude'>,
 ): Promise<GeocodeOutcome> {
+  return withNearestCity(await phoneGeocode(position), position, siteCityCentres());
+}
+
+async function phoneGeocode(position: Pick<Position, 'latitude' | 'longitude'>): Promise<GeocodeOutcome> {
   try {
     const found = await Location.reverseGeocodeAsync({
       latitude: position.latitude,

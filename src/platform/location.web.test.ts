@@ -79,10 +79,18 @@ describe('location in the browser', () => {
     expect((await load().requestLocationPermission()).status).toBe('unavailable');
   });
 
-  it('reverse geocoding always fails, without raising', async () => {
-    browser([HERE]);
-    expect(await load().reverseGeocode({ latitude: 14.6, longitude: 121 })).toMatchObject({
-      status: 'failed',
-    });
-  });
+  it.each([
+    ['in Pasig', { latitude: 14.5733, longitude: 121.095 }, { status: 'found', city: 'Pasig City' }],
+    ['in Manila', { latitude: 14.599512, longitude: 120.984222 }, { status: 'found', city: 'Manila City' }],
+    ['at sea, far from every listed city', { latitude: 12.4, longitude: 122.6 }, { status: 'failed' }],
+  ])(
+    'reverse geocoding %s gives the nearest listed city, without raising',
+    async (_case, position, outcome) => {
+      browser([HERE]);
+      const found = await load().reverseGeocode(position);
+      expect(
+        found.status === 'found' ? { status: found.status, city: found.addresses[0].city } : found,
+      ).toMatchObject(outcome);
+    },
+  );
 });

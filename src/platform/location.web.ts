@@ -1,6 +1,7 @@
 /**
  * Location in the browser: the position comes from the browser's geolocation, which also asks the
- * user. Browsers have no reverse geocoding of their own, so that step always reports a failure.
+ * user. Browsers have no reverse geocoding of their own, so a position's address is the nearest
+ * city of the site's list.
  */
 import type {
   GeocodedAddress,
@@ -10,6 +11,8 @@ import type {
   PositionOutcome,
 } from './locationTypes';
 import { POSITION_TIMEOUT_MS } from './locationTypes';
+import { withNearestCity } from './nearestCity';
+import { siteCityCentres } from './siteCities';
 
 export type { GeocodedAddress, GeocodeOutcome, LocationPermission, Position, PositionOutcome };
 
@@ -82,9 +85,16 @@ export async function currentPosition(): Promise<PositionOutcome> {
   return readPosition(service);
 }
 
-/** Always a failure: the browser cannot turn a position into an address. */
+/**
+ * The nearest city of the site's list as the position's only address; a failure when no listed city
+ * is near. Never rejects.
+ */
 export async function reverseGeocode(
-  _position: Pick<Position, 'latitude' | 'longitude'>,
+  position: Pick<Position, 'latitude' | 'longitude'>,
 ): Promise<GeocodeOutcome> {
-  return { status: 'failed', message: 'Addresses cannot be looked up in this browser.' };
+  return withNearestCity(
+    { status: 'failed', message: 'No city of the list is near this place.' },
+    position,
+    siteCityCentres(),
+  );
 }
