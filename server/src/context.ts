@@ -68,7 +68,7 @@ export interface RealtimePublisher {
 
 export interface SiteContext {
   db: Database.Database;
-  /** The searches, on reader threads when the site has them (`readPool.ts`). */
+  /** The searches and chat reads, on reader threads when the site has them (`readPool.ts`). */
   reads: ReadPool;
   settings: SiteSettings;
   push: PushSender;

@@ -30,7 +30,7 @@ function whole(value: string | undefined, fallback: number): number {
   return value !== undefined && value !== '' && Number.isInteger(n) && n >= 0 ? n : fallback;
 }
 
-/** Reader threads for the searches (VL_READ_THREADS; by default one per spare core, at most four). */
+/** Reader threads for the searches and chat reads (VL_READ_THREADS; by default one per spare core, at most four). */
 export function loadReadThreads(env: Env = process.env): number {
   return whole(env.VL_READ_THREADS, Math.max(0, Math.min(4, os.availableParallelism() - 1)));
 }

@@ -75,7 +75,7 @@ export interface SiteOptions extends Partial<SiteSettings> {
   logger?: boolean | { level: string; stream?: { write(line: string): void } };
   /** Skip listening (for scripts that only build the data). */
   listen?: boolean;
-  /** Reader threads for the searches (default 0: they run in the site's thread, as in the tests). */
+  /** Reader threads for the searches and chat reads (default 0: they run in the site's thread, as in the tests). */
   readThreads?: number;
 }
 

@@ -176,12 +176,57 @@ export function insertMessage(db: Db, input: NewMessage): MessageRow {
   return findMessage(db, genid) as MessageRow;
 }
 
-/** The newest `limit` messages, oldest first. */
-export function listMessages(db: Db, conversationId: number, limit = 500): MessageRow[] {
-  const rows = db
-    .prepare(`${MESSAGE_SELECT} WHERE m.conversation_id = ? ORDER BY m.id DESC LIMIT ?`)
-    .all(conversationId, limit) as MessageRow[];
-  return rows.reverse();
+/** How many messages one read of a conversation gives: the newest, or the newest before a given one. */
+export const MESSAGE_PAGE_SIZE = 500;
+
+export interface MessagePageQuery {
+  conversationId: number;
+  /** Only messages older than this one (its row id); null for the newest. */
+  beforeId: number | null;
+  limit: number;
+}
+
+/*
+ * The page is built as JSON text by SQLite itself, in the fields the app reads (those of
+ * `chatMessageRecord` but the conversation, which the request names): a long conversation then costs
+ * one indexed walk of its newest rows and no JavaScript object per message, and the text crosses from a
+ * reader thread as one string. Subqueries hand their JSON on as text, hence the `json()` around them.
+ */
+const MESSAGE_PAGE_SQL = `
+  SELECT json_group_array(json(record) ORDER BY id) AS page FROM (
+    SELECT m.id, json_object(
+      'message_genid', m.genid,
+      'sender_genid', s.genid,
+      'receiver_genid', r.genid,
+      'message', m.body,
+      'message_type', m.kind,
+      'attachment_url', CASE WHEN m.kind <> 'text' AND m.file_name <> ''
+        THEN 'api/chat/attachment.php?message=' || m.genid ELSE '' END,
+      'attachment_name', CASE WHEN m.kind <> 'text' AND m.file_name <> '' THEN m.original_name ELSE '' END,
+      'attachment_size', CASE WHEN m.kind <> 'text' AND m.file_name <> '' THEN m.size ELSE 0 END,
+      'datecreated', m.created_at,
+      'is_read', CASE WHEN COALESCE(m.read_at, '') = '' THEN '0' ELSE '1' END,
+      'reactions', json((
+        SELECT json_group_array(json_object('r', x.reaction, 'u', u.genid) ORDER BY x.id)
+        FROM chat_reactions x JOIN users u ON u.id = x.user_id
+        WHERE x.message_id = m.id))
+    ) AS record
+    FROM chat_messages m
+    JOIN users s ON s.id = m.sender_id
+    JOIN users r ON r.id = m.receiver_id
+    WHERE m.conversation_id = @conversationId AND (@beforeId IS NULL OR m.id < @beforeId)
+    ORDER BY m.id DESC
+    LIMIT @limit
+  )`;
+
+/** A page of a conversation's messages as a JSON array text, oldest first (a pooled read). */
+export function messagePageJson(db: Db, query: MessagePageQuery): string {
+  const row = db.prepare(MESSAGE_PAGE_SQL).get({
+    conversationId: query.conversationId,
+    beforeId: query.beforeId,
+    limit: query.limit,
+  }) as { page: string };
+  return row.page;
 }
 
 /** Reactions per message id, in the order they were first given. */

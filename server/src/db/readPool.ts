@@ -1,7 +1,7 @@
 /**
- * The site's searches (the task board, the provider search) on reader threads, each with a connection of
- * its own to the database, as a web server's worker processes would have: a search no longer holds up
- * every other request while it runs, and several run at once on a machine with more than one core. The
+ * The site's searches (the task board, the provider search) and its reads of a conversation's messages on
+ * reader threads, each with a connection of its own to the database, as a web server's worker processes
+ * would have: a long read no longer holds up every other request while it runs, and several run at once on a machine with more than one core. The
  * database is in WAL mode, so a read sees every write committed before it starts.
  *
  * With no threads (the default of `createSite`, and always for an in-memory database) the same reads run
@@ -96,7 +96,7 @@ export function createReadPool(
       if (!reader.ready && !readers.some((r) => r.ready)) {
         // The threads cannot start here: the site's own thread reads from now on.
         here = true;
-        warn(`Reader threads are not available (${why}); searches run in the site's thread.`);
+        warn(`Reader threads are not available (${why}); reads run in the site's thread.`);
         for (const r of readers.splice(0)) {
           orphans.push(...r.waiting.values());
           void r.worker.terminate();

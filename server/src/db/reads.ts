@@ -2,11 +2,12 @@
  * The reads that may run on a reader thread (see `readPool.ts`): each is a function of a database and
  * plain arguments whose answer is plain data, so both travel between threads as they are.
  */
+import { messagePageJson } from './chat';
 import type { Db } from './index';
 import { pageProviders } from './providers';
 import { pageOpenTasks } from './tasks';
 
-export const POOLED_READS = { pageOpenTasks, pageProviders };
+export const POOLED_READS = { pageOpenTasks, pageProviders, messagePageJson };
 
 export type PooledRead = keyof typeof POOLED_READS;
 

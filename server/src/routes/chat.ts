@@ -18,7 +18,7 @@ import {
   insertMessage,
   isReactionKey,
   listConversations,
-  listMessages,
+  MESSAGE_PAGE_SIZE,
   markConversationRead,
   peerOf,
   reactionsOf,
@@ -62,14 +62,6 @@ function peerRecord(ctx: SiteContext, conversation: ConversationRow, userId: num
     avatar: peer?.avatar ?? '',
     user_type: peer?.type ?? '',
   };
-}
-
-function recordsOf(ctx: SiteContext, messages: MessageRow[]): Record<string, unknown>[] {
-  const reactions = reactionsOf(
-    ctx.db,
-    messages.map((m) => m.id),
-  );
-  return messages.map((m) => chatMessageRecord(m, reactions.get(m.id) ?? []));
 }
 
 const chat: RouteModule = function chatRoutes(app, ctx) {
@@ -131,15 +123,28 @@ const chat: RouteModule = function chatRoutes(app, ctx) {
     return { ok: true, data: listConversations(ctx.db, user.id) };
   });
 
+  // The newest messages, oldest first; with `before` (a message of the conversation) the newest of those
+  // older than it. The page is read on a reader thread and arrives as JSON text, sent as it is.
   app.get('/api/chat/get-messages.php', async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
     const conversation = ownConversation(user, text(req.query, 'conversation'));
-    return {
-      ok: true,
-      conversation: peerRecord(ctx, conversation, user.id),
-      messages: recordsOf(ctx, listMessages(ctx.db, conversation.id)),
-    };
+    const before = text(req.query, 'before').trim();
+    let beforeId: number | null = null;
+    if (before) {
+      const older = findMessage(ctx.db, before);
+      if (!older || older.conversation_id !== conversation.id) throw new HttpError(404, MESSAGE_NOT_FOUND);
+      beforeId = older.id;
+    }
+    const page = await ctx.reads.run('messagePageJson', {
+      conversationId: conversation.id,
+      beforeId,
+      limit: MESSAGE_PAGE_SIZE,
+    });
+    const peer = JSON.stringify(peerRecord(ctx, conversation, user.id));
+    return reply
+      .type('application/json; charset=utf-8')
+      .send(`{"ok":true,"conversation":${peer},"messages":${page}}`);
   });
 
   app.post('/api/chat/send-message.php', async (req, reply) => {
