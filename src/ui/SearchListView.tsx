@@ -4,10 +4,13 @@
  * error line, then the rows; a spinner while the first page loads, a notice when nothing is found,
  * a small spinner while a next page loads, pull to refresh. Also the category chips both screens show.
  */
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useMemo, type ReactNode } from 'react';
 import { FlatList, Pressable, Text, View, type ListRenderItem } from 'react-native';
 
-import { categories, type Category } from '../api/siteData';
+import { FEED_FRESH_MS } from '../api/queryClient';
+import { queryKeys } from '../api/queryKeys';
+import { homeFeed, type Category } from '../api/siteData';
 import {
   ChipRow,
   Empty,
@@ -24,18 +27,12 @@ import {
 import type { SearchList } from './lists';
 import { C, F, themed } from './theme';
 
-/** The site's categories (loaded once when shown) and their chips, "All" (key "") first. */
+const NO_CATEGORIES: Category[] = [];
+
+/** The site's categories (from the home feed in the cache, read when missing or old) and their chips, "All" (key "") first. */
 export function useCategoryChips(): { categoryList: Category[]; chips: ChipItem[] } {
-  const [categoryList, setCategoryList] = useState<Category[]>([]);
-  useEffect(() => {
-    let open = true;
-    void categories().then((found) => {
-      if (open) setCategoryList(found);
-    });
-    return () => {
-      open = false;
-    };
-  }, []);
+  const feed = useQuery({ queryKey: queryKeys.home(), queryFn: homeFeed, staleTime: FEED_FRESH_MS });
+  const categoryList = feed.data?.categories ?? NO_CATEGORIES;
   const chips = useMemo<ChipItem[]>(
     () => [{ key: '', label: 'All' }, ...categoryList.map((c) => ({ key: c.id, label: c.name }))],
     [categoryList],

@@ -19,11 +19,18 @@ import { discoverNavigation, openedRoute, showDiscoverScreen } from './test/harn
 jest.mock('../../api/siteData', () => ({
   ...jest.requireActual('../../api/siteData'),
   searchProviders: jest.fn(),
-  categories: jest.fn(),
+  homeFeed: jest.fn(),
 }));
 
 const searchProviders = siteData.searchProviders as jest.MockedFunction<typeof siteData.searchProviders>;
-const categories = siteData.categories as jest.MockedFunction<typeof siteData.categories>;
+const homeFeed = siteData.homeFeed as jest.MockedFunction<typeof siteData.homeFeed>;
+/** The home feed, where the category chips come from. */
+const feedWith = (categories: siteData.Category[]): siteData.HomeFeed => ({
+  providers: [],
+  blogs: [],
+  blogCategories: [],
+  categories,
+});
 
 function provider(id: string, more: Partial<ProviderRow> = {}): ProviderRow {
   return {
@@ -65,10 +72,12 @@ beforeEach(() => {
   jest.useFakeTimers();
   location.__reset();
   searchProviders.mockReset().mockResolvedValue(page([provider('p1')]));
-  categories.mockReset().mockResolvedValue([
-    { id: '7', name: 'Plumbing', icon: '' },
-    { id: '9', name: 'House Cleaning', icon: '' },
-  ]);
+  homeFeed.mockReset().mockResolvedValue(
+    feedWith([
+      { id: '7', name: 'Plumbing', icon: '' },
+      { id: '9', name: 'House Cleaning', icon: '' },
+    ]),
+  );
 });
 afterEach(() => jest.useRealTimers());
 

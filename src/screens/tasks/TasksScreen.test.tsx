@@ -12,11 +12,18 @@ import { NO_TASKS_TITLE, TasksScreen } from './TasksScreen';
 jest.mock('../../api/siteData', () => ({
   ...jest.requireActual('../../api/siteData'),
   browseTasks: jest.fn(),
-  categories: jest.fn(),
+  homeFeed: jest.fn(),
 }));
 
 const browseTasks = siteData.browseTasks as jest.MockedFunction<typeof siteData.browseTasks>;
-const categories = siteData.categories as jest.MockedFunction<typeof siteData.categories>;
+const homeFeed = siteData.homeFeed as jest.MockedFunction<typeof siteData.homeFeed>;
+/** The home feed, where the category chips come from. */
+const feedWith = (categories: siteData.Category[]): siteData.HomeFeed => ({
+  providers: [],
+  blogs: [],
+  blogCategories: [],
+  categories,
+});
 
 function task(id: string, more: Partial<TaskItem> = {}): TaskItem {
   return {
@@ -62,10 +69,12 @@ beforeAll(() => initTheme());
 beforeEach(() => {
   jest.useFakeTimers();
   browseTasks.mockReset().mockResolvedValue(page([task('t1')], 1, 1, 1));
-  categories.mockReset().mockResolvedValue([
-    { id: '7', name: 'Plumbing', icon: '' },
-    { id: '9', name: 'Cleaning', icon: '' },
-  ]);
+  homeFeed.mockReset().mockResolvedValue(
+    feedWith([
+      { id: '7', name: 'Plumbing', icon: '' },
+      { id: '9', name: 'Cleaning', icon: '' },
+    ]),
+  );
 });
 afterEach(() => jest.useRealTimers());
 
