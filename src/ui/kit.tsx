@@ -17,7 +17,7 @@ export { PhotoTiles, type PhotoTilesProps } from './kit/PhotoTiles';
 export { Pill, type PillTone } from './kit/Pill';
 export { Sheet, type SheetProps } from './kit/Sheet';
 export { SortToggle, type SortOption, type SortToggleProps } from './kit/SortToggle';
-export { Spinner, type SpinnerProps } from './kit/Spinner';
+export { ControlSpinner, Spinner, type SpinnerProps } from './kit/Spinner';
 export { StarRating, starLabel, type StarRatingProps } from './kit/StarRating';
 export { StatusPanel, type StatusAction, type StatusPanelProps, type StatusTone } from './kit/StatusPanel';
 export { Switch, type SwitchProps } from './kit/Switch';

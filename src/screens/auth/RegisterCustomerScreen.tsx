@@ -4,7 +4,7 @@
  * new customer in; the shell then swaps the guest stack for the tabs.
  */
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { failureMessage, url, type UploadFile } from '../../api/client';
@@ -23,7 +23,7 @@ import { openInAppBrowser } from '../../platform/browser';
 import { pickImages } from '../../platform/imagePicker';
 import { useOneAtATime } from '../../ui/busy';
 import { useFormError } from '../../ui/formError';
-import { Button, Card, ErrorText, Icon, Input, Photo } from '../../ui/kit';
+import { Button, Card, ControlSpinner, ErrorText, Icon, Input, Photo } from '../../ui/kit';
 import { C, F, R, themed } from '../../ui/theme';
 import { AddressPickers } from './AddressPickers';
 import {
@@ -363,13 +363,14 @@ export function RegisterCustomerScreen(_props: GuestScreenProps<'RegisterCustome
               accessibilityRole="button"
               accessibilityLabel="Choose profile photo"
               accessibilityState={{ disabled: picking.busy, busy: picking.busy }}
+              aria-busy={picking.busy}
               disabled={picking.busy}
               onPress={pickPhoto}
               style={({ pressed }) => [styles.photoRow, pressed && styles.photoRowPressed]}
             >
               {picking.busy ? (
                 <View style={styles.photoEmpty}>
-                  <ActivityIndicator size="small" color={C.greenText} />
+                  <ControlSpinner color={C.greenText} />
                 </View>
               ) : photo ? (
                 <Photo uri={photo.uri} style={styles.photo} />

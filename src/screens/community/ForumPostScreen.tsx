@@ -3,15 +3,7 @@
  * opens and again after each reply, which shows the new reply in its place.
  */
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  Text,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { forumDiscussion, replyToForumPost, type ForumDiscussion } from '../../api/forum';
@@ -21,7 +13,7 @@ import { showAlert } from '../../platform/alerts';
 import { Avatar } from '../../ui/Avatar';
 import { useOneAtATime } from '../../ui/busy';
 import { forumDate } from '../../ui/dates';
-import { Card, Empty, Icon, Input, Spinner } from '../../ui/kit';
+import { Card, ControlSpinner, Empty, Icon, Input, Spinner } from '../../ui/kit';
 import { failureText } from '../../ui/lists';
 import { C, F, R, themed } from '../../ui/theme';
 import { authorNameOf, dateLine } from './ForumScreen';
@@ -148,15 +140,12 @@ export function ForumPostScreen({ navigation, route }: TabScreenProps<'ForumPost
               accessibilityRole="button"
               accessibilityLabel="Post reply"
               accessibilityState={{ disabled: blocked, busy: sending }}
+              aria-busy={sending}
               disabled={blocked}
               onPress={send}
               style={[styles.send, blocked && styles.sendOff]}
             >
-              {sending ? (
-                <ActivityIndicator size="small" color={C.white} />
-              ) : (
-                <Icon name="send" size={18} color={C.white} />
-              )}
+              {sending ? <ControlSpinner color={C.white} /> : <Icon name="send" size={18} color={C.white} />}
             </Pressable>
           }
         />

@@ -5,14 +5,14 @@
  * parameters `keyword` (or, when first shown, `search`) and `location` fill the fields, also while open.
  */
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, Text, View, type ListRenderItem } from 'react-native';
+import { Pressable, Text, View, type ListRenderItem } from 'react-native';
 
 import { imageUrl } from '../../api/client';
 import { searchProviders, type Category, type ProviderRow } from '../../api/siteData';
 import type { TabScreenProps } from '../../app/navigation/types';
 import { currentPosition, requestLocationPermission, reverseGeocode } from '../../platform/location';
 import { useOneAtATime } from '../../ui/busy';
-import { Icon, Input, Photo, Pill } from '../../ui/kit';
+import { ControlSpinner, Icon, Input, Photo, Pill } from '../../ui/kit';
 import { countText, useSearchList } from '../../ui/lists';
 import { ClearButton, SearchListView, useCategoryChips } from '../../ui/SearchListView';
 import { C, F, R, themed } from '../../ui/theme';
@@ -213,13 +213,14 @@ export function CategoriesScreen({ navigation, route }: TabScreenProps<'Categori
                 accessibilityRole="button"
                 accessibilityLabel={USE_MY_LOCATION}
                 accessibilityState={{ disabled: locating.busy, busy: locating.busy }}
+                aria-busy={locating.busy}
                 disabled={locating.busy}
                 onPress={nearMe}
                 style={({ pressed }) => [styles.locate, pressed && styles.pressed]}
                 testID="use-my-location"
               >
                 {locating.busy ? (
-                  <ActivityIndicator size="small" color={C.white} />
+                  <ControlSpinner color={C.white} />
                 ) : (
                   <Icon name="navigate" size={17} color={C.white} />
                 )}

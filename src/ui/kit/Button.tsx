@@ -1,17 +1,10 @@
 import { Icon } from './Icon';
 import { LinearGradient } from 'expo-linear-gradient';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { C, F, R, themed, withAlpha } from '../theme';
 import type { IconName } from './icons';
+import { ControlSpinner } from './Spinner';
 
 export type ButtonKind = 'primary' | 'gold' | 'ghost' | 'danger' | 'light';
 
@@ -78,6 +71,7 @@ export function Button({
       accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityState={{ disabled: inert, busy: loading }}
+      aria-busy={loading}
       disabled={inert}
       onPress={inert ? undefined : onPress}
       style={({ pressed }) => [
@@ -101,7 +95,7 @@ export function Button({
         />
       ) : null}
       {loading ? (
-        <ActivityIndicator testID="button-spinner" size="small" color={colors.content} />
+        <ControlSpinner testID="button-spinner" color={colors.content} />
       ) : (
         <View style={styles.row}>
           {icon ? <Icon name={icon} size={iconSize} color={colors.content} /> : null}

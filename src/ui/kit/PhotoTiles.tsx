@@ -1,9 +1,10 @@
-import { ActivityIndicator, Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { C, F, R, themed } from '../theme';
 import { Icon } from './Icon';
 import type { IconName } from './icons';
 import { Photo } from './Photo';
+import { ControlSpinner } from './Spinner';
 
 export type PhotoTilesProps = {
   /** Addresses of the held photos, in order. */
@@ -63,12 +64,13 @@ export function PhotoTiles({
           accessibilityRole="button"
           accessibilityLabel="Add photos"
           accessibilityState={{ disabled: adding, busy: adding }}
+          aria-busy={adding}
           disabled={adding}
           onPress={onAdd}
           style={({ pressed }) => [styles.tile, styles.add, box, pressed && styles.pressed]}
         >
           {adding ? (
-            <ActivityIndicator size="small" color={C.greenText} />
+            <ControlSpinner color={C.greenText} />
           ) : (
             <Icon name={addIcon} size={addText ? 26 : 30} color={C.greenText} />
           )}

@@ -14,6 +14,14 @@ export type SpinnerProps = {
   testID?: string;
 };
 
+/**
+ * The small spinner inside a control whose request is on its way (the control itself reports that it is
+ * busy); it carries a name of its own, as every progress indicator must.
+ */
+export function ControlSpinner({ color, testID }: { color: string; testID?: string }) {
+  return <ActivityIndicator testID={testID} size="small" color={color} aria-label="Loading" />;
+}
+
 /** The loading indicator of a list or screen: a green spinner, centred, with an optional line. */
 export function Spinner({
   text,

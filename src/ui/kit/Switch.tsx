@@ -1,6 +1,7 @@
-import { ActivityIndicator, Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { C, F, themed } from '../theme';
+import { ControlSpinner } from './Spinner';
 
 export type SwitchProps = {
   value: boolean;
@@ -50,7 +51,7 @@ export function Switch({
           {hint ? <Text style={styles.hint}>{hint}</Text> : null}
         </View>
       )}
-      {busy ? <ActivityIndicator size="small" color={C.greenText} /> : null}
+      {busy ? <ControlSpinner color={C.greenText} /> : null}
       <View style={[styles.track, value && styles.trackOn]}>
         <View style={[styles.thumb, value && styles.thumbOn]} />
       </View>
