@@ -192,6 +192,7 @@ describe('categories and the home feed', () => {
             { slug: 'c' },
           ],
           blogCategories: [{ id: 4, name: 'Tips' }, null],
+          categories: [{ id: 3, name: 'Plumbing' }],
         },
       },
     });
@@ -203,6 +204,7 @@ describe('categories and the home feed', () => {
         { ...provider, key: '1:p?id=2', url: 'p?id=2' },
       ],
       blogCategories: [{ id: '4', name: 'Tips' }],
+      categories: [{ id: '3', name: 'Plumbing', icon: '' }],
       blogs: [
         { ...bare, key: '0:9', slug: 'a', cover: 'c.jpg', categoryId: '4' },
         { ...bare, key: '1:b', slug: 'b', cover: 'u.jpg', categoryId: '' },
@@ -213,7 +215,7 @@ describe('categories and the home feed', () => {
 
   it('homeFeed without data gives empty lists', async () => {
     wire.on('/mobile-api/home.php', { body: { ok: true } });
-    expect(await site.homeFeed()).toEqual({ providers: [], blogs: [], blogCategories: [] });
+    expect(await site.homeFeed()).toEqual({ providers: [], blogs: [], blogCategories: [], categories: [] });
   });
 });
 
