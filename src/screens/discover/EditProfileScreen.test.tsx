@@ -240,6 +240,9 @@ describe('EditProfileScreen', () => {
     const close = fakePicker.__holdGallery();
     await press('Change profile photo');
     expect(screen.getByRole('button', { name: 'Change profile photo' })).toBeBusy();
+    expect(
+      within(screen.getByRole('button', { name: 'Change profile photo' })).getByLabelText('Loading'),
+    ).toBeOnTheScreen();
     await press('Change profile photo');
     expect(fakePicker.__calls()).toHaveLength(2);
     await act(async () => close());

@@ -19,7 +19,19 @@ import { pickImages } from '../../platform/imagePicker';
 import { Avatar } from '../../ui/Avatar';
 import { useOneAtATime } from '../../ui/busy';
 import { useFormError } from '../../ui/formError';
-import { Button, Card, ErrorText, H2, Icon, Input, P, Photo, Pill, Spinner } from '../../ui/kit';
+import {
+  Button,
+  Card,
+  ControlSpinner,
+  ErrorText,
+  H2,
+  Icon,
+  Input,
+  P,
+  Photo,
+  Pill,
+  Spinner,
+} from '../../ui/kit';
 import { C, F, R, themed } from '../../ui/theme';
 import { AddressPickers } from '../auth/AddressPickers';
 import { WebPage } from '../community/WebScreen';
@@ -211,6 +223,7 @@ function SeekerAccount({ navigation }: Pick<TabScreenProps<'EditProfile'>, 'navi
           accessibilityRole="button"
           accessibilityLabel="Change profile photo"
           accessibilityState={{ disabled: picking.busy, busy: picking.busy }}
+          aria-busy={picking.busy}
           disabled={picking.busy}
           onPress={pickPhoto}
           style={styles.picture}
@@ -221,7 +234,11 @@ function SeekerAccount({ navigation }: Pick<TabScreenProps<'EditProfile'>, 'navi
             <Avatar uri={account.avatar} name={name} size={96} />
           )}
           <View style={styles.badge}>
-            <Icon name="camera" size={15} color={C.white} />
+            {picking.busy ? (
+              <ControlSpinner color={C.white} />
+            ) : (
+              <Icon name="camera" size={15} color={C.white} />
+            )}
           </View>
         </Pressable>
         {photo ? (
