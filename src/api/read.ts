@@ -21,6 +21,11 @@ export function numberOf(value: unknown, fallback = 0): number {
   return typeof number === 'number' && Number.isFinite(number) ? number : fallback;
 }
 
+/** A size or tally: the whole part of `numberOf(value)`, never below 0. */
+export function tallyOf(value: unknown): number {
+  return Math.max(0, Math.floor(numberOf(value)));
+}
+
 /** Whether a value is a plain key-value record (not null, not a list). */
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -44,10 +49,7 @@ export const count = (fallback = 0) =>
   );
 
 /** A size or tally that cannot be below zero: a whole number of 0 or more; 0 otherwise. */
-export const tally = v.pipe(
-  v.unknown(),
-  v.transform((value) => Math.max(0, Math.floor(numberOf(value)))),
-);
+export const tally = v.pipe(v.unknown(), v.transform(tallyOf));
 
 /** True only for a true. */
 export const flag = v.pipe(

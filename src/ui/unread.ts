@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { chatUnread } from '../api/chat';
-import { numberOf } from '../api/read';
+import { tallyOf } from '../api/read';
 import { notifications } from '../api/siteData';
 import { userScope, whenUserLeaves } from '../api/userScope';
 
@@ -13,11 +13,6 @@ const listeners = new Set<() => void>();
 
 function tell(): void {
   for (const listener of [...listeners]) listener();
-}
-
-/** The whole-number part of `value`, never below 0; anything that is not a number reads as 0. */
-function wholeCount(value: unknown): number {
-  return Math.max(0, Math.trunc(numberOf(value)));
 }
 
 /** The counts right now (a copy). */
@@ -36,12 +31,12 @@ export function listenUnread(listener: () => void): () => void {
 }
 
 export function setUnread(n: unknown): void {
-  counts.notices = wholeCount(n);
+  counts.notices = tallyOf(n);
   tell();
 }
 
 export function setChatUnread(n: unknown): void {
-  counts.chats = wholeCount(n);
+  counts.chats = tallyOf(n);
   tell();
 }
 
