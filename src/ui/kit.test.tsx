@@ -30,6 +30,12 @@ describe('Button', () => {
     expect(screen.queryByText('Log In')).toBeNull();
   });
 
+  it('names its spinner while loading, and reports itself busy', async () => {
+    await render(<Button title="Publish" onPress={() => undefined} loading />);
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Publish' })).toBeBusy();
+  });
+
   it('presses through when enabled', async () => {
     const onPress = jest.fn();
     await render(<Button title="Apply now" onPress={onPress} />);

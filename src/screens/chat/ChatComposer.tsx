@@ -2,10 +2,10 @@
  * The chat's composer: the attach button, the text field with its emoji toggle, the send button, and the
  * emoji panel above them while it is open. The screen holds the text and the panel's state.
  */
-import { ActivityIndicator, FlatList, Pressable, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, Text, TextInput, View } from 'react-native';
 
 import { EMOJIS } from '../../api/chat';
-import { Icon } from '../../ui/kit';
+import { ControlSpinner, Icon } from '../../ui/kit';
 import { C, F, R, themed } from '../../ui/theme';
 
 export const COMPOSER_PLACEHOLDER = 'Type a message…';
@@ -103,11 +103,7 @@ export function ChatComposer({
           onPress={onSend}
           style={({ pressed }) => [styles.send, !canSend && styles.sendOff, pressed && styles.pressed]}
         >
-          {busy ? (
-            <ActivityIndicator size="small" color={C.white} />
-          ) : (
-            <Icon name="send" size={19} color={C.white} />
-          )}
+          {busy ? <ControlSpinner color={C.white} /> : <Icon name="send" size={19} color={C.white} />}
         </Pressable>
       </View>
     </>

@@ -3,7 +3,7 @@
  * opens the screen of its link; "Mark all read" sits in the header while any is unread.
  */
 import { useCallback, useLayoutEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native';
+import { FlatList, Pressable, Text, View } from 'react-native';
 
 import {
   markAllNoticesRead,
@@ -16,7 +16,7 @@ import { queryKeys } from '../../api/queryKeys';
 import { openSiteLink } from '../../app/links';
 import type { TabScreenProps } from '../../app/navigation/types';
 import { useOneAtATime } from '../../ui/busy';
-import { Empty, ErrorText, Icon, Spinner } from '../../ui/kit';
+import { ControlSpinner, Empty, ErrorText, Icon, Spinner } from '../../ui/kit';
 import { useFocusReload } from '../../ui/lists';
 import { C, F, themed } from '../../ui/theme';
 
@@ -71,7 +71,7 @@ export function NotificationsScreen({ navigation }: TabScreenProps<'Notification
                 hitSlop={6}
                 style={styles.actionButton}
               >
-                {marking.busy ? <ActivityIndicator size="small" color={C.greenText} /> : null}
+                {marking.busy ? <ControlSpinner color={C.greenText} /> : null}
                 <Text style={[styles.action, marking.busy && styles.actionBusy]}>{MARK_ALL_READ}</Text>
               </Pressable>
             )
