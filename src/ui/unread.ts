@@ -1,7 +1,10 @@
+import { hashKey, type QueryKey } from '@tanstack/react-query';
 import { useSyncExternalStore } from 'react';
 
 import { chatUnread } from '../api/chat';
 import { tallyOf } from '../api/read';
+import { currentQueryClient, whenQueryClientMade } from '../api/queryClient';
+import { queryKeys } from '../api/queryKeys';
 import { notifications } from '../api/siteData';
 import { userScope, whenUserLeaves } from '../api/userScope';
 
@@ -47,13 +50,37 @@ export function setChatUnread(n: unknown): void {
  */
 export async function refreshUnread(): Promise<void> {
   const since = userScope();
-  const [notices, chats] = await Promise.allSettled([notifications(), chatUnread()]);
+  const [notices, chats] = await Promise.allSettled([
+    throughCache(queryKeys.notifications(), notifications),
+    throughCache(queryKeys.chatUnread(), chatUnread),
+  ]);
   // Asked for a user who has left since: their figures are not the next user's.
   if (since !== userScope()) return;
   if (notices.status === 'fulfilled') counts.notices = notices.value.unread;
   if (chats.status === 'fulfilled') counts.chats = chats.value;
   tell();
 }
+
+/** Reads through the signed-in user's cache when there is one, so that the answer lands there too. */
+function throughCache<T>(queryKey: QueryKey, read: () => Promise<T>): Promise<T> {
+  const cache = currentQueryClient();
+  return cache ? cache.fetchQuery({ queryKey, queryFn: read }) : read();
+}
+
+const NOTICES = hashKey(queryKeys.notifications());
+const CHATS = hashKey(queryKeys.chatUnread());
+
+// The counts follow the cache: whatever reads the notifications or the unread chats (the counters'
+// own refresh, the Notifications screen) brings the counts along.
+whenQueryClientMade((cache) => {
+  cache.getQueryCache().subscribe((event) => {
+    if (event.type !== 'updated' || event.action.type !== 'success') return;
+    const { queryHash, state } = event.query;
+    if (queryHash === CHATS) setChatUnread(state.data);
+    else if (queryHash === NOTICES && typeof state.data === 'object' && state.data && 'unread' in state.data)
+      setUnread(state.data.unread);
+  });
+});
 
 // A user who leaves takes their counts along; the next user's come with their first refresh.
 whenUserLeaves(() => {
