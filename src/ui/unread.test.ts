@@ -116,3 +116,26 @@ describe('when the signed-in user leaves', () => {
     expect(unread.unreadCounts()).toEqual({ notices: 1, chats: 3 });
   });
 });
+
+describe('with the signed-in user’s cache', () => {
+  it('reads into it, and every read of the notifications or unread chats there sets the counts', async () => {
+    /* eslint-disable @typescript-eslint/no-require-imports -- the modules the counters loaded */
+    const { queryClientFor } = require('../api/queryClient') as typeof import('../api/queryClient');
+    const { queryKeys } = require('../api/queryKeys') as typeof import('../api/queryKeys');
+    const { notifications } = require('../api/siteData') as typeof import('../api/siteData');
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    const cache = queryClientFor('user:maria');
+    wire.on(NOTICES, { body: { unread_count: 4, notifications: [] } });
+    wire.on(CHATS, { body: { unread_users: 2 } });
+    await unread.refreshUnread();
+    expect(unread.unreadCounts()).toEqual({ notices: 4, chats: 2 });
+    expect(cache.getQueryData(queryKeys.chatUnread())).toBe(2);
+
+    // The Notifications screen's own reload brings the bell along.
+    wire.on(NOTICES, { body: { unread_count: 1, notifications: [] } });
+    await cache.fetchQuery({ queryKey: queryKeys.notifications(), queryFn: notifications });
+    expect(unread.unreadCounts()).toEqual({ notices: 1, chats: 2 });
+    scope.endUserScope();
+    expect(cache.getQueryData(queryKeys.chatUnread())).toBeUndefined();
+  });
+});
