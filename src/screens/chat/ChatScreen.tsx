@@ -21,6 +21,8 @@ import {
   type ChatPeer,
 } from '../../api/chat';
 import type { UploadFile } from '../../api/client';
+import { invalidate } from '../../api/queryClient';
+import { queryKeys } from '../../api/queryKeys';
 import type { TabScreenProps } from '../../app/navigation/types';
 import { useAuth } from '../../auth/AuthProvider';
 import { showAlert } from '../../platform/alerts';
@@ -164,7 +166,7 @@ function ChatConversation({ navigation, route }: TabScreenProps<'Chat'>) {
           setSeen(lastOwnRead(reply.items, ownId));
           setError('');
           setLoading(false);
-          void markRead(conversation);
+          void markRead(conversation).then(() => invalidate(queryKeys.conversations()));
         },
         (failure: unknown) => {
           if (!current()) return;
@@ -203,7 +205,8 @@ function ChatConversation({ navigation, route }: TabScreenProps<'Chat'>) {
   useChatChannel(conversation, user, {
     message: (message) => {
       setItems((current) => appended(current, message));
-      if (message.receiver_genid === ownId) void markRead(conversation);
+      if (message.receiver_genid === ownId)
+        void markRead(conversation).then(() => invalidate(queryKeys.conversations()));
       if (message.sender_genid === ownId) setSeen(false);
       if (peerTimer.current) clearTimeout(peerTimer.current);
       setPeerTyping(false);

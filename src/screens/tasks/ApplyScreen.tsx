@@ -9,6 +9,8 @@ import { KeyboardAvoidingView, Platform, ScrollView, Text, View } from 'react-na
 import { ApiError, type UploadFile } from '../../api/client';
 import { applyToTask } from '../../api/siteData';
 import { userScope } from '../../api/userScope';
+import { invalidate } from '../../api/queryClient';
+import { queryKeys } from '../../api/queryKeys';
 import { goToTab } from '../../app/navigation/goToTab';
 import type { TabScreenProps } from '../../app/navigation/types';
 import { showAlert } from '../../platform/alerts';
@@ -91,6 +93,7 @@ export function ApplyScreen({ navigation, route }: TabScreenProps<'Apply'>) {
         const message = await applyToTask(taskId, letter, photos);
         // Browse Tasks and the task's detail show it applied at once.
         markApplied(taskId, since);
+        invalidate(queryKeys.myApplications());
         showAlert(SENT_TITLE, message, [{ text: 'OK', onPress: () => goToTab(navigation, 'TasksTab') }]);
       } catch (failure) {
         // The site keeps one application per task: this one was sent before.

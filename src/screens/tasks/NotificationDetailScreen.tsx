@@ -14,6 +14,8 @@ import {
   type NoticeDetail,
   type NoticePage,
 } from '../../api/review';
+import { invalidate } from '../../api/queryClient';
+import { queryKeys } from '../../api/queryKeys';
 import { goToTab } from '../../app/navigation/goToTab';
 import type { TabScreenProps } from '../../app/navigation/types';
 import { showAlert } from '../../platform/alerts';
@@ -180,6 +182,7 @@ export function NotificationDetailScreen({ navigation, route }: TabScreenProps<'
     saving.attempt(async () => {
       try {
         await saveDecision(detail.forms, chosen);
+        invalidate(queryKeys.myPosts(), queryKeys.notifications());
         await load();
       } catch (failure) {
         showAlert('Not saved', failureText(failure));
@@ -193,6 +196,7 @@ export function NotificationDetailScreen({ navigation, route }: TabScreenProps<'
       setStars(count);
       try {
         const message = await rateApplicant(detail, count);
+        invalidate(queryKeys.myPosts());
         showAlert('Thank you', message);
         void load();
       } catch (failure) {

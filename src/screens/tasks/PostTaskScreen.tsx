@@ -19,6 +19,8 @@ import {
   type TaskField,
   type TaskPosted,
 } from '../../api/postTask';
+import { invalidate } from '../../api/queryClient';
+import { queryKeys } from '../../api/queryKeys';
 import type { TabScreenProps } from '../../app/navigation/types';
 import type { PickedFile } from '../../platform/imagePicker';
 import { pickImages } from '../../platform/imagePicker';
@@ -218,6 +220,7 @@ export function PostTaskScreen({ navigation }: TabScreenProps<'PostTask'>) {
           longitude: form.lng,
           photos: form.photos,
         });
+        invalidate(queryKeys.myPosts());
         setResult(postResultOf(posted));
       } catch (failure) {
         const message = failureMessage(failure);
