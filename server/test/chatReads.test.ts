@@ -9,10 +9,15 @@ import {
   findOrCreateConversation,
   insertMessage,
   MESSAGE_PAGE_SIZE,
+  messagePageJson,
   reactionsOf,
   toggleReaction,
   type ConversationRow,
 } from '../src/db/chat';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { openDatabase } from '../src/db/index';
 import { runRead } from '../src/db/reads';
 import { findUserByUsername } from '../src/db/users';
 import { Client, DEMO, startSite, type TestSite } from './helpers';
@@ -46,6 +51,8 @@ let jose: Client;
 let long: ConversationRow;
 /** maria ↔ jose, from the demo data (a photo, a reaction). */
 let demo: string;
+
+const decode = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
 
 const LONG_TEXTS = MESSAGE_PAGE_SIZE + 5;
 const TRICKY = 'Quote " back\\slash\nnew line\ttab \u2028 ✓✓ 👍🏽 <b>&amp;</b> \u0001';
@@ -114,8 +121,8 @@ describe('chat reads on reader threads', () => {
                 .get(conversation.id, before - 1) as { id: number }
             ).id;
       const query = { conversationId: conversation.id, beforeId, limit: MESSAGE_PAGE_SIZE };
-      const pooled = await t.site.ctx.reads.run('messagePageJson', query);
-      expect(pooled).toBe(runRead(t.site.ctx.db, 'messagePageJson', [query]));
+      const pooled = decode(await t.site.ctx.reads.run('messagePageJson', query));
+      expect(pooled).toBe(decode(runRead(t.site.ctx.db, 'messagePageJson', [query])));
 
       const messages = JSON.parse(pooled) as Rec[];
       expect(messages.length).toBeGreaterThan(before === null ? 3 : 8);
@@ -186,5 +193,75 @@ describe('chat reads on reader threads', () => {
     const next = await read(maria, demo);
     expect(next.body.messages.length).toBeGreaterThan(3);
     expect(t.site.ctx.reads.threads()).toBe(2);
+  });
+});
+
+describe('a database that held messages before their records were kept', () => {
+  it('gives each earlier message its record, reactions and attachments included', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velunto-chat-json-'));
+    const real = path.join(__dirname, '..', 'src', 'db', 'migrations');
+    const earlier = path.join(dir, 'migrations');
+    fs.mkdirSync(earlier);
+    for (const file of fs.readdirSync(real).filter((f) => f < '060')) {
+      fs.copyFileSync(path.join(real, file), path.join(earlier, file));
+    }
+    const file = path.join(dir, 'site.db');
+    let db = openDatabase(file, earlier);
+    try {
+      const addUser = db.prepare(
+        "INSERT INTO users (genid, username, email, password_hash, created_at) VALUES (?, ?, ?, 'x', '2026-12-01 08:00:00')",
+      );
+      const [ana, ben] = ['ana', 'ben'].map((name) =>
+        Number(addUser.run(`u_${name}`, name, `${name}@example.test`).lastInsertRowid),
+      );
+      const chat = findOrCreateConversation(db, ana, ben);
+      const photo = insertMessage(db, {
+        conversation: chat,
+        senderId: ana,
+        body: 'lababo.png',
+        kind: 'image',
+        fileName: 'abc123.png',
+        originalName: 'lababo.png',
+        mediaType: 'image/png',
+        size: 2048,
+        createdAt: '2026-12-01 09:00:00',
+        readAt: '2026-12-01 09:05:00',
+      });
+      insertMessage(db, {
+        conversation: chat,
+        senderId: ben,
+        body: TRICKY,
+        createdAt: '2026-12-01 09:10:00',
+      });
+      toggleReaction(db, photo.id, ben, 'heart');
+      db.close();
+
+      db = openDatabase(file);
+      const page = JSON.parse(
+        decode(messagePageJson(db, { conversationId: chat.id, beforeId: null, limit: MESSAGE_PAGE_SIZE })),
+      ) as Rec[];
+      const live = page.map((message) => {
+        const row = findMessage(db, String(message.message_genid));
+        if (!row) throw new Error('a message of the page is not stored');
+        const { conversation_genid: _conversation, ...fields } = chatMessageRecord(
+          row,
+          reactionsOf(db, [row.id]).get(row.id) ?? [],
+        );
+        return fields;
+      });
+      expect(page).toEqual(live);
+      expect(page).toMatchObject([
+        {
+          message_type: 'image',
+          attachment_size: 2048,
+          is_read: '1',
+          reactions: [{ r: 'heart', u: 'u_ben' }],
+        },
+        { message: TRICKY, is_read: '0', reactions: [] },
+      ]);
+    } finally {
+      db.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

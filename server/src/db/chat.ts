@@ -186,46 +186,31 @@ export interface MessagePageQuery {
   limit: number;
 }
 
-/*
- * The page is built as JSON text by SQLite itself, in the fields the app reads (those of
- * `chatMessageRecord` but the conversation, which the request names): a long conversation then costs
- * one indexed walk of its newest rows and no JavaScript object per message, and the text crosses from a
- * reader thread as one string. Subqueries hand their JSON on as text, hence the `json()` around them.
- */
+// Each message keeps its record as JSON text, written by the database whenever the message or its
+// reactions change (see the migration that adds `record`). A page finds the oldest of its messages in the
+// conversation's index, walks from there in order and joins their texts into UTF-8 bytes: no object per
+// message, and no text to decode or encode again on its way to the socket. The walk's order is the
+// order the texts are joined in (the tests hold it to that).
 const MESSAGE_PAGE_SQL = `
-  SELECT json_group_array(json(record) ORDER BY id) AS page FROM (
-    SELECT m.id, json_object(
-      'message_genid', m.genid,
-      'sender_genid', s.genid,
-      'receiver_genid', r.genid,
-      'message', m.body,
-      'message_type', m.kind,
-      'attachment_url', CASE WHEN m.kind <> 'text' AND m.file_name <> ''
-        THEN 'api/chat/attachment.php?message=' || m.genid ELSE '' END,
-      'attachment_name', CASE WHEN m.kind <> 'text' AND m.file_name <> '' THEN m.original_name ELSE '' END,
-      'attachment_size', CASE WHEN m.kind <> 'text' AND m.file_name <> '' THEN m.size ELSE 0 END,
-      'datecreated', m.created_at,
-      'is_read', CASE WHEN COALESCE(m.read_at, '') = '' THEN '0' ELSE '1' END,
-      'reactions', json((
-        SELECT json_group_array(json_object('r', x.reaction, 'u', u.genid) ORDER BY x.id)
-        FROM chat_reactions x JOIN users u ON u.id = x.user_id
-        WHERE x.message_id = m.id))
-    ) AS record
-    FROM chat_messages m
-    JOIN users s ON s.id = m.sender_id
-    JOIN users r ON r.id = m.receiver_id
-    WHERE m.conversation_id = @conversationId AND (@beforeId IS NULL OR m.id < @beforeId)
-    ORDER BY m.id DESC
-    LIMIT @limit
+  SELECT CAST('[' || COALESCE(group_concat(record, ','), '') || ']' AS BLOB) AS page FROM (
+    SELECT record FROM chat_messages
+    WHERE conversation_id = @conversationId
+      AND (@beforeId IS NULL OR id < @beforeId)
+      AND id >= COALESCE((
+        SELECT id FROM chat_messages
+        WHERE conversation_id = @conversationId AND (@beforeId IS NULL OR id < @beforeId)
+        ORDER BY id DESC
+        LIMIT 1 OFFSET @limit - 1), 0)
+    ORDER BY id
   )`;
 
-/** A page of a conversation's messages as a JSON array text, oldest first (a pooled read). */
-export function messagePageJson(db: Db, query: MessagePageQuery): string {
+/** A page of a conversation's messages, oldest first, as the UTF-8 bytes of a JSON array (a pooled read). */
+export function messagePageJson(db: Db, query: MessagePageQuery): Uint8Array {
   const row = db.prepare(MESSAGE_PAGE_SQL).get({
     conversationId: query.conversationId,
     beforeId: query.beforeId,
     limit: query.limit,
-  }) as { page: string };
+  }) as { page: Buffer };
   return row.page;
 }
 

@@ -124,7 +124,7 @@ const chat: RouteModule = function chatRoutes(app, ctx) {
   });
 
   // The newest messages, oldest first; with `before` (a message of the conversation) the newest of those
-  // older than it. The page is read on a reader thread and arrives as JSON text, sent as it is.
+  // older than it. The page is read on a reader thread and arrives as JSON bytes, sent as they are.
   app.get('/api/chat/get-messages.php', async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
@@ -144,7 +144,9 @@ const chat: RouteModule = function chatRoutes(app, ctx) {
     const peer = JSON.stringify(peerRecord(ctx, conversation, user.id));
     return reply
       .type('application/json; charset=utf-8')
-      .send(`{"ok":true,"conversation":${peer},"messages":${page}}`);
+      .send(
+        Buffer.concat([Buffer.from(`{"ok":true,"conversation":${peer},"messages":`), page, Buffer.from('}')]),
+      );
   });
 
   app.post('/api/chat/send-message.php', async (req, reply) => {
