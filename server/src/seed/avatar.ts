@@ -80,31 +80,83 @@ const HAIR: Rgb[] = [
   [92, 64, 51],
 ];
 
-/** A 160x160 portrait; `variant` (any whole number) picks the colours. */
-export function drawAvatar(variant: number, size = 160): Buffer {
+/**
+ * Side length of the demo portraits: twice the largest size the app draws a portrait at (the picture of
+ * a provider card on Home, 250 points wide), so screens of double density show them sharp.
+ */
+export const AVATAR_SIZE = 500;
+
+export type Hair = 'short' | 'long';
+
+/** First names of the demo people who wear their hair long. */
+const LONG_HAIR_NAMES = new Set(
+  [
+    'Aileen',
+    'Andrea',
+    'Angelica',
+    'Bea',
+    'Camille',
+    'Cristina',
+    'Elena',
+    'Grace',
+    'Isabel',
+    'Jenny',
+    'Joy',
+    'Kaye',
+    'Kristine',
+    'Liza',
+    'Lorna',
+    'Maria',
+    'Mylene',
+    'Patricia',
+    'Rhea',
+    'Rosa',
+    'Shiela',
+    'Teresa',
+    'Vilma',
+  ].map((name) => name.toLowerCase()),
+);
+
+/** The hair of a demo person's portrait, by first name. */
+export function hairOf(firstName: string): Hair {
+  return LONG_HAIR_NAMES.has(firstName.trim().split(/\s+/)[0].toLowerCase()) ? 'long' : 'short';
+}
+
+/**
+ * A square portrait drawn on a 160-unit grid and scaled to `size` pixels; `variant` (any whole number)
+ * picks the colours. Long hair falls beside the face and behind the shoulders, never below the chin.
+ */
+export function drawAvatar(variant: number, size = AVATAR_SIZE, hair: Hair = 'short'): Buffer {
   const v = Math.abs(Math.floor(variant));
   const bg = BACKGROUNDS[v % BACKGROUNDS.length];
   const skin = SKIN[Math.floor(v / 8) % SKIN.length];
   const shirt = SHIRTS[Math.floor(v / 3) % SHIRTS.length];
-  const hair = HAIR[Math.floor(v / 5) % HAIR.length];
-  const longHair = v % 2 === 1;
+  const hairColour = HAIR[Math.floor(v / 5) % HAIR.length];
+  const long = hair === 'long';
   const px = new Uint8Array(size * size * 3);
   const s = size / 160;
   for (let y = 0; y < size; y++) {
     for (let x = 0; x < size; x++) {
-      const fx = x / s;
-      const fy = y / s;
+      // The centre of the pixel on the 160-unit grid.
+      const fx = (x + 0.5) / s;
+      const fy = (y + 0.5) / s;
       let c: Rgb = bg;
+      // long hair: a rounded mass behind the head down to the shoulders, open under the chin
+      if (long && ((fx - 80) / 36) ** 2 + ((fy - 78) / 46) ** 2 <= 1 && fy > 40) c = hairColour;
       // shoulders
       if (((fx - 80) / 52) ** 2 + ((fy - 160) / 48) ** 2 <= 1) c = shirt;
+      // long hair over the shoulders, beside the neck
+      if (long && Math.abs(fx - 80) > 17 && Math.abs(fx - 80) < 34 && fy > 96 && fy < 124) c = hairColour;
       // neck
       if (Math.abs(fx - 80) < 12 && fy > 92 && fy < 118) c = skin;
-      // long hair behind the head
-      if (longHair && ((fx - 80) / 32) ** 2 + ((fy - 76) / 40) ** 2 <= 1 && fy > 60) c = hair;
       // head
       if (((fx - 80) / 26) ** 2 + ((fy - 70) / 31) ** 2 <= 1) c = skin;
-      // hair on top
-      if (((fx - 80) / 28) ** 2 + ((fy - 58) / 22) ** 2 <= 1 && fy < 56) c = hair;
+      // hair on top: a side-swept fringe for long hair, a short crop otherwise
+      if (long) {
+        if (((fx - 80) / 29) ** 2 + ((fy - 58) / 24) ** 2 <= 1 && fy < 54 + (fx - 80) * 0.18) c = hairColour;
+      } else if (((fx - 80) / 28) ** 2 + ((fy - 58) / 22) ** 2 <= 1 && fy < 56) {
+        c = hairColour;
+      }
       // eyes
       if (
         ((fx - 70) / 3) ** 2 + ((fy - 70) / 3.5) ** 2 <= 1 ||

@@ -15,7 +15,7 @@ import {
   METRO_MANILA_REGION,
 } from '../places/psgc';
 import { phTime } from '../time';
-import { drawAvatar } from './avatar';
+import { AVATAR_SIZE, drawAvatar, hairOf } from './avatar';
 import { seededRandom, type Random } from './random';
 
 export interface DemoLogin {
@@ -186,10 +186,10 @@ function mobileNumber(rng: Random): string {
   return `09${rng.pick(['17', '18', '19', '27', '28', '39', '56', '61', '77', '95'])}${String(rng.int(0, 9999999)).padStart(7, '0')}`;
 }
 
-function avatarFor(ctx: SiteContext, variant: number, rng: Random): string {
+function avatarFor(ctx: SiteContext, variant: number, rng: Random, firstName: string): string {
   const id = Array.from({ length: 24 }, () => rng.int(0, 15).toString(16)).join('');
-  return storeUpload(ctx.settings.dataDir, 'avatars', drawAvatar(variant), 'png', { type: 'image/png', id })
-    .url;
+  const picture = drawAvatar(variant, AVATAR_SIZE, hairOf(firstName));
+  return storeUpload(ctx.settings.dataDir, 'avatars', picture, 'png', { type: 'image/png', id }).url;
 }
 
 export interface SeededPeople {
@@ -221,7 +221,7 @@ export async function seedIdentity(ctx: SiteContext): Promise<SeededPeople> {
         display_name: d.display_name,
         contact_number: d.contact_number,
         genid: `u_${rng.id(12)}`,
-        avatar: avatarFor(ctx, i * 7 + 1, rng),
+        avatar: avatarFor(ctx, i * 7 + 1, rng, d.first_name),
         created_at: created(),
         ...addressOf(d.city, d.province, rng),
       }),
@@ -248,7 +248,7 @@ export async function seedIdentity(ctx: SiteContext): Promise<SeededPeople> {
           display_name: display,
           contact_number: mobileNumber(rng),
           genid: `u_${rng.id(12)}`,
-          avatar: avatarFor(ctx, rng.int(0, 200), rng),
+          avatar: avatarFor(ctx, rng.int(0, 200), rng, first),
           created_at: created(),
           ...addressOf(cityName, provinceName, rng),
         });

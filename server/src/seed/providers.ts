@@ -26,7 +26,7 @@ import { storeUpload } from '../http/uploads';
 import { artPath, hueOf, initialsOf } from '../market/art';
 import { foldPlace } from '../market/geo';
 import { phTime } from '../time';
-import { drawAvatar } from './avatar';
+import { AVATAR_SIZE, drawAvatar, hairOf } from './avatar';
 import { CATEGORY_SEEDS, CITY_SEEDS, type CitySeed } from './catalog';
 import { seededRandom, type Random } from './random';
 
@@ -69,7 +69,8 @@ const AVAILABILITY = [
   '',
 ];
 
-const REVIEW_TEXTS = [
+/** Review texts; one provider's reviews never repeat one (a rating may come without a text). */
+export const REVIEW_TEXTS = [
   'Very professional and on time. Cleaned up after the job too. Highly recommended!',
   'Mabilis at maayos ang trabaho. Salamat po!',
   'Fair price and honest advice. Will book again.',
@@ -79,7 +80,17 @@ const REVIEW_TEXTS = [
   'Good job overall, just needed one follow-up visit.',
   'Our go-to provider now. Reliable every time.',
   'Quick to reply to messages and finished ahead of schedule.',
-  '',
+  'Gave us a written quote first and kept to it. No surprises.',
+  'Brought all the tools needed and did not leave a mess.',
+  'Polite, patient with our questions, and the result looks great.',
+  'Came back the next day to check that everything was fine. Rare these days!',
+  'Maayos kausap at sulit ang bayad. Babalikan namin.',
+  'Worked around our schedule since we both work weekdays. Very flexible.',
+  'Showed us photos of the problem before fixing it, so we understood the cost.',
+  'Second time booking and just as good as the first.',
+  'Small job but treated it seriously. Appreciated the care.',
+  'Took a bit longer than planned but kept us updated the whole time.',
+  'Recommended by our neighbour, and now we recommend them too.',
 ];
 
 const BIO_OPENERS = [
@@ -127,12 +138,23 @@ function jitter(rng: Random): number {
   return (rng.next() - 0.5) * 0.04;
 }
 
+/** One provider's review texts in an order of their own, each at most once; now and then no text. */
+function reviewTexts(words: Random): string[] {
+  const order = [...REVIEW_TEXTS];
+  for (let i = order.length - 1; i > 0; i -= 1) {
+    const j = words.int(0, i);
+    [order[i], order[j]] = [order[j], order[i]];
+  }
+  return order.map((text) => (words.chance(0.1) ? '' : text));
+}
+
 export function seedProviders(ctx: SiteContext): void {
   const { db } = ctx;
   const rng = seededRandom(20260202);
   // Public ids and picture names come from a source of their own, so the rest of the data stays as it was.
   const ids = seededRandom(20260203);
   const hexId = () => Array.from({ length: 24 }, () => ids.int(0, 15).toString(16)).join('');
+  const words = seededRandom(20260204);
   const categories = listCategories(db);
   const byName = (n: string) => categories.find((c) => c.name === n) as CategoryRow;
 
@@ -151,10 +173,16 @@ export function seedProviders(ctx: SiteContext): void {
         surname: last,
         display_name: `${first} ${last}`,
         contact_number: `0917${String(5000000 + i * 7331).padStart(7, '0')}`,
-        avatar: storeUpload(ctx.settings.dataDir, 'avatars', drawAvatar(300 + i * 13), 'png', {
-          type: 'image/png',
-          id: hexId(),
-        }).url,
+        avatar: storeUpload(
+          ctx.settings.dataDir,
+          'avatars',
+          drawAvatar(300 + i * 13, AVATAR_SIZE, hairOf(first)),
+          'png',
+          {
+            type: 'image/png',
+            id: hexId(),
+          },
+        ).url,
         city: city.name,
         province: city.province,
         region: city.region,
@@ -230,7 +258,7 @@ export function seedProviders(ctx: SiteContext): void {
         .slice(0, 3)
         .map((s) => s.toLowerCase())
         .join(', ');
-      saveProviderProfile(db, {
+      const profile = {
         userId: p.id,
         categoryId: cats[0].id,
         bio: `${rng.pick(BIO_OPENERS)} ${since}. ${business ? 'We offer' : 'I offer'} ${featured} in ${city.name} and nearby areas. ${
@@ -241,7 +269,8 @@ export function seedProviders(ctx: SiteContext): void {
         verified: business ? rng.chance(0.85) : rng.chance(0.5) || p.id === jose?.id,
         availability: p.id === jose?.id ? 'Mon–Sat, 8:00 AM – 6:00 PM' : rng.pick(AVAILABILITY),
         completedOffset: rng.int(0, business ? 180 : 60),
-      });
+      };
+      saveProviderProfile(db, profile);
 
       const services = new Set<string>();
       for (const s of seeds)
@@ -262,9 +291,12 @@ export function seedProviders(ctx: SiteContext): void {
 
       const reviewCount =
         index % 9 === 8 ? 0 : p.id === jose?.id ? 7 : p.id === bayanihan?.id ? 12 : rng.int(1, 10);
+      const texts = reviewTexts(words);
       for (let i = 0; i < reviewCount; i += 1) {
         const reviewer = customers[(index * 3 + i * 5) % customers.length];
         const stars = rng.chance(0.7) ? 5 : rng.chance(0.7) ? 4 : rng.int(2, 3);
+        // One draw per review besides, so the dates and the rest of the demo data keep their values.
+        rng.next();
         insertReview(db, {
           providerId: p.id,
           reviewerId: reviewer.id,
@@ -272,10 +304,15 @@ export function seedProviders(ctx: SiteContext): void {
           reviewerAvatar: reviewer.avatar,
           applicationId: null,
           rating: stars,
-          review: rng.pick(REVIEW_TEXTS),
+          review: texts[i],
           createdAt: phTime(new Date(Date.now() - rng.int(1, 300) * 86400000 - rng.int(0, 86000) * 1000)),
         });
       }
+      // Each of these reviews came from a task done before the demo's own tasks, and not every
+      // customer leaves one: the earlier tasks are more than the reviews.
+      const earlier = reviewCount + (index % 4);
+      if (profile.completedOffset < earlier)
+        saveProviderProfile(db, { ...profile, completedOffset: earlier });
     });
   })();
 }
