@@ -4,16 +4,17 @@
  * pictures and links point to the website. Every link tapped in it opens outside the app.
  */
 import escapeHtml from 'escape-html';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useLayoutEffect } from 'react';
 import { View } from 'react-native';
 
 import { SITE_URL } from '../../api/config';
 import { blogArticle } from '../../api/siteData';
+import { queryKeys } from '../../api/queryKeys';
 import type { TabScreenProps } from '../../app/navigation/types';
 import { openExternalLink } from '../../platform/linking';
 import { WebView, type WebNavigationKind } from '../../platform/webView';
 import { Empty, Spinner } from '../../ui/kit';
-import { failureText } from '../../ui/lists';
+import { useServerRead } from '../../ui/serverData';
 import { PAGE_FONT_STACK, pageFontFaces } from '../../ui/fonts';
 import { C, isDark, themed, useThemeVersion } from '../../ui/theme';
 
@@ -64,29 +65,13 @@ export function blogLoads(address: string, kind: WebNavigationKind): boolean {
 export function BlogScreen({ navigation, route }: TabScreenProps<'Blog'>) {
   const { slug, title = '' } = route.params;
   useThemeVersion();
-  const [article, setArticle] = useState<{ title: string; body: string } | null>(null);
-  const [error, setError] = useState('');
+  const read = useServerRead(queryKeys.blog(slug), () => blogArticle(slug));
+  const article = read.data ? { title: read.data.title || title, body: read.data.content } : null;
+  const error = read.error;
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: BLOG_TITLE });
   }, [navigation]);
-
-  useEffect(() => {
-    let current = true;
-    blogArticle(slug).then(
-      (article) => {
-        if (!current) return;
-        setError('');
-        setArticle({ title: article.title || title, body: article.content });
-      },
-      (failure: unknown) => {
-        if (current) setError(failureText(failure));
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [slug, title]);
 
   const decide = (address: string, _isTopFrame: boolean, kind: WebNavigationKind): boolean => {
     if (blogLoads(address, kind)) return true;

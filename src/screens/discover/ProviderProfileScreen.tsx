@@ -3,17 +3,18 @@
  * tasks; the business description, services, work photos and reviews; service area and availability;
  * "Directions" and "Report" open outside the app, and "Contact Provider" opens the chat with them.
  */
-import { useCallback, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { imageUrl, url } from '../../api/client';
 import { providerProfile, type ProviderProfile } from '../../api/siteData';
+import { queryKeys } from '../../api/queryKeys';
 import type { TabScreenProps } from '../../app/navigation/types';
 import { openExternalLink } from '../../platform/linking';
 import { Avatar } from '../../ui/Avatar';
 import { Button, Empty, Icon, Photo, PhotoViewer, Spinner, StarRating, type IconName } from '../../ui/kit';
-import { failureText } from '../../ui/lists';
+import { useServerRead } from '../../ui/serverData';
 import { C, F, R, cardShadow, isDark, themed } from '../../ui/theme';
 
 export const PROVIDER_TITLE = 'Provider';
@@ -51,12 +52,9 @@ export const areaText = (areas: readonly string[]) =>
 export const canContact = (profile: Pick<ProviderProfile, 'own' | 'message'>) =>
   !profile.own && profile.message !== '';
 
-type Loaded = { link: string; profile: ProviderProfile | null; error: string };
-
 export function ProviderProfileScreen({ navigation, route }: TabScreenProps<'ProviderProfile'>) {
   const { link, name } = route.params;
   const title = name || PROVIDER_TITLE;
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [viewing, setViewing] = useState('');
   const [allReviews, setAllReviews] = useState(false);
   const insets = useSafeAreaInsets();
@@ -66,37 +64,23 @@ export function ProviderProfileScreen({ navigation, route }: TabScreenProps<'Pro
     navigation.setOptions({ title });
   }, [navigation, title]);
 
-  useEffect(() => {
-    let current = true;
-    providerProfile(link).then(
-      (reply) => {
-        if (current) setLoaded({ link, profile: reply, error: '' });
-      },
-      (error: unknown) => {
-        if (current) setLoaded({ link, profile: null, error: failureText(error) });
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [link]);
+  const read = useServerRead(queryKeys.provider(link), () => providerProfile(link));
 
   const contact = useCallback(
     (profile: ProviderProfile) => navigation.navigate('Chat', { link: profile.message, name: profile.name }),
     [navigation],
   );
 
-  // A reply for an earlier link is not this profile: show the spinner until the new one arrives.
-  const state = loaded && loaded.link === link ? loaded : null;
-  if (!state) return <Spinner fill style={styles.screen} />;
-  if (state.error || !state.profile) {
+  // A reply for an earlier link is not this profile: the spinner shows until the new one arrives.
+  if (read.loading) return <Spinner fill style={styles.screen} />;
+  if (!read.data) {
     return (
       <ScrollView style={styles.screen} contentContainerStyle={styles.center}>
-        <Empty icon="storefront-outline" title={PROFILE_UNAVAILABLE} text={state.error} />
+        <Empty icon="storefront-outline" title={PROFILE_UNAVAILABLE} text={read.error} />
       </ScrollView>
     );
   }
-  const profile = state.profile;
+  const profile = read.data;
   const contactable = canContact(profile);
   const reviews = allReviews ? profile.reviewList : profile.reviewList.slice(0, FIRST_REVIEWS);
   const column = Math.min(width, 720) - 32 - 32;

@@ -1,0 +1,29 @@
+/**
+ * One record of server data on a screen, read through the signed-in user's cache under its key: a
+ * screen opened again shows what the cache holds at once while it reads again. A failure with nothing
+ * to show gives its message; a reply for an earlier key is never shown for the current one.
+ */
+import { useQuery, type QueryKey } from '@tanstack/react-query';
+
+import { failureText } from './lists';
+
+export type ServerRead<T> = {
+  /** The record, once one has come for this key. */
+  data: T | undefined;
+  /** True until the first read for this key has ended. */
+  loading: boolean;
+  /** The failure's message when there is no record to show, else ''. */
+  error: string;
+  /** Reads again, keeping what is shown. */
+  reload: () => void;
+};
+
+export function useServerRead<T>(queryKey: QueryKey, read: () => Promise<T>): ServerRead<T> {
+  const query = useQuery({ queryKey, queryFn: read });
+  return {
+    data: query.data,
+    loading: query.isPending,
+    error: query.data === undefined && query.error ? failureText(query.error) : '',
+    reload: () => void query.refetch(),
+  };
+}
