@@ -4,7 +4,7 @@
  * navigation: the shell swaps the guest stack for the tabs once the user is signed in.
  */
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { failureMessage, url } from '../../api/client';
@@ -19,9 +19,15 @@ import { C, F, R, isDark, themed } from '../../ui/theme';
 export const EMPTY_FORM_MESSAGE = 'Please enter your email/username and password.';
 export const LOGIN_FALLBACK_MESSAGE = 'Unable to sign in right now.';
 
+/** The mascot beside the title; smaller on narrow phones, so "Welcome Back" keeps to one line. */
+const MASCOT_SIZE = 92;
+const NARROW_MASCOT_SIZE = 72;
+const NARROW_WIDTH = 400;
+
 export function LoginScreen({ navigation }: GuestScreenProps<'Login'>) {
   const { login, bio, bioOn, hasDeviceLogin, bioLogin } = useAuth();
   const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
   const [identity, setIdentity] = useState('');
   const [password, setPassword] = useState('');
   const [remember, setRemember] = useState(true);
@@ -80,11 +86,11 @@ export function LoginScreen({ navigation }: GuestScreenProps<'Login'>) {
         <Card style={styles.card}>
           <View style={styles.titleRow}>
             <H1 style={styles.title}>
-              {'Welcome Back to\n'}
+              {'Welcome Back\nto '}
               <Text style={styles.brand}>Velunto</Text>
             </H1>
             <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-              <Mascot size={92} />
+              <Mascot size={width < NARROW_WIDTH ? NARROW_MASCOT_SIZE : MASCOT_SIZE} />
             </View>
           </View>
           <P style={styles.lead}>Access your account to manage tasks, messages, and opportunities.</P>
