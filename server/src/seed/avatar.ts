@@ -127,6 +127,19 @@ export function hairOf(firstName: string): Hair {
  * picks the colours. Long hair falls beside the face and behind the shoulders, never below the chin.
  */
 export function drawAvatar(variant: number, size = AVATAR_SIZE, hair: Hair = 'short'): Buffer {
+  const key = `${variant}:${size}:${hair}`;
+  let png = drawn.get(key);
+  if (!png) {
+    png = paint(variant, size, hair);
+    drawn.set(key, png);
+  }
+  return png;
+}
+
+/** Portraits drawn in this process: every fresh demo site of a test run draws the same ones. */
+const drawn = new Map<string, Buffer>();
+
+function paint(variant: number, size: number, hair: Hair): Buffer {
   const v = Math.abs(Math.floor(variant));
   const bg = BACKGROUNDS[v % BACKGROUNDS.length];
   const skin = SKIN[Math.floor(v / 8) % SKIN.length];
