@@ -139,6 +139,9 @@ export function drawAvatar(variant: number, size = AVATAR_SIZE, hair: Hair = 'sh
 /** Portraits drawn in this process: every fresh demo site of a test run draws the same ones. */
 const drawn = new Map<string, Buffer>();
 
+/** Samples per side taken inside a pixel on an edge between two colours, for smooth outlines. */
+const EDGE_SAMPLES = 3;
+
 function paint(variant: number, size: number, hair: Hair): Buffer {
   const v = Math.abs(Math.floor(variant));
   const bg = BACKGROUNDS[v % BACKGROUNDS.length];
@@ -146,44 +149,74 @@ function paint(variant: number, size: number, hair: Hair): Buffer {
   const shirt = SHIRTS[Math.floor(v / 3) % SHIRTS.length];
   const hairColour = HAIR[Math.floor(v / 5) % HAIR.length];
   const long = hair === 'long';
-  const px = new Uint8Array(size * size * 3);
   const s = size / 160;
+
+  /** The colour at a point of the 160-unit grid. */
+  const colourAt = (fx: number, fy: number): Rgb => {
+    let c: Rgb = bg;
+    // long hair: a rounded mass behind the head down to the shoulders, open under the chin
+    if (long && ((fx - 80) / 36) ** 2 + ((fy - 78) / 46) ** 2 <= 1 && fy > 40) c = hairColour;
+    // shoulders
+    if (((fx - 80) / 52) ** 2 + ((fy - 160) / 48) ** 2 <= 1) c = shirt;
+    // long hair over the shoulders, beside the neck
+    if (long && Math.abs(fx - 80) > 17 && Math.abs(fx - 80) < 34 && fy > 96 && fy < 124) c = hairColour;
+    // neck
+    if (Math.abs(fx - 80) < 12 && fy > 92 && fy < 118) c = skin;
+    // head
+    if (((fx - 80) / 26) ** 2 + ((fy - 70) / 31) ** 2 <= 1) c = skin;
+    // hair on top: a side-swept fringe for long hair, a short crop otherwise
+    if (long) {
+      if (((fx - 80) / 29) ** 2 + ((fy - 58) / 24) ** 2 <= 1 && fy < 54 + (fx - 80) * 0.18) c = hairColour;
+    } else if (((fx - 80) / 28) ** 2 + ((fy - 58) / 22) ** 2 <= 1 && fy < 56) {
+      c = hairColour;
+    }
+    // eyes
+    if (
+      ((fx - 70) / 3) ** 2 + ((fy - 70) / 3.5) ** 2 <= 1 ||
+      ((fx - 90) / 3) ** 2 + ((fy - 70) / 3.5) ** 2 <= 1
+    ) {
+      c = [40, 30, 25];
+    }
+    // smile
+    const d = Math.hypot(fx - 80, fy - 76);
+    if (d > 11 && d < 13.5 && fy > 80) c = [150, 60, 60];
+    return c;
+  };
+
+  // First the colour at each pixel's centre.
+  const px = new Uint8Array(size * size * 3);
   for (let y = 0; y < size; y++) {
     for (let x = 0; x < size; x++) {
-      // The centre of the pixel on the 160-unit grid.
-      const fx = (x + 0.5) / s;
-      const fy = (y + 0.5) / s;
-      let c: Rgb = bg;
-      // long hair: a rounded mass behind the head down to the shoulders, open under the chin
-      if (long && ((fx - 80) / 36) ** 2 + ((fy - 78) / 46) ** 2 <= 1 && fy > 40) c = hairColour;
-      // shoulders
-      if (((fx - 80) / 52) ** 2 + ((fy - 160) / 48) ** 2 <= 1) c = shirt;
-      // long hair over the shoulders, beside the neck
-      if (long && Math.abs(fx - 80) > 17 && Math.abs(fx - 80) < 34 && fy > 96 && fy < 124) c = hairColour;
-      // neck
-      if (Math.abs(fx - 80) < 12 && fy > 92 && fy < 118) c = skin;
-      // head
-      if (((fx - 80) / 26) ** 2 + ((fy - 70) / 31) ** 2 <= 1) c = skin;
-      // hair on top: a side-swept fringe for long hair, a short crop otherwise
-      if (long) {
-        if (((fx - 80) / 29) ** 2 + ((fy - 58) / 24) ** 2 <= 1 && fy < 54 + (fx - 80) * 0.18) c = hairColour;
-      } else if (((fx - 80) / 28) ** 2 + ((fy - 58) / 22) ** 2 <= 1 && fy < 56) {
-        c = hairColour;
-      }
-      // eyes
-      if (
-        ((fx - 70) / 3) ** 2 + ((fy - 70) / 3.5) ** 2 <= 1 ||
-        ((fx - 90) / 3) ** 2 + ((fy - 70) / 3.5) ** 2 <= 1
-      ) {
-        c = [40, 30, 25];
-      }
-      // smile
-      const d = Math.hypot(fx - 80, fy - 76);
-      if (d > 11 && d < 13.5 && fy > 80) c = [150, 60, 60];
+      const c = colourAt((x + 0.5) / s, (y + 0.5) / s);
+      px.set(c, (y * size + x) * 3);
+    }
+  }
+  // Then pixels whose neighbour differs get the average of several samples inside them.
+  const centre = px.slice();
+  const same = (a: number, b: number) =>
+    centre[a] === centre[b] && centre[a + 1] === centre[b + 1] && centre[a + 2] === centre[b + 2];
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
       const i = (y * size + x) * 3;
-      px[i] = c[0];
-      px[i + 1] = c[1];
-      px[i + 2] = c[2];
+      const edge =
+        (x + 1 < size && !same(i, i + 3)) ||
+        (x > 0 && !same(i, i - 3)) ||
+        (y + 1 < size && !same(i, i + size * 3)) ||
+        (y > 0 && !same(i, i - size * 3));
+      if (!edge) continue;
+      const sum = [0, 0, 0];
+      for (let sy = 0; sy < EDGE_SAMPLES; sy++) {
+        for (let sx = 0; sx < EDGE_SAMPLES; sx++) {
+          const c = colourAt((x + (sx + 0.5) / EDGE_SAMPLES) / s, (y + (sy + 0.5) / EDGE_SAMPLES) / s);
+          sum[0] += c[0];
+          sum[1] += c[1];
+          sum[2] += c[2];
+        }
+      }
+      const n = EDGE_SAMPLES * EDGE_SAMPLES;
+      px[i] = Math.round(sum[0] / n);
+      px[i + 1] = Math.round(sum[1] / n);
+      px[i + 2] = Math.round(sum[2] / n);
     }
   }
   return encodePng(size, size, px);
