@@ -1,8 +1,13 @@
 /**
  * A bounded closed-loop load: `clients` keep-alive connections on loopback, each sending the next request
  * as soon as the last reply arrived, until `requests` replies or `seconds` have passed. Latencies in ms.
+ * `alternateLoad` runs it from a process of its own, over several targets in alternating slices.
  */
+import { spawn } from 'node:child_process';
 import http from 'node:http';
+import path from 'node:path';
+
+const TSX = path.join(__dirname, '..', 'node_modules', '.bin', 'tsx');
 
 export interface LoadResult {
   latencies: number[];
@@ -65,4 +70,32 @@ export async function runLoad(o: LoadOptions): Promise<LoadResult> {
   await Promise.all(Array.from({ length: o.clients }, loop));
   agent.destroy();
   return { latencies, errors: errors - timeouts, timeouts };
+}
+
+export interface AlternatePlan {
+  targets: { url: string; headers?: Record<string, string> }[];
+  clients: number;
+  /** Unrecorded load on each target before the first slice. */
+  warmSeconds: number;
+  slices: number;
+  sliceSeconds: number;
+  /** Bounds each slice however fast the site answers. */
+  maxRequestsPerSlice: number;
+  /** 1: the first slice runs the targets in reversed order (alternate it between rounds). */
+  firstSlice: 0 | 1;
+}
+
+/**
+ * Loads the targets alternately from a process of its own (`loadProcess.ts`), so that the tool never
+ * shares an event loop with the bench's own work: gives each target's latencies, in the targets' order.
+ */
+export async function alternateLoad(plan: AlternatePlan): Promise<LoadResult[]> {
+  const child = spawn(TSX, [path.join(__dirname, 'loadProcess.ts'), JSON.stringify(plan)], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  let out = '';
+  child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+  const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));
+  if (code !== 0) throw new Error(`the load process ended with code ${code}`);
+  return JSON.parse(out) as LoadResult[];
 }
