@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { endUserScope } from '../api/userScope';
 import * as alerts from '../platform/fakes/alerts';
-import { initTheme } from '../ui/theme';
+import { C, initTheme } from '../ui/theme';
 import { DialogHost } from './DialogHost';
 
 // The fake alerts adapter is the web twin's queue, so this is the browser's in-app dialog.
@@ -38,6 +38,45 @@ describe('DialogHost', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
     expect(order).toEqual(['delete, open: 1']);
     expect(screen.getByText('Second')).toBeTruthy();
+  });
+});
+
+describe('DialogHost choice sheet', () => {
+  /** The texts of the buttons drawn inside `node`, in drawing order. */
+  const buttonTexts = (node: Parameters<typeof within>[0]) =>
+    within(node)
+      .getAllByRole('button')
+      .map((button) => button.props.accessibilityLabel);
+
+  it.each([
+    ['a last cancel set apart', ['Open again', 'Taken', 'Cancel'], 'Cancel'],
+    ['a cancel in between kept in place', ['Taken', 'Cancel', 'Closed'], null],
+  ])('draws the choices in their order, with %s', async (_case, texts, apart) => {
+    await render(<DialogHost />);
+    await act(async () =>
+      alerts.showAlert(
+        'Task status',
+        undefined,
+        texts.map((text) => ({ text, style: text === 'Cancel' ? ('cancel' as const) : undefined })),
+      ),
+    );
+    const cancelRow = screen.queryByTestId('dialog-cancel-row');
+    expect(cancelRow ? buttonTexts(cancelRow) : null).toEqual(apart ? [apart] : null);
+    expect(buttonTexts(screen.getByTestId('dialog-host'))).toEqual(texts);
+  });
+
+  it('marks a destructive choice in red text on the card, not as a filled button', async () => {
+    await render(<DialogHost />);
+    await act(async () =>
+      alerts.showAlert('Account', undefined, [
+        { text: 'Settings' },
+        { text: 'Log out', style: 'destructive' },
+        { text: 'Cancel', style: 'cancel' },
+      ]),
+    );
+    const logOut = screen.getByText('Log out');
+    expect(logOut).toHaveStyle({ color: C.danger });
+    expect(screen.getByText('Settings')).toHaveStyle({ color: C.greenText });
   });
 });
 

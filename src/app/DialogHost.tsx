@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { closeDialog, subscribeDialogs, type AlertButton, type Dialog } from '../platform/alerts';
-import { C, F, R, shadow, themed, useThemeVersion } from '../ui/theme';
+import { C, F, R, SHEET, shadow, themed, useThemeVersion } from '../ui/theme';
 
 /** The button that the back action (Escape, Android's back) presses: the cancel one, or a lone button. */
 export function escapeButton(dialog: Dialog): AlertButton | undefined {
@@ -12,10 +12,17 @@ export function escapeButton(dialog: Dialog): AlertButton | undefined {
   );
 }
 
+/** A dialog of more than two buttons is a choice, drawn as an action sheet; fewer make an alert. */
+export function isChoice(dialog: Dialog): boolean {
+  return dialog.buttons.length > 2;
+}
+
 /**
  * Draws the app's own dialogs: every alert on the web, and on the phone the choice dialogs with more
- * buttons than the system alert keeps. The oldest open dialog shows on a dimmed backdrop, its buttons in
- * a row (stacked when there are more than two), cancel and destructive styled.
+ * buttons than the system alert keeps. The oldest open dialog shows on a dimmed backdrop. An alert is a
+ * centred panel with its buttons in a row, cancel and destructive styled. A choice is an action sheet at
+ * the bottom: the title over full-width rows in the given order, a destructive row in red, and a last
+ * cancel button set apart as a row of its own below them.
  */
 export function DialogHost() {
   useThemeVersion();
@@ -38,7 +45,10 @@ export function DialogHost() {
 
   if (!dialog) return null;
 
-  const panel = (
+  const choose = (button: AlertButton) => closeDialog(dialog.id, button);
+  const panel = isChoice(dialog) ? (
+    <ChoiceSheet dialog={dialog} onChoose={choose} />
+  ) : (
     <View style={styles.backdrop} testID="dialog-host">
       <View
         style={styles.panel}
@@ -53,13 +63,9 @@ export function DialogHost() {
         </Text>
         <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} bounces={false}>
           {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
-          <View style={[styles.buttons, dialog.buttons.length > 2 && styles.buttonsStacked]}>
+          <View style={styles.buttons}>
             {dialog.buttons.map((button, index) => (
-              <DialogButton
-                key={`${index}-${button.text}`}
-                button={button}
-                onPress={() => closeDialog(dialog.id, button)}
-              />
+              <DialogButton key={`${index}-${button.text}`} button={button} onPress={() => choose(button)} />
             ))}
           </View>
         </ScrollView>
@@ -81,6 +87,65 @@ export function DialogHost() {
   );
 }
 
+function ChoiceSheet({ dialog, onChoose }: { dialog: Dialog; onChoose: (button: AlertButton) => void }) {
+  const last = dialog.buttons[dialog.buttons.length - 1];
+  // Only a cancel button that comes last is set apart, so the buttons keep their order.
+  const cancel = last?.style === 'cancel' ? last : undefined;
+  const choices = cancel ? dialog.buttons.slice(0, -1) : dialog.buttons;
+  return (
+    <View style={[styles.backdrop, styles.sheetBackdrop]} testID="dialog-host">
+      <View
+        style={styles.sheet}
+        role="alertdialog"
+        aria-modal
+        aria-label={dialog.title}
+        accessibilityLabel={dialog.title}
+        accessibilityViewIsModal
+      >
+        <View style={[styles.sheetGroup, styles.sheetChoices]}>
+          <View style={styles.sheetHead}>
+            <Text style={styles.sheetTitle} accessibilityRole="header">
+              {dialog.title}
+            </Text>
+            {dialog.message ? <Text style={styles.sheetMessage}>{dialog.message}</Text> : null}
+          </View>
+          <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} bounces={false}>
+            {choices.map((button, index) => (
+              <SheetRow key={`${index}-${button.text}`} button={button} onPress={() => onChoose(button)} />
+            ))}
+          </ScrollView>
+        </View>
+        {cancel ? (
+          <View style={styles.sheetGroup} testID="dialog-cancel-row">
+            <SheetRow button={cancel} onPress={() => onChoose(cancel)} />
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+function SheetRow({ button, onPress }: { button: AlertButton; onPress: () => void }) {
+  const style = button.style ?? 'default';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={button.text}
+      onPress={onPress}
+      style={({ pressed }) => [styles.sheetRow, pressed && styles.sheetRowPressed]}
+    >
+      <Text
+        style={[
+          styles.sheetRowText,
+          style === 'cancel' && styles.sheetRowTextCancel,
+          style === 'destructive' && styles.sheetRowTextDestructive,
+        ]}
+      >
+        {button.text}
+      </Text>
+    </Pressable>
+  );
+}
 function DialogButton({ button, onPress }: { button: AlertButton; onPress: () => void }) {
   const style = button.style ?? 'default';
   return (
@@ -131,7 +196,6 @@ const styles = themed(() => ({
   bodyContent: { flexGrow: 0 },
   message: { marginTop: 8, fontFamily: F.regular, fontSize: 15, lineHeight: 22, color: C.text },
   buttons: { marginTop: 20, flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 10 },
-  buttonsStacked: { flexDirection: 'column', alignItems: 'stretch' },
   button: {
     minHeight: 42,
     paddingHorizontal: 18,
@@ -146,4 +210,23 @@ const styles = themed(() => ({
   buttonText: { fontFamily: F.bold, fontSize: 15, color: C.white },
   buttonTextCancel: { color: C.ink },
   buttonTextDestructive: { color: C.white },
+  sheetBackdrop: { justifyContent: 'flex-end', padding: 10 },
+  sheet: { width: '100%', maxWidth: SHEET.maxWidth, maxHeight: '90%', gap: SHEET.cancelGap },
+  sheetGroup: { backgroundColor: C.card, borderRadius: R.lg, overflow: 'hidden', ...shadow },
+  sheetChoices: { flexShrink: 1 },
+  sheetHead: { paddingHorizontal: 20, paddingVertical: 14, alignItems: 'center', gap: 4 },
+  sheetTitle: { fontFamily: F.bold, fontSize: 15, color: C.ink, textAlign: 'center' },
+  sheetMessage: { fontFamily: F.regular, fontSize: 14, lineHeight: 20, color: C.muted, textAlign: 'center' },
+  sheetRow: {
+    minHeight: SHEET.rowHeight,
+    paddingHorizontal: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: C.line,
+  },
+  sheetRowPressed: { backgroundColor: C.line2 },
+  sheetRowText: { fontFamily: F.semibold, fontSize: 16, color: C.greenText, textAlign: 'center' },
+  sheetRowTextCancel: { fontFamily: F.black, color: C.ink },
+  sheetRowTextDestructive: { color: C.danger },
 }));

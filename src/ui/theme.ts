@@ -158,6 +158,23 @@ export const F = {
 /** Corner radii in layout points. */
 export const R = { sm: 8, md: 12, lg: 16, xl: 20, pill: 999 } as const;
 
+/**
+ * The bottom tab bar's labels: small, slightly tight type that may also use most of its tab's side
+ * padding (`bleed`, a negative side margin), so that the longest label ("Find a Service") stays whole on
+ * a phone 360 points wide. `maxWidth` replaces the browser's one-line limit of the tab's inner width,
+ * which would undo the bleed; the tab still bounds the label.
+ */
+export const TAB_LABEL = {
+  fontSize: 10,
+  lineHeight: 14,
+  letterSpacing: -0.2,
+  bleed: -4,
+  maxWidth: 120,
+} as const;
+
+/** Choice dialogs drawn as an action sheet: the height of a choice row and the gap before the cancel row. */
+export const SHEET = { rowHeight: 52, cancelGap: 8, maxWidth: 480 } as const;
+
 export type ShadowStyle = {
   readonly shadowColor: string;
   readonly shadowOpacity: number;

@@ -2,7 +2,7 @@ import { Icon } from '../../ui/kit';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { C, F, useThemeVersion } from '../../ui/theme';
+import { C, F, TAB_LABEL, useThemeVersion } from '../../ui/theme';
 import { useChatUnread } from '../../ui/unread';
 import { TABS, type RegisteredScreen } from './screens';
 import { TabStack } from './TabStack';
@@ -46,7 +46,15 @@ export function Tabs() {
         tabBarActiveTintColor: C.greenText,
         // `muted` rather than the lighter `placeholder`: the unselected labels are text and need 4.5:1 contrast.
         tabBarInactiveTintColor: C.muted,
-        tabBarLabelStyle: { fontFamily: F.bold, fontSize: 10.5, lineHeight: 14, flexShrink: 0 },
+        tabBarLabelStyle: {
+          fontFamily: F.bold,
+          fontSize: TAB_LABEL.fontSize,
+          lineHeight: TAB_LABEL.lineHeight,
+          letterSpacing: TAB_LABEL.letterSpacing,
+          marginHorizontal: TAB_LABEL.bleed,
+          maxWidth: TAB_LABEL.maxWidth,
+          flexShrink: 0,
+        },
         tabBarStyle: {
           backgroundColor: C.card,
           borderTopColor: C.line,

@@ -2,11 +2,12 @@
  * The chat's composer: the attach button, the text field with its emoji toggle, the send button, and the
  * emoji panel above them while it is open. The screen holds the text and the panel's state.
  */
+import { useState } from 'react';
 import { FlatList, Pressable, Text, TextInput, View } from 'react-native';
 
 import { EMOJIS } from '../../api/chat';
 import { ControlSpinner, Icon } from '../../ui/kit';
-import { C, F, R, themed } from '../../ui/theme';
+import { C, F, R, noFocusRing, themed } from '../../ui/theme';
 
 export const COMPOSER_PLACEHOLDER = 'Type a message…';
 export const MAX_MESSAGE_CHARS = 2000;
@@ -38,6 +39,7 @@ export function ChatComposer({
   bottomInset,
 }: ChatComposerProps) {
   const canSend = text.trim() !== '' && !busy;
+  const [focused, setFocused] = useState(false);
   return (
     <>
       {emojiOpen ? (
@@ -72,7 +74,7 @@ export function ChatComposer({
         >
           <Icon name="attach" size={24} color={C.greenText} />
         </Pressable>
-        <View style={styles.field}>
+        <View style={[styles.field, focused && styles.fieldFocused]} testID="composer-field">
           <TextInput
             style={styles.input}
             value={text}
@@ -82,7 +84,11 @@ export function ChatComposer({
             accessibilityLabel="Message"
             multiline
             maxLength={MAX_MESSAGE_CHARS}
-            onFocus={() => onEmojiOpen(false)}
+            onFocus={() => {
+              setFocused(true);
+              onEmojiOpen(false);
+            }}
+            onBlur={() => setFocused(false)}
           />
           <Pressable
             accessibilityRole="button"
@@ -142,6 +148,8 @@ const styles = themed(() => ({
     paddingLeft: 14,
     paddingRight: 6,
   },
+  // The rounded field shows the focus, in place of the browser's square ring around the text.
+  fieldFocused: { borderColor: C.green },
   input: {
     flex: 1,
     minHeight: 42,
@@ -151,6 +159,7 @@ const styles = themed(() => ({
     fontFamily: F.regular,
     fontSize: 15,
     color: C.ink,
+    ...noFocusRing,
   },
   emojiToggle: { width: 34, height: 42, alignItems: 'center', justifyContent: 'center' },
   send: {

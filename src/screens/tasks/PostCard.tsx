@@ -42,9 +42,15 @@ export function PostCard({
       <View style={styles.titleRow}>
         <View style={styles.titleBlock}>
           <Text style={styles.title}>{post.title}</Text>
-          <View style={styles.meta}>
+          {/* One line: the place gives way (cut short) before the pin or the date would wrap. */}
+          <View style={styles.meta} testID="post-card-meta">
             <Icon name="location-outline" size={13} color={C.muted} />
-            <Text style={styles.metaText}>{` ${post.location}  ·  ${shortDate(post.date)}`}</Text>
+            <Text style={[styles.metaText, styles.metaPlace]} numberOfLines={1}>
+              {post.location}
+            </Text>
+            <Text style={[styles.metaText, styles.metaFixed]} numberOfLines={1}>
+              {`·  ${shortDate(post.date)}`}
+            </Text>
           </View>
         </View>
         <Pill text={look.label} tone={look.tone} />
@@ -91,12 +97,16 @@ export function PostCard({
               >
                 <Avatar uri={applicant.avatar} name={applicant.name} size={40} />
                 <View style={styles.applicantText}>
-                  <Text style={styles.applicantName} numberOfLines={1}>
-                    {applicant.name}
+                  <View style={styles.applicantTop}>
+                    <Text style={[styles.applicantName, styles.metaPlace]} numberOfLines={1}>
+                      {applicant.name}
+                    </Text>
+                    <Pill text={app.label} tone={app.tone} />
+                  </View>
+                  <Text style={styles.metaText} numberOfLines={1}>
+                    {`Applied ${shortDate(applicant.date)}`}
                   </Text>
-                  <Text style={styles.metaText}>{`Applied ${shortDate(applicant.date)}`}</Text>
                 </View>
-                <Pill text={app.label} tone={app.tone} />
                 <Icon name="chevron-forward" size={18} color={C.muted} />
               </Pressable>
             );
@@ -112,8 +122,10 @@ const styles = themed(() => ({
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   titleBlock: { flex: 1, gap: 4 },
   title: { fontFamily: F.black, fontSize: 16, color: C.ink },
-  meta: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  meta: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   metaText: { fontFamily: F.semibold, fontSize: 12.5, color: C.muted },
+  metaPlace: { flexShrink: 1 },
+  metaFixed: { flexShrink: 0 },
   details: { fontFamily: F.regular, fontSize: 14, lineHeight: 20, color: C.text },
   budgetRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
   budget: { fontFamily: F.black, fontSize: 16, color: C.greenText },
@@ -139,5 +151,6 @@ const styles = themed(() => ({
     minHeight: 44,
   },
   applicantText: { flex: 1, gap: 2 },
+  applicantTop: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   applicantName: { fontFamily: F.bold, fontSize: 14, color: C.ink },
 }));

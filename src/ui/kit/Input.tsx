@@ -123,6 +123,9 @@ const styles = themed(() => ({
     fontSize: 16,
     color: C.ink,
     paddingVertical: 12,
+    // A browser's text field is as wide as its default size unless allowed to shrink, and would stick
+    // out of a narrow frame (two fields side by side on a small phone).
+    minWidth: 0,
     // The frame shows the focus (green border and icon).
     ...noFocusRing,
   },
