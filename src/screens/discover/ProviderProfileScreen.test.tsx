@@ -167,4 +167,13 @@ describe('the rest of the profile', () => {
     expect(providerProfile).toHaveBeenLastCalledWith('serviceprovider-profileview?id=p2');
     expect(screen.getByText('About My Business')).toBeTruthy();
   });
+
+  it('opened again shows what it showed before at once while it reads the profile again', async () => {
+    await openProfile(profile({ bio: 'First profile.' }));
+    await act(async () => screen.unmount());
+    providerProfile.mockReturnValue(new Promise(() => undefined));
+    await showDiscoverScreen('ProviderProfile', ProviderProfileScreen, { link: LINK, name: 'Bayanihan' });
+    expect(providerProfile).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('First profile.')).toBeTruthy();
+  });
 });
