@@ -39,21 +39,21 @@ export function PostCard({
   const count = post.applicants.length;
   return (
     <Card style={styles.card} testID="post-card">
-      <View style={styles.titleRow}>
-        <View style={styles.titleBlock}>
+      <View style={styles.head}>
+        <View style={styles.titleRow}>
           <Text style={styles.title}>{post.title}</Text>
-          {/* One line: the place gives way (cut short) before the pin or the date would wrap. */}
-          <View style={styles.meta} testID="post-card-meta">
-            <Icon name="location-outline" size={13} color={C.muted} />
-            <Text style={[styles.metaText, styles.metaPlace]} numberOfLines={1}>
-              {post.location}
-            </Text>
-            <Text style={[styles.metaText, styles.metaFixed]} numberOfLines={1}>
-              {`·  ${shortDate(post.date)}`}
-            </Text>
-          </View>
+          <Pill text={look.label} tone={look.tone} />
         </View>
-        <Pill text={look.label} tone={look.tone} />
+        {/* One line across the card: the place gives way (cut short) before the pin or the date wraps. */}
+        <View style={styles.meta} testID="post-card-meta">
+          <Icon name="location-outline" size={13} color={C.muted} />
+          <Text style={[styles.metaText, styles.shrink]} numberOfLines={1}>
+            {post.location}
+          </Text>
+          <Text style={[styles.metaText, styles.fixed]} numberOfLines={1}>
+            {`·  ${shortDate(post.date)}`}
+          </Text>
+        </View>
       </View>
       {post.details ? (
         <Text style={styles.details} numberOfLines={expanded ? undefined : 2}>
@@ -97,15 +97,16 @@ export function PostCard({
               >
                 <Avatar uri={applicant.avatar} name={applicant.name} size={40} />
                 <View style={styles.applicantText}>
-                  <View style={styles.applicantTop}>
-                    <Text style={[styles.applicantName, styles.metaPlace]} numberOfLines={1}>
-                      {applicant.name}
-                    </Text>
-                    <Pill text={app.label} tone={app.tone} />
-                  </View>
-                  <Text style={styles.metaText} numberOfLines={1}>
-                    {`Applied ${shortDate(applicant.date)}`}
+                  <Text style={styles.applicantName} numberOfLines={1}>
+                    {applicant.name}
                   </Text>
+                  {/* The date stays whole; the status moves below it when both do not fit. */}
+                  <View style={styles.applicantStatus}>
+                    <Text style={[styles.metaText, styles.fixed]} numberOfLines={1}>
+                      {`Applied ${shortDate(applicant.date)}`}
+                    </Text>
+                    <Pill text={app.label} tone={app.tone} style={styles.fixed} />
+                  </View>
                 </View>
                 <Icon name="chevron-forward" size={18} color={C.muted} />
               </Pressable>
@@ -119,13 +120,13 @@ export function PostCard({
 
 const styles = themed(() => ({
   card: { gap: 10 },
+  head: { gap: 4 },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  titleBlock: { flex: 1, gap: 4 },
-  title: { fontFamily: F.black, fontSize: 16, color: C.ink },
+  title: { flex: 1, fontFamily: F.black, fontSize: 16, color: C.ink },
   meta: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   metaText: { fontFamily: F.semibold, fontSize: 12.5, color: C.muted },
-  metaPlace: { flexShrink: 1 },
-  metaFixed: { flexShrink: 0 },
+  shrink: { flexShrink: 1 },
+  fixed: { flexShrink: 0 },
   details: { fontFamily: F.regular, fontSize: 14, lineHeight: 20, color: C.text },
   budgetRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
   budget: { fontFamily: F.black, fontSize: 16, color: C.greenText },
@@ -151,6 +152,6 @@ const styles = themed(() => ({
     minHeight: 44,
   },
   applicantText: { flex: 1, gap: 2 },
-  applicantTop: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  applicantStatus: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8, rowGap: 4 },
   applicantName: { fontFamily: F.bold, fontSize: 14, color: C.ink },
 }));
