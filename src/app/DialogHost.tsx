@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { closeDialog, subscribeDialogs, type AlertButton, type Dialog } from '../platform/alerts';
 import { C, F, R, SHEET, shadow, themed, useThemeVersion } from '../ui/theme';
@@ -92,8 +93,13 @@ function ChoiceSheet({ dialog, onChoose }: { dialog: Dialog; onChoose: (button: 
   // Only a cancel button that comes last is set apart, so the buttons keep their order.
   const cancel = last?.style === 'cancel' ? last : undefined;
   const choices = cancel ? dialog.buttons.slice(0, -1) : dialog.buttons;
+  // Clear of the phone's gesture bar; the context is empty where no safe-area provider is mounted.
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   return (
-    <View style={[styles.backdrop, styles.sheetBackdrop]} testID="dialog-host">
+    <View
+      style={[styles.backdrop, styles.sheetBackdrop, { paddingBottom: SHEET.margin + bottomInset }]}
+      testID="dialog-host"
+    >
       <View
         style={styles.sheet}
         role="alertdialog"
@@ -210,7 +216,7 @@ const styles = themed(() => ({
   buttonText: { fontFamily: F.bold, fontSize: 15, color: C.white },
   buttonTextCancel: { color: C.ink },
   buttonTextDestructive: { color: C.white },
-  sheetBackdrop: { justifyContent: 'flex-end', padding: 10 },
+  sheetBackdrop: { justifyContent: 'flex-end', padding: SHEET.margin },
   sheet: { width: '100%', maxWidth: SHEET.maxWidth, maxHeight: '90%', gap: SHEET.cancelGap },
   sheetGroup: { backgroundColor: C.card, borderRadius: R.lg, overflow: 'hidden', ...shadow },
   sheetChoices: { flexShrink: 1 },

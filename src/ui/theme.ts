@@ -172,8 +172,11 @@ export const TAB_LABEL = {
   maxWidth: 120,
 } as const;
 
-/** Choice dialogs drawn as an action sheet: the height of a choice row and the gap before the cancel row. */
-export const SHEET = { rowHeight: 52, cancelGap: 8, maxWidth: 480 } as const;
+/**
+ * Choice dialogs drawn as an action sheet: the height of a choice row, the gap before the cancel row, the
+ * sheet's widest and its margin from the window's edges.
+ */
+export const SHEET = { rowHeight: 52, cancelGap: 8, maxWidth: 480, margin: 10 } as const;
 
 export type ShadowStyle = {
   readonly shadowColor: string;
