@@ -130,6 +130,13 @@ for (const phone of PHONES) {
         const green = scheme === 'light' ? 'rgb(11, 107, 52)' : 'rgb(20, 137, 74)';
         await expect(frame).toHaveCSS('border-top-color', green);
         await frame.screenshot({ path: path.join(shots, `polish-composer-focus-${name}.png`) });
+
+        await page.getByRole('button', { name: 'Send a photo or file' }).click();
+        const send = page.getByRole('alertdialog', { name: 'Send' });
+        await expect(send.getByRole('button', { name: 'Take a photo' })).toBeVisible();
+        await page.screenshot({ path: path.join(shots, `polish-send-sheet-${name}.png`) });
+        await page.getByTestId('dialog-cancel-row').getByRole('button', { name: 'Cancel' }).click();
+        await expect(send).toHaveCount(0);
       });
 
       test("the sign-up's first step keeps every field inside its frame", async ({ page }) => {
