@@ -69,6 +69,10 @@ describe('PlacePicker', () => {
     await fireEvent.changeText(screen.getByPlaceholderText('Search…'), ' ANTON ');
     expect(screen.queryByText('Santo Niño')).toBeNull();
     expect(screen.getByText('Poblacion Antonio East')).toBeOnTheScreen();
+    expect(screen.queryByText(/No places match/)).toBeNull();
+    await fireEvent.changeText(screen.getByPlaceholderText('Search…'), ' xyz ');
+    expect(screen.getByText('No places match "xyz".')).toBeOnTheScreen();
+    await fireEvent.changeText(screen.getByPlaceholderText('Search…'), ' ANTON ');
     await userEvent.setup().press(screen.getByText('San Antonio'));
     expect(screen.queryByTestId('pick-sheet')).toBeNull();
     expect(screen.getByText('San Antonio')).toBeOnTheScreen();

@@ -12,6 +12,8 @@ import { C, F, R, themed } from '../../ui/theme';
 
 export const LIST_FAILED = 'Could not load the list.';
 export const SEARCH_PLACEHOLDER = 'Search…';
+/** The line a search without matches shows, with the typed text. */
+export const noMatchText = (search: string) => `No places match "${search.trim()}".`;
 /** Rows drawn at once when the sheet opens; the rest as they scroll into view. */
 export const FIRST_ROWS = 30;
 
@@ -134,6 +136,13 @@ export function PlacePicker({
             windowSize={7}
             keyboardShouldPersistTaps="handled"
             style={styles.list}
+            ListEmptyComponent={
+              search.trim() && list.length > 0 ? (
+                <Text style={styles.none} accessibilityLiveRegion="polite">
+                  {noMatchText(search)}
+                </Text>
+              ) : null
+            }
             renderItem={({ item }) => {
               const current = item.name === value;
               return (
@@ -182,6 +191,13 @@ const styles = themed(() => ({
     marginTop: 24,
   },
   list: { flex: 1 },
+  none: {
+    fontFamily: F.semibold,
+    fontSize: 15,
+    color: C.muted,
+    textAlign: 'center',
+    marginTop: 24,
+  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
