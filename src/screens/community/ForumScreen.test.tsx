@@ -5,7 +5,14 @@ import * as forum from '../../api/forum';
 import * as alerts from '../../platform/fakes/alerts';
 import { initTheme } from '../../ui/theme';
 import { ForumPostScreen, repliesHeading } from './ForumPostScreen';
-import { CHOOSE_CATEGORY, ForumScreen, WRITE_POST, categoryChips } from './ForumScreen';
+import {
+  CHOOSE_CATEGORY,
+  ForumScreen,
+  MESSAGE_PLACEHOLDER,
+  TITLE_PLACEHOLDER,
+  WRITE_POST,
+  categoryChips,
+} from './ForumScreen';
 import { authState, withAuth } from './test/auth';
 import { openedRoute, showScreen } from './test/harness';
 
@@ -148,6 +155,12 @@ describe('publishing', () => {
     await wait(0);
   }
   const sheet = () => within(screen.getByTestId('new-post'));
+
+  it('hints what to write in each field', async () => {
+    await openSheet();
+    expect(sheet().getByLabelText('Title').props.placeholder).toBe(TITLE_PLACEHOLDER);
+    expect(sheet().getByLabelText('Message').props.placeholder).toBe(MESSAGE_PLACEHOLDER);
+  });
 
   it.each([
     ['no category, even with nothing typed', '', '', '', CHOOSE_CATEGORY],

@@ -33,6 +33,8 @@ export const CHOOSE_CATEGORY = 'Please choose a category.';
 export const WRITE_POST = 'Please write a title and your message.';
 export const POSTED_FALLBACK = 'Your forum post has been published.';
 export const ALL_CATEGORIES = 'all';
+export const TITLE_PLACEHOLDER = 'e.g. Who can fix a leaking roof in Cebu City?';
+export const MESSAGE_PLACEHOLDER = 'Share the details: what you need, where, and what you have tried.';
 
 /** The name a post or reply is published under: the display name, else the user name. */
 export function authorNameOf(user: { displayName?: string; name?: string } | null): string {
@@ -130,9 +132,17 @@ function NewPost({ visible, cats, onClose, onPublished }: NewPostProps) {
         wrap
         style={styles.sheetChips}
       />
-      <Input label="Title" value={title} onChangeText={setTitle} maxLength={200} returnKeyType="next" />
+      <Input
+        label="Title"
+        placeholder={TITLE_PLACEHOLDER}
+        value={title}
+        onChangeText={setTitle}
+        maxLength={200}
+        returnKeyType="next"
+      />
       <Input
         label="Message"
+        placeholder={MESSAGE_PLACEHOLDER}
         value={message}
         onChangeText={setMessage}
         maxLength={10000}
