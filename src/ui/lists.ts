@@ -27,10 +27,8 @@ export function failureText(error: unknown): string {
   return typeof error === 'string' && error ? error : 'Something went wrong. Please try again.';
 }
 
-/** "1 task", "0 tasks", "25 providers". */
-export function countText(total: number, noun: string): string {
-  return `${total} ${noun}${total === 1 ? '' : 's'}`;
-}
+// The list screens' count line ("1 task", "25 providers") is a counted word of the shared helper.
+export { countText } from './plural';
 
 function numberOr(value: unknown, fallback: number): number {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;

@@ -15,6 +15,7 @@ import { useOneAtATime } from '../../ui/busy';
 import { forumDate } from '../../ui/dates';
 import { Card, ControlSpinner, Empty, Icon, Input, Spinner } from '../../ui/kit';
 import { failureText } from '../../ui/lists';
+import { countText } from '../../ui/plural';
 import { C, F, R, themed } from '../../ui/theme';
 import { authorNameOf, dateLine } from './ForumScreen';
 
@@ -22,7 +23,7 @@ export const DISCUSSION_TITLE = 'Discussion';
 
 /** "0 replies", "1 reply", "2 replies". */
 export function repliesHeading(count: number): string {
-  return `${count} ${count === 1 ? 'reply' : 'replies'}`;
+  return countText(count, 'reply', 'replies');
 }
 
 export function ForumPostScreen({ navigation, route }: TabScreenProps<'ForumPost'>) {

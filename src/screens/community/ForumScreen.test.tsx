@@ -115,6 +115,20 @@ describe('the forum list', () => {
     expect(screen.queryByText('Trending Topics')).toBeNull();
   });
 
+  it.each([
+    [1, 1, '1 reply', '1 view'],
+    [0, 0, '0 replies', '0 views'],
+    [3, 40, '3 replies', '40 views'],
+  ])('a card with %i replies and %i views counts them as "%s" and "%s"', async (replies, views, r, v) => {
+    const [post] = listReply().posts;
+    forumList.mockResolvedValue(listReply({ posts: [{ ...post, replies, views }] }));
+    await show();
+    await wait(300);
+    const card = within(screen.getByRole('button', { name: 'Best aircon cleaner in QC?, by Jose Reyes' }));
+    expect(card.getByText(r)).toBeTruthy();
+    expect(card.getByText(v)).toBeTruthy();
+  });
+
   it('keeps the figures when a reply has none, and opens a discussion from its card and from trending', async () => {
     await show();
     await wait(300);

@@ -26,6 +26,7 @@ import { useOneAtATime } from '../../ui/busy';
 import { forumDate } from '../../ui/dates';
 import { Button, Card, ChipRow, Empty, ErrorText, H2, Icon, Input, Sheet, Spinner } from '../../ui/kit';
 import { failureText, FORUM_QUIET_MS, useRefocus, useSearchList } from '../../ui/lists';
+import { countText } from '../../ui/plural';
 import { C, F, R, shadow, themed } from '../../ui/theme';
 
 export const FORUM_TITLE = 'Forum';
@@ -180,11 +181,11 @@ function DiscussionCard({ item, onPress }: { item: ForumItem; onPress: () => voi
         <View style={styles.footer}>
           <View style={styles.footerItem}>
             <Icon name="chatbubble-outline" size={15} color={C.muted} />
-            <Text style={styles.footerText}>{`${item.replies} replies`}</Text>
+            <Text style={styles.footerText}>{countText(item.replies, 'reply', 'replies')}</Text>
           </View>
           <View style={styles.footerItem}>
             <Icon name="eye-outline" size={15} color={C.muted} />
-            <Text style={styles.footerText}>{`${item.views} views`}</Text>
+            <Text style={styles.footerText}>{countText(item.views, 'view')}</Text>
           </View>
         </View>
       </Card>

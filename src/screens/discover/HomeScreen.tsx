@@ -50,6 +50,7 @@ import {
   type MdIconName,
 } from '../../ui/kit';
 import { useRefocus } from '../../ui/lists';
+import { countText } from '../../ui/plural';
 import { C, F, R, cardShadow, shadow, themed, withAlpha, type Palette } from '../../ui/theme';
 import { setUnread } from '../../ui/unread';
 
@@ -180,7 +181,7 @@ export function articlesOf(blogs: readonly HomeArticle[], tab: string): HomeArti
 /** "12 reviews", "1 review", or nothing for none. */
 export function reviewsText(reviews: number): string {
   if (reviews <= 0) return '';
-  return `${reviews} review${reviews === 1 ? '' : 's'}`;
+  return countText(reviews, 'review');
 }
 
 /** The provider card badge: the rating with one decimal, or "New". */

@@ -15,6 +15,7 @@ import { openExternalLink } from '../../platform/linking';
 import { Avatar } from '../../ui/Avatar';
 import { Button, Empty, Icon, Photo, PhotoViewer, Spinner, StarRating, type IconName } from '../../ui/kit';
 import { useServerRead } from '../../ui/serverData';
+import { countText } from '../../ui/plural';
 import { C, F, R, cardShadow, isDark, themed } from '../../ui/theme';
 
 export const PROVIDER_TITLE = 'Provider';
@@ -31,19 +32,17 @@ export const COVER_PATH = 'assets/images/velunto-cover-photo.webp?v=20261121';
 /** Reviews drawn before "Show all". */
 export const FIRST_REVIEWS = 3;
 
-export const showAllText = (count: number) => `Show all ${count} reviews`;
+export const showAllText = (count: number) => `Show all ${countText(count, 'review')}`;
 
 type ProviderReview = ProviderProfile['reviewList'][number];
-
-const plural = (count: number, noun: string) => `${count} ${noun}${count === 1 ? '' : 's'}`;
 
 /** "4.5 (12 reviews)", "— (0 reviews)". */
 export function ratingText(profile: Pick<ProviderProfile, 'rating' | 'reviews'>): string {
   const rating = profile.rating === null ? '—' : profile.rating.toFixed(1);
-  return `${rating} (${plural(profile.reviews, 'review')})`;
+  return `${rating} (${countText(profile.reviews, 'review')})`;
 }
 
-export const completedText = (completed: number) => plural(completed, 'completed task');
+export const completedText = (completed: number) => countText(completed, 'completed task');
 
 export const areaText = (areas: readonly string[]) =>
   areas.length ? `${areas[0]} and nearby areas` : NO_AREA;

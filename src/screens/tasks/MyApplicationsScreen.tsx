@@ -16,6 +16,7 @@ import { dateTime } from '../../ui/dates';
 import { Button, ChipRow, Empty, ErrorText, H1, Icon, P, Pill, Spinner } from '../../ui/kit';
 import { useFocusReload } from '../../ui/lists';
 import { peso } from '../../ui/peso';
+import { countText } from '../../ui/plural';
 import { C, F, R, cardShadow, themed } from '../../ui/theme';
 
 export const MY_APPLICATIONS_TITLE = 'My Applied Tasks';
@@ -33,7 +34,7 @@ export const APPLICATION_FILTERS: readonly { key: ApplicationFilter; label: stri
 
 /** "Track the status of every application. Total: 1 application." */
 export function totalLine(count: number): string {
-  return `Track the status of every application. Total: ${count} application${count === 1 ? '' : 's'}.`;
+  return `Track the status of every application. Total: ${countText(count, 'application')}.`;
 }
 
 /** "Applied Jan 5, 2025, 3:07 PM · a_12" */

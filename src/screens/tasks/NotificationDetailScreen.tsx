@@ -27,6 +27,7 @@ import { useOneAtATime } from '../../ui/busy';
 import { failureText } from '../../ui/lists';
 import { peso } from '../../ui/peso';
 import { refreshUnread } from '../../ui/unread';
+import { countText } from '../../ui/plural';
 import { C, F, R, themed } from '../../ui/theme';
 
 export const UNAVAILABLE_TITLE = 'Notification unavailable';
@@ -113,7 +114,7 @@ export function acceptDisabled(detail: Pick<NoticeDetail, 'taskTaken' | 'tone'>)
 /** "★ 4.5 (2 reviews)", or '' without reviews. */
 export function ratingLine(rating: { count: number; average: number }): string {
   if (!(rating.count > 0)) return '';
-  return `★ ${rating.average.toFixed(1)} (${rating.count} review${rating.count === 1 ? '' : 's'})`;
+  return `★ ${rating.average.toFixed(1)} (${countText(rating.count, 'review')})`;
 }
 
 /** The notice text without markup: every run from "<" to the next ">" is dropped. */

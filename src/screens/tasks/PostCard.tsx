@@ -9,12 +9,13 @@ import { Avatar } from '../../ui/Avatar';
 import { shortDate } from '../../ui/dates';
 import { Button, Card, Icon, P, Pill } from '../../ui/kit';
 import { peso } from '../../ui/peso';
+import { countText } from '../../ui/plural';
 import { C, F, R, themed } from '../../ui/theme';
 
 export const NO_APPLICANTS = "No applicants yet. We'll notify you when someone applies.";
 
 export function applicantsText(count: number): string {
-  return `${count} applicant${count === 1 ? '' : 's'}`;
+  return countText(count, 'applicant');
 }
 
 type PostCardProps = {

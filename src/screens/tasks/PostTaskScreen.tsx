@@ -28,6 +28,7 @@ import { currentPosition, requestLocationPermission, reverseGeocode } from '../.
 import { Mascot } from '../../ui/art';
 import { useOneAtATime } from '../../ui/busy';
 import { Button, Card, ErrorText, H1, H2, Icon, Input, P, PhotoTiles } from '../../ui/kit';
+import { countText } from '../../ui/plural';
 import { C, F, R, themed } from '../../ui/theme';
 
 export const MESSAGES = {
@@ -75,14 +76,13 @@ export function postResultOf(posted: TaskPosted): PostResult {
   const { review, matched } = posted;
   if (review) return { title: REVIEW_TITLE, text: posted.message || REVIEW_TEXT, matched, review };
   const n = posted.notified;
-  const s = n === 1 ? '' : 's';
   const after = 'You will get a notification when someone applies.';
   let text = `Your task is now visible in Browse Tasks. ${after}`;
   if (n > 0 && posted.scope === 'nearby') {
     const nearest = posted.nearestKm !== null ? ` — the nearest is about ${posted.nearestKm} km away` : '';
-    text = `We notified ${n} provider${s} near you${nearest}. ${after}`;
+    text = `We notified ${countText(n, 'provider')} near you${nearest}. ${after}`;
   } else if (n > 0) {
-    text = `We notified ${n} matching provider${s}. ${after}`;
+    text = `We notified ${countText(n, 'matching provider')}. ${after}`;
   }
   return { title: LIVE_TITLE, text, matched, review };
 }

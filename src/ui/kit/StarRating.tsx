@@ -1,6 +1,7 @@
 import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { C, themed } from '../theme';
+import { countText } from '../plural';
 import { Icon } from './Icon';
 
 /** The rating gold of the stars; the same in both colour schemes. */
@@ -9,7 +10,7 @@ const STARS = [1, 2, 3, 4, 5] as const;
 
 /** "1 star", "2 stars", … */
 export function starLabel(count: number): string {
-  return `${count} star${count > 1 ? 's' : ''}`;
+  return countText(count, 'star');
 }
 
 export type StarRatingProps = {
