@@ -1,4 +1,7 @@
-/** Site pages that inform: terms, privacy, about (with the FAQs), how it works, advertising. */
+/**
+ * Site pages that inform: terms, privacy, cookies, about (with the FAQs), how it works, the safety tips and
+ * guidelines for customers and providers, advertising.
+ */
 import type { SiteContext } from '../context';
 import { pageToken } from '../http/tokens';
 import { html } from './html';
@@ -58,6 +61,93 @@ export const privacy: Page = () => ({
     <p>
       Read more about data privacy from the
       <a href="https://privacy.gov.ph/" rel="noopener">National Privacy Commission</a>.
+    </p>`,
+});
+
+export const cookies: Page = () => ({
+  title: 'Cookies Policy',
+  body: html`<h1>Cookies Policy</h1>
+    <p class="lead">Velunto uses as few cookies as it can, and none for advertising networks.</p>
+    <h2>What we use</h2>
+    <p>
+      A session cookie keeps you signed in while you browse and in the Velunto app. It holds a random key, not
+      your password, and ends when you log out.
+    </p>
+    <h2>What we do not use</h2>
+    <p>We do not use cookies to follow you across other websites or to sell your data.</p>
+    <h2>Your choice</h2>
+    <p>
+      You can delete cookies in your browser at any time; you will then need to log in again. How we handle
+      your data is described in our <a href="/Privacypolicy">Privacy Policy</a>.
+    </p>`,
+});
+
+export const safetyTips: Page = () => ({
+  title: 'Safety Tips',
+  body: html`<h1>Safety Tips</h1>
+    <p class="lead">A few habits keep every task safe for you and for the provider you hire.</p>
+    <h2>Before you hire</h2>
+    <ul>
+      <li>Read the provider's profile, ratings and reviews.</li>
+      <li>Keep the conversation in Velunto's chat, so there is a record of what you agreed.</li>
+      <li>Agree on the price, the schedule and what is included before the work starts.</li>
+    </ul>
+    <h2>On the day</h2>
+    <ul>
+      <li>Tell someone at home who is coming and when.</li>
+      <li>Keep valuables out of the way of the work area.</li>
+    </ul>
+    <h2>Payments</h2>
+    <ul>
+      <li>Do not pay the full amount in advance to someone you have not met.</li>
+      <li>Ask for a receipt, and never share your passwords or one-time codes.</li>
+    </ul>
+    <p>
+      Something wrong? Write to <a href="mailto:support@velunto.ph">support@velunto.ph</a> and read our
+      <a href="/community-guidelines">Community Guidelines</a>.
+    </p>`,
+});
+
+export const communityGuidelines: Page = () => ({
+  title: 'Community Guidelines',
+  body: html`<h1>Community Guidelines</h1>
+    <p class="lead">
+      Velunto is built on bayanihan. These rules keep it a place where neighbours help neighbours.
+    </p>
+    <h2>Be respectful</h2>
+    <p>No harassment, hate speech or threats, in tasks, chats, reviews or the forum.</p>
+    <h2>Be honest</h2>
+    <p>Post real tasks with true details, and write reviews only about work that was done.</p>
+    <h2>Keep it legal and safe</h2>
+    <p>No unlawful services, no weapons or drugs, and no requests that put anyone at risk.</p>
+    <h2>Protect privacy</h2>
+    <p>Do not share other people's contact details, addresses or photos without their consent.</p>
+    <p>
+      We may remove content and suspend accounts that break these guidelines or our
+      <a href="/TermsandCondition">Terms and Conditions</a>.
+    </p>`,
+});
+
+export const providerGuidelines: Page = () => ({
+  title: 'Provider Guidelines',
+  body: html`<h1>Provider Guidelines</h1>
+    <p class="lead">Good work and clear words earn good reviews. This is what customers expect from you.</p>
+    <h2>Your profile</h2>
+    <p>
+      Use your real name or business name, a clear photo, the services you offer and the places you serve.
+    </p>
+    <h2>Applying to tasks</h2>
+    <p>
+      Apply only to tasks you can do. Say in your cover letter how you would do the work, when you are free
+      and what it costs.
+    </p>
+    <h2>Doing the work</h2>
+    <p>Arrive on time, do what was agreed, and tell the customer early if anything changes.</p>
+    <h2>Ratings and reviews</h2>
+    <p>Customers rate you after a task. Never ask for, buy or write reviews of your own work.</p>
+    <p>
+      See also our <a href="/community-guidelines">Community Guidelines</a> and
+      <a href="/upgrades">provider plans</a>.
     </p>`,
 });
 

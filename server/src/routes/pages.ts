@@ -40,7 +40,17 @@ import {
   PROVIDER_SIGNUP_SCRIPT,
   PROVIDER_SIGNUP_SCRIPT_PATH,
 } from '../pages/account';
-import { terms, privacy, about, howItWorks, advertiser } from '../pages/info';
+import {
+  terms,
+  privacy,
+  cookies,
+  about,
+  howItWorks,
+  safetyTips,
+  communityGuidelines,
+  providerGuidelines,
+  advertiser,
+} from '../pages/info';
 import { PLANS, upgrades, providerDashboard, providerProfile, providerProfileView } from '../pages/provider';
 
 /** How long a password reset link works. */
@@ -60,6 +70,10 @@ const PAGES: Record<string, Page> = {
   Privacypolicy: privacy,
   aboutus: about,
   'how-it-works': howItWorks,
+  'cookies-policy': cookies,
+  'safety-tips': safetyTips,
+  'community-guidelines': communityGuidelines,
+  'provider-guidelines': providerGuidelines,
   'serviceprovider-profileview': providerProfileView,
   blogpage: blogPage,
   blog: blogArticle,
