@@ -167,14 +167,16 @@ describe('controls', () => {
     expect(openedRoute()).toBe('Categories {"keyword":"Events & Creative"}');
   });
 
-  it.each(['Safety Tips', 'Community Guidelines', 'Provider Guidelines', 'Cookies Policy'])(
-    '"%s" in the footer is text only',
-    async (label) => {
-      await openHome();
-      expect(screen.getByText(label)).toBeTruthy();
-      expect(screen.queryByRole('link', { name: label })).toBeNull();
-    },
-  );
+  it.each([
+    ['Safety Tips', 'safety-tips'],
+    ['Community Guidelines', 'community-guidelines'],
+    ['Provider Guidelines', 'provider-guidelines'],
+    ['Cookies Policy', 'cookies-policy'],
+  ])('"%s" in the footer opens the site page "%s"', async (label, path) => {
+    await openHome();
+    await fireEvent.press(screen.getByRole('link', { name: label }));
+    expect(openedRoute()).toBe(`Web ${JSON.stringify({ path, title: label })}`);
+  });
 
   it('footer links reach the tab, the mail program and the site pages', async () => {
     await openHome();

@@ -129,8 +129,8 @@ export const FOOTER_COLUMNS: readonly { heading: string; links: readonly FootLin
       { label: 'Find a Service', target: 'categories' },
       { label: 'Browse Tasks', target: 'TASKS' },
       { label: 'How It Works', target: 'how-it-works' },
-      { label: 'Safety Tips', target: null },
-      { label: 'Community Guidelines', target: null },
+      { label: 'Safety Tips', target: 'safety-tips' },
+      { label: 'Community Guidelines', target: 'community-guidelines' },
       { label: 'Forum', target: 'forum' },
       { label: 'Help Center', target: 'aboutus#faqs' },
     ],
@@ -140,7 +140,7 @@ export const FOOTER_COLUMNS: readonly { heading: string; links: readonly FootLin
     links: [
       { label: 'Become a Provider', target: 'sign-upProvider' },
       { label: 'Subscription', target: 'upgrades' },
-      { label: 'Provider Guidelines', target: null },
+      { label: 'Provider Guidelines', target: 'provider-guidelines' },
       { label: 'Terms & Conditions', target: 'TermsandCondition' },
       { label: 'Help Center', target: 'aboutus#faqs' },
     ],
@@ -160,7 +160,7 @@ export const FOOTER_COLUMNS: readonly { heading: string; links: readonly FootLin
 export const LEGAL_LINKS: readonly (FootLink & { title?: string })[] = [
   { label: 'Terms of Service', target: 'TermsandCondition' },
   { label: 'Privacy Policy', target: 'Privacypolicy' },
-  { label: 'Cookies Policy', target: null },
+  { label: 'Cookies Policy', target: 'cookies-policy' },
 ];
 
 /** Follows one footer link: nothing, the Browse Tasks tab, the mail program, or the site link router. */
