@@ -61,6 +61,20 @@ export async function refreshUnread(): Promise<void> {
   tell();
 }
 
+/**
+ * Reloads the unread chats alone (after a conversation was read). A failed request leaves the count as
+ * it was; an answer for a user who has left since is dropped.
+ */
+export async function refreshChatUnread(): Promise<void> {
+  const since = userScope();
+  try {
+    const chats = await throughCache(queryKeys.chatUnread(), chatUnread);
+    if (since === userScope()) setChatUnread(chats);
+  } catch {
+    // The badge keeps its count until the next refresh.
+  }
+}
+
 /** Reads through the signed-in user's cache when there is one, so that the answer lands there too. */
 function throughCache<T>(queryKey: QueryKey, read: () => Promise<T>): Promise<T> {
   const cache = currentQueryClient();

@@ -12,7 +12,8 @@ export type SharedParamList = {
   /** The task applied to, and its title for the form's heading. */
   Apply: { taskId: string; title: string };
   Notifications: undefined;
-  Chat: { conversation?: string; link?: string; name?: string };
+  /** `taskTitle`: the task the chat was opened from, named at the top of the chat. */
+  Chat: { conversation?: string; link?: string; name?: string; taskTitle?: string };
   Profile: undefined;
   Blog: { slug: string; title?: string };
   Web: { path: string; title?: string };

@@ -8,6 +8,7 @@ import * as documents from '../../platform/fakes/documentPicker';
 import * as images from '../../platform/fakes/imagePicker';
 import * as live from '../../platform/fakes/realtime';
 import { initTheme } from '../../ui/theme';
+import { setChatUnread, unreadCounts } from '../../ui/unread';
 import { ChatScreen, peerTypeLabel, PEER_TYPING_MS, TYPING_STOP_MS } from './ChatScreen';
 import { navigation, showScreen } from './test/harness';
 
@@ -17,6 +18,7 @@ jest.mock('../../api/chat', () => ({
   sendText: jest.fn(),
   sendFile: jest.fn(),
   markRead: jest.fn(async () => undefined),
+  chatUnread: jest.fn(),
   typing: jest.fn(async () => undefined),
   react: jest.fn(),
   openChat: jest.fn(),
@@ -62,6 +64,7 @@ beforeEach(() => {
   api.sendText.mockReset();
   api.sendFile.mockReset();
   api.markRead.mockClear();
+  api.chatUnread.mockReset().mockResolvedValue(0);
   api.typing.mockClear();
   api.react.mockReset();
   api.openChat.mockReset();
@@ -86,6 +89,28 @@ describe('loading', () => {
     expect(screen.getByText('Jose Reyes')).toBeTruthy();
     expect(screen.getByText('Service Provider')).toBeTruthy();
     expect(screen.getByText('✓✓ Seen')).toBeTruthy();
+  });
+
+  it('after the read is marked, the unread badge is loaded again, once', async () => {
+    setChatUnread(3);
+    api.chatUnread.mockResolvedValue(1);
+    await openChat();
+    expect(api.chatUnread).toHaveBeenCalledTimes(1);
+    expect(unreadCounts().chats).toBe(1);
+  });
+
+  it.each([
+    [
+      'opened from a task names it',
+      { link: 'chats.php?user=u2', name: 'Jose', taskTitle: 'Fix a leaking faucet' },
+      'About: Fix a leaking faucet',
+    ],
+    ['opened without a task names none', { conversation: 'c1', name: 'Jose' }, null],
+  ])('%s', async (_case, params, line) => {
+    api.openChat.mockResolvedValue('c1');
+    await openChat(params);
+    if (line) expect(screen.getByText(line)).toBeTruthy();
+    else expect(screen.queryByText(/^About:/)).toBeNull();
   });
 
   it('opened with a link: the conversation found for it is loaded', async () => {

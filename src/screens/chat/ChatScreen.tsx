@@ -32,6 +32,7 @@ import { useOneAtATime } from '../../ui/busy';
 import { Empty, Spinner } from '../../ui/kit';
 import { failureText } from '../../ui/lists';
 import { C, F, themed } from '../../ui/theme';
+import { refreshChatUnread } from '../../ui/unread';
 import { chooseChatFile, NOT_SENT } from './attachments';
 import { ChatComposer } from './ChatComposer';
 import { ChatPhotoViewer, MessageList, ReactionPicker } from './MessageList';
@@ -71,6 +72,13 @@ function lastOwnRead(items: readonly ChatMessage[], ownId: string): boolean {
 function appended(items: ChatMessage[], message: ChatMessage | null): ChatMessage[] {
   if (!message || items.some((item) => item.message_genid === message.message_genid)) return items;
   return [...items, message];
+}
+
+/** Marks the conversation read, then brings the conversation list and the unread badge along. */
+async function readConversation(conversation: string): Promise<void> {
+  await markRead(conversation);
+  invalidate(queryKeys.conversations());
+  await refreshChatUnread();
 }
 
 /**
@@ -166,7 +174,7 @@ function ChatConversation({ navigation, route }: TabScreenProps<'Chat'>) {
           setSeen(lastOwnRead(reply.items, ownId));
           setError('');
           setLoading(false);
-          void markRead(conversation).then(() => invalidate(queryKeys.conversations()));
+          void readConversation(conversation);
         },
         (failure: unknown) => {
           if (!current()) return;
@@ -205,8 +213,7 @@ function ChatConversation({ navigation, route }: TabScreenProps<'Chat'>) {
   useChatChannel(conversation, user, {
     message: (message) => {
       setItems((current) => appended(current, message));
-      if (message.receiver_genid === ownId)
-        void markRead(conversation).then(() => invalidate(queryKeys.conversations()));
+      if (message.receiver_genid === ownId) void readConversation(conversation);
       if (message.sender_genid === ownId) setSeen(false);
       if (peerTimer.current) clearTimeout(peerTimer.current);
       setPeerTyping(false);
@@ -334,6 +341,7 @@ function ChatConversation({ navigation, route }: TabScreenProps<'Chat'>) {
   }
 
   const peerName = peer?.name || params.name || '';
+  const taskTitle = params.taskTitle?.trim() ?? '';
   const typeLine = peerTyping ? 'typing…' : peer ? peerTypeLabel(peer.user_type) : '';
 
   return (
@@ -351,6 +359,11 @@ function ChatConversation({ navigation, route }: TabScreenProps<'Chat'>) {
           ) : null}
         </View>
       </View>
+      {taskTitle ? (
+        <Text style={styles.about} numberOfLines={1}>
+          {`About: ${taskTitle}`}
+        </Text>
+      ) : null}
 
       <MessageList
         items={items}
@@ -403,6 +416,16 @@ const styles = themed(() => ({
     borderBottomColor: C.line,
   },
   peerText: { flex: 1, minWidth: 0 },
+  about: {
+    fontFamily: F.semibold,
+    fontSize: 12.5,
+    color: C.muted,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    backgroundColor: C.card,
+    borderBottomWidth: 1,
+    borderBottomColor: C.line,
+  },
   peerName: { fontFamily: F.black, fontSize: 16, color: C.ink },
   peerType: { fontFamily: F.semibold, fontSize: 12.5, color: C.muted, marginTop: 1 },
   typing: { color: C.greenText },

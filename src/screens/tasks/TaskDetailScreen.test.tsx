@@ -96,12 +96,14 @@ describe('the action bar', () => {
     expect(taskActions(task(change), type)).toEqual(expected);
   });
 
-  it('a provider sees Message and Apply now, which open the chat and the form with the task', async () => {
+  it('a provider sees Message and Apply now, which open the chat about the task and the form with it', async () => {
     await openTask(task());
     expect(screen.getByText('Quezon City, Metro Manila · 2 km away')).toBeTruthy();
     expect(screen.getByText('Posted 2 hours ago')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Message' }));
-    expect(openedRoute()).toBe(`Chat ${JSON.stringify({ link: CHAT, name: 'Maria Santos' })}`);
+    expect(openedRoute()).toBe(
+      `Chat ${JSON.stringify({ link: CHAT, name: 'Maria Santos', taskTitle: 'Fix a leaking faucet' })}`,
+    );
     await act(async () => marketNavigation.goBack());
     await fireEvent.press(screen.getByRole('button', { name: 'Apply now' }));
     expect(openedRoute()).toBe(`Apply ${JSON.stringify({ taskId: 't1', title: 'Fix a leaking faucet' })}`);

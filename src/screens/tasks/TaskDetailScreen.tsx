@@ -189,7 +189,9 @@ export function TaskDetailScreen({ navigation, route }: TabScreenProps<'TaskDeta
               kind="ghost"
               title="Message"
               icon="chatbubble-ellipses-outline"
-              onPress={() => navigation.navigate('Chat', { link: task.chat_url, name: owner.name })}
+              onPress={() =>
+                navigation.navigate('Chat', { link: task.chat_url, name: owner.name, taskTitle: task.title })
+              }
               style={styles.message}
             />
           ) : null}
