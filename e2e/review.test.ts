@@ -144,7 +144,7 @@ test('the business finds the application accepted and the update page shows the 
   await page.getByRole('button', { name: 'Accepted', exact: true }).click();
   const card = page.getByRole('button', { name: `${TITLE}, Accepted` });
   await expect(card).toBeVisible();
-  await expect(card.getByText(/^Applied .+ · a_/)).toBeVisible();
+  await expect(card.getByText(/^Applied \w{3} \d+, \d{4}/)).toBeVisible();
   await page.screenshot({ path: path.join(shots, 'my-applied-tasks-light.png'), fullPage: true });
   expect(await accessibilityFaults(page)).toEqual([]);
 

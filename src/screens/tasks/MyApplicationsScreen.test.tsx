@@ -46,9 +46,16 @@ describe('MyApplicationsScreen', () => {
 
   it('the applied line reads the date as Philippine time; an unreadable one is empty', () => {
     jest.spyOn(phoneZone, 'offsetMinutes').mockReturnValue(8 * 60);
-    expect(appliedLine({ id: 'a1', date: '2025-01-05 15:07:00' })).toBe('Applied Jan 5, 2025, 3:07 PM · a1');
-    expect(appliedLine({ id: 'a1', date: 'soon' })).toBe('Applied  · a1');
+    expect(appliedLine({ date: '2025-01-05 15:07:00' })).toBe('Applied Jan 5, 2025, 3:07 PM');
+    expect(appliedLine({ date: 'soon' })).toBe('');
     jest.restoreAllMocks();
+  });
+
+  it('shows its title once and no application ids', async () => {
+    await showScreen('MyApplications', MyApplicationsScreen);
+    expect(screen.getByText('Fix a faucet')).toBeTruthy();
+    expect(screen.queryByText(/My Applied Tasks/, { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryAllByText(/\ba[123]\b/)).toHaveLength(0);
   });
 
   it('filters by exact status, keeps unknown statuses under All, and opens an application', async () => {

@@ -13,7 +13,7 @@ import { goToTab } from '../../app/navigation/goToTab';
 import type { TabScreenProps } from '../../app/navigation/types';
 import { Avatar } from '../../ui/Avatar';
 import { dateTime } from '../../ui/dates';
-import { Button, ChipRow, Empty, ErrorText, H1, Icon, P, Pill, Spinner } from '../../ui/kit';
+import { Button, ChipRow, Empty, ErrorText, Icon, P, Pill, Spinner } from '../../ui/kit';
 import { useFocusReload } from '../../ui/lists';
 import { peso } from '../../ui/peso';
 import { countText } from '../../ui/plural';
@@ -37,9 +37,10 @@ export function totalLine(count: number): string {
   return `Track the status of every application. Total: ${countText(count, 'application')}.`;
 }
 
-/** "Applied Jan 5, 2025, 3:07 PM · a_12" */
-export function appliedLine(application: Pick<AppliedTask, 'date' | 'id'>): string {
-  return `Applied ${dateTime(application.date)} · ${application.id}`;
+/** "Applied Jan 5, 2025, 3:07 PM", or empty when the date cannot be read. */
+export function appliedLine(application: Pick<AppliedTask, 'date'>): string {
+  const when = dateTime(application.date);
+  return when ? `Applied ${when}` : '';
 }
 
 export function MyApplicationsScreen({ navigation }: TabScreenProps<'MyApplications'>) {
@@ -57,7 +58,6 @@ export function MyApplicationsScreen({ navigation }: TabScreenProps<'MyApplicati
 
   const header = (
     <View style={styles.head}>
-      <H1>{MY_APPLICATIONS_TITLE}</H1>
       <P muted>{totalLine(applications.length)}</P>
       <ChipRow
         items={APPLICATION_FILTERS}
@@ -107,6 +107,7 @@ export function MyApplicationsScreen({ navigation }: TabScreenProps<'MyApplicati
 function ApplicationCard({ application, onOpen }: { application: AppliedTask; onOpen: () => void }) {
   const look = statusLook(APP_STATUS, application.status);
   const { task, owner } = application;
+  const applied = appliedLine(application);
   return (
     <Pressable
       role="button"
@@ -134,7 +135,7 @@ function ApplicationCard({ application, onOpen }: { application: AppliedTask; on
         </Text>
         <Text style={styles.budget}>{peso(task.budget)}</Text>
       </View>
-      <Text style={styles.meta}>{appliedLine(application)}</Text>
+      {applied ? <Text style={styles.meta}>{applied}</Text> : null}
     </Pressable>
   );
 }

@@ -179,6 +179,16 @@ describe('NotificationDetailScreen', () => {
     expect(openedRoute()).toBe('Web {"path":"art/work-1.svg","title":"previous-work-1.svg"}');
   });
 
+  it('shows the headline once when the page has no notice of its own, the date of applying, and no ids', async () => {
+    noticeDetail.mockResolvedValue(
+      detail({ notice: { message: 'Jose Reyes applied to your task', date: '2025-01-05 15:07:00' } }),
+    );
+    await open();
+    expect(screen.getAllByText('Jose Reyes applied to your task')).toHaveLength(1);
+    expect(screen.getByText(/^Applied \w{3} \d+, 2025/)).toBeTruthy();
+    expect(screen.queryByText(/a_1/)).toBeNull();
+  });
+
   it('"Save decision" waits for a choice; a failed save keeps it and says why', async () => {
     noticeDetail.mockResolvedValue(detail({ step: 1, tone: 'info' }));
     await open();

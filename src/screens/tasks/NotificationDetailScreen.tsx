@@ -217,8 +217,12 @@ export function NotificationDetailScreen({ navigation, route }: TabScreenProps<'
 
   const tone = toneColour(detail.tone);
   const kicker = detail.statusText || detail.statusLabel;
-  const notice = plainNotice(detail.notice.message);
+  // A page without a notice of its own repeats the headline as its message: show it once.
+  const message = plainNotice(detail.notice.message);
+  const notice = message === detail.headline ? '' : message;
   const { task, applicant, application } = detail;
+  const appliedOn = dateTime(application.date);
+  const applied = appliedOn ? `Applied ${appliedOn}` : '';
   const marked = markedDecisions(detail, chosen);
   const rated = ratingLine(applicant.rating);
   const posted = dateTime(task.date);
@@ -326,7 +330,7 @@ export function NotificationDetailScreen({ navigation, route }: TabScreenProps<'
               <Icon name="open-outline" size={18} color={C.muted} />
             </Pressable>
           ))}
-          <Text style={styles.muted}>{`Applied ${dateTime(application.date)} · ${application.id}`}</Text>
+          {applied ? <Text style={styles.muted}>{applied}</Text> : null}
         </Card>
       ) : null}
 
