@@ -98,6 +98,12 @@ describe('status groups and the status dialog', () => {
 });
 
 describe('MyTasksScreen', () => {
+  it('leaves its title to the header', async () => {
+    await showScreen('MyTasks', MyTasksScreen);
+    expect(screen.getByText('Manage your tasks and see who applied.')).toBeTruthy();
+    expect(screen.queryByText('My Post Tasks', { includeHiddenElements: true })).toBeNull();
+  });
+
   it('counts over all posts, filters by group and searches title or place in any case', async () => {
     await showScreen('MyTasks', MyTasksScreen);
     expect(counters()).toEqual([5, 2, 1, 1]);

@@ -12,7 +12,7 @@ import { openSiteLink } from '../../app/links';
 import type { TabScreenProps } from '../../app/navigation/types';
 import { showAlert, type AlertButton } from '../../platform/alerts';
 import { useOneAtATime } from '../../ui/busy';
-import { Button, ChipRow, Empty, ErrorText, H1, Icon, Input, P, Spinner } from '../../ui/kit';
+import { Button, ChipRow, Empty, ErrorText, Icon, Input, P, Spinner } from '../../ui/kit';
 import type { IconName } from '../../ui/kit';
 import { failureText, useFocusReload } from '../../ui/lists';
 import { C, F, R, themed } from '../../ui/theme';
@@ -144,7 +144,6 @@ export function MyTasksScreen({ navigation, route }: TabScreenProps<'MyTasks'>) 
 
   const header = (
     <View style={styles.head}>
-      <H1>{MY_TASKS_TITLE}</H1>
       <P muted style={styles.lead}>
         Manage your tasks and see who applied.
       </P>
