@@ -66,7 +66,12 @@ export function DialogHost() {
           {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
           <View style={styles.buttons}>
             {dialog.buttons.map((button, index) => (
-              <DialogButton key={`${index}-${button.text}`} button={button} onPress={() => choose(button)} />
+              <ChoiceButton
+                key={`${index}-${button.text}`}
+                look="dialog"
+                button={button}
+                onPress={() => choose(button)}
+              />
             ))}
           </View>
         </ScrollView>
@@ -117,13 +122,18 @@ function ChoiceSheet({ dialog, onChoose }: { dialog: Dialog; onChoose: (button: 
           </View>
           <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} bounces={false}>
             {choices.map((button, index) => (
-              <SheetRow key={`${index}-${button.text}`} button={button} onPress={() => onChoose(button)} />
+              <ChoiceButton
+                key={`${index}-${button.text}`}
+                look="sheet"
+                button={button}
+                onPress={() => onChoose(button)}
+              />
             ))}
           </ScrollView>
         </View>
         {cancel ? (
           <View style={styles.sheetGroup} testID="dialog-cancel-row">
-            <SheetRow button={cancel} onPress={() => onChoose(cancel)} />
+            <ChoiceButton look="sheet" button={cancel} onPress={() => onChoose(cancel)} />
           </View>
         ) : null}
       </View>
@@ -131,46 +141,39 @@ function ChoiceSheet({ dialog, onChoose }: { dialog: Dialog; onChoose: (button: 
   );
 }
 
-function SheetRow({ button, onPress }: { button: AlertButton; onPress: () => void }) {
+/** One choice of a dialog: a button in the dialog's row, or a full-width row of an action sheet. */
+function ChoiceButton({
+  button,
+  onPress,
+  look,
+}: {
+  button: AlertButton;
+  onPress: () => void;
+  look: 'dialog' | 'sheet';
+}) {
   const style = button.style ?? 'default';
+  const sheet = look === 'sheet';
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={button.text}
       onPress={onPress}
-      style={({ pressed }) => [styles.sheetRow, pressed && styles.sheetRowPressed]}
+      style={({ pressed }) =>
+        sheet
+          ? [styles.sheetRow, pressed && styles.sheetRowPressed]
+          : [
+              styles.button,
+              style === 'cancel' && styles.buttonCancel,
+              style === 'destructive' && styles.buttonDestructive,
+              pressed && styles.pressed,
+            ]
+      }
     >
       <Text
         style={[
-          styles.sheetRowText,
-          style === 'cancel' && styles.sheetRowTextCancel,
-          style === 'destructive' && styles.sheetRowTextDestructive,
-        ]}
-      >
-        {button.text}
-      </Text>
-    </Pressable>
-  );
-}
-function DialogButton({ button, onPress }: { button: AlertButton; onPress: () => void }) {
-  const style = button.style ?? 'default';
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={button.text}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.button,
-        style === 'cancel' && styles.buttonCancel,
-        style === 'destructive' && styles.buttonDestructive,
-        pressed && styles.pressed,
-      ]}
-    >
-      <Text
-        style={[
-          styles.buttonText,
-          style === 'cancel' && styles.buttonTextCancel,
-          style === 'destructive' && styles.buttonTextDestructive,
+          sheet ? styles.sheetRowText : styles.buttonText,
+          style === 'cancel' && (sheet ? styles.sheetRowTextCancel : styles.buttonTextCancel),
+          style === 'destructive' && (sheet ? styles.sheetRowTextDestructive : styles.buttonTextDestructive),
         ]}
       >
         {button.text}
