@@ -112,6 +112,11 @@ export function listOf<const Item extends v.GenericSchema>(item: Item) {
   );
 }
 
+/** One page of a paged list: its rows and where it stands ("total" 0, "page" and "pages" 1 when missing). */
+export function pageOf<const Item extends v.GenericSchema>(item: Item) {
+  return record({ total: count(0), page: count(1), pages: count(1), items: listOf(item) });
+}
+
 /** Reads a reply with a reader; the reader's defaults stand in for whatever is missing. */
 export function readReply<Reader extends v.GenericSchema>(reader: Reader, reply: unknown): Model<Reader> {
   return v.parse(reader, reply);

@@ -9,6 +9,7 @@ import {
   flag,
   listOf,
   numberOrNull,
+  pageOf,
   readReply,
   record,
   tally,
@@ -40,12 +41,7 @@ const TaskItemReader = record({
 });
 export type TaskItem = Model<typeof TaskItemReader>;
 
-const TaskPageReply = record({
-  total: count(0),
-  page: count(1),
-  pages: count(1),
-  items: listOf(TaskItemReader),
-});
+const TaskPageReply = pageOf(TaskItemReader);
 export type TaskPage = Model<typeof TaskPageReply>;
 
 const CategoryReader = record({ id: text, name: text, icon: text });
@@ -96,12 +92,7 @@ const ProviderRowReader = record({
 });
 export type ProviderRow = Model<typeof ProviderRowReader>;
 
-const ProviderPageReply = record({
-  total: count(0),
-  page: count(1),
-  pages: count(1),
-  items: listOf(ProviderRowReader),
-});
+const ProviderPageReply = pageOf(ProviderRowReader);
 export type ProviderPage = Model<typeof ProviderPageReply>;
 
 /** The home page's provider cards; `key` tells two cards apart even when the site repeats one. */
