@@ -155,6 +155,49 @@ export const F = {
   black: 'PlusJakartaSans_800ExtraBold',
 } as const;
 
+/**
+ * Space between and inside things (margins, paddings, gaps), in layout points. Every layout value comes
+ * from this scale; a value that must stand apart is a named constant of its own below.
+ */
+export const space = {
+  hair: 2,
+  xxs: 4,
+  xs: 6,
+  sm: 8,
+  md: 10,
+  lg: 12,
+  xl: 16,
+  xxl: 20,
+  xxxl: 24,
+  huge: 32,
+} as const;
+export type Space = keyof typeof space;
+
+/** Type sizes, each named for what it sets: from the count badges up to the page's display title. */
+export const fontSize = {
+  badge: 10,
+  caption: 12.5,
+  note: 13,
+  body: 14,
+  lead: 15,
+  title: 16,
+  section: 19,
+  heading: 22,
+  display: 28,
+} as const;
+export type FontSize = keyof typeof fontSize;
+
+/** Line heights for text that wraps, by the type size they go with. */
+export const lineHeight = {
+  caption: 17,
+  note: 19,
+  body: 20,
+  lead: 22,
+  title: 24,
+  heading: 28,
+  display: 34,
+} as const;
+
 /** Corner radii in layout points. */
 export const R = { sm: 8, md: 12, lg: 16, xl: 20, pill: 999 } as const;
 

@@ -1,28 +1,90 @@
 import type { ReactNode } from 'react';
-import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+import { Text as NativeText, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
-import { C, F, themed } from '../theme';
+import { C, F, fontSize, lineHeight, themed, type Palette } from '../theme';
 
 type TextBlockProps = Omit<TextProps, 'style'> & { children?: ReactNode; style?: StyleProp<TextStyle> };
 
+/** What a run of text is: its size, face and usual colour. */
+export type TextVariant =
+  'display' | 'heading' | 'section' | 'title' | 'lead' | 'body' | 'label' | 'note' | 'caption' | 'badge';
+
+export type TextWeight = keyof typeof F;
+
+export type KitTextProps = TextBlockProps & {
+  /** Size and face; "body" when left out. */
+  variant?: TextVariant;
+  /** A colour role of the theme in place of the variant's own. */
+  tone?: keyof Palette;
+  /** A face in place of the variant's own. */
+  weight?: TextWeight;
+  /** Centred text. */
+  center?: boolean;
+};
+
+/**
+ * The app's text: every run of text on a screen is one of these, so that its size, line height and face
+ * come from the theme's scales.
+ *
+ *   <Text variant="caption" tone="muted">3 days ago</Text>
+ */
+export function Text({ variant = 'body', tone, weight, center = false, style, ...rest }: KitTextProps) {
+  return (
+    <NativeText
+      {...rest}
+      style={[
+        styles[variant],
+        tone !== undefined && { color: C[tone] },
+        weight !== undefined && { fontFamily: F[weight] },
+        center && styles.center,
+        style,
+      ]}
+    />
+  );
+}
+
 /** Page title. */
-export function H1({ style, ...rest }: TextBlockProps) {
-  return <Text accessibilityRole="header" {...rest} style={[styles.h1, style]} />;
+export function H1(props: TextBlockProps) {
+  return <Text accessibilityRole="header" variant="display" {...props} />;
 }
 
 /** Section title. */
-export function H2({ style, ...rest }: TextBlockProps) {
-  return <Text accessibilityRole="header" {...rest} style={[styles.h2, style]} />;
+export function H2(props: TextBlockProps) {
+  return <Text accessibilityRole="header" variant="section" {...props} />;
 }
 
 /** Body text; `muted` for secondary lines. */
-export function P({ style, muted = false, ...rest }: TextBlockProps & { muted?: boolean }) {
-  return <Text {...rest} style={[styles.p, muted && styles.muted, style]} />;
+export function P({ muted = false, ...rest }: TextBlockProps & { muted?: boolean }) {
+  return <Text variant="lead" tone={muted ? 'muted' : undefined} {...rest} />;
 }
 
 const styles = themed(() => ({
-  h1: { fontFamily: F.black, fontSize: 28, letterSpacing: -0.6, color: C.ink },
-  h2: { fontFamily: F.black, fontSize: 19, letterSpacing: -0.3, color: C.ink },
-  p: { fontFamily: F.regular, fontSize: 15, lineHeight: 22, color: C.text },
-  muted: { color: C.muted },
+  display: {
+    fontFamily: F.black,
+    fontSize: fontSize.display,
+    lineHeight: lineHeight.display,
+    letterSpacing: -0.6,
+    color: C.ink,
+  },
+  heading: {
+    fontFamily: F.black,
+    fontSize: fontSize.heading,
+    lineHeight: lineHeight.heading,
+    letterSpacing: -0.4,
+    color: C.ink,
+  },
+  section: { fontFamily: F.black, fontSize: fontSize.section, letterSpacing: -0.3, color: C.ink },
+  title: { fontFamily: F.bold, fontSize: fontSize.title, lineHeight: lineHeight.title, color: C.ink },
+  lead: { fontFamily: F.regular, fontSize: fontSize.lead, lineHeight: lineHeight.lead, color: C.text },
+  body: { fontFamily: F.regular, fontSize: fontSize.body, lineHeight: lineHeight.body, color: C.text },
+  label: { fontFamily: F.semibold, fontSize: fontSize.body, lineHeight: lineHeight.body, color: C.ink },
+  note: { fontFamily: F.regular, fontSize: fontSize.note, lineHeight: lineHeight.note, color: C.text },
+  caption: {
+    fontFamily: F.regular,
+    fontSize: fontSize.caption,
+    lineHeight: lineHeight.caption,
+    color: C.muted,
+  },
+  badge: { fontFamily: F.bold, fontSize: fontSize.badge, color: C.white },
+  center: { textAlign: 'center' },
 }));
