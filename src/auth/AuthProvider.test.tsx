@@ -12,6 +12,7 @@ import {
   type WireServer,
 } from '../api/testSupport/wireServer';
 import * as phone from '../platform/fakes/biometrics';
+import * as kv from '../platform/fakes/keyValue';
 import * as store from '../platform/fakes/secureStore';
 import type * as ClientModule from '../api/client';
 import type { SessionUser } from '../api/session';
@@ -99,6 +100,7 @@ async function start() {
 beforeEach(() => {
   wire.reset();
   store.__reset();
+  kv.__reset();
   phone.__reset();
   resetTokens();
 });
@@ -316,6 +318,29 @@ describe('operations', () => {
     expect(result.current).toMatchObject({ status: 'guest', user: null, hasDeviceLogin: kept });
     expect(store.__values().vl_bio_secret === 's').toBe(kept);
     expect(sentActions().includes('bio_disable')).toBe(!kept);
+  });
+
+  it.each([
+    ['stored on', '1', true],
+    ['stored off', '0', false],
+  ])(
+    'the device store hears the remember-me choice at start (%s) and at each login',
+    async (_n, remember, on) => {
+      seed({ remember });
+      serve({});
+      const { result } = await start();
+      expect(kv.__remembered()).toBe(on);
+      await act(() => result.current.login('ana', 'right', !on));
+      expect(kv.__remembered()).toBe(!on);
+    },
+  );
+
+  it('logout removes everything the device keeps of the user, and nothing of another', async () => {
+    kv.__seed({ 'u:U1:messages': '[]', 'u:U1:draft:task': '{}', 'u:U2:messages': '[]' });
+    serve({ session: true });
+    const { result } = await start();
+    await act(() => result.current.logout());
+    expect(kv.__values()).toEqual({ 'u:U2:messages': '[]' });
   });
 
   it('logout ends the live chat connection, so the next user gets one of their own', async () => {

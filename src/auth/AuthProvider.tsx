@@ -23,7 +23,9 @@ import {
   resume,
   type SessionUser,
 } from '../api/session';
+import { forgetUserData } from '../api/userStore';
 import { endUserScope, whenUserLeaves } from '../api/userScope';
+import { keyValue } from '../platform/keyValue';
 import { authenticate, getBioInfo, NO_BIOMETRICS, type BioInfo } from './biometrics';
 
 export type { BioInfo };
@@ -93,6 +95,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       ]);
       const biometricUnlock = bioPrefOn && info.available;
       const deviceLoginUsable = rememberOn || biometricUnlock;
+      keyValue.setRemember(rememberOn);
       if (!deviceLoginUsable && secret) await deviceStore.clear();
       setBio(info);
       setBioOnState(biometricUnlock);
@@ -114,6 +117,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const login = useCallback(
     async (identity: string, password: string, remember = true) => {
       await rememberPref.setOn(remember);
+      keyValue.setRemember(remember);
       const signedIn = await passwordLogin(identity, password);
       setHasDeviceLogin(true);
       setUser(signedIn);
@@ -124,9 +128,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const logout = useCallback(async () => {
     const keepDevice = bioOn && bio.available && (await deviceStore.getSecret()) !== null;
+    const leaving = signedIn.current;
     await endSession(keepDevice);
     setHasDeviceLogin(keepDevice);
     setUser(null);
+    // After the scope ended, so that nothing of the user is written back (see `userStoreFor`).
+    if (leaving) await forgetUserData(leaving);
   }, [bio, bioOn, setUser]);
 
   const bioLogin = useCallback(async () => {
