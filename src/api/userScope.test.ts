@@ -2,7 +2,7 @@
  * @jest-environment ./src/api/testSupport/nodeHttpEnvironment.js
  */
 import type * as ClientModule from './client';
-import type * as MessageListModule from '../screens/chat/MessageList';
+import type * as MessageListModule from '../screens/chat/conversation/MessageList';
 import { startWireServer, restoreNodeHttp, type WireServer } from './testSupport/wireServer';
 import { endUserScope } from './userScope';
 
@@ -20,7 +20,7 @@ beforeAll(async () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded once the site address is set
   client = require('./client');
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded once the site address is set
-  messageList = require('../screens/chat/MessageList');
+  messageList = require('../screens/chat/conversation/MessageList');
 });
 
 afterAll(() => wire.close());

@@ -17,7 +17,7 @@ import {
   chatLinkPairs,
   providerLinkPairs,
 } from '../api/queryPairs';
-import { buildEntries } from '../screens/chat/MessageList';
+import { buildEntries } from '../screens/chat/conversation/MessageList';
 import {
   ageLabel,
   clockTime,

@@ -5,7 +5,7 @@ import type { ChatMessage } from '../api/chat';
 import type { TaskItem } from '../api/siteData';
 import { oldColoursOnScreen, paletteNow } from '../app/test/colours';
 import { withSafeArea } from '../app/test/render';
-import { MessageList } from '../screens/chat/MessageList';
+import { MessageList } from '../screens/chat/conversation/MessageList';
 import { TaskCard } from './TaskCard';
 import { initTheme, setThemePref } from './theme';
 

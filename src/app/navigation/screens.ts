@@ -25,7 +25,7 @@ const RegisterCustomerScreen = lazyScreen(
   () => import('../../screens/auth/RegisterCustomerScreen'),
   'RegisterCustomerScreen',
 );
-const ChatScreen = lazyScreen(() => import('../../screens/chat/ChatScreen'), 'ChatScreen');
+const ChatScreen = lazyScreen(() => import('../../screens/chat/conversation/ChatScreen'), 'ChatScreen');
 const MessagesScreen = lazyScreen(() => import('../../screens/chat/MessagesScreen'), 'MessagesScreen');
 const NotificationsScreen = lazyScreen(
   () => import('../../screens/chat/NotificationsScreen'),

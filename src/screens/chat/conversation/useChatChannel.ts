@@ -5,8 +5,8 @@
  */
 import { useEffect, useRef, useState } from 'react';
 
-import { joinChat, readChatEvent, realtimeSession, type ChatMessage, type Reaction } from '../../api/chat';
-import type { SessionUser } from '../../api/session';
+import { joinChat, readChatEvent, realtimeSession, type ChatMessage, type Reaction } from '../../../api/chat';
+import type { SessionUser } from '../../../api/session';
 
 export type ChatChannelEvents = {
   /** A message stored in the conversation, by either side. */

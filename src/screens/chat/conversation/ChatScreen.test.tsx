@@ -1,19 +1,19 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import * as chat from '../../api/chat';
-import { ApiError } from '../../api/client';
-import * as alerts from '../../platform/fakes/alerts';
-import * as documents from '../../platform/fakes/documentPicker';
-import * as images from '../../platform/fakes/imagePicker';
-import * as live from '../../platform/fakes/realtime';
-import { initTheme } from '../../ui/theme';
-import { setChatUnread, unreadCounts } from '../../ui/unread';
+import * as chat from '../../../api/chat';
+import { ApiError } from '../../../api/client';
+import * as alerts from '../../../platform/fakes/alerts';
+import * as documents from '../../../platform/fakes/documentPicker';
+import * as images from '../../../platform/fakes/imagePicker';
+import * as live from '../../../platform/fakes/realtime';
+import { initTheme } from '../../../ui/theme';
+import { setChatUnread, unreadCounts } from '../../../ui/unread';
 import { ChatScreen, peerTypeLabel, PEER_TYPING_MS, TYPING_STOP_MS } from './ChatScreen';
-import { navigation, showScreen } from './test/harness';
+import { navigation, showScreen } from '../test/harness';
 
-jest.mock('../../api/chat', () => ({
-  ...jest.requireActual('../../api/chat'),
+jest.mock('../../../api/chat', () => ({
+  ...jest.requireActual('../../../api/chat'),
   messages: jest.fn(),
   sendText: jest.fn(),
   sendFile: jest.fn(),

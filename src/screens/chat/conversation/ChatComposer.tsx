@@ -5,9 +5,9 @@
 import { useState } from 'react';
 import { FlatList, Pressable, Text, TextInput, View } from 'react-native';
 
-import { EMOJIS } from '../../api/chat';
-import { ControlSpinner, Icon } from '../../ui/kit';
-import { C, F, R, noFocusRing, themed } from '../../ui/theme';
+import { EMOJIS } from '../../../api/chat';
+import { ControlSpinner, Icon } from '../../../ui/kit';
+import { C, F, R, noFocusRing, themed } from '../../../ui/theme';
 
 export const COMPOSER_PLACEHOLDER = 'Type a message…';
 export const MAX_MESSAGE_CHARS = 2000;

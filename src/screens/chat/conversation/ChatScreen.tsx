@@ -19,20 +19,20 @@ import {
   typing,
   type ChatMessage,
   type ChatPeer,
-} from '../../api/chat';
-import type { UploadFile } from '../../api/client';
-import { invalidate } from '../../api/queryClient';
-import { queryKeys } from '../../api/queryKeys';
-import type { TabScreenProps } from '../../app/navigation/types';
-import { useAuth } from '../../auth/AuthProvider';
-import { showAlert } from '../../platform/alerts';
-import { listenAppState } from '../../platform/appState';
-import { Avatar } from '../../ui/Avatar';
-import { useOneAtATime } from '../../ui/busy';
-import { Empty, Spinner } from '../../ui/kit';
-import { failureText } from '../../ui/lists';
-import { C, F, themed } from '../../ui/theme';
-import { refreshChatUnread } from '../../ui/unread';
+} from '../../../api/chat';
+import type { UploadFile } from '../../../api/client';
+import { invalidate } from '../../../api/queryClient';
+import { queryKeys } from '../../../api/queryKeys';
+import type { TabScreenProps } from '../../../app/navigation/types';
+import { useAuth } from '../../../auth/AuthProvider';
+import { showAlert } from '../../../platform/alerts';
+import { listenAppState } from '../../../platform/appState';
+import { Avatar } from '../../../ui/Avatar';
+import { useOneAtATime } from '../../../ui/busy';
+import { Empty, Spinner } from '../../../ui/kit';
+import { failureText } from '../../../ui/lists';
+import { C, F, themed } from '../../../ui/theme';
+import { refreshChatUnread } from '../../../ui/unread';
 import { chooseChatFile, NOT_SENT } from './attachments';
 import { ChatComposer } from './ChatComposer';
 import { ChatPhotoViewer, MessageList, ReactionPicker } from './MessageList';

@@ -7,13 +7,13 @@ import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Modal, Pressable, Text, View, type ListRenderItemInfo } from 'react-native';
 
-import { fileUrl, REACTION_EMOJI, REACTIONS, type ChatMessage, type Reaction } from '../../api/chat';
-import { fetchDataUrl } from '../../api/client';
-import { ownEntry } from '../../api/tables';
-import { whenUserLeaves } from '../../api/userScope';
-import { clockTime, dayLabel } from '../../ui/dates';
-import { Icon, PhotoViewer, Spinner } from '../../ui/kit';
-import { C, F, R, isDark, themed, useThemeVersion, withAlpha } from '../../ui/theme';
+import { fileUrl, REACTION_EMOJI, REACTIONS, type ChatMessage, type Reaction } from '../../../api/chat';
+import { fetchDataUrl } from '../../../api/client';
+import { ownEntry } from '../../../api/tables';
+import { whenUserLeaves } from '../../../api/userScope';
+import { clockTime, dayLabel } from '../../../ui/dates';
+import { Icon, PhotoViewer, Spinner } from '../../../ui/kit';
+import { C, F, R, isDark, themed, useThemeVersion, withAlpha } from '../../../ui/theme';
 
 export const EMPTY_CHAT_HINT = 'Say hi 👋 — you can also send photos and documents.';
 export const SEEN = '✓✓ Seen';

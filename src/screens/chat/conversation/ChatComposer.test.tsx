@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { C, initTheme } from '../../ui/theme';
+import { C, initTheme } from '../../../ui/theme';
 import { ChatComposer, COMPOSER_PLACEHOLDER } from './ChatComposer';
 
 beforeAll(() => initTheme());

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { ChatMessage } from '../../api/chat';
-import * as client from '../../api/client';
-import { phoneZone } from '../../ui/dates';
-import { initTheme } from '../../ui/theme';
+import type { ChatMessage } from '../../../api/chat';
+import * as client from '../../../api/client';
+import { phoneZone } from '../../../ui/dates';
+import { initTheme } from '../../../ui/theme';
 import {
   __clearPhotoCache,
   buildEntries,
@@ -13,7 +13,7 @@ import {
   sizeText,
 } from './MessageList';
 
-jest.mock('../../api/client', () => ({ ...jest.requireActual('../../api/client'), fetchDataUrl: jest.fn() }));
+jest.mock('../../../api/client', () => ({ ...jest.requireActual('../../../api/client'), fetchDataUrl: jest.fn() }));
 const fetchDataUrl = client.fetchDataUrl as jest.MockedFunction<typeof client.fetchDataUrl>;
 
 function message(id: string, datecreated: string, more: Partial<ChatMessage> = {}): ChatMessage {

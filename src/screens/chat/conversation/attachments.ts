@@ -3,11 +3,11 @@
  * 5 MB; photos have no limit here). The chosen file goes to the screen's upload; a cancelled pick or
  * a refused permission does nothing, and a broken picker is told to the user.
  */
-import type { UploadFile } from '../../api/client';
-import { showAlert } from '../../platform/alerts';
-import { pickDocument } from '../../platform/documentPicker';
-import { pickImages, takePhoto } from '../../platform/imagePicker';
-import type { PickOutcome } from '../../platform/pickerTypes';
+import type { UploadFile } from '../../../api/client';
+import { showAlert } from '../../../platform/alerts';
+import { pickDocument } from '../../../platform/documentPicker';
+import { pickImages, takePhoto } from '../../../platform/imagePicker';
+import type { PickOutcome } from '../../../platform/pickerTypes';
 
 /** Largest document that may be sent. */
 export const MAX_FILE_BYTES = 5 * 1024 * 1024;
