@@ -1,9 +1,10 @@
 import { useContext, useEffect, useState } from 'react';
-import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { closeDialog, subscribeDialogs, type AlertButton, type Dialog } from '../platform/alerts';
-import { C, F, R, SHEET, shadow, themed, useThemeVersion } from '../ui/theme';
+import { C, F, fontSize, R, shadow, SHEET, space, themed, useThemeVersion } from '../ui/theme';
+import { Text } from '../ui/kit';
 
 /** The button that the back action (Escape, Android's back) presses: the cancel one, or a lone button. */
 export function escapeButton(dialog: Dialog): AlertButton | undefined {
@@ -59,11 +60,15 @@ export function DialogHost() {
         accessibilityLabel={dialog.title}
         accessibilityViewIsModal
       >
-        <Text style={styles.title} accessibilityRole="header">
+        <Text variant="section" accessibilityRole="header">
           {dialog.title}
         </Text>
         <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} bounces={false}>
-          {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+          {dialog.message ? (
+            <Text variant="lead" style={styles.message}>
+              {dialog.message}
+            </Text>
+          ) : null}
           <View style={styles.buttons}>
             {dialog.buttons.map((button, index) => (
               <ChoiceButton
@@ -115,10 +120,20 @@ function ChoiceSheet({ dialog, onChoose }: { dialog: Dialog; onChoose: (button: 
       >
         <View style={[styles.sheetGroup, styles.sheetChoices]}>
           <View style={styles.sheetHead}>
-            <Text style={styles.sheetTitle} accessibilityRole="header">
+            <Text
+              variant="lead"
+              weight="bold"
+              tone="ink"
+              style={styles.sheetTitle}
+              accessibilityRole="header"
+            >
               {dialog.title}
             </Text>
-            {dialog.message ? <Text style={styles.sheetMessage}>{dialog.message}</Text> : null}
+            {dialog.message ? (
+              <Text variant="body" tone="muted" style={styles.sheetMessage}>
+                {dialog.message}
+              </Text>
+            ) : null}
           </View>
           <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} bounces={false}>
             {choices.map((button, index) => (
@@ -189,7 +204,7 @@ const styles = themed(() => ({
     backgroundColor: C.overlay,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: space.xxxl,
   },
   panel: {
     width: '100%',
@@ -197,17 +212,24 @@ const styles = themed(() => ({
     maxHeight: '90%',
     backgroundColor: C.card,
     borderRadius: R.lg,
-    padding: 22,
+    padding: space.xxl,
     ...shadow,
   },
-  title: { fontFamily: F.black, fontSize: 18, color: C.ink },
   body: { flexGrow: 0 },
   bodyContent: { flexGrow: 0 },
-  message: { marginTop: 8, fontFamily: F.regular, fontSize: 15, lineHeight: 22, color: C.text },
-  buttons: { marginTop: 20, flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 10 },
+  message: {
+    marginTop: space.sm,
+  },
+  buttons: {
+    marginTop: space.xxl,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    flexWrap: 'wrap',
+    gap: space.md,
+  },
   button: {
     minHeight: 42,
-    paddingHorizontal: 18,
+    paddingHorizontal: space.xxl,
     borderRadius: R.sm,
     alignItems: 'center',
     justifyContent: 'center',
@@ -216,26 +238,33 @@ const styles = themed(() => ({
   buttonCancel: { backgroundColor: 'transparent', borderWidth: 1.5, borderColor: C.inputBorder },
   buttonDestructive: { backgroundColor: C.danger },
   pressed: { opacity: 0.85 },
-  buttonText: { fontFamily: F.bold, fontSize: 15, color: C.white },
+  buttonText: { fontFamily: F.bold, fontSize: fontSize.lead, color: C.white },
   buttonTextCancel: { color: C.ink },
   buttonTextDestructive: { color: C.white },
   sheetBackdrop: { justifyContent: 'flex-end', padding: SHEET.margin },
   sheet: { width: '100%', maxWidth: SHEET.maxWidth, maxHeight: '90%', gap: SHEET.cancelGap },
   sheetGroup: { backgroundColor: C.card, borderRadius: R.lg, overflow: 'hidden', ...shadow },
   sheetChoices: { flexShrink: 1 },
-  sheetHead: { paddingHorizontal: 20, paddingVertical: 14, alignItems: 'center', gap: 4 },
-  sheetTitle: { fontFamily: F.bold, fontSize: 15, color: C.ink, textAlign: 'center' },
-  sheetMessage: { fontFamily: F.regular, fontSize: 14, lineHeight: 20, color: C.muted, textAlign: 'center' },
+  sheetHead: {
+    paddingHorizontal: space.xxl,
+    paddingVertical: space.xl,
+    alignItems: 'center',
+    gap: space.xxs,
+  },
+  sheetTitle: { textAlign: 'center' },
+  sheetMessage: {
+    textAlign: 'center',
+  },
   sheetRow: {
     minHeight: SHEET.rowHeight,
-    paddingHorizontal: 20,
+    paddingHorizontal: space.xxl,
     alignItems: 'center',
     justifyContent: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: C.line,
   },
   sheetRowPressed: { backgroundColor: C.line2 },
-  sheetRowText: { fontFamily: F.semibold, fontSize: 16, color: C.greenText, textAlign: 'center' },
+  sheetRowText: { fontFamily: F.semibold, fontSize: fontSize.title, color: C.greenText, textAlign: 'center' },
   sheetRowTextCancel: { fontFamily: F.black, color: C.ink },
   sheetRowTextDestructive: { color: C.danger },
 }));

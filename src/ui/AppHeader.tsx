@@ -1,6 +1,6 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useEffect, type ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { whenUserLeaves } from '../api/userScope';
@@ -9,8 +9,8 @@ import { useAuth } from '../auth/AuthProvider';
 import { listenAppState } from '../platform/appState';
 import { Logo } from './art';
 import { Avatar } from './Avatar';
-import { Icon, type IconName } from './kit';
-import { C, F, isDark, themed } from './theme';
+import { Icon, type IconName, Text } from './kit';
+import { C, isDark, space, themed } from './theme';
 import { refreshUnread, useUnread } from './unread';
 
 /** The least time between two refreshes started by headers being shown. */
@@ -52,7 +52,7 @@ export function Badge({ icon, count, label, onPress }: BadgeProps) {
       <Icon name={icon} size={23} color={C.greenText} />
       {count > 0 ? (
         <View style={styles.dot} testID="badge-dot">
-          <Text style={styles.dotText} allowFontScaling={false}>
+          <Text variant="badge" weight="black" allowFontScaling={false}>
             {count > 9 ? '9+' : String(count)}
           </Text>
         </View>
@@ -130,7 +130,13 @@ export function AppHeader({ navigation, back = false, title, action }: AppHeader
         </View>
       </View>
       {showTitle ? (
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        <Text
+          variant="title"
+          weight="black"
+          style={styles.title}
+          numberOfLines={1}
+          accessibilityRole="header"
+        >
           {title}
         </Text>
       ) : null}
@@ -140,10 +146,10 @@ export function AppHeader({ navigation, back = false, title, action }: AppHeader
 
 const styles = themed(() => ({
   header: { backgroundColor: C.card, borderBottomWidth: 1, borderBottomColor: C.line },
-  bar: { height: 58, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
-  back: { marginRight: 4, padding: 2 },
+  bar: { height: 58, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.lg },
+  back: { marginRight: space.xxs, padding: space.hair },
   gap: { flex: 1 },
-  right: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  right: { flexDirection: 'row', alignItems: 'center', gap: space.lg },
   action: { flexDirection: 'row', alignItems: 'center' },
   iconButton: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   dot: {
@@ -152,7 +158,7 @@ const styles = themed(() => ({
     right: 0,
     minWidth: 19,
     height: 19,
-    paddingHorizontal: 4,
+    paddingHorizontal: space.xxs,
     borderRadius: 10,
     backgroundColor: C.countDot,
     borderWidth: 2,
@@ -160,15 +166,11 @@ const styles = themed(() => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dotText: { fontFamily: F.black, fontSize: 10, lineHeight: 12, color: C.white },
-  ring: { borderWidth: 2, borderColor: C.green, borderRadius: 19, padding: 1 },
+  ring: { borderWidth: 2, borderColor: C.green, borderRadius: 19, padding: space.hair },
   title: {
-    fontFamily: F.black,
-    fontSize: 16,
-    color: C.ink,
-    paddingHorizontal: 16,
-    paddingBottom: 10,
-    marginTop: -4,
+    paddingHorizontal: space.xl,
+    paddingBottom: space.md,
+    marginTop: -space.xxs,
   },
   pressed: { opacity: 0.7 },
 }));

@@ -189,6 +189,7 @@ export type FontSize = keyof typeof fontSize;
 
 /** Line heights for text that wraps, by the type size they go with. */
 export const lineHeight = {
+  badge: 12,
   caption: 17,
   note: 19,
   body: 20,

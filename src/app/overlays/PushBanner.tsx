@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, Text, View } from 'react-native';
+import { Animated, Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PushMessage } from '../../auth/push';
-import { C, F, R, shadow, themed } from '../../ui/theme';
+import { C, lineHeight, R, shadow, space, themed } from '../../ui/theme';
 import { useNativeDriver } from './motion';
+import { Text } from '../../ui/kit';
 
 /** How far above its place the banner waits, in points. */
 const HIDDEN_OFFSET = -160;
@@ -58,11 +59,11 @@ export function PushBanner({ message, onPress, onHide }: PushBannerProps) {
       >
         <View style={styles.dot} />
         <View style={styles.texts}>
-          <Text style={styles.title} numberOfLines={1}>
+          <Text variant="lead" weight="black" tone="ink" numberOfLines={1}>
             {message.title}
           </Text>
           {message.body ? (
-            <Text style={styles.body} numberOfLines={2}>
+            <Text variant="body" style={styles.body} numberOfLines={2}>
               {message.body}
             </Text>
           ) : null}
@@ -77,17 +78,20 @@ const styles = themed(() => ({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: space.lg,
     backgroundColor: C.card,
     borderRadius: R.md,
     borderLeftWidth: 4,
     borderLeftColor: C.green,
-    paddingVertical: 12,
-    paddingHorizontal: 14,
+    paddingVertical: space.lg,
+    paddingHorizontal: space.xl,
     ...shadow,
   },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: C.green },
   texts: { flex: 1 },
-  title: { fontFamily: F.black, fontSize: 15, color: C.ink },
-  body: { marginTop: 2, fontFamily: F.regular, fontSize: 14, lineHeight: 19, color: C.text },
+  body: {
+    marginTop: space.hair,
+
+    lineHeight: lineHeight.note,
+  },
 }));

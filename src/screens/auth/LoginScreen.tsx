@@ -4,7 +4,7 @@
  * navigation: the shell swaps the guest stack for the tabs once the user is signed in.
  */
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, TextInput, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { failureMessage, url } from '../../api/client';
@@ -13,8 +13,8 @@ import { openInAppBrowser } from '../../platform/browser';
 import type { GuestScreenProps } from '../../app/navigation/types';
 import { Logo, Mascot } from '../../ui/art';
 import { useOneAtATime } from '../../ui/busy';
-import { Button, Card, Checkbox, ErrorText, H1, Icon, Input, LinearGradient, P } from '../../ui/kit';
-import { C, F, R, isDark, themed } from '../../ui/theme';
+import { Button, Card, Checkbox, ErrorText, H1, Icon, Input, LinearGradient, P, Text } from '../../ui/kit';
+import { C, isDark, lineHeight, R, space, themed } from '../../ui/theme';
 
 export const EMPTY_FORM_MESSAGE = 'Please enter your email/username and password.';
 export const LOGIN_FALLBACK_MESSAGE = 'Unable to sign in right now.';
@@ -96,7 +96,7 @@ export function LoginScreen({ navigation }: GuestScreenProps<'Login'>) {
           <P style={styles.lead}>Access your account to manage tasks, messages, and opportunities.</P>
           <View style={styles.note}>
             <Icon name="checkmark-circle" size={18} color={C.greenText} />
-            <Text style={styles.noteText}>
+            <Text variant="note" weight="semibold" style={styles.noteText}>
               One account, one login — we&apos;ll take you to the right dashboard.
             </Text>
           </View>
@@ -141,7 +141,9 @@ export function LoginScreen({ navigation }: GuestScreenProps<'Login'>) {
           <View style={styles.optionsRow}>
             <Checkbox checked={remember} onChange={setRemember} label="Remember me" />
             <Pressable accessibilityRole="link" onPress={openForgotPassword} hitSlop={8}>
-              <Text style={styles.link}>Forgot your password?</Text>
+              <Text variant="body" weight="bold" tone="greenText" style={styles.link}>
+                Forgot your password?
+              </Text>
             </Pressable>
           </View>
 
@@ -165,7 +167,9 @@ export function LoginScreen({ navigation }: GuestScreenProps<'Login'>) {
 
           <View style={styles.divider}>
             <View style={styles.rule} />
-            <Text style={styles.dividerText}>Don&apos;t have an account yet?</Text>
+            <Text variant="note" weight="semibold" tone="muted">
+              Don&apos;t have an account yet?
+            </Text>
             <View style={styles.rule} />
           </View>
           <Button kind="ghost" title="Sign Up" onPress={() => navigation.navigate('RegisterChoice')} />
@@ -182,40 +186,41 @@ const styles = themed(() => ({
     backgroundColor: C.card,
     borderBottomWidth: 1,
     borderBottomColor: C.line,
-    paddingHorizontal: 18,
-    paddingBottom: 10,
+    paddingHorizontal: space.xxl,
+    paddingBottom: space.md,
     flexDirection: 'row',
     alignItems: 'center',
   },
-  scroll: { flexGrow: 1, padding: 18, paddingTop: 22 },
-  card: { padding: 20, borderRadius: R.xl, width: '100%', maxWidth: 480, alignSelf: 'center' },
-  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  title: { flex: 1, lineHeight: 34 },
+  scroll: { flexGrow: 1, padding: space.xxl, paddingTop: space.xxl },
+  card: { padding: space.xxl, borderRadius: R.xl, width: '100%', maxWidth: 480, alignSelf: 'center' },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.sm },
+  title: { flex: 1, lineHeight: lineHeight.display },
   brand: { color: C.greenText },
-  lead: { marginTop: 10 },
+  lead: { marginTop: space.md },
   note: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    gap: 8,
+    gap: space.sm,
     backgroundColor: C.soft,
     borderRadius: R.md,
-    paddingVertical: 10,
-    paddingHorizontal: 12,
-    marginTop: 14,
-    marginBottom: 16,
+    paddingVertical: space.md,
+    paddingHorizontal: space.lg,
+    marginTop: space.xl,
+    marginBottom: space.xl,
   },
-  noteText: { flex: 1, fontFamily: F.semibold, fontSize: 13.5, lineHeight: 19, color: C.text },
+  noteText: {
+    flex: 1,
+  },
   optionsRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     flexWrap: 'wrap',
-    gap: 10,
-    marginBottom: 18,
+    gap: space.md,
+    marginBottom: space.xxl,
   },
-  link: { fontFamily: F.bold, fontSize: 14, color: C.greenText, paddingVertical: 4 },
-  bioButton: { marginTop: 12 },
-  divider: { flexDirection: 'row', alignItems: 'center', gap: 10, marginVertical: 20 },
+  link: { paddingVertical: space.xxs },
+  bioButton: { marginTop: space.lg },
+  divider: { flexDirection: 'row', alignItems: 'center', gap: space.md, marginVertical: space.xxl },
   rule: { flex: 1, height: 1, backgroundColor: C.line },
-  dividerText: { fontFamily: F.semibold, fontSize: 13, color: C.muted },
 }));

@@ -4,7 +4,7 @@
  * status through a choice dialog and opens an applicant's application page through the link router.
  */
 import { useLayoutEffect, useState } from 'react';
-import { FlatList, Text, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 
 import { myPosts, setTaskStatus, TASK_STATUS, type PostedTask } from '../../api/account';
 import { queryKeys } from '../../api/queryKeys';
@@ -12,10 +12,10 @@ import { openSiteLink } from '../../app/links';
 import type { TabScreenProps } from '../../app/navigation/types';
 import { showAlert, type AlertButton } from '../../platform/alerts';
 import { useOneAtATime } from '../../ui/busy';
-import { Button, ChipRow, Empty, ErrorText, Icon, Input, P, Spinner } from '../../ui/kit';
+import { Button, ChipRow, Empty, ErrorText, Icon, Input, P, Spinner, Text } from '../../ui/kit';
 import type { IconName } from '../../ui/kit';
 import { failureText, useFocusReload } from '../../ui/lists';
-import { C, F, R, themed } from '../../ui/theme';
+import { C, R, space, themed } from '../../ui/theme';
 import { PostCard } from './PostCard';
 
 export { applicantsText, NO_APPLICANTS } from './PostCard';
@@ -157,8 +157,10 @@ export function MyTasksScreen({ navigation, route }: TabScreenProps<'MyTasks'>) 
         {COUNTERS.map((counter) => (
           <View key={counter.label} style={styles.counter} testID={`counter-${counter.label}`}>
             <Icon name={counter.icon} size={20} color={C.greenText} />
-            <Text style={styles.counterLabel}>{counter.label}</Text>
-            <Text style={styles.counterNumber}>{posts.filter(counter.counts).length}</Text>
+            <Text variant="caption" weight="bold" style={styles.counterLabel}>
+              {counter.label}
+            </Text>
+            <Text variant="heading">{posts.filter(counter.counts).length}</Text>
           </View>
         ))}
       </View>
@@ -211,11 +213,11 @@ export function MyTasksScreen({ navigation, route }: TabScreenProps<'MyTasks'>) 
 
 const styles = themed(() => ({
   screen: { flex: 1, backgroundColor: C.bg },
-  content: { padding: 16, paddingBottom: 32, gap: 12 },
-  head: { gap: 12 },
-  lead: { marginTop: -6 },
+  content: { padding: space.xl, paddingBottom: space.huge, gap: space.lg },
+  head: { gap: space.lg },
+  lead: { marginTop: -space.xs },
   postButton: { alignSelf: 'flex-start' },
-  counters: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  counters: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md },
   counter: {
     flexBasis: '47%',
     flexGrow: 1,
@@ -223,10 +225,9 @@ const styles = themed(() => ({
     borderRadius: R.md,
     borderWidth: 1,
     borderColor: C.line,
-    padding: 12,
-    gap: 4,
+    padding: space.lg,
+    gap: space.xxs,
   },
-  counterLabel: { fontFamily: F.bold, fontSize: 11.5, color: C.muted, letterSpacing: 0.4 },
-  counterNumber: { fontFamily: F.black, fontSize: 22, color: C.ink },
-  chips: { marginVertical: 2 },
+  counterLabel: { letterSpacing: 0.4 },
+  chips: { marginVertical: space.hair },
 }));

@@ -2,15 +2,15 @@
  * One card of "My Post Tasks": title, place and date, the status pill, the details, the budget with
  * "Change status", and the applicants line that opens the list of applicants.
  */
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { statusLook, APP_STATUS, TASK_STATUS, type PostedTask } from '../../api/account';
 import { Avatar } from '../../ui/Avatar';
 import { shortDate } from '../../ui/dates';
-import { Button, Card, Icon, P, Pill } from '../../ui/kit';
+import { Button, Card, Icon, P, Pill, Text } from '../../ui/kit';
 import { peso } from '../../ui/peso';
 import { countText } from '../../ui/plural';
-import { C, F, R, themed } from '../../ui/theme';
+import { C, R, space, themed } from '../../ui/theme';
 
 export const NO_APPLICANTS = "No applicants yet. We'll notify you when someone applies.";
 
@@ -42,27 +42,31 @@ export function PostCard({
     <Card style={styles.card} testID="post-card">
       <View style={styles.head}>
         <View style={styles.titleRow}>
-          <Text style={styles.title}>{post.title}</Text>
+          <Text variant="title" weight="black" style={styles.title}>
+            {post.title}
+          </Text>
           <Pill text={look.label} tone={look.tone} />
         </View>
         {/* One line across the card: the place gives way (cut short) before the pin or the date wraps. */}
         <View style={styles.meta} testID="post-card-meta">
           <Icon name="location-outline" size={13} color={C.muted} />
-          <Text style={[styles.metaText, styles.shrink]} numberOfLines={1}>
+          <Text variant="caption" weight="semibold" style={styles.shrink} numberOfLines={1}>
             {post.location}
           </Text>
-          <Text style={[styles.metaText, styles.fixed]} numberOfLines={1}>
+          <Text variant="caption" weight="semibold" style={styles.fixed} numberOfLines={1}>
             {`·  ${shortDate(post.date)}`}
           </Text>
         </View>
       </View>
       {post.details ? (
-        <Text style={styles.details} numberOfLines={expanded ? undefined : 2}>
+        <Text variant="body" numberOfLines={expanded ? undefined : 2}>
           {post.details}
         </Text>
       ) : null}
       <View style={styles.budgetRow}>
-        <Text style={styles.budget}>{peso(post.budget)}</Text>
+        <Text variant="title" weight="black" tone="greenText">
+          {peso(post.budget)}
+        </Text>
         <Button
           small
           kind="light"
@@ -80,7 +84,9 @@ export function PostCard({
         style={({ pressed }) => [styles.applicantsLine, pressed && styles.pressed]}
       >
         <Icon name="people-outline" size={18} color={C.greenText} />
-        <Text style={styles.applicantsText}>{applicantsText(count)}</Text>
+        <Text variant="body" weight="bold" style={styles.applicantsText}>
+          {applicantsText(count)}
+        </Text>
         <Icon name={expanded ? 'chevron-up' : 'chevron-down'} size={18} color={C.muted} />
       </Pressable>
       {expanded ? (
@@ -98,12 +104,12 @@ export function PostCard({
               >
                 <Avatar uri={applicant.avatar} name={applicant.name} size={40} />
                 <View style={styles.applicantText}>
-                  <Text style={styles.applicantName} numberOfLines={1}>
+                  <Text variant="body" weight="bold" tone="ink" numberOfLines={1}>
                     {applicant.name}
                   </Text>
                   {/* The date stays whole; the status moves below it when both do not fit. */}
                   <View style={styles.applicantStatus}>
-                    <Text style={[styles.metaText, styles.fixed]} numberOfLines={1}>
+                    <Text variant="caption" weight="semibold" style={styles.fixed} numberOfLines={1}>
                       {`Applied ${shortDate(applicant.date)}`}
                     </Text>
                     <Pill text={app.label} tone={app.tone} style={styles.fixed} />
@@ -120,39 +126,41 @@ export function PostCard({
 }
 
 const styles = themed(() => ({
-  card: { gap: 10 },
-  head: { gap: 4 },
-  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  title: { flex: 1, fontFamily: F.black, fontSize: 16, color: C.ink },
-  meta: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  metaText: { fontFamily: F.semibold, fontSize: 12.5, color: C.muted },
+  card: { gap: space.md },
+  head: { gap: space.xxs },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md },
+  title: { flex: 1 },
+  meta: { flexDirection: 'row', alignItems: 'center', gap: space.xxs },
   shrink: { flexShrink: 1 },
   fixed: { flexShrink: 0 },
-  details: { fontFamily: F.regular, fontSize: 14, lineHeight: 20, color: C.text },
-  budgetRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
-  budget: { fontFamily: F.black, fontSize: 16, color: C.greenText },
+  budgetRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.md },
   applicantsLine: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: space.sm,
     borderTopWidth: 1,
     borderTopColor: C.line,
-    paddingTop: 10,
+    paddingTop: space.md,
     minHeight: 44,
   },
-  applicantsText: { flex: 1, fontFamily: F.bold, fontSize: 14, color: C.text },
+  applicantsText: { flex: 1 },
   pressed: { opacity: 0.7 },
-  applicants: { gap: 8 },
+  applicants: { gap: space.sm },
   applicant: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    padding: 10,
+    gap: space.md,
+    padding: space.md,
     borderRadius: R.md,
     backgroundColor: C.mint2,
     minHeight: 44,
   },
-  applicantText: { flex: 1, gap: 2 },
-  applicantStatus: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8, rowGap: 4 },
-  applicantName: { fontFamily: F.bold, fontSize: 14, color: C.ink },
+  applicantText: { flex: 1, gap: space.hair },
+  applicantStatus: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: space.sm,
+    rowGap: space.xxs,
+  },
 }));

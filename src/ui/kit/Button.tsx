@@ -2,7 +2,7 @@ import { Icon } from './Icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { C, F, R, themed, withAlpha } from '../theme';
+import { C, F, fontSize, R, space, themed, withAlpha } from '../theme';
 import type { IconName } from './icons';
 import { ControlSpinner } from './Spinner';
 
@@ -119,14 +119,14 @@ const styles = themed(() => ({
     justifyContent: 'center',
     flexDirection: 'row',
   },
-  regular: { minHeight: 52, borderRadius: R.md, paddingHorizontal: 20 },
-  small: { minHeight: 38, borderRadius: 10, paddingHorizontal: 14 },
+  regular: { minHeight: 52, borderRadius: R.md, paddingHorizontal: space.xxl },
+  small: { minHeight: 38, borderRadius: 10, paddingHorizontal: space.xl },
   clip: { overflow: 'hidden' },
   goldShadow: {
     // A hard ledge in the darker yellow, straight below the button.
     boxShadow: `0px 3px 0px ${withAlpha(C.yellowDark, 0.6)}`,
   },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  title: { fontFamily: F.black, fontSize: 16, flexShrink: 1 },
-  titleSmall: { fontSize: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.sm },
+  title: { fontFamily: F.black, fontSize: fontSize.title, flexShrink: 1 },
+  titleSmall: { fontSize: fontSize.body },
 }));

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
-import { C, R, shadow, themed } from '../theme';
+import { C, R, shadow, space, themed } from '../theme';
 
 type CardProps = Omit<ViewProps, 'style'> & { children?: ReactNode; style?: StyleProp<ViewStyle> };
 
@@ -16,7 +16,7 @@ const styles = themed(() => ({
     borderRadius: R.lg,
     borderWidth: 1,
     borderColor: C.line,
-    padding: 16,
+    padding: space.xl,
     ...shadow,
   },
 }));

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { C, F, themed } from '../theme';
+import { C, F, fontSize, space, themed } from '../theme';
 import { Icon } from './Icon';
 
 export type CheckboxProps = {
@@ -48,7 +48,13 @@ export function Checkbox({
 }
 
 const styles = themed(() => ({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4, minHeight: 28 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.sm,
+    paddingVertical: space.xxs,
+    minHeight: 28,
+  },
   disabled: { opacity: 0.5 },
   box: {
     width: 20,
@@ -61,5 +67,5 @@ const styles = themed(() => ({
     justifyContent: 'center',
   },
   boxChecked: { backgroundColor: C.green, borderColor: C.green },
-  label: { fontFamily: F.semibold, fontSize: 14, color: C.ink, flexShrink: 1 },
+  label: { fontFamily: F.semibold, fontSize: fontSize.body, color: C.ink, flexShrink: 1 },
 }));

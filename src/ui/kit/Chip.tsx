@@ -1,6 +1,6 @@
 import { Platform, Pressable, ScrollView, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { C, F, R, isDark, themed } from '../theme';
+import { C, F, fontSize, isDark, R, space, themed } from '../theme';
 
 export type ChipProps = {
   label: string;
@@ -125,7 +125,7 @@ const styles = themed(() => ({
   chip: {
     minHeight: 38,
     maxWidth: 200,
-    paddingHorizontal: 14,
+    paddingHorizontal: space.xl,
     borderRadius: R.pill,
     borderWidth: 1.5,
     borderColor: C.line,
@@ -138,10 +138,10 @@ const styles = themed(() => ({
   chipInk: { backgroundColor: C.ink, borderColor: C.ink },
   chipPressed: { backgroundColor: C.mint2 },
   disabled: { opacity: 0.5 },
-  label: { fontFamily: F.bold, fontSize: 13.5, color: C.text },
+  label: { fontFamily: F.bold, fontSize: fontSize.note, color: C.text },
   labelOn: { color: C.white },
   labelInk: { color: C.card },
   scroll: { flexGrow: 0 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 3 },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.sm, paddingVertical: space.xxs },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
 }));

@@ -2,7 +2,7 @@ import { Icon } from './Icon';
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { C, themed } from '../theme';
+import { C, space, themed } from '../theme';
 import type { IconName } from './icons';
 import { H2, P } from './Typography';
 
@@ -33,7 +33,7 @@ export function Empty({ icon = 'leaf-outline', title, text, action }: EmptyProps
 }
 
 const styles = themed(() => ({
-  wrap: { alignItems: 'center', justifyContent: 'center', padding: 32 },
+  wrap: { alignItems: 'center', justifyContent: 'center', padding: space.huge },
   circle: {
     width: 64,
     height: 64,
@@ -41,9 +41,9 @@ const styles = themed(() => ({
     backgroundColor: C.soft,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 14,
+    marginBottom: space.xl,
   },
   title: { textAlign: 'center' },
-  text: { textAlign: 'center', marginTop: 6 },
-  action: { marginTop: 14, alignSelf: 'stretch', alignItems: 'center' },
+  text: { textAlign: 'center', marginTop: space.xs },
+  action: { marginTop: space.xl, alignSelf: 'stretch', alignItems: 'center' },
 }));

@@ -1,7 +1,7 @@
 import { Icon } from './Icon';
 import { Text, View } from 'react-native';
 
-import { C, F, themed } from '../theme';
+import { C, F, fontSize, lineHeight, space, themed } from '../theme';
 
 /** The message of the last failed call, in a red box; nothing at all while `text` is empty. */
 export function ErrorText({ text }: { text?: string | null }) {
@@ -18,12 +18,18 @@ const styles = themed(() => ({
   box: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    gap: 8,
+    gap: space.sm,
     backgroundColor: C.dangerSoft,
     borderRadius: 10,
-    paddingVertical: 10,
-    paddingHorizontal: 12,
-    marginBottom: 12,
+    paddingVertical: space.md,
+    paddingHorizontal: space.lg,
+    marginBottom: space.lg,
   },
-  text: { flex: 1, fontFamily: F.semibold, fontSize: 14, lineHeight: 19, color: C.dangerText },
+  text: {
+    flex: 1,
+    fontFamily: F.semibold,
+    fontSize: fontSize.body,
+    lineHeight: lineHeight.note,
+    color: C.dangerText,
+  },
 }));

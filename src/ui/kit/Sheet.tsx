@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { C, F, R, themed } from '../theme';
+import { C, F, fontSize, R, space, themed } from '../theme';
 import { Icon } from './Icon';
 
 export type SheetProps = {
@@ -127,22 +127,22 @@ const styles = themed(() => ({
   head: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingLeft: 18,
-    paddingRight: 6,
-    paddingVertical: 6,
+    gap: space.sm,
+    paddingLeft: space.xxl,
+    paddingRight: space.xs,
+    paddingVertical: space.xs,
     borderBottomWidth: 1,
     borderBottomColor: C.line,
   },
-  title: { flex: 1, fontFamily: F.black, fontSize: 19, letterSpacing: -0.3, color: C.ink },
+  title: { flex: 1, fontFamily: F.black, fontSize: fontSize.section, letterSpacing: -0.3, color: C.ink },
   close: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   closePressed: { backgroundColor: C.line2 },
   body: { flexShrink: 1 },
   bodyFull: { flex: 1 },
-  content: { padding: 18 },
+  content: { padding: space.xxl },
   footer: {
-    paddingHorizontal: 18,
-    paddingVertical: 12,
+    paddingHorizontal: space.xxl,
+    paddingVertical: space.lg,
     borderTopWidth: 1,
     borderTopColor: C.line,
   },

@@ -1,6 +1,6 @@
 import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { C, F, R, themed } from '../theme';
+import { C, F, fontSize, R, space, themed } from '../theme';
 
 export type SortOption<Id extends string = string> = { readonly id: Id; readonly label: string };
 
@@ -56,18 +56,18 @@ const styles = themed(() => ({
     alignSelf: 'flex-start',
     backgroundColor: C.line2,
     borderRadius: R.pill,
-    padding: 3,
-    gap: 2,
+    padding: space.xxs,
+    gap: space.hair,
   },
   option: {
     minHeight: 34,
-    paddingHorizontal: 11,
+    paddingHorizontal: space.lg,
     borderRadius: R.pill,
     alignItems: 'center',
     justifyContent: 'center',
   },
   optionOn: { backgroundColor: C.card, borderWidth: 1, borderColor: C.line },
   pressed: { backgroundColor: C.mint2 },
-  text: { fontFamily: F.semibold, fontSize: 12.5, color: C.muted },
+  text: { fontFamily: F.semibold, fontSize: fontSize.caption, color: C.muted },
   textOn: { fontFamily: F.bold, color: C.greenText },
 }));

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { C, F, themed } from '../theme';
+import { C, F, fontSize, space, themed } from '../theme';
 
 export type SpinnerProps = {
   /** Shown under the indicator; none by default. */
@@ -47,7 +47,13 @@ export function Spinner({
 }
 
 const styles = themed(() => ({
-  row: { alignItems: 'center', justifyContent: 'center', paddingVertical: 28 },
+  row: { alignItems: 'center', justifyContent: 'center', paddingVertical: space.xxxl },
   fill: { flex: 1 },
-  text: { marginTop: 10, fontFamily: F.semibold, fontSize: 14, color: C.muted, textAlign: 'center' },
+  text: {
+    marginTop: space.md,
+    fontFamily: F.semibold,
+    fontSize: fontSize.body,
+    color: C.muted,
+    textAlign: 'center',
+  },
 }));

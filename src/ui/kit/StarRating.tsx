@@ -1,6 +1,6 @@
 import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { C, themed } from '../theme';
+import { C, space, themed } from '../theme';
 import { countText } from '../plural';
 import { Icon } from './Icon';
 
@@ -66,7 +66,7 @@ export function StarRating({ value, onRate, size, disabled = false, style, testI
 }
 
 const styles = themed(() => ({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.hair },
   button: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.7 },
 }));

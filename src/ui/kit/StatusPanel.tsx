@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { C, F, themed } from '../theme';
+import { C, F, fontSize, lineHeight, space, themed } from '../theme';
 import { Button, type ButtonKind } from './Button';
 import { Icon } from './Icon';
 import type { IconName } from './icons';
@@ -97,24 +97,30 @@ export function StatusPanel({
 
 const styles = themed(() => ({
   screen: { flex: 1, backgroundColor: C.bg },
-  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 28 },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxxl },
   cover: {
     ...StyleSheet.absoluteFill,
     backgroundColor: C.card,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 28,
+    padding: space.xxxl,
   },
   tile: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center' },
-  title: { marginTop: 18, fontFamily: F.black, fontSize: 22, color: C.ink, textAlign: 'center' },
+  title: {
+    marginTop: space.xxl,
+    fontFamily: F.black,
+    fontSize: fontSize.heading,
+    color: C.ink,
+    textAlign: 'center',
+  },
   text: {
-    marginTop: 8,
+    marginTop: space.sm,
     fontFamily: F.regular,
-    fontSize: 15,
-    lineHeight: 22,
+    fontSize: fontSize.lead,
+    lineHeight: lineHeight.lead,
     color: C.muted,
     textAlign: 'center',
     maxWidth: 420,
   },
-  button: { marginTop: 22, alignSelf: 'center', maxWidth: 320, width: '100%' },
+  button: { marginTop: space.xxl, alignSelf: 'center', maxWidth: 320, width: '100%' },
 }));

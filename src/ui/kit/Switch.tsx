@@ -1,6 +1,6 @@
 import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { C, F, themed } from '../theme';
+import { C, F, fontSize, space, themed } from '../theme';
 import { ControlSpinner } from './Spinner';
 
 export type SwitchProps = {
@@ -60,16 +60,16 @@ export function Switch({
 }
 
 const styles = themed(() => ({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 44 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.lg, minHeight: 44 },
   disabled: { opacity: 0.5 },
   texts: { flex: 1 },
-  label: { fontFamily: F.bold, fontSize: 15, color: C.ink },
-  hint: { fontFamily: F.regular, fontSize: 13, color: C.muted, marginTop: 2 },
+  label: { fontFamily: F.bold, fontSize: fontSize.lead, color: C.ink },
+  hint: { fontFamily: F.regular, fontSize: fontSize.note, color: C.muted, marginTop: space.hair },
   track: {
     width: 48,
     height: 28,
     borderRadius: 14,
-    padding: 3,
+    padding: space.xxs,
     backgroundColor: C.inputBorder,
     justifyContent: 'center',
   },

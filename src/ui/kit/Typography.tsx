@@ -85,6 +85,6 @@ const styles = themed(() => ({
     lineHeight: lineHeight.caption,
     color: C.muted,
   },
-  badge: { fontFamily: F.bold, fontSize: fontSize.badge, color: C.white },
+  badge: { fontFamily: F.bold, fontSize: fontSize.badge, lineHeight: lineHeight.badge, color: C.white },
   center: { textAlign: 'center' },
 }));
