@@ -43,34 +43,61 @@ export function isEmail(address: string): boolean {
   );
 }
 
-const MOBILE = /^(?:09\d{9}|\+639\d{9})$/;
+/** The longest mobile number a form takes as typed, with room for blanks, "-" and brackets. */
+export const MAX_MOBILE_INPUT = 20;
 
-/** The mobile number as typed, without its blanks and "-". */
+/** "09", "+639" or "639", then nine digits. */
+const MOBILE = /^(?:0|\+63|63)(9\d{9})$/;
+
+/** The mobile number as typed, without its blanks, "-", "." and brackets. */
 export function mobileDigits(text: unknown): string {
-  return String(text ?? '').replace(/[\s-]+/g, '');
+  return String(text ?? '').replace(/[\s\-.()]+/g, '');
 }
 
-/** A Philippine mobile number: "09" and 9 digits, or "+639" and 9 digits (blanks and "-" between). */
+/**
+ * A Philippine mobile number in any of the ways people here write it: "0917 123 4567", "+63 917-123-4567",
+ * "63 917 123 4567", "(0917) 123.4567".
+ */
 export function isMobile(text: unknown): boolean {
   return MOBILE.test(mobileDigits(text));
 }
 
 /**
- * The one stored form of a mobile number, "09XXXXXXXXX" ("+63 917 …" becomes "0917…"); a text that is no
- * mobile number comes back without its blanks and "-", for `isMobile` to refuse.
+ * The one stored form of a mobile number, "09XXXXXXXXX" ("+63 917 …" and "63 917 …" become "0917…"); a
+ * text that is no mobile number comes back without its blanks and signs, for `isMobile` to refuse.
  */
 export function normaliseMobile(text: unknown): string {
   const digits = mobileDigits(text);
-  if (!MOBILE.test(digits)) return digits;
-  return digits.startsWith('+63') ? `0${digits.slice(3)}` : digits;
+  const match = MOBILE.exec(digits);
+  return match ? `0${match[1]}` : digits;
 }
 
 /** Letters and marks of any script, then also blanks, ".", "'", "’" and "-". */
 const NAME_PART = /^[\p{L}\p{M}][\p{L}\p{M} .'’-]*$/u;
 
+/** The longest suffix ("Jr.", "III", "Sr."). */
+export const MAX_SUFFIX_LENGTH = 10;
+
+/** What is wrong with one part of a name: too long, or a character that names do not have. */
+export type NameProblem = 'long' | 'characters';
+
+/** The problem of one part of a person's name, or null when it is a good one (or empty). */
+export function nameProblem(text: string, max = MAX_NAME_LENGTH): NameProblem | null {
+  if (text === '') return null;
+  if ([...text].length > max) return 'long';
+  return NAME_PART.test(text) ? null : 'characters';
+}
+
 /** One part of a person's name (first, middle, surname, suffix): letters with blanks, ".", "'" and "-". */
 export function isNamePart(text: string): boolean {
-  return [...text].length <= MAX_NAME_LENGTH && NAME_PART.test(text);
+  return text !== '' && nameProblem(text) === null;
+}
+
+/** The message for a name field's problem, naming the field ("Middle name can be at most 60 characters."). */
+export function nameMessage(field: string, problem: NameProblem, max = MAX_NAME_LENGTH): string {
+  return problem === 'long'
+    ? `${field} can be at most ${max} characters.`
+    : `${field} may only contain letters, spaces, periods, apostrophes and hyphens.`;
 }
 
 /**

@@ -185,6 +185,16 @@ describe('the customer profile', () => {
     expect((await account(maria, 'profile')).body.flash).toBeNull();
   });
 
+  it('saves the middle name, and a form without one keeps the stored one', async () => {
+    const middle = async () => (await account(maria, 'profile')).body.details.middlename;
+    let { csrf } = (await account(maria, 'profile')).body;
+    await save(maria, { csrf_token: csrf, action_mode: 'full_profile', ...details, middlename: 'Reyes' });
+    expect(await middle()).toBe('Reyes');
+    ({ csrf } = (await account(maria, 'profile')).body);
+    await save(maria, { csrf_token: csrf, action_mode: 'full_profile', ...details });
+    expect(await middle()).toBe('Reyes');
+  });
+
   it.each([
     [
       'a blank first name',
@@ -198,6 +208,11 @@ describe('the customer profile', () => {
     ],
     ['a bad email', { email: 'maria@' }, 'Please enter a valid email address.'],
     ['an email with a comment', { email: 'maria(work)@velunto.test' }, 'Please enter a valid email address.'],
+    [
+      'a middle name with an emoji',
+      { middlename: 'Reyes😀' },
+      'Names may only contain letters, spaces, periods, apostrophes and hyphens (up to 60 characters).',
+    ],
     [
       'a first name with markup',
       { firstname: '<b>"Maria"</b>' },

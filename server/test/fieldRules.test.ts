@@ -5,6 +5,8 @@ import {
   isEmail,
   isMobile,
   isNamePart,
+  nameMessage,
+  nameProblem,
   normaliseEmail,
   normaliseMobile,
 } from '../../shared/fieldRules';
@@ -46,15 +48,24 @@ describe('mobile numbers', () => {
     ['0917-123 4567', '09171234567'],
     ['+639171234567', '09171234567'],
     ['+63 917 123 4567', '09171234567'],
+    ['639171234567', '09171234567'],
+    ['63 917-123-4567', '09171234567'],
+    ['(0917) 123.4567', '09171234567'],
   ])('takes %s, stored as %s', (typed, stored) => {
     expect(isMobile(typed)).toBe(true);
     expect(normaliseMobile(typed)).toBe(stored);
   });
 
-  it.each(['639171234567', '091712345678', '0917123456', '08171234567', '+63917123456', ''])(
-    'refuses %p',
-    (typed) => expect(isMobile(normaliseMobile(typed))).toBe(false),
-  );
+  it.each([
+    '6309171234567',
+    '+6309171234567',
+    '091712345678',
+    '0917123456',
+    '08171234567',
+    '+63917123456',
+    '9171234567',
+    '',
+  ])('refuses %p', (typed) => expect(isMobile(normaliseMobile(typed))).toBe(false));
 });
 
 describe('name parts', () => {
@@ -67,6 +78,26 @@ describe('name parts', () => {
     'refuses %p',
     (name) => expect(isNamePart(name)).toBe(false),
   );
+});
+
+describe('name problems and their messages', () => {
+  it.each([
+    ['Ana', 60, null],
+    ['', 60, null],
+    ['Ana😀', 60, 'characters'],
+    ['R'.repeat(61), 60, 'long'],
+    ['Junior III', 10, null],
+    ['Junior III.', 10, 'long'],
+  ] as const)('%p (at most %p) has the problem %p', (name, max, problem) => {
+    expect(nameProblem(name, max)).toBe(problem);
+  });
+
+  it('names the field', () => {
+    expect(nameMessage('Middle name', 'long')).toBe('Middle name can be at most 60 characters.');
+    expect(nameMessage('Surname', 'characters')).toBe(
+      'Surname may only contain letters, spaces, periods, apostrophes and hyphens.',
+    );
+  });
 });
 
 describe('stored text', () => {

@@ -72,27 +72,43 @@ describe('send-otp.php', () => {
 });
 
 describe('verify-otp.php', () => {
-  it('accepts the mailed code once', async () => {
+  it('takes the mailed code again in the session that used it, never in another', async () => {
     const email = freshEmail();
     const c = new Client(t.url);
     await sendCode(c, email);
     const code = mailedCode(email);
     expect((await verify(c, email, ` ${code} `)).body).toEqual({ ok: true, message: 'Email verified.' });
-    const reuse = await verify(c, email, code);
-    expect(reuse).toMatchObject({ status: 400, body: { ok: false } });
+    expect((await verify(c, email, code)).body).toEqual({ ok: true, message: 'Email verified.' });
+    const elsewhere = await verify(new Client(t.url), email, code);
+    expect(elsewhere).toMatchObject({ status: 400, body: { ok: false, resend: true } });
   });
 
-  it('allows five tries, then refuses even the right code', async () => {
+  it('keeps every address the session proved (typed away from and back to)', async () => {
+    const [first, second] = [freshEmail(), freshEmail()];
+    const c = await verifiedClient(first);
+    await sendCode(c, second);
+    await verify(c, second, mailedCode(second));
+    expect((await verify(c, first, mailedCode(first))).body).toMatchObject({ ok: true });
+  });
+
+  it('allows five tries, then refuses even the right code and takes a new sending at once', async () => {
     const email = freshEmail();
     const c = new Client(t.url);
     await sendCode(c, email);
     const code = mailedCode(email);
-    const messages: string[] = [];
-    for (let i = 0; i < 5; i++) messages.push(String((await verify(c, email, wrongCode(code))).body.message));
-    expect(messages[0]).toBe('Invalid code. You have 4 tries left.');
-    expect(messages[3]).toBe('Invalid code. You have 1 try left.');
-    expect(messages[4]).toBe('Too many wrong codes. Please request a new one.');
+    const replies: Record<string, unknown>[] = [];
+    for (let i = 0; i < 5; i++) replies.push((await verify(c, email, wrongCode(code))).body);
+    expect(replies.map((r) => r.message)).toEqual([
+      'Invalid code. You have 4 tries left.',
+      'Invalid code. You have 3 tries left.',
+      'Invalid code. You have 2 tries left.',
+      'Invalid code. You have 1 try left.',
+      'Too many wrong codes. Please request a new one.',
+    ]);
+    expect(replies.map((r) => r.resend ?? false)).toEqual([false, false, false, false, true]);
     expect((await verify(c, email, code)).status).toBe(429);
+    expect((await sendCode(c, email)).body).toMatchObject({ ok: true });
+    expect((await verify(c, email, mailedCode(email))).body).toMatchObject({ ok: true });
   });
 
   it('refuses an expired code', async () => {
@@ -217,25 +233,38 @@ describe('insertfolder/register-process.php', () => {
     await new Client(t.url).login(email, 'kalamansi88');
   });
 
-  it('stores a +63 mobile number in the one form the profile uses too', async () => {
-    const email = freshEmail();
-    const c = await verifiedClient(email);
-    const { signup } = await c.tokens();
-    const res = await c.postMultipart(
-      'insertfolder/register-process.php',
-      await form(email, signup, { contact_number: '+63 917-123 4567' }),
-    );
-    expect(res.status).toBe(200);
-    const row = t.site.ctx.db.prepare('SELECT contact_number FROM users WHERE email = ?').get(email);
-    expect(row).toEqual({ contact_number: '09171234567' });
-  });
+  it.each(['+63 917-123 4567', '63 917 123 4567'])(
+    'stores the mobile number %p in the one form the profile uses too',
+    async (typed) => {
+      const email = freshEmail();
+      const c = await verifiedClient(email);
+      const { signup } = await c.tokens();
+      const res = await c.postMultipart(
+        'insertfolder/register-process.php',
+        await form(email, signup, { contact_number: typed }),
+      );
+      expect(res.status).toBe(200);
+      const row = t.site.ctx.db.prepare('SELECT contact_number FROM users WHERE email = ?').get(email);
+      expect(row).toEqual({ contact_number: '09171234567' });
+    },
+  );
 
   it.each([
     ['a missing surname', { surname: ' ' }, 'Please enter your first name and surname.'],
-    ['a name with digits', { firstname: 'Ana2' }, expect.stringMatching(/^Names may only contain/)],
     [
-      'a mobile number starting 639',
-      { contact_number: '639171234567' },
+      'a name with digits',
+      { firstname: 'Ana2' },
+      'First name may only contain letters, spaces, periods, apostrophes and hyphens.',
+    ],
+    [
+      'a middle name over 60 characters',
+      { Middlename: 'R'.repeat(61) },
+      'Middle name can be at most 60 characters.',
+    ],
+    ['a suffix over 10 characters', { suffix: 'Junior Jr. II' }, 'Suffix can be at most 10 characters.'],
+    [
+      'a mobile number starting 6309',
+      { contact_number: '6309171234567' },
       'Please enter a valid PH mobile number (09XXXXXXXXX).',
     ],
     [

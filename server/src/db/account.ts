@@ -3,6 +3,7 @@ import type { Db } from './index';
 
 export interface SeekerDetails {
   firstName: string;
+  middleName: string;
   surname: string;
   suffix: string;
   contactNumber: string;
@@ -22,7 +23,7 @@ export function saveSeekerDetails(db: Db, userId: number, d: SeekerDetails): voi
   // A place level saved under another name loses its code (and a new city the stored position), so no
   // stale code or position outlives the name it belonged to. SET reads the row's old values.
   db.prepare(
-    `UPDATE users SET first_name = @firstName, surname = @surname, suffix = @suffix,
+    `UPDATE users SET first_name = @firstName, middle_name = @middleName, surname = @surname, suffix = @suffix,
             contact_number = @contactNumber, email = @email,
             region_code = CASE WHEN region = @region THEN region_code ELSE '' END, region = @region,
             province_code = CASE WHEN province = @province THEN province_code ELSE '' END, province = @province,

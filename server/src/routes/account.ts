@@ -17,7 +17,14 @@ import { cleanText, textLength } from '../market/format';
 import { applicationPageLink, applicationUpdateLink } from '../market/links';
 import { fieldsOf, publicId, text } from '../market/request';
 import { phTime } from '../time';
-import { isEmail, isMobile, isNamePart, normaliseEmail, normaliseMobile } from '../validation';
+import {
+  isEmail,
+  isMobile,
+  isNamePart,
+  MAX_SUFFIX_LENGTH,
+  normaliseEmail,
+  normaliseMobile,
+} from '../validation';
 
 /** Statuses an owner may give a task (the safety review is the site's own). */
 export const OWNER_TASK_STATUSES = ['active', 'taken', 'in_progress', 'completed', 'closed'];
@@ -30,6 +37,7 @@ const NAME_MESSAGE =
 function profileDetails(u: UserRow) {
   return {
     firstname: u.first_name,
+    middlename: u.middle_name,
     lastname: u.surname,
     suffix: u.suffix,
     contactnumber: u.contact_number,
@@ -67,8 +75,12 @@ function checkProfileFields(
   if (textLength(first) > 60 || textLength(last) > 60)
     return { ok: false, message: 'Names can be at most 60 characters.' };
   const suffix = v('suffix');
-  if (textLength(suffix) > 10) return { ok: false, message: 'The suffix can be at most 10 characters.' };
-  if (![first, last, suffix].every((part) => !part || isNamePart(part)))
+  if (textLength(suffix) > MAX_SUFFIX_LENGTH)
+    return { ok: false, message: `The suffix can be at most ${MAX_SUFFIX_LENGTH} characters.` };
+  // A form without the middle name (an older one) keeps the stored one.
+  const middle = Object.hasOwn(f, 'middlename') ? v('middlename') : user.middle_name;
+  if (textLength(middle) > 60) return { ok: false, message: 'Names can be at most 60 characters.' };
+  if (![first, middle, last, suffix].every((part) => !part || isNamePart(part)))
     return { ok: false, message: NAME_MESSAGE };
   if (!isMobile(contact))
     return { ok: false, message: 'Please enter a valid mobile number, e.g. 09171234567.' };
@@ -88,6 +100,7 @@ function checkProfileFields(
     ok: true,
     details: {
       firstName: first,
+      middleName: middle,
       surname: last,
       suffix,
       contactNumber: mobile,

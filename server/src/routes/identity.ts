@@ -52,8 +52,11 @@ import {
 import {
   isEmail,
   isMobile,
-  isNamePart,
   isStrongPassword,
+  MAX_NAME_LENGTH,
+  MAX_SUFFIX_LENGTH,
+  nameMessage,
+  nameProblem,
   normaliseEmail,
   normaliseMobile,
   text,
@@ -98,6 +101,8 @@ export const OTP_RESEND_PAUSE_MS = 60 * 1000;
 export const OTP_MAX_TRIES = 5;
 /** How long a verified address may be used to register. */
 export const VERIFIED_EMAIL_MS = 30 * 60 * 1000;
+/** The session value holding the addresses the session proved with a code. */
+const VERIFIED_EMAILS = 'verified_emails';
 
 type Fields = Record<string, unknown>;
 
@@ -380,7 +385,9 @@ const identity: RouteModule = (app, ctx) => {
     }
     const now = Date.now();
     const earlier = findOtp(ctx.db, email);
-    if (earlier && !earlier.used && now - earlier.sent_at < OTP_RESEND_PAUSE_MS) {
+    // A code spent by too many wrong tries may be replaced at once.
+    const live = earlier && !earlier.used && earlier.tries < OTP_MAX_TRIES;
+    if (earlier && live && now - earlier.sent_at < OTP_RESEND_PAUSE_MS) {
       const wait = Math.ceil((OTP_RESEND_PAUSE_MS - (now - earlier.sent_at)) / 1000);
       return refuse(reply, 429, `Please wait ${wait} seconds before requesting a new code.`, {
         retry_after: wait,
@@ -398,6 +405,10 @@ const identity: RouteModule = (app, ctx) => {
     return { ok: true, message: `We sent a 6-digit code to ${email}. It expires in 10 minutes.` };
   });
 
+  /** The addresses this session proved, each with the time until which it may register with it. */
+  const verifiedEmails = (req: FastifyRequest): Record<string, number> =>
+    getSessionValue<Record<string, number>>(req, VERIFIED_EMAILS) ?? {};
+
   app.post('/verify-otp.php', limited(30), async (req, reply) => {
     const f = fieldsOf(req);
     if (!requireToken(req, reply, 'signup', f.csrf_token)) return reply;
@@ -408,27 +419,26 @@ const identity: RouteModule = (app, ctx) => {
       return refuse(reply, 400, 'Enter the 6-digit code we emailed you.', { field: 'otp' });
     const otp = findOtp(ctx.db, email);
     const now = Date.now();
-    if (!otp || otp.used)
-      return refuse(reply, 400, 'Invalid or expired code. Please request a new one.', { field: 'otp' });
-    if (now > otp.expires_at)
-      return refuse(reply, 400, 'This code has expired. Please request a new one.', { field: 'otp' });
-    if (otp.tries >= OTP_MAX_TRIES) {
-      return refuse(reply, 429, 'Too many wrong codes. Please request a new one.', { field: 'otp' });
-    }
+    const proven = verifiedEmails(req);
+    // A used code still proves its address to the session that used it (the person typed the address
+    // again after changing it), never to another one.
+    const usedHere = !!otp && !!otp.used && Object.hasOwn(proven, email);
+    // `resend`: the code cannot be used any more, so a new one may be asked for at once.
+    const spent = (message: string, status = 400) =>
+      refuse(reply, status, message, { field: 'otp', resend: true });
+    if (!otp || (otp.used && !usedHere)) return spent('Invalid or expired code. Please request a new one.');
+    if (now > otp.expires_at) return spent('This code has expired. Please request a new one.');
+    if (otp.tries >= OTP_MAX_TRIES) return spent('Too many wrong codes. Please request a new one.', 429);
     if (!sameHash(otpHash(email, code), otp.code_hash)) {
       countOtpTry(ctx.db, email);
       const left = OTP_MAX_TRIES - otp.tries - 1;
-      return refuse(
-        reply,
-        400,
-        left > 0
-          ? `Invalid code. You have ${left} ${left === 1 ? 'try' : 'tries'} left.`
-          : 'Too many wrong codes. Please request a new one.',
-        { field: 'otp' },
-      );
+      if (left <= 0) return spent('Too many wrong codes. Please request a new one.');
+      return refuse(reply, 400, `Invalid code. You have ${left} ${left === 1 ? 'try' : 'tries'} left.`, {
+        field: 'otp',
+      });
     }
     markOtpUsed(ctx.db, email);
-    setSessionValue(req, 'verified_email', { email, until: now + VERIFIED_EMAIL_MS });
+    setSessionValue(req, VERIFIED_EMAILS, { ...proven, [email]: now + VERIFIED_EMAIL_MS });
     return { ok: true, message: 'Email verified.' };
   });
 
@@ -443,7 +453,7 @@ const identity: RouteModule = (app, ctx) => {
     try {
       const user = await registerCustomer(req, f, files.profile?.[0]?.url ?? '');
       signIn(req, user);
-      setSessionValue(req, 'verified_email', undefined);
+      setSessionValue(req, VERIFIED_EMAILS, undefined);
       return {
         ok: true,
         message: `Welcome to Velunto, ${user.first_name}!`,
@@ -477,18 +487,14 @@ const identity: RouteModule = (app, ctx) => {
     if (!first || (!surname && !business)) {
       throw bad('Please enter your first name and surname.', first ? 'surname' : 'firstname');
     }
-    for (const [value, field] of [
-      [first, 'firstname'],
-      [middle, 'Middlename'],
-      [surname, 'surname'],
-      [suffix, 'suffix'],
+    for (const [value, field, label, max] of [
+      [first, 'firstname', 'First name', MAX_NAME_LENGTH],
+      [middle, 'Middlename', 'Middle name', MAX_NAME_LENGTH],
+      [surname, 'surname', 'Surname', MAX_NAME_LENGTH],
+      [suffix, 'suffix', 'Suffix', MAX_SUFFIX_LENGTH],
     ] as const) {
-      if (value && !isNamePart(value)) {
-        throw bad(
-          'Names may only contain letters, spaces, periods, apostrophes and hyphens (up to 60 characters).',
-          field,
-        );
-      }
+      const problem = nameProblem(value, max);
+      if (problem) throw bad(nameMessage(label, problem, max), field);
     }
     const mobile = normaliseMobile(f.contact_number);
     if (!isMobile(mobile))
@@ -496,8 +502,8 @@ const identity: RouteModule = (app, ctx) => {
 
     const email = normaliseEmail(f.email);
     if (!isEmail(email)) throw bad('Please enter a valid email address.', 'email');
-    const verified = getSessionValue<{ email?: string; until?: number }>(req, 'verified_email');
-    if (!verified || verified.email !== email || !verified.until || Date.now() > verified.until) {
+    const until = verifiedEmails(req)[email];
+    if (typeof until !== 'number' || Date.now() > until) {
       throw bad('Please verify your email with the code first.', 'email');
     }
     if (findUserByEmail(ctx.db, email))
