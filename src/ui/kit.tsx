@@ -3,6 +3,7 @@ export { Button, type ButtonKind, type ButtonProps } from './kit/Button';
 export { Card } from './kit/Card';
 export { Checkbox, type CheckboxProps } from './kit/Checkbox';
 export { Chip, ChipRow, type ChipItem, type ChipProps, type ChipRowProps, type ChipTone } from './kit/Chip';
+export { DISCARD_DRAFT, DraftBar, type DraftBarProps } from './kit/DraftBar';
 export { Empty, type EmptyProps } from './kit/Empty';
 export { ErrorText } from './kit/ErrorText';
 export { Icon, type IconProps } from './kit/Icon';
