@@ -36,6 +36,11 @@ export function realtimeSession(): number {
   return session;
 }
 
+/** How many uses hold channel `name` right now (0 when it is not joined). */
+export function channelHolds(name: string): number {
+  return held.get(name)?.uses ?? 0;
+}
+
 /** One user's hold on a channel of the shared connection. */
 export type ChannelUse = {
   readonly name: string;

@@ -2,6 +2,7 @@ import { hashKey, type QueryKey } from '@tanstack/react-query';
 import { useSyncExternalStore } from 'react';
 
 import { chatUnread } from '../api/chat';
+import { currentAppState, listenAppState } from '../platform/appState';
 import { tallyOf } from '../api/read';
 import { currentQueryClient, whenQueryClientMade } from '../api/queryClient';
 import { queryKeys } from '../api/queryKeys';
@@ -73,6 +74,36 @@ export async function refreshChatUnread(): Promise<void> {
   } catch {
     // The badge keeps its count until the next refresh.
   }
+}
+
+/** How often the counters are read again while the app is in view. */
+export const COUNTERS_REFRESH_MS = 30_000;
+
+/**
+ * Keeps the counters fresh while the app is in view: they are read again every 30 s, and at once when the
+ * app comes back to the foreground (the timer starts anew then); nothing is read in the background.
+ * Gives the function that stops it.
+ */
+export function keepCountersFresh(): () => void {
+  let timer: ReturnType<typeof setInterval> | null = null;
+  const pause = () => {
+    if (timer !== null) clearInterval(timer);
+    timer = null;
+  };
+  const run = () => {
+    pause();
+    timer = setInterval(() => void refreshUnread(), COUNTERS_REFRESH_MS);
+  };
+  if (currentAppState() === 'active') run();
+  const stopListening = listenAppState((state) => {
+    if (state !== 'active') return pause();
+    void refreshUnread();
+    run();
+  });
+  return () => {
+    stopListening();
+    pause();
+  };
 }
 
 /** Reads through the signed-in user's cache when there is one, so that the answer lands there too. */

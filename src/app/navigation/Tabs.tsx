@@ -3,6 +3,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { C, F, TAB_LABEL, useThemeVersion } from '../../ui/theme';
+import { useLiveData } from '../../ui/live';
 import { useChatUnread } from '../../ui/unread';
 import { TABS, type RegisteredScreen } from './screens';
 import { TabStack } from './TabStack';
@@ -37,6 +38,7 @@ export function Tabs() {
   // The tab bar's colours are read again after a change of colours.
   useThemeVersion();
   const chats = useChatUnread();
+  useLiveData();
   const insets = useSafeAreaInsets();
   return (
     <Tab.Navigator

@@ -2,7 +2,7 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { makeQueryClient } from '../../api/queryClient';
+import { queryClientFor } from '../../api/queryClient';
 
 /** Safe-area metrics of a plain phone, so insets can be read without the native module. */
 export const PHONE_METRICS = {
@@ -12,12 +12,16 @@ export const PHONE_METRICS = {
 
 let cache: { test: string | undefined; client: QueryClient } | null = null;
 
-/** The server data cache of the running test: each test starts with an empty one, kept over redraws. */
+/**
+ * The server data cache of the running test: each test starts with an empty one, kept over redraws. It
+ * is the app's cache in use (as a signed-in user's is), so what writes and events set there reaches the
+ * screen.
+ */
 export function testQueryClient(): QueryClient {
   const test = expect.getState().currentTestName;
   if (!cache || cache.test !== test) {
     cache?.client.clear();
-    cache = { test, client: makeQueryClient() };
+    cache = { test, client: queryClientFor(`test:${test ?? ''}`) };
   }
   return cache.client;
 }

@@ -12,6 +12,7 @@ import {
   type NoticeItem,
   type NoticeList,
 } from '../../api/siteData';
+import { allNoticesRead, noticeRead } from '../../api/liveCache';
 import { queryKeys } from '../../api/queryKeys';
 import { openSiteLink } from '../../app/links';
 import type { TabScreenProps } from '../../app/navigation/types';
@@ -47,6 +48,8 @@ export function NotificationsScreen({ navigation }: TabScreenProps<'Notification
   const { reload } = list;
   const markAll = useCallback(() => {
     marking.attempt(async () => {
+      // Read on the spot, bell included; the reload below brings the server's state.
+      allNoticesRead();
       try {
         await markAllNoticesRead();
       } catch {
@@ -59,8 +62,9 @@ export function NotificationsScreen({ navigation }: TabScreenProps<'Notification
   useLayoutEffect(() => {
     navigation.setOptions({
       title: 'Notifications',
+      // Kept while "Mark all read" is on its way, which shows everything read at once.
       headerRight:
-        unread > 0
+        unread > 0 || marking.busy
           ? () => (
               <Pressable
                 accessibilityRole="button"
@@ -82,6 +86,7 @@ export function NotificationsScreen({ navigation }: TabScreenProps<'Notification
   const open = (notice: NoticeItem) => {
     if (isUnread(notice)) {
       markNoticeRead(notice.id).catch(() => undefined);
+      noticeRead(notice.id);
       setReadHere((ids) => new Set([...ids, notice.id]));
     }
     if (notice.url) openSiteLink(navigation, notice.url, 'Notification');
