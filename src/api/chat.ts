@@ -143,22 +143,31 @@ export async function messages(conversation: string): Promise<Conversation> {
   return readReply(MessagesReply, await get('api/chat/get-messages.php', { conversation, _: Date.now() }));
 }
 
-/** Sends a text; gives the stored message (null when the reply carries none). */
-export async function sendText(conversation_genid: string, message: string): Promise<ChatMessage | null> {
+/**
+ * Sends a text; gives the stored message (null when the reply carries none). `client_id`, when given,
+ * names this message for the site, which stores a repeated request of one message once.
+ */
+export async function sendText(
+  conversation_genid: string,
+  message: string,
+  client_id?: string,
+): Promise<ChatMessage | null> {
   const reply = readReply(
     SentReply,
-    await post('api/chat/send-message.php', { conversation_genid, message }),
+    await post('api/chat/send-message.php', { conversation_genid, message, client_id }),
   );
   return reply.message ?? reply.data;
 }
 
-/** Sends a photo or file with an optional caption; gives the stored message. */
+/** Sends a photo or file with an optional caption (and client id, as for texts); gives the stored message. */
 export async function sendFile(
   conversation_genid: string,
   file: UploadFile,
   caption = '',
+  client_id?: string,
 ): Promise<ChatMessage | null> {
-  const reply = await upload('api/chat/send-attachment.php', { conversation_genid, caption }, { file });
+  const fields = client_id ? { conversation_genid, caption, client_id } : { conversation_genid, caption };
+  const reply = await upload('api/chat/send-attachment.php', fields, { file });
   return readReply(SentReply, reply).message;
 }
 
