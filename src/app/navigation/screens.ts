@@ -22,7 +22,7 @@ const RegisterChoiceScreen = lazyScreen(
   'RegisterChoiceScreen',
 );
 const RegisterCustomerScreen = lazyScreen(
-  () => import('../../screens/auth/RegisterCustomerScreen'),
+  () => import('../../screens/auth/register/RegisterCustomerScreen'),
   'RegisterCustomerScreen',
 );
 const ChatScreen = lazyScreen(() => import('../../screens/chat/conversation/ChatScreen'), 'ChatScreen');
@@ -52,7 +52,7 @@ const EditProfileScreen = lazyScreen(
   () => import('../../screens/discover/EditProfileScreen'),
   'EditProfileScreen',
 );
-const HomeScreen = lazyScreen(() => import('../../screens/discover/HomeScreen'), 'HomeScreen');
+const HomeScreen = lazyScreen(() => import('../../screens/discover/home/HomeScreen'), 'HomeScreen');
 const ProviderProfileScreen = lazyScreen(
   () => import('../../screens/discover/ProviderProfileScreen'),
   'ProviderProfileScreen',
@@ -64,7 +64,7 @@ const MyApplicationsScreen = lazyScreen(
 );
 const MyTasksScreen = lazyScreen(() => import('../../screens/tasks/MyTasksScreen'), 'MyTasksScreen');
 const NotificationDetailScreen = lazyScreen(
-  () => import('../../screens/tasks/NotificationDetailScreen'),
+  () => import('../../screens/tasks/NotificationDetail/NotificationDetailScreen'),
   'NotificationDetailScreen',
 );
 const PostTaskScreen = lazyScreen(() => import('../../screens/tasks/PostTaskScreen'), 'PostTaskScreen');

@@ -1,16 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ApiError } from '../../api/client';
-import * as siteData from '../../api/siteData';
-import type { HomeFeed, NoticeList } from '../../api/siteData';
-import * as linking from '../../platform/fakes/linking';
-import { initTheme } from '../../ui/theme';
-import { setUnread, unreadCounts } from '../../ui/unread';
+import { ApiError } from '../../../api/client';
+import * as siteData from '../../../api/siteData';
+import type { HomeFeed, NoticeList } from '../../../api/siteData';
+import * as linking from '../../../platform/fakes/linking';
+import { initTheme } from '../../../ui/theme';
+import { setUnread, unreadCounts } from '../../../ui/unread';
 import { ALL_POSTS, FIND_HELP, HomeScreen, NO_ARTICLES, advertisingMail } from './HomeScreen';
-import { leaveAndComeBack, openedRoute, showDiscoverScreen } from './test/harness';
+import { leaveAndComeBack, openedRoute, showDiscoverScreen } from '../test/harness';
 
-jest.mock('../../api/siteData', () => ({
-  ...jest.requireActual('../../api/siteData'),
+jest.mock('../../../api/siteData', () => ({
+  ...jest.requireActual('../../../api/siteData'),
   homeFeed: jest.fn(),
   notifications: jest.fn(),
 }));
