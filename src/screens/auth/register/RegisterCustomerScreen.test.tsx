@@ -1,25 +1,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ApiError, url } from '../../api/client';
-import { places } from '../../api/places';
-import * as session from '../../api/session';
-import { withSafeArea } from '../../app/test/render';
-import { AuthContext, type AuthState } from '../../auth/AuthProvider';
-import * as browser from '../../platform/browser';
-import * as picker from '../../platform/imagePicker';
+import { isEmail, isMobile } from '../../../../shared/fieldRules';
+import { ApiError, url } from '../../../api/client';
+import { places } from '../../../api/places';
+import * as session from '../../../api/session';
+import { withSafeArea } from '../../../app/test/render';
+import { AuthContext, type AuthState } from '../../../auth/AuthProvider';
+import * as browser from '../../../platform/browser';
+import * as alerts from '../../../platform/fakes/alerts';
+import * as store from '../../../platform/fakes/keyValue';
+import * as picker from '../../../platform/imagePicker';
+import { DRAFT_SAVE_MS, GUEST_OWNER, draftKey } from '../../../ui/drafts';
 import { RegisterCustomerScreen } from './RegisterCustomerScreen';
-import {
-  MSG,
-  bareMobile,
-  isCode,
-  isEmailAddress,
-  isMobileNumber,
-  isPassword,
-  normalAddress,
-} from './registrationRules';
+import { MSG, isCode, isPassword, normalAddress, sentMobile } from './registrationRules';
+import { DRAFT_NAME } from './useRegistration';
 
-jest.mock('../../api/session', () => ({
-  ...jest.requireActual('../../api/session'),
+jest.mock('../../../api/session', () => ({
+  ...jest.requireActual('../../../api/session'),
   sendOtp: jest.fn(),
   verifyOtp: jest.fn(),
   registerCustomer: jest.fn(),
@@ -64,28 +61,29 @@ describe('validation rules', () => {
     ['ana@shop.com.ph2', false],
     ['', false],
   ])('e-mail %p is %p', (address, ok) => {
-    expect(isEmailAddress(address)).toBe(ok);
+    expect(isEmail(address)).toBe(ok);
   });
 
   it('the address is trimmed and lower-cased before any check', () => {
     expect(normalAddress('  Ana.Cruz@Example.PH ')).toBe('ana.cruz@example.ph');
-    expect(isEmailAddress(normalAddress('  Ana@Example.PH '))).toBe(true);
+    expect(isEmail(normalAddress('  Ana@Example.PH '))).toBe(true);
   });
 
   it.each([
     ['09171234567', true, '09171234567'],
     ['0917-123-4567', true, '09171234567'],
     ['0917 123 4567', true, '09171234567'],
-    ['+639171234567', true, '+639171234567'],
-    ['+63 917 123 4567', true, '+639171234567'],
-    ['639171234567', false, '639171234567'],
+    ['+639171234567', true, '09171234567'],
+    ['+63 917 123 4567', true, '09171234567'],
+    ['63 917 123 4567', true, '09171234567'],
+    ['6309171234567', false, '6309171234567'],
     ['091712345678', false, '091712345678'],
     ['0917123456', false, '0917123456'],
     ['0817-123-4567', false, '08171234567'],
     ['09171234a67', false, '09171234a67'],
   ])('mobile number %p is %p, sent as %p', (input, ok, sent) => {
-    expect(isMobileNumber(input)).toBe(ok);
-    expect(bareMobile(input)).toBe(sent);
+    expect(isMobile(input)).toBe(ok);
+    expect(sentMobile(input)).toBe(sent);
   });
 
   it.each([
@@ -173,6 +171,8 @@ beforeEach(() => {
   api.registerCustomer.mockReset().mockResolvedValue(USER);
   fakePicker.__reset();
   fakeBrowser.__reset();
+  store.__reset();
+  alerts.__reset();
   jest.spyOn(places, 'regions').mockResolvedValue([CALABARZON, NCR]);
   jest.spyOn(places, 'citiesOfRegion').mockResolvedValue([QC]);
   jest.spyOn(places, 'barangays').mockResolvedValue([BARANGAY]);
@@ -181,33 +181,109 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
+const shown = (text: string) => screen.queryByText(text) !== null;
+
 describe('step 1: details', () => {
-  it('checks names, then the mobile number, then the verified e-mail', async () => {
+  it.each([
+    [
+      'an emoji in the first name',
+      'First name *',
+      'Ana😀',
+      'First name may only contain letters, spaces, periods, apostrophes and hyphens.',
+    ],
+    [
+      'a middle name of 61 letters',
+      'Middle name',
+      'R'.repeat(61),
+      'Middle name can be at most 60 characters.',
+    ],
+    [
+      'digits in the surname',
+      'Surname *',
+      'Cruz2',
+      'Surname may only contain letters, spaces, periods, apostrophes and hyphens.',
+    ],
+    ['a suffix of 11 letters', 'Suffix', 'Junior III.', 'Suffix can be at most 10 characters.'],
+    ['a blank first name', 'First name *', '   ', 'Please enter your first name.'],
+    [
+      'a number beginning 6309',
+      'Mobile number *',
+      '6309171234567',
+      'Please enter a valid PH mobile number (09XXXXXXXXX).',
+    ],
+    ['a malformed address', 'Email address *', 'ana@example.c', 'Please enter a valid email address.'],
+  ])('refuses %s on the step itself, naming the field under it', async (_case, label, text, message) => {
     await showScreen();
+    await fillDetails();
+    await verifyEmail();
+    await type(label, text);
     await press('Next');
-    expect(alertText()).toHaveTextContent(MSG.names, { exact: false });
-    await type('First name *', 'Ana');
-    await type('Surname *', '   ');
-    expect(alertText()).toHaveTextContent(MSG.names, { exact: false });
-    await type('Surname *', 'Cruz');
-    expect(errorShown()).toBeUndefined();
-    await type('Mobile number *', '639171234567');
-    await press('Next');
-    expect(alertText()).toHaveTextContent(MSG.mobile, { exact: false });
-    await type('Mobile number *', '0917 123 4567');
-    expect(errorShown()).toBeUndefined();
-    await press('Next');
-    expect(alertText()).toHaveTextContent(MSG.unverified, { exact: false });
+    expect(shown(message)).toBe(true);
     expect(screen.getByText('Details')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Region *' })).toBeNull();
+  });
+
+  it('shows every broken field at once, each message going as its field is put right', async () => {
+    const middle = 'Middle name may only contain letters, spaces, periods, apostrophes and hyphens.';
+    await showScreen();
+    // A field left with a broken value says so without waiting for "Next"; an empty one does not.
+    await type('Middle name', 'R3yes');
+    expect(shown(middle)).toBe(false);
+    await fireEvent(field('Middle name'), 'blur');
+    await fireEvent(field('First name *'), 'blur');
+    expect([shown(middle), shown('Please enter your first name.')]).toEqual([true, false]);
+    await press('Next');
+    expect([
+      shown('Please enter your first name.'),
+      shown('Please enter your surname.'),
+      shown('Please enter your mobile number.'),
+      shown('Please enter your email address.'),
+    ]).toEqual([true, true, true, true]);
+    await type('First name *', 'Ana');
+    await type('Middle name', 'Reyes');
+    expect([shown('Please enter your first name.'), shown(middle)]).toEqual([false, false]);
+    expect(shown('Please enter your surname.')).toBe(true);
+  });
+
+  it.each([['0917 123 4567'], ['+63 917 123 4567'], ['63 917-123-4567'], ['(0917) 123-4567']])(
+    'takes the mobile number %p whole and sends it as 09171234567',
+    async (typed) => {
+      await showScreen();
+      expect(field('Mobile number *').props.maxLength).toBeGreaterThanOrEqual(typed.length);
+      await fillDetails();
+      await type('Mobile number *', typed);
+      await verifyEmail();
+      await press('Next');
+      expect(screen.getByRole('button', { name: 'Region *' })).toBeOnTheScreen();
+    },
+  );
+
+  it('holds the names to what the site takes', async () => {
+    await showScreen();
+    expect(
+      ['First name *', 'Middle name', 'Surname *', 'Suffix'].map((label) => field(label).props.maxLength),
+    ).toEqual([60, 60, 60, 10]);
+  });
+
+  it('asks for the verified e-mail once the details hold', async () => {
+    await showScreen();
+    await fillDetails();
+    await press('Next');
+    expect(shown(MSG.unverified)).toBe(true);
+    await type('Email address *', '');
+    await press('Next');
+    expect(shown(MSG.unverified)).toBe(false);
+    expect(shown('Please enter your email address.')).toBe(true);
   });
 
   it('refuses to send a code to a malformed address and sends the normal form', async () => {
     await showScreen();
     await type('Email address *', 'ana@example.c');
     await press('Send verification code');
-    expect(alertText()).toHaveTextContent(MSG.badEmail, { exact: false });
+    expect(shown('Please enter a valid email address.')).toBe(true);
     expect(api.sendOtp).not.toHaveBeenCalled();
     await type('Email address *', ' Ana@Example.PH ');
+    expect(shown('Please enter a valid email address.')).toBe(false);
     await press('Send verification code');
     expect(api.sendOtp).toHaveBeenCalledWith('ana@example.ph');
     expect(errorShown()).toBeUndefined();
@@ -270,7 +346,7 @@ describe('step 1: details', () => {
     expect(screen.queryByLabelText('6-digit code')).toBeNull();
   });
 
-  it('verifies the code, and any change of the address asks for a new verification', async () => {
+  it('verifies the code; a refusal shows under the code field', async () => {
     await showScreen();
     await fillDetails();
     await press('Send verification code');
@@ -278,25 +354,66 @@ describe('step 1: details', () => {
     expect(field('6-digit code').props.value).toBe('123456');
     await type('6-digit code', '12345');
     await press('Verify email');
-    expect(alertText()).toHaveTextContent(MSG.badCode, { exact: false });
+    expect(shown(MSG.badCode)).toBe(true);
 
     api.verifyOtp.mockRejectedValueOnce(new Error(''));
     await type('6-digit code', '123456');
     await press('Verify email');
-    expect(alertText()).toHaveTextContent(MSG.codeRefused, { exact: false });
+    expect(shown(MSG.codeRefused)).toBe(true);
+    await type('6-digit code', '123456');
+    expect(shown(MSG.codeRefused)).toBe(false);
 
     await press('Verify email');
     expect(api.verifyOtp).toHaveBeenLastCalledWith('ana.cruz@example.ph', '123456');
     expect(screen.getByText('Email verified')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: /code/ })).toBeNull();
+  });
 
+  it('keeps the verification of the address that was verified, through a change and back', async () => {
+    await showScreen();
+    await fillDetails();
+    await verifyEmail();
     await type('Email address *', 'ana.cruz@example.phx');
     expect(screen.queryByText('Email verified')).toBeNull();
     await press('Next');
-    expect(alertText()).toHaveTextContent(MSG.unverified, { exact: false });
-    await type('Email address *', '');
+    expect(shown(MSG.unverified)).toBe(true);
+    await type('Email address *', ' ANA.cruz@example.ph');
+    expect(screen.getByText('Email verified')).toBeOnTheScreen();
     await press('Next');
-    expect(alertText()).toHaveTextContent(MSG.unverified, { exact: false });
+    expect(screen.getByRole('button', { name: 'Region *' })).toBeOnTheScreen();
+    expect(api.verifyOtp).toHaveBeenCalledTimes(1);
+  });
+
+  it('after too many wrong codes says so and lets a new code go at once', async () => {
+    jest.useFakeTimers();
+    const tooMany = 'Too many wrong codes. Please request a new one.';
+    api.verifyOtp.mockRejectedValue(new ApiError(tooMany, 400, { ok: false, field: 'otp', resend: true }));
+    await showScreen();
+    await fillDetails();
+    await press('Send verification code');
+    await act(async () => jest.advanceTimersByTime(8_000));
+    await type('6-digit code', '000000');
+    await press('Verify email');
+    expect(shown(tooMany)).toBe(true);
+    const resend = screen.getByRole('button', { name: 'Resend code' });
+    expect(resend).toBeEnabled();
+    await press('Resend code');
+    expect(api.sendOtp).toHaveBeenCalledTimes(2);
+    expect(field('6-digit code').props.value).toBe('');
+  });
+
+  it('a wrong code with tries left keeps the countdown', async () => {
+    jest.useFakeTimers();
+    api.verifyOtp.mockRejectedValue(
+      new ApiError('Invalid code. You have 4 tries left.', 400, { field: 'otp' }),
+    );
+    await showScreen();
+    await fillDetails();
+    await press('Send verification code');
+    await type('6-digit code', '000000');
+    await press('Verify email');
+    expect(shown('Invalid code. You have 4 tries left.')).toBe(true);
+    expect(screen.getByRole('button', { name: /Resend code in/ })).toBeDisabled();
   });
 });
 
@@ -333,12 +450,15 @@ describe('steps 2 and 3', () => {
       await type('Password *', first);
       await type('Confirm password *', second);
       await press('Create account');
-      expect(alertText()).toHaveTextContent(expected, { exact: false });
+      expect(shown(expected)).toBe(true);
     };
     await password('abcdefgh', 'zzz', MSG.password);
     await password('12345678', '12345678', MSG.password);
     await password('abcd1234', 'abcd12345', MSG.mismatch);
-    await password('abcd1234', 'abcd1234', MSG.terms);
+    expect(shown(MSG.password)).toBe(false);
+    await type('Confirm password *', 'abcd1234');
+    await press('Create account');
+    expect(alertText()).toHaveTextContent(MSG.terms, { exact: false });
     expect(api.registerCustomer).not.toHaveBeenCalled();
 
     await fireEvent.press(screen.getByRole('checkbox'));
@@ -439,4 +559,80 @@ describe('steps 2 and 3', () => {
       expect(fakeBrowser.__opened()).toEqual([url('Privacypolicy')]);
     },
   );
+});
+
+describe('the draft', () => {
+  const KEY = draftKey(GUEST_OWNER, DRAFT_NAME);
+  const stored = () => {
+    const text = store.__values()[KEY];
+    return text === undefined ? undefined : (JSON.parse(text) as Record<string, unknown>);
+  };
+  const settle = async () => {
+    await act(async () => jest.advanceTimersByTime(DRAFT_SAVE_MS));
+    await act(async () => undefined);
+  };
+
+  async function typedToStep3() {
+    await showScreen();
+    await fillDetails();
+    await type('Middle name', 'Reyes');
+    await verifyEmail();
+    await press('Next');
+    await pickFrom('Region *', 'National Capital Region (NCR)');
+    await pickFrom('City / Municipality *', 'Quezon City');
+    await pickFrom('Barangay *', 'Bagong Pag-asa');
+    await press('Next');
+    await type('Password *', 'abcd1234');
+    await type('Confirm password *', 'abcd1234');
+    await settle();
+  }
+
+  it('keeps every step as typed, never the password or the code, and opens on it again', async () => {
+    jest.useFakeTimers();
+    await typedToStep3();
+    expect(stored()).toMatchObject({
+      step: 3,
+      firstname: 'Ana',
+      middlename: 'Reyes',
+      mobile: '0917-123-4567',
+      verified: ['ana.cruz@example.ph'],
+      places: { city: QC, barangay: BARANGAY },
+    });
+    expect(JSON.stringify(store.__values())).not.toMatch(/abcd1234|123456/);
+
+    await screen.unmount();
+    await showScreen();
+    await act(async () => undefined);
+    expect(screen.getByText('Your draft was restored.')).toBeOnTheScreen();
+    expect(field('Password *').props.value).toBe('');
+    await press('Back');
+    expect(screen.getByText('Bagong Pag-asa')).toBeOnTheScreen();
+    await press('Back');
+    expect(field('Middle name').props.value).toBe('Reyes');
+    expect(screen.getByText('Email verified')).toBeOnTheScreen();
+  });
+
+  it('goes once the account exists', async () => {
+    jest.useFakeTimers();
+    await typedToStep3();
+    await fireEvent.press(screen.getByRole('checkbox'));
+    await press('Create account');
+    await settle();
+    expect(auth.setUser).toHaveBeenCalledWith(USER);
+    expect(stored()).toBeUndefined();
+  });
+
+  it('"Discard draft" empties the form after asking', async () => {
+    jest.useFakeTimers();
+    await showScreen();
+    await fillDetails();
+    await settle();
+    await press('Discard draft');
+    const [dialog] = alerts.__dialogs();
+    await act(async () => dialog.buttons.find((button) => button.text === 'Discard')?.onPress?.());
+    await settle();
+    expect(field('First name *').props.value).toBe('');
+    expect(stored()).toBeUndefined();
+    expect(screen.queryByRole('button', { name: 'Discard draft' })).toBeNull();
+  });
 });

@@ -2,10 +2,10 @@
  * The row of numbered step marks above a form of several steps: the current and earlier steps filled
  * in brand green, an earlier one with a check mark, the current one's name in green.
  */
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
-import { Icon } from '../../ui/kit';
-import { C, F, themed } from '../../ui/theme';
+import { Icon, Text } from '../../../ui/kit';
+import { C, space, themed } from '../../../ui/theme';
 
 export function StepMarks({ steps, current }: { steps: readonly string[]; current: number }) {
   return (
@@ -26,10 +26,14 @@ export function StepMarks({ steps, current }: { steps: readonly string[]; curren
               {done ? (
                 <Icon name="checkmark" size={15} color={C.white} />
               ) : (
-                <Text style={[styles.dotText, filled && styles.dotTextFilled]}>{number}</Text>
+                <Text variant="note" weight="bold" tone={filled ? 'white' : 'muted'}>
+                  {number}
+                </Text>
               )}
             </View>
-            <Text style={[styles.stepName, now && styles.stepNameCurrent]}>{name}</Text>
+            <Text variant="note" weight={now ? 'bold' : 'semibold'} tone={now ? 'greenText' : 'muted'}>
+              {name}
+            </Text>
           </View>
         );
       })}
@@ -44,10 +48,10 @@ const styles = themed(() => ({
     width: '100%',
     maxWidth: 480,
     alignSelf: 'center',
-    marginBottom: 14,
-    paddingHorizontal: 8,
+    marginBottom: space.lg,
+    paddingHorizontal: space.sm,
   },
-  stepMark: { alignItems: 'center', gap: 6, flex: 1 },
+  stepMark: { alignItems: 'center', gap: space.xs, flex: 1 },
   dot: {
     width: 30,
     height: 30,
@@ -59,8 +63,4 @@ const styles = themed(() => ({
     justifyContent: 'center',
   },
   dotFilled: { backgroundColor: C.green, borderColor: C.green },
-  dotText: { fontFamily: F.bold, fontSize: 13, color: C.muted },
-  dotTextFilled: { color: C.white },
-  stepName: { fontFamily: F.semibold, fontSize: 13, color: C.muted },
-  stepNameCurrent: { fontFamily: F.bold, color: C.greenText },
 }));

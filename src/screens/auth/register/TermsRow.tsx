@@ -4,10 +4,10 @@
  * which open their pages. The box is the one control that assistive technology announces; the row
  * around it only widens where a tap lands, so no control sits inside another.
  */
-import { Pressable, Text } from 'react-native';
+import { Pressable } from 'react-native';
 
-import { Checkbox } from '../../ui/kit';
-import { C, F, themed } from '../../ui/theme';
+import { Checkbox, Text } from '../../../ui/kit';
+import { C, F, space, themed } from '../../../ui/theme';
 
 export const TERMS_LABEL = 'I agree to the Terms and Conditions and Privacy Policy.';
 
@@ -47,11 +47,12 @@ const styles = themed(() => ({
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
-    columnGap: 4,
-    rowGap: 4,
-    marginBottom: 14,
+    columnGap: space.xxs,
+    rowGap: space.xxs,
+    marginBottom: space.lg,
   },
-  text: { fontFamily: F.regular, fontSize: 14, lineHeight: 20, color: C.text },
+  text: { color: C.text },
   link: { fontFamily: F.bold, color: C.greenText },
-  stop: { marginLeft: -4 },
+  // The full stop sits against the last word, closing the row's gap.
+  stop: { marginLeft: -space.xxs },
 }));

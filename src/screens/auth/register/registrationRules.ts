@@ -1,16 +1,14 @@
 /**
- * The checks of customer sign-up and their messages: the e-mail address, the mobile number, the mailed
- * code and the password, each in the form every check and request uses. The e-mail and mobile rules
- * are the site's own (`shared/fieldRules.ts`), so the form refuses what the site would refuse.
+ * The checks of customer sign-up and their messages: the names, the mobile number, the e-mail address,
+ * the mailed code and the password. The name, mobile and e-mail rules are the site's own
+ * (`shared/fieldRules.ts`, through the form checks), so each step refuses what the site would refuse.
  */
-import { isEmail, isMobile, mobileDigits, normaliseEmail } from '../../../shared/fieldRules';
+import { MAX_SUFFIX_LENGTH, normaliseEmail, normaliseMobile } from '../../../../shared/fieldRules';
+import { emailRule, mobileRule, nameRule } from '../../../ui/fieldChecks';
 
 export const MSG = {
-  badEmail: 'Please enter a valid email address.',
   badCode: 'Enter the 6-digit code we emailed you.',
   codeRefused: 'Invalid or expired code.',
-  names: 'Please enter your first name and surname.',
-  mobile: 'Please enter a valid PH mobile number (09XXXXXXXXX).',
   unverified: 'Please verify your email with the code first.',
   address: 'Please complete your address.',
   password: 'Password must be at least 8 characters with letters and numbers.',
@@ -21,14 +19,8 @@ export const MSG = {
 /** The address as every check and request uses it: trimmed and lower-cased. */
 export const normalAddress = (input: string): string => normaliseEmail(input);
 
-/** An e-mail address by the rule the site applies too (one "@", a domain whose last name is letters). */
-export const isEmailAddress = (address: string): boolean => isEmail(address);
-
-/** The mobile number without its blanks and hyphens, as it is sent. */
-export const bareMobile = (input: string): string => mobileDigits(input);
-
-/** "09" or "+639", then exactly nine digits (blanks and hyphens between groups allowed). */
-export const isMobileNumber = (input: string): boolean => isMobile(input);
+/** The mobile number as it is sent: the one form the site stores, "09XXXXXXXXX". */
+export const sentMobile = (input: string): string => normaliseMobile(input);
 
 export function isCode(input: string): boolean {
   return /^\d{6}$/.test(input.trim());
@@ -38,3 +30,9 @@ export function isCode(input: string): boolean {
 export function isPassword(input: string): boolean {
   return input.length >= 8 && /[A-Za-z]/.test(input) && /\d/.test(input);
 }
+
+export const firstNameRule = nameRule('First name', { required: true });
+export const middleNameRule = nameRule('Middle name');
+export const surnameRule = nameRule('Surname', { required: true });
+export const suffixRule = nameRule('Suffix', { max: MAX_SUFFIX_LENGTH });
+export { emailRule, mobileRule };
