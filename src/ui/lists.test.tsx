@@ -1,9 +1,12 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, renderHook, screen } from '@testing-library/react-native';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { ApiError } from '../api/client';
+import { makeQueryClient } from '../api/queryClient';
 import { withSafeArea } from '../app/test/render';
 import {
   countText,
@@ -49,7 +52,8 @@ type Step =
     }
   | { flags: Partial<Pick<SearchList<Row>, 'loading' | 'loadingMore' | 'refreshing'>> };
 
-async function play(steps: Step[], timing?: 'quiet' | 'atOnceThenQuiet') {
+/** Plays `steps` against the hook, reading each page through `cache` under its own key when one is given. */
+async function play(steps: Step[], timing?: 'quiet' | 'atOnceThenQuiet', cache?: QueryClient) {
   const calls: Call[] = [];
   const fetch = ({ q }: Inputs, page: number) =>
     new Promise<PageReply<Row>>((resolve, reject) => calls.push({ q, page, resolve, reject }));
@@ -61,8 +65,16 @@ async function play(steps: Step[], timing?: 'quiet' | 'atOnceThenQuiet') {
         keyOf: (row) => row.id,
         timing,
         quietMs: timing === 'atOnceThenQuiet' ? 300 : undefined,
+        queryKey: cache ? (inputs, page) => ['rows', inputs, page] : undefined,
       }),
-    { initialProps: { q: '' } },
+    {
+      initialProps: { q: '' },
+      wrapper: cache
+        ? ({ children }: { children: ReactNode }) => (
+            <QueryClientProvider client={cache}>{children}</QueryClientProvider>
+          )
+        : undefined,
+    },
   );
   for (const step of steps) {
     const list = () => hook.result.current;
@@ -99,7 +111,10 @@ async function play(steps: Step[], timing?: 'quiet' | 'atOnceThenQuiet') {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-describe('useSearchList', () => {
+describe.each([
+  ['read directly', () => undefined],
+  ['read through the cache', makeQueryClient],
+])('useSearchList, %s', (_how, cacheOf: () => QueryClient | undefined) => {
   const typed = ['p', 'pl', 'plu', 'plum', 'plumb'].flatMap((q) => [{ type: q }, { wait: 100 }]);
 
   it.each<[string, Step[]]>([
@@ -256,7 +271,7 @@ describe('useSearchList', () => {
       ],
     ],
   ])('%s', async (_name, steps) => {
-    await play(steps);
+    await play(steps, undefined, cacheOf());
   });
 
   it('at once on every change and once more 300 ms after the last', async () => {
@@ -268,17 +283,49 @@ describe('useSearchList', () => {
         { expect: { calls: '@1 f@1 fo@1 foo@1' } },
         { wait: 200 },
         { expect: { calls: '@1 f@1 fo@1 foo@1 foo@1' } },
+        { reply: 3, rows: 'early' },
+        { reply: 4, rows: 'late' },
+        { reply: 2, rows: 'stale' },
+        { expect: { rows: 'late' } },
       ],
       'atOnceThenQuiet',
+      cacheOf(),
     );
   });
+});
 
-  it.each([
-    [0, '0 tasks'],
-    [1, '1 task'],
-    [25, '25 tasks'],
-  ])('count text of %p is %s', (total, text) => {
-    expect(countText(total, 'task')).toBe(text);
+it.each([
+  [0, '0 tasks'],
+  [1, '1 task'],
+  [25, '25 tasks'],
+])('count text of %p is %s', (total, text) => {
+  expect(countText(total, 'task')).toBe(text);
+});
+
+describe('useSearchList through the cache', () => {
+  it('opened again, shows the first page the cache holds at once and searches again without a spinner', async () => {
+    const cache = makeQueryClient();
+    const first = await play(
+      [{ wait: 350 }, { reply: 0, rows: 'a,b', pages: 2, total: 3 }, { unmount: true }],
+      undefined,
+      cache,
+    );
+    expect(first.calls).toHaveLength(1);
+    await play(
+      [
+        { expect: { rows: 'a,b', loading: false, total: 3, page: 1 } },
+        { wait: 350 },
+        { expect: { calls: '@1', rows: 'a,b' } },
+        { flags: { loading: false, refreshing: false } },
+        { reply: 0, rows: 'c', total: 1 },
+        { expect: { rows: 'c', total: 1 } },
+        { type: 'x' },
+        { wait: 350 },
+        { expect: { calls: '@1 x@1', loading: true } },
+      ],
+      undefined,
+      cache,
+    );
   });
 });
 

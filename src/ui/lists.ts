@@ -4,8 +4,8 @@
  * latest one's outcome; and the user's own lists, reloaded each time the screen comes into view.
  */
 import { useFocusEffect } from '@react-navigation/native';
-import { useQuery, type QueryKey } from '@tanstack/react-query';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { QueryClientContext, useQuery, type QueryClient, type QueryKey } from '@tanstack/react-query';
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ViewToken } from 'react-native';
 
 /** Quiet time before a task or provider search. */
@@ -30,6 +30,25 @@ export function failureText(error: unknown): string {
 // The list screens' count line ("1 task", "25 providers") is a counted word of the shared helper.
 export { countText } from './plural';
 
+/**
+ * One page read through the cache under `queryKey`. Every search sends its own request: one still on its
+ * way for the same page is cancelled rather than joined (its reply would no longer count anyway).
+ */
+function readThroughCache<Reply>(client: QueryClient, queryKey: QueryKey, read: () => Promise<Reply>) {
+  const fetch = () => client.fetchQuery({ queryKey, queryFn: read, staleTime: 0 });
+  if (client.getQueryState(queryKey)?.fetchStatus !== 'fetching') return fetch();
+  return client.cancelQueries({ queryKey, exact: true }).then(fetch);
+}
+
+/** The first page the cache holds for the current inputs, if any. */
+function cachedFirstPage<Row, Inputs, Reply extends PageReply<Row>>(
+  client: QueryClient | undefined,
+  options: SearchListOptions<Row, Inputs, Reply>,
+): Reply | undefined {
+  if (!client || !options.queryKey) return undefined;
+  return client.getQueryData<Reply>(options.queryKey(options.inputs, 1));
+}
+
 function numberOr(value: unknown, fallback: number): number {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   return typeof n === 'number' && Number.isFinite(n) ? n : fallback;
@@ -51,6 +70,11 @@ export type SearchListOptions<Row, Inputs, Reply extends PageReply<Row>> = {
   autoMode?: 'reset' | 'refresh';
   /** Called with each reply that counts (the latest search's), e.g. to keep side data of the reply. */
   onReply?: (reply: Reply, page: number) => void;
+  /**
+   * The cache key of one page. With it every request goes through the signed-in user's cache, and a
+   * screen opened again shows the first page the cache holds for its inputs while it searches again.
+   */
+  queryKey?: (inputs: Inputs, page: number) => QueryKey;
 };
 
 export type SearchList<Row> = {
@@ -96,15 +120,25 @@ export function useSearchList<Row, Inputs, Reply extends PageReply<Row> = PageRe
   options: SearchListOptions<Row, Inputs, Reply>,
 ): SearchList<Row> {
   const { quietMs = SEARCH_QUIET_MS, timing = 'quiet', autoMode = 'reset' } = options;
-  const [state, setState] = useState<SearchState<Row>>({
-    rows: [],
-    page: 1,
-    pages: 1,
-    total: 0,
-    loading: true,
-    loadingMore: false,
-    refreshing: false,
-    error: '',
+  const client = useContext(QueryClientContext);
+  const [cached] = useState(() => cachedFirstPage(client, options));
+  const [state, setState] = useState<SearchState<Row>>(() => {
+    return {
+      rows: cached && Array.isArray(cached.items) ? cached.items : [],
+      page: cached ? numberOr(cached.page, 1) : 1,
+      pages: cached ? numberOr(cached.pages, 1) : 1,
+      total: cached ? numberOr(cached.total, 0) : 0,
+      loading: !cached,
+      loadingMore: false,
+      refreshing: false,
+      error: '',
+    };
+  });
+  // A first page from the cache stays on screen while the first search runs, as a refresh does.
+  const fromCache = useRef(cached !== undefined);
+  const clientRef = useRef(client);
+  useLayoutEffect(() => {
+    clientRef.current = client;
   });
   const latest = useRef(options);
   useLayoutEffect(() => {
@@ -112,7 +146,7 @@ export function useSearchList<Row, Inputs, Reply extends PageReply<Row> = PageRe
   });
   const request = useRef(0);
   /** What the guards read between renders: the running search's kind and the paging of the last reply. */
-  const flight = useRef({ loading: true, loadingMore: false, page: 1, pages: 1 });
+  const flight = useRef({ loading: state.loading, loadingMore: false, page: state.page, pages: state.pages });
   const mounted = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -131,12 +165,14 @@ export function useSearchList<Row, Inputs, Reply extends PageReply<Row> = PageRe
       loadingMore: mode === 'more' ? true : s.loadingMore,
       error: '',
     }));
-    const { fetch, inputs } = latest.current;
+    const { fetch, inputs, queryKey } = latest.current;
     const isLatest = () => mounted.current && number === request.current;
     const done = { loading: false, loadingMore: false, refreshing: false };
+    const read = () => fetch(inputs, page);
+    const cache = clientRef.current;
     let reply: Promise<Reply>;
     try {
-      reply = fetch(inputs, page);
+      reply = queryKey && cache ? readThroughCache(cache, queryKey(inputs, page), read) : read();
     } catch (error) {
       reply = Promise.reject(error);
     }
@@ -217,20 +253,23 @@ export function useSearchList<Row, Inputs, Reply extends PageReply<Row> = PageRe
 
   useEffect(() => {
     mounted.current = true;
+    if (cached) latest.current.onReply?.(cached, 1);
     return () => {
       mounted.current = false;
       request.current += 1;
       cancelScheduled();
     };
-  }, [cancelScheduled]);
+  }, [cancelScheduled, cached]);
 
   const signature = JSON.stringify(options.inputs) ?? '';
   useEffect(() => {
-    if (timing === 'atOnceThenQuiet') search(1, autoMode);
+    const mode = fromCache.current ? 'refresh' : autoMode;
+    fromCache.current = false;
+    if (timing === 'atOnceThenQuiet') search(1, mode);
     cancelScheduled();
     timer.current = setTimeout(() => {
       timer.current = null;
-      search(1, autoMode);
+      search(1, mode);
     }, quietMs);
     return cancelScheduled;
   }, [signature, timing, autoMode, quietMs, search, cancelScheduled]);

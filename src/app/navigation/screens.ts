@@ -45,7 +45,7 @@ const ProviderDashboardPage = lazyScreen(
 const UpgradesPage = lazyScreen(() => import('../../screens/community/WebScreen'), 'UpgradesPage');
 const WebScreen = lazyScreen(() => import('../../screens/community/WebScreen'), 'WebScreen');
 const CategoriesScreen = lazyScreen(
-  () => import('../../screens/discover/CategoriesScreen'),
+  () => import('../../screens/discover/find/CategoriesScreen'),
   'CategoriesScreen',
 );
 const EditProfileScreen = lazyScreen(

@@ -7,6 +7,7 @@ import { useCallback, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 
 import { holdTask } from '../../api/heldTasks';
+import { queryKeys } from '../../api/queryKeys';
 import { browseTasks, type TaskItem } from '../../api/siteData';
 import type { TabScreenProps } from '../../app/navigation/types';
 import { Input } from '../../ui/kit';
@@ -30,6 +31,7 @@ export const LOADING_COUNT = 'Loading…';
 type Inputs = { q: string; cat: string; sort: TaskSort };
 
 const keyOfTask = (task: TaskItem) => task.id;
+const taskQuery = (inputs: Inputs) => ({ q: inputs.q.trim(), cat: inputs.cat, sort: inputs.sort });
 
 export function TasksScreen({ navigation, route }: TabScreenProps<'Tasks'>) {
   const [query, setQuery] = useState(route.params?.q ?? '');
@@ -39,7 +41,8 @@ export function TasksScreen({ navigation, route }: TabScreenProps<'Tasks'>) {
 
   const list = useSearchList<TaskItem, Inputs>({
     inputs: { q: query, cat: category, sort },
-    fetch: (inputs, page) => browseTasks({ q: inputs.q.trim(), cat: inputs.cat, sort: inputs.sort, page }),
+    fetch: (inputs, page) => browseTasks({ ...taskQuery(inputs), page }),
+    queryKey: (inputs, page) => queryKeys.tasks(taskQuery(inputs), page),
     keyOf: keyOfTask,
   });
 

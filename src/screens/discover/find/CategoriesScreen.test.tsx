@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ApiError } from '../../api/client';
-import * as siteData from '../../api/siteData';
-import type { ProviderPage, ProviderRow } from '../../api/siteData';
-import * as location from '../../platform/fakes/location';
-import { SEARCH_QUIET_MS } from '../../ui/lists';
-import { initTheme } from '../../ui/theme';
+import { ApiError } from '../../../api/client';
+import * as siteData from '../../../api/siteData';
+import type { ProviderPage, ProviderRow } from '../../../api/siteData';
+import * as location from '../../../platform/fakes/location';
+import { SEARCH_QUIET_MS } from '../../../ui/lists';
+import { initTheme } from '../../../ui/theme';
 import {
   CategoriesScreen,
   LOCATION_DENIED,
@@ -14,10 +14,10 @@ import {
   USE_MY_LOCATION,
   cityText,
 } from './CategoriesScreen';
-import { discoverNavigation, openedRoute, showDiscoverScreen } from './test/harness';
+import { discoverNavigation, openedRoute, showDiscoverScreen } from '../test/harness';
 
-jest.mock('../../api/siteData', () => ({
-  ...jest.requireActual('../../api/siteData'),
+jest.mock('../../../api/siteData', () => ({
+  ...jest.requireActual('../../../api/siteData'),
   searchProviders: jest.fn(),
   homeFeed: jest.fn(),
 }));

@@ -1,0 +1,143 @@
+/**
+ * Find a Service: the provider directory, searched by keyword, place and category 350 ms after the last
+ * change, sorted, paged as the list nears its end and refreshed by a pull. Only the latest search's reply
+ * counts. "Use my location" fills the place from the phone's position and sorts by distance. The route
+ * parameters `keyword` (or, when first shown, `search`) and `location` fill the fields, also while open.
+ */
+import { useCallback, useLayoutEffect } from 'react';
+import { Pressable, View, type ListRenderItem } from 'react-native';
+
+import type { ProviderRow } from '../../../api/siteData';
+import type { TabScreenProps } from '../../../app/navigation/types';
+import { ControlSpinner, Icon, Input } from '../../../ui/kit';
+import { countText } from '../../../ui/lists';
+import { ClearButton, SearchListView } from '../../../ui/SearchListView';
+import { C, R, space, themed } from '../../../ui/theme';
+import { ProviderCard } from '../ProviderCard';
+import {
+  FIND_TITLE,
+  KEYWORD_PLACEHOLDER,
+  NO_PROVIDERS_TEXT,
+  NO_PROVIDERS_TITLE,
+  PLACE_PLACEHOLDER,
+  PROVIDER_SORTS,
+  SEARCHING,
+  USE_MY_LOCATION,
+  keyOfProvider,
+} from './search';
+import { useFindService } from './useFindService';
+
+export * from './search';
+export { NO_ADDRESS, NOT_RATED, metaText } from '../ProviderCard';
+/** One provider of the directory, as the search sends it. */
+export type { ProviderRow };
+
+export function CategoriesScreen({ navigation, route }: TabScreenProps<'Categories'>) {
+  const find = useFindService(route.params);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: FIND_TITLE });
+  }, [navigation]);
+
+  const renderRow = useCallback<ListRenderItem<ProviderRow>>(
+    ({ item }) => (
+      <ProviderCard
+        provider={item}
+        layout="row"
+        onPress={() => {
+          if (item.profile) navigation.navigate('ProviderProfile', { link: item.profile, name: item.name });
+        }}
+      />
+    ),
+    [navigation],
+  );
+
+  return (
+    <SearchListView
+      testID="providers-list"
+      title={{
+        start: 'Find trusted ',
+        brand: 'local help',
+        lead: 'Verified businesses and freelancers near you.',
+      }}
+      search={
+        <View style={styles.searchBox}>
+          <Input
+            icon="search"
+            value={find.keyword}
+            onChangeText={find.typeKeyword}
+            placeholder={KEYWORD_PLACEHOLDER}
+            accessibilityLabel="Service keyword"
+            returnKeyType="search"
+            autoCorrect={false}
+            spellCheck={false}
+            end={
+              find.keyword ? <ClearButton label="Clear keyword" onPress={() => find.typeKeyword('')} /> : null
+            }
+          />
+          <Input
+            icon="location-outline"
+            value={find.place}
+            onChangeText={find.typePlace}
+            placeholder={PLACE_PLACEHOLDER}
+            accessibilityLabel="City or municipality"
+            returnKeyType="search"
+            end={
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={USE_MY_LOCATION}
+                accessibilityState={{ disabled: find.locating, busy: find.locating }}
+                aria-busy={find.locating}
+                disabled={find.locating}
+                onPress={find.nearMe}
+                style={({ pressed }) => [styles.locate, pressed && styles.pressed]}
+                testID="use-my-location"
+              >
+                {find.locating ? (
+                  <ControlSpinner color={C.white} />
+                ) : (
+                  <Icon name="navigate" size={17} color={C.white} />
+                )}
+              </Pressable>
+            }
+          />
+        </View>
+      }
+      chips={find.chips}
+      chip={find.category?.id ?? ''}
+      onChip={find.selectChip}
+      count={find.list.loading ? SEARCHING : countText(find.list.total, 'provider')}
+      sorts={PROVIDER_SORTS}
+      sort={find.sort}
+      onSort={find.chooseSort}
+      error={find.error}
+      empty={{ icon: 'storefront-outline', title: NO_PROVIDERS_TITLE, text: NO_PROVIDERS_TEXT }}
+      list={find.list}
+      keyOf={keyOfProvider}
+      renderItem={renderRow}
+      onRefresh={find.refresh}
+    />
+  );
+}
+
+const styles = themed(() => ({
+  searchBox: {
+    backgroundColor: C.card,
+    borderRadius: R.lg,
+    borderWidth: 1,
+    borderColor: C.line,
+    padding: space.lg,
+    paddingBottom: 0,
+    marginBottom: space.lg,
+  },
+  locate: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: C.green,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: space.sm,
+  },
+  pressed: { opacity: 0.8 },
+}));
