@@ -234,11 +234,17 @@ export class Outbox {
     void this.flush();
   }
 
+  /** Whether the phone said it has a connection (true until it says otherwise). */
+  isOnline(): boolean {
+    return this.online;
+  }
+
   /** The phone's connection changed: coming back sends what waits. */
   setOnline(online: boolean): void {
-    const back = online && !this.online;
+    if (online === this.online) return;
     this.online = online;
-    if (back) void this.flush();
+    for (const listener of [...this.listeners]) listener();
+    if (online) void this.flush();
   }
 
   /** Sends what waits, one message at a time, in order; a run on its way takes a later call along. */

@@ -3,14 +3,23 @@
  * emoji panel above them while it is open. The screen holds the text and the panel's state.
  */
 import { useState } from 'react';
-import { FlatList, Pressable, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, TextInput, View } from 'react-native';
 
 import { EMOJIS } from '../../../api/chat';
-import { ControlSpinner, Icon } from '../../../ui/kit';
-import { C, F, R, noFocusRing, themed } from '../../../ui/theme';
+import { ControlSpinner, Icon, Text } from '../../../ui/kit';
+import { C, F, R, fontSize, noFocusRing, space, themed } from '../../../ui/theme';
 
 export const COMPOSER_PLACEHOLDER = 'Type a message…';
 export const MAX_MESSAGE_CHARS = 2000;
+
+/** The emoji panel's height, and its emoji. */
+const EMOJI_PANEL = 230;
+const EMOJI_CELL = 44;
+const EMOJI_SIZE = 24;
+/** The composer's round controls and the text field's height limits. */
+const CONTROL = 44;
+const FIELD_MIN = 42;
+const FIELD_MAX = 120;
 
 export type ChatComposerProps = {
   text: string;
@@ -63,7 +72,7 @@ export function ChatComposer({
         </View>
       ) : null}
 
-      <View style={[styles.composer, { paddingBottom: 8 + bottomInset }]}>
+      <View style={[styles.composer, { paddingBottom: space.sm + bottomInset }]}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Send a photo or file"
@@ -118,25 +127,25 @@ export function ChatComposer({
 
 const styles = themed(() => ({
   emojiPanel: {
-    height: 230,
+    height: EMOJI_PANEL,
     backgroundColor: C.card,
     borderTopWidth: 1,
     borderTopColor: C.line,
-    paddingHorizontal: 6,
+    paddingHorizontal: space.xs,
   },
-  emoji: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center', borderRadius: R.sm },
-  emojiText: { fontSize: 24 },
+  emoji: { flex: 1, height: EMOJI_CELL, alignItems: 'center', justifyContent: 'center', borderRadius: R.sm },
+  emojiText: { fontSize: EMOJI_SIZE, lineHeight: EMOJI_CELL },
   composer: {
     flexDirection: 'row',
     alignItems: 'flex-end',
-    gap: 8,
-    paddingHorizontal: 10,
-    paddingTop: 8,
+    gap: space.sm,
+    paddingHorizontal: space.md,
+    paddingTop: space.sm,
     backgroundColor: C.card,
     borderTopWidth: 1,
     borderTopColor: C.line,
   },
-  attach: { width: 40, height: 44, alignItems: 'center', justifyContent: 'center' },
+  attach: { width: CONTROL - space.xxs, height: CONTROL, alignItems: 'center', justifyContent: 'center' },
   field: {
     flex: 1,
     flexDirection: 'row',
@@ -144,28 +153,33 @@ const styles = themed(() => ({
     backgroundColor: C.bg,
     borderWidth: 1,
     borderColor: C.inputBorder,
-    borderRadius: 22,
-    paddingLeft: 14,
-    paddingRight: 6,
+    borderRadius: CONTROL / 2,
+    paddingLeft: space.lg,
+    paddingRight: space.xs,
   },
   // The rounded field shows the focus, in place of the browser's square ring around the text.
   fieldFocused: { borderColor: C.green },
   input: {
     flex: 1,
-    minHeight: 42,
-    maxHeight: 120,
-    paddingTop: 11,
-    paddingBottom: 11,
+    minHeight: FIELD_MIN,
+    maxHeight: FIELD_MAX,
+    paddingTop: space.md,
+    paddingBottom: space.md,
     fontFamily: F.regular,
-    fontSize: 15,
+    fontSize: fontSize.lead,
     color: C.ink,
     ...noFocusRing,
   },
-  emojiToggle: { width: 34, height: 42, alignItems: 'center', justifyContent: 'center' },
+  emojiToggle: {
+    width: CONTROL - space.md,
+    height: FIELD_MIN,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   send: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    width: CONTROL,
+    height: CONTROL,
+    borderRadius: CONTROL / 2,
     backgroundColor: C.green,
     alignItems: 'center',
     justifyContent: 'center',

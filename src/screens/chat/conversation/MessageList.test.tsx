@@ -13,7 +13,10 @@ import {
   sizeText,
 } from './MessageList';
 
-jest.mock('../../../api/client', () => ({ ...jest.requireActual('../../../api/client'), fetchDataUrl: jest.fn() }));
+jest.mock('../../../api/client', () => ({
+  ...jest.requireActual('../../../api/client'),
+  fetchDataUrl: jest.fn(),
+}));
 const fetchDataUrl = client.fetchDataUrl as jest.MockedFunction<typeof client.fetchDataUrl>;
 
 function message(id: string, datecreated: string, more: Partial<ChatMessage> = {}): ChatMessage {

@@ -14,6 +14,8 @@ export const MAX_FILE_BYTES = 5 * 1024 * 1024;
 export const NOT_SENT = 'Not sent';
 export const TOO_LARGE = 'Too large';
 export const TOO_LARGE_TEXT = 'Files can be up to 5 MB.';
+/** A document picked while offline: only photos wait in the outbox. */
+export const OFFLINE_FILE = "You're offline. Files can be sent once you're back online.";
 const PHOTO_QUALITY = 0.7;
 
 /** The picked file, or null after a refusal or cancel; a broken picker is told to the user. */
