@@ -3,7 +3,11 @@ import { View } from 'react-native';
 
 import { readStored, STORE_KEYS, THEME_STORE_OPTIONS } from '../api/deviceStore';
 import { forceColorScheme } from '../platform/colorScheme';
+import { holdChunksForDeferredScripts } from '../platform/deferredScripts';
 import { initTheme, type ThemePref } from '../ui/theme';
+
+// Before any screen's script is fetched: the web build holds its shared chunk back from the start.
+holdChunksForDeferredScripts();
 
 /** Reads the stored colour preference, forces the phone's scheme to it, and only then sets up the theme. */
 export async function applyStoredThemePref(): Promise<ThemePref> {

@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { imageUrl } from '../api/client';
+import { Photo } from './kit/Photo';
 import { C, F, themed } from './theme';
 
 export type AvatarProps = {
@@ -36,13 +36,10 @@ export function Avatar({ uri, name, size = 40 }: AvatarProps) {
 
   if (address && address !== failedAddress) {
     return (
-      <Image
-        source={{ uri: address }}
-        contentFit="cover"
-        transition={150}
+      <Photo
+        uri={address}
         style={[styles.circle, circle]}
-        accessibilityIgnoresInvertColors
-        accessibilityLabel={name}
+        alt={name}
         // A picture that cannot be loaded falls back to the initials rather than an empty disc.
         onError={() => setFailedAddress(address)}
       />

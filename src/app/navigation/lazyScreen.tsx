@@ -1,4 +1,4 @@
-import { Suspense, lazy, useEffect, useReducer, type ComponentType } from 'react';
+import { Suspense, lazy, useEffect, useReducer, useState, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { Spinner, StatusPanel } from '../../ui/kit';
@@ -39,23 +39,84 @@ function startLoad<Module>(load: () => Promise<Module>): Promise<Module> {
   }
 }
 
+/** Options of a lazily loaded screen. */
+export type LazyScreenOptions = {
+  /** Fetched before the other screens when they are loaded in the background (the signed-in shell). */
+  first?: boolean;
+};
+
+/** The background loads of every lazily loaded screen, in the order they are fetched. */
+const preloads: { first: boolean; run: () => Promise<unknown> }[] = [];
+let preloading: Promise<void> | null = null;
+
+/** Waits until the page has a moment to spare, so a background load never holds up a frame or a tap. */
+function spareMoment(): Promise<void> {
+  const idle = (globalThis as { requestIdleCallback?: (run: () => void, o?: { timeout: number }) => void })
+    .requestIdleCallback;
+  return new Promise((resolve) => {
+    if (idle) idle(() => resolve(), { timeout: PRELOAD_IDLE_TIMEOUT_MS });
+    else setTimeout(resolve, 0);
+  });
+}
+
+/** The longest a background load waits for an idle moment. */
+const PRELOAD_IDLE_TIMEOUT_MS = 2000;
+
+/**
+ * Loads every lazily loaded screen's module in the background, one at a time in idle moments, the
+ * signed-in shell first: called once the first screen is drawn, so a screen opened later draws at once
+ * instead of waiting for its script. Failures are left for the screen's own load when it opens.
+ */
+export function preloadScreens(): Promise<void> {
+  preloading ??= (async () => {
+    const order = [...preloads.filter((p) => p.first), ...preloads.filter((p) => !p.first)];
+    for (const preload of order) {
+      await spareMoment();
+      await preload.run().catch(() => {});
+    }
+  })();
+  return preloading;
+}
+
 /**
  * A screen whose module is loaded the first time the screen is drawn, with a spinner meanwhile:
  * `lazyScreen(() => import('../../screens/chat/ChatScreen'), 'ChatScreen')`. The result has the type of
  * the named export, so the registry checks its props against the route as it does for a plain import.
  *
  * On the web each module loaded this way becomes a script of its own, fetched when its screen first
- * opens, so the start-up loads and runs only what the first screen needs. A failed fetch shows a panel
- * whose "Try again" fetches again; a screen that fails while drawing still reaches its error boundary.
+ * opens or by `preloadScreens`, so the start-up loads and runs only what the first screen needs. A
+ * screen whose module is already loaded is drawn at once, without suspending (React holds a suspended
+ * screen's reveal back for a while). A failed fetch shows a panel whose "Try again" fetches again; a
+ * screen that fails while drawing still reaches its error boundary.
  */
 export function lazyScreen<Module, Name extends ScreenExport<Module>>(
   load: () => Promise<Module>,
   name: Name,
+  options: LazyScreenOptions = {},
 ): Module[Name] {
   // `any` on purpose: the props pass through untouched; callers see the export's own type.
   type Screen = ComponentType<any>;
   /** The drawn copies of this screen, redrawn when a failed load is tried again. */
   const drawn = new Set<() => void>();
+  /** The screen once its module is loaded. */
+  let ready: Screen | null = null;
+  /** The load under way or done; cleared when it fails, so the next try fetches again. */
+  let pending: Promise<Screen> | null = null;
+
+  const fetchScreen = (): Promise<Screen> => {
+    pending ??= startLoad(load).then(
+      (module) => {
+        ready = module[name] as Screen;
+        return ready;
+      },
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    );
+    return pending;
+  };
+  preloads.push({ first: options.first === true, run: fetchScreen });
 
   function LoadFailed() {
     const retry = () => {
@@ -74,8 +135,8 @@ export function lazyScreen<Module, Name extends ScreenExport<Module>>(
 
   const make = () =>
     lazy<Screen>(() =>
-      startLoad(load).then(
-        (module) => ({ default: module[name] as Screen }),
+      fetchScreen().then(
+        (screen) => ({ default: screen }),
         (error: unknown) => {
           console.warn(`Screen error (${name})`, error);
           return { default: LoadFailed };
@@ -86,12 +147,15 @@ export function lazyScreen<Module, Name extends ScreenExport<Module>>(
 
   function LazyScreen(props: object) {
     const [, redraw] = useReducer((n: number) => n + 1, 0);
+    // Chosen once per copy: switching between the two would mount the screen anew and lose its state.
+    const [Direct] = useState(() => ready);
     useEffect(() => {
       drawn.add(redraw);
       return () => {
         drawn.delete(redraw);
       };
     }, []);
+    if (Direct) return <Direct {...props} />;
     return (
       <Suspense fallback={<Spinner fill />}>
         <Loaded {...props} />

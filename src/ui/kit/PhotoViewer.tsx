@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import {
   FlatList,
@@ -15,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { C, F, R, themed, withAlpha } from '../theme';
 import { Icon } from './Icon';
+import { Photo } from './Photo';
 
 /** The viewer's backdrop: black at 92%, whatever the colour scheme, so that pictures stand out. */
 
@@ -113,12 +113,7 @@ export function PhotoViewer({ photos, initialIndex = 0, onClose, onIndexChange, 
                 onPress={onClose}
                 style={[styles.page, { width, height }]}
               >
-                <Image
-                  source={{ uri: item }}
-                  contentFit="contain"
-                  style={{ width, height: height * 0.8 }}
-                  accessibilityIgnoresInvertColors
-                />
+                <Photo uri={item} fit="contain" fadeMs={0} style={{ width, height: height * 0.8 }} />
                 <Text style={styles.hint}>Tap to close</Text>
               </Pressable>
             )}
