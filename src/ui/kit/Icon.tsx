@@ -11,12 +11,8 @@ export const DECORATION = {
   importantForAccessibility: 'no-hide-descendants',
 } as const;
 
-// The same family name and font file as the full set, so the font loads (and is cached) the same way.
-const Ionicons = createIconSet(
-  IONICON_GLYPHS,
-  'ionicons',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
-);
+// The set's own family name; the font holds only the glyphs of IONICON_GLYPHS (scripts/subset-icons.ts).
+const Ionicons = createIconSet(IONICON_GLYPHS, 'ionicons', require('../../../assets/fonts/Ionicons.ttf'));
 
 export type IconProps = { name: IconName; size?: number; color?: string; style?: StyleProp<TextStyle> };
 

@@ -3,28 +3,15 @@ import type { StyleProp, TextStyle } from 'react-native';
 
 import { C } from '../theme';
 import { DECORATION } from './Icon';
+import { MD_GLYPHS, type MdIconName } from './icons';
 
-/**
- * The Material Design Icons glyphs the app draws (the category tiles), by their code points in the set's
- * font. Only these are bundled: the set's full name table alone weighs more than most screens. A new
- * glyph's code point is in @expo/vector-icons' glyphmaps/MaterialCommunityIcons.json.
- */
-export const MD_GLYPHS = {
-  car: 983307,
-  'party-popper': 987222,
-  school: 984180,
-  storefront: 985031,
-  tools: 987236,
-} as const;
+export { MD_GLYPHS, type MdIconName } from './icons';
 
-/** A Material Design Icons glyph the app bundles ("school", "party-popper", "storefront", …). */
-export type MdIconName = keyof typeof MD_GLYPHS;
-
-// The same family name and font file as the full set, so the font loads (and is cached) the same way.
+// The set's own family name; the font holds only the glyphs of MD_GLYPHS (scripts/subset-icons.ts).
 const MaterialGlyphs = createIconSet(
   MD_GLYPHS,
   'material-community',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+  require('../../../assets/fonts/MaterialCommunityIcons.ttf'),
 );
 
 export type MdIconProps = { name: MdIconName; size?: number; color?: string; style?: StyleProp<TextStyle> };

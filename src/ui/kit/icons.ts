@@ -1,7 +1,9 @@
 /**
- * The Ionicons glyphs the app draws, by their code points in the set's font. Only these are bundled: the
- * set's full name table weighs as much as a screen. A new glyph's code point is in @expo/vector-icons'
- * glyphmaps/Ionicons.json; the compiler points at every name that is missing here.
+ * The Ionicons glyphs the app draws, by their code points in the set's font. Only these are bundled (the
+ * set's full name table weighs as much as a screen), and the app's copy of the font holds only these
+ * glyphs: `npx tsx scripts/subset-icons.ts` cuts it from the full font, and the web build runs it. A new
+ * glyph's code point is in @expo/vector-icons' glyphmaps/Ionicons.json; the compiler points at every
+ * name that is missing here.
  */
 export const IONICON_GLYPHS = {
   add: 61699,
@@ -108,4 +110,18 @@ export const IONICON_GLYPHS = {
 /** An Ionicons glyph name ("leaf-outline", "notifications-outline", …). */
 export type IconName = keyof typeof IONICON_GLYPHS;
 
-export type { MdIconName } from './MdIcon';
+/**
+ * The Material Design Icons glyphs the app draws (the category tiles), by their code points in the set's
+ * font; the app's copy of the font holds only these, like the Ionicons above. A new glyph's code point
+ * is in @expo/vector-icons' glyphmaps/MaterialCommunityIcons.json.
+ */
+export const MD_GLYPHS = {
+  car: 983307,
+  'party-popper': 987222,
+  school: 984180,
+  storefront: 985031,
+  tools: 987236,
+} as const;
+
+/** A Material Design Icons glyph the app bundles ("school", "party-popper", "storefront", …). */
+export type MdIconName = keyof typeof MD_GLYPHS;
