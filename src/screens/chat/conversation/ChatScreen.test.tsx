@@ -3,9 +3,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import * as chat from '../../../api/chat';
 import { ApiError } from '../../../api/client';
+import { endUserScope } from '../../../api/userScope';
 import * as alerts from '../../../platform/fakes/alerts';
 import * as documents from '../../../platform/fakes/documentPicker';
 import * as images from '../../../platform/fakes/imagePicker';
+import * as network from '../../../platform/fakes/network';
 import * as live from '../../../platform/fakes/realtime';
 import { initTheme } from '../../../ui/theme';
 import { setChatUnread, unreadCounts } from '../../../ui/unread';
@@ -55,6 +57,8 @@ const HISTORY = [message('m1', 'jose', 'Hello po'), message('m2', 'me', 'Hi Jose
 beforeAll(() => initTheme());
 beforeEach(() => {
   jest.useFakeTimers();
+  endUserScope();
+  network.__reset();
   chat.closeRealtime();
   live.__reset();
   alerts.__reset();
@@ -492,6 +496,42 @@ describe('sending', () => {
     await act(async () => fireEvent.press(dialogButton('Take a photo')));
     expect(api.sendFile).not.toHaveBeenCalled();
     expect(alerts.__dialogs()).toHaveLength(0);
+  });
+});
+
+describe('offline', () => {
+  it('a text sent offline shows at once as waiting, ends typing, and can be cancelled', async () => {
+    await openChat();
+    await act(async () => network.__report(false));
+    await type('See you at 9');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
+    expect(screen.getByText('See you at 9')).toBeTruthy();
+    expect(screen.getByText('Waiting for connection')).toBeTruthy();
+    expect(composer().props.value).toBe('');
+    expect(api.typing.mock.calls).toEqual([
+      ['c1', true],
+      ['c1', false],
+    ]);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cancel "See you at 9"' })));
+    expect(screen.queryByText('See you at 9')).toBeNull();
+    await act(async () => network.__report(true));
+    expect(api.sendText).not.toHaveBeenCalled();
+  });
+
+  it('a message the site refuses says why, with "Try again"', async () => {
+    api.sendText.mockRejectedValueOnce(new ApiError('Messages can be up to 2000 characters.', 400));
+    await openChat();
+    await act(async () => network.__report(false));
+    await type('Too long');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
+    await act(async () => network.__report(true));
+    expect(screen.getByText('Not sent: Messages can be up to 2000 characters.')).toBeTruthy();
+    api.messages.mockResolvedValue({ peer: PEER, items: HISTORY });
+    api.sendText.mockResolvedValueOnce(message('m3', 'me', 'Too long'));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    expect(screen.queryByText(/^Not sent/)).toBeNull();
+    expect(screen.getByText('Too long')).toBeTruthy();
+    expect(screen.getByText('✓ Sent')).toBeTruthy();
   });
 });
 

@@ -32,7 +32,7 @@ export const ME: SessionUser = {
   pusher: { key: 'app-key', cluster: 'ap1' },
 };
 
-function authOf(user: SessionUser | null): AuthState {
+export function authOf(user: SessionUser | null): AuthState {
   return {
     status: user ? 'user' : 'guest',
     user,
