@@ -33,10 +33,10 @@ const NotificationsScreen = lazyScreen(
 );
 const BlogScreen = lazyScreen(() => import('../../screens/community/BlogScreen'), 'BlogScreen');
 const ForumPostScreen = lazyScreen(
-  () => import('../../screens/community/ForumPostScreen'),
+  () => import('../../screens/community/forum/ForumPostScreen'),
   'ForumPostScreen',
 );
-const ForumScreen = lazyScreen(() => import('../../screens/community/ForumScreen'), 'ForumScreen');
+const ForumScreen = lazyScreen(() => import('../../screens/community/forum/ForumScreen'), 'ForumScreen');
 const ProfileScreen = lazyScreen(() => import('../../screens/community/ProfileScreen'), 'ProfileScreen');
 const ProviderDashboardPage = lazyScreen(
   () => import('../../screens/community/WebScreen'),
@@ -54,7 +54,7 @@ const EditProfileScreen = lazyScreen(
 );
 const HomeScreen = lazyScreen(() => import('../../screens/discover/home/HomeScreen'), 'HomeScreen');
 const ProviderProfileScreen = lazyScreen(
-  () => import('../../screens/discover/ProviderProfileScreen'),
+  () => import('../../screens/discover/provider/ProviderProfileScreen'),
   'ProviderProfileScreen',
 );
 const ApplyScreen = lazyScreen(() => import('../../screens/tasks/ApplyScreen'), 'ApplyScreen');

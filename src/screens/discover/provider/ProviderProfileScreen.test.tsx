@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ApiError } from '../../api/client';
-import * as siteData from '../../api/siteData';
-import type { ProviderProfile } from '../../api/siteData';
-import * as linking from '../../platform/fakes/linking';
-import { initTheme } from '../../ui/theme';
+import { ApiError } from '../../../api/client';
+import * as siteData from '../../../api/siteData';
+import type { ProviderProfile } from '../../../api/siteData';
+import * as linking from '../../../platform/fakes/linking';
+import { initTheme } from '../../../ui/theme';
 import {
   CONTACT_PROVIDER,
   NO_AREA,
@@ -14,10 +14,10 @@ import {
   completedText,
   ratingText,
 } from './ProviderProfileScreen';
-import { discoverNavigation, openedRoute, showDiscoverScreen } from './test/harness';
+import { discoverNavigation, openedRoute, showDiscoverScreen } from '../test/harness';
 
-jest.mock('../../api/siteData', () => ({
-  ...jest.requireActual('../../api/siteData'),
+jest.mock('../../../api/siteData', () => ({
+  ...jest.requireActual('../../../api/siteData'),
   providerProfile: jest.fn(),
 }));
 

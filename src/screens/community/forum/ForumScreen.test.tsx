@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { ApiError } from '../../api/client';
-import * as forum from '../../api/forum';
-import * as alerts from '../../platform/fakes/alerts';
-import { initTheme } from '../../ui/theme';
+import { ApiError } from '../../../api/client';
+import * as forum from '../../../api/forum';
+import * as alerts from '../../../platform/fakes/alerts';
+import { initTheme } from '../../../ui/theme';
 import { ForumPostScreen, repliesHeading } from './ForumPostScreen';
 import {
   CHOOSE_CATEGORY,
@@ -13,11 +13,11 @@ import {
   WRITE_POST,
   categoryChips,
 } from './ForumScreen';
-import { authState, withAuth } from './test/auth';
-import { openedRoute, showScreen } from './test/harness';
+import { authState, withAuth } from '../test/auth';
+import { openedRoute, showScreen } from '../test/harness';
 
-jest.mock('../../api/forum', () => ({
-  ...jest.requireActual('../../api/forum'),
+jest.mock('../../../api/forum', () => ({
+  ...jest.requireActual('../../../api/forum'),
   forumList: jest.fn(),
   forumDiscussion: jest.fn(),
   publishForumPost: jest.fn(),
