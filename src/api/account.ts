@@ -88,6 +88,8 @@ const StatusReply = record({ message: text });
 
 const SeekerDetailsReader = record({
   firstname: text,
+  /** Collected at sign-up; '' from a site that does not send it. */
+  middlename: text,
   lastname: text,
   suffix: text,
   contactnumber: text,
@@ -98,7 +100,8 @@ const SeekerDetailsReader = record({
   baranggay: text,
   complete_address: text,
 });
-export type SeekerDetails = Model<typeof SeekerDetailsReader>;
+/** The middle name is read as '' when absent; a record written by hand may leave it out. */
+export type SeekerDetails = Omit<Model<typeof SeekerDetailsReader>, 'middlename'> & { middlename?: string };
 
 const FlashReader = recordOrNull({ type: text, message: text });
 /** The outcome of the last profile save; `type` "error" is a refusal. */
@@ -113,7 +116,7 @@ const SeekerProfileReply = record({
   csrf: text,
   flash: FlashReader,
 });
-export type SeekerProfile = Model<typeof SeekerProfileReply>;
+export type SeekerProfile = Omit<Model<typeof SeekerProfileReply>, 'details'> & { details: SeekerDetails };
 
 /** The tasks the user posted, in the server's order. */
 export async function myPosts(): Promise<PostedTask[]> {

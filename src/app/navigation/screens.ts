@@ -49,7 +49,7 @@ const CategoriesScreen = lazyScreen(
   'CategoriesScreen',
 );
 const EditProfileScreen = lazyScreen(
-  () => import('../../screens/discover/EditProfileScreen'),
+  () => import('../../screens/discover/editProfile/EditProfileScreen'),
   'EditProfileScreen',
 );
 const HomeScreen = lazyScreen(() => import('../../screens/discover/home/HomeScreen'), 'HomeScreen');
@@ -67,7 +67,10 @@ const NotificationDetailScreen = lazyScreen(
   () => import('../../screens/tasks/NotificationDetail/NotificationDetailScreen'),
   'NotificationDetailScreen',
 );
-const PostTaskScreen = lazyScreen(() => import('../../screens/tasks/PostTaskScreen'), 'PostTaskScreen');
+const PostTaskScreen = lazyScreen(
+  () => import('../../screens/tasks/PostTask/PostTaskScreen'),
+  'PostTaskScreen',
+);
 const TaskDetailScreen = lazyScreen(() => import('../../screens/tasks/TaskDetailScreen'), 'TaskDetailScreen');
 const TasksScreen = lazyScreen(() => import('../../screens/tasks/TasksScreen'), 'TasksScreen');
 

@@ -3,7 +3,8 @@
  * the customer picks others), the free-text complete address that follows a change of place, what the
  * account view shows, and the fields a full save sends.
  */
-import type { SeekerDetails } from '../../api/account';
+import { normaliseMobile } from '../../../../shared/fieldRules';
+import type { SeekerDetails } from '../../../api/account';
 import {
   chainOfNames,
   namesOfChain,
@@ -11,7 +12,7 @@ import {
   type Place,
   type PlaceChain,
   type PlaceLevel,
-} from '../../api/places';
+} from '../../../api/places';
 
 export const NOT_PROVIDED = 'Not provided';
 
@@ -100,14 +101,18 @@ export function displayedAddress(details: SeekerDetails): string {
   return agrees || !levels ? details.complete_address : `${details.complete_address}\n${levels}`;
 }
 
-/** The field record of a full save, in the order the profile page reads it. */
+/**
+ * The field record of a full save, in the order the profile page reads it; the mobile number in the one
+ * form the site stores ("09XXXXXXXXX"), however it was written.
+ */
 export function saveFields(edit: SeekerDetails, chain: PlaceChain): SeekerDetails {
   const names = namesOfChain(chain);
   return {
     firstname: edit.firstname.trim(),
+    middlename: (edit.middlename ?? '').trim(),
     lastname: edit.lastname.trim(),
     suffix: (edit.suffix ?? '').trim(),
-    contactnumber: edit.contactnumber.trim(),
+    contactnumber: normaliseMobile(edit.contactnumber.trim()),
     email: edit.email.trim(),
     region: names.region,
     province: names.province,

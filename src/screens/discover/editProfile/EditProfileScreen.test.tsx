@@ -1,25 +1,22 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import * as account from '../../api/account';
-import type { SeekerDetails, SeekerProfile } from '../../api/account';
-import { ApiError, url } from '../../api/client';
-import { NO_PLACES, places, type PlaceChain } from '../../api/places';
-import { AuthContext, type AuthState } from '../../auth/AuthProvider';
-import * as alerts from '../../platform/alerts';
-import * as picker from '../../platform/imagePicker';
-import * as webView from '../../platform/webView';
+import * as account from '../../../api/account';
+import type { SeekerDetails, SeekerProfile } from '../../../api/account';
+import { ApiError, url } from '../../../api/client';
+import { NO_PLACES, places, type PlaceChain } from '../../../api/places';
+import { AuthContext, type AuthState } from '../../../auth/AuthProvider';
+import * as alerts from '../../../platform/alerts';
+import * as picker from '../../../platform/imagePicker';
+import * as webView from '../../../platform/webView';
 import { displayedAddress, saveFields, storedChain } from './accountAddress';
-import {
-  ADDRESS_MESSAGE,
-  EditProfileScreen,
-  INCOMPLETE_MESSAGE,
-  REQUIRED_MESSAGE,
-  SAVED_MESSAGE,
-} from './EditProfileScreen';
-import { showDiscoverScreen } from './test/harness';
+import { ADDRESS_MESSAGE, EditProfileScreen, INCOMPLETE_MESSAGE, SAVED_MESSAGE } from './EditProfileScreen';
+import { showDiscoverScreen } from '../test/harness';
+import * as store from '../../../platform/fakes/keyValue';
+import { DRAFT_SAVE_MS, draftKey } from '../../../ui/drafts';
+import { DRAFT_NAME } from './useSeekerAccount';
 
-jest.mock('../../api/account', () => ({
-  ...jest.requireActual('../../api/account'),
+jest.mock('../../../api/account', () => ({
+  ...jest.requireActual('../../../api/account'),
   seekerProfile: jest.fn(),
   saveSeekerProfile: jest.fn(),
 }));
@@ -43,6 +40,7 @@ const fakeWeb = webView as unknown as {
 
 const DETAILS: SeekerDetails = {
   firstname: 'Ana',
+  middlename: '',
   lastname: 'Cruz',
   suffix: '',
   contactnumber: '09171234567',
@@ -108,6 +106,7 @@ describe('saveFields', () => {
   ] as [string, PlaceChain, string[]][])('%s', (_case, chain, [region, province, city, baranggay]) => {
     expect(saveFields(edit, chain)).toEqual({
       firstname: 'Ana',
+      middlename: '',
       lastname: 'Cruz',
       suffix: '',
       contactnumber: '09171234567',
@@ -120,10 +119,18 @@ describe('saveFields', () => {
     });
   });
 
-  it('a missing suffix is sent as empty text', () => {
-    const withoutSuffix = { ...DETAILS, suffix: undefined } as unknown as SeekerDetails;
-    expect(saveFields(withoutSuffix, storedChain(DETAILS)).suffix).toBe('');
+  it('a missing suffix or middle name is sent as empty text', () => {
+    const without = { ...DETAILS, suffix: undefined, middlename: undefined } as unknown as SeekerDetails;
+    expect(saveFields(without, storedChain(DETAILS))).toMatchObject({ suffix: '', middlename: '' });
   });
+
+  it.each(['0917 123 4567', '+63 917-123-4567', '63 917 123 4567', '(0917) 123.4567'])(
+    'sends the mobile number %p in the form the site stores',
+    (typed) => {
+      const fields = saveFields({ ...DETAILS, contactnumber: typed }, storedChain(DETAILS));
+      expect(fields.contactnumber).toBe('09171234567');
+    },
+  );
 });
 
 function authState(type: string): AuthState {
@@ -173,6 +180,7 @@ beforeEach(() => {
   fakeAlerts.__reset();
   fakePicker.__reset();
   fakeWeb.__reset();
+  store.__reset();
   jest.spyOn(places, 'regions').mockResolvedValue([REGION3, NCR]);
   jest.spyOn(places, 'citiesOfRegion').mockResolvedValue([{ code: '137404000', name: 'Quezon City' }]);
   jest.spyOn(places, 'barangays').mockResolvedValue([{ code: '137404001', name: 'Bagong Pag-asa' }]);
@@ -263,10 +271,10 @@ describe('EditProfileScreen', () => {
     await press('Edit');
     await type('First name *', '   ');
     await press('Save changes');
-    expect(errorText()).toHaveTextContent(REQUIRED_MESSAGE, { exact: false });
+    expect(screen.getByText('Please enter your first name.')).toBeOnTheScreen();
     expect(api.saveSeekerProfile).not.toHaveBeenCalled();
     await type('First name *', 'Ana Maria');
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByText('Please enter your first name.')).toBeNull();
 
     // The stored address can be changed from any level.
     for (const level of ['Province', 'City / Municipality', 'Barangay']) {
@@ -371,10 +379,10 @@ describe('EditProfileScreen', () => {
     api.saveSeekerProfile.mockImplementationOnce(async () => {
       // The site keeps the stored details and answers the next read with a new form token.
       api.seekerProfile.mockResolvedValue(profile({ csrf: 'tok-2' }));
-      return { type: 'error', message: 'Please enter a valid mobile number, e.g. 09171234567.' };
+      return { type: 'error', message: 'This email address is already used by another account.' };
     });
-    await type('Contact number *', '0917-12');
-    await type('Email *', 'new@example.ph');
+    await type('Contact number *', '0917-123-4568');
+    await type('Email *', 'jose@velunto.test');
     await press('Region');
     await press(NCR.name);
     await press('City / Municipality');
@@ -382,9 +390,11 @@ describe('EditProfileScreen', () => {
     await press('Barangay');
     await press('Bagong Pag-asa');
     await press('Save changes');
-    expect(errorText()).toHaveTextContent('Please enter a valid mobile number', { exact: false });
-    expect(screen.getByLabelText('Contact number *').props.value).toBe('0917-12');
-    expect(screen.getByLabelText('Email *').props.value).toBe('new@example.ph');
+    expect(errorText()).toHaveTextContent('This email address is already used by another account.', {
+      exact: false,
+    });
+    expect(screen.getByLabelText('Contact number *').props.value).toBe('0917-123-4568');
+    expect(screen.getByLabelText('Email *').props.value).toBe('jose@velunto.test');
     expect(screen.getByRole('button', { name: 'City / Municipality' })).toHaveTextContent('Quezon City', {
       exact: false,
     });
@@ -393,12 +403,13 @@ describe('EditProfileScreen', () => {
 
     // Corrected, it goes again with the fresh token, the same places and the photo.
     api.saveSeekerProfile.mockResolvedValueOnce({ type: 'success', message: 'Profile saved.' });
-    await type('Contact number *', '09171234568');
+    await type('Email *', 'ana.cruz@example.ph');
     await press('Save changes');
     expect(api.saveSeekerProfile).toHaveBeenLastCalledWith(
       'tok-2',
       expect.objectContaining({
         contactnumber: '09171234568',
+        email: 'ana.cruz@example.ph',
         city: 'Quezon City',
         baranggay: 'Bagong Pag-asa',
       }),
@@ -437,5 +448,104 @@ describe('EditProfileScreen', () => {
     );
     expect(screen.getByLabelText('Last name *').props.value).toBe('Reyes');
     expect(screen.getByRole('button', { name: 'Save changes' })).toBeOnTheScreen();
+  });
+});
+
+describe('the edit form', () => {
+  it('shows the middle name and saves a changed one', async () => {
+    api.seekerProfile.mockResolvedValue(profile({}, { middlename: 'Reyes' }));
+    await showEditor();
+    expect(screen.getAllByText('Ana Reyes Cruz').length).toBe(2);
+    await press('Edit');
+    expect(screen.getByLabelText('Middle name').props.value).toBe('Reyes');
+    await type('Middle name', 'Santos');
+    await type('Contact number *', '+63 917 123 4567');
+    await press('Save changes');
+    expect(api.saveSeekerProfile).toHaveBeenCalledWith(
+      'tok-1',
+      expect.objectContaining({ middlename: 'Santos', contactnumber: '09171234567' }),
+      null,
+    );
+  });
+
+  it.each([
+    [
+      'Middle name',
+      'Reyes😀',
+      'Middle name may only contain letters, spaces, periods, apostrophes and hyphens.',
+    ],
+    ['Last name *', '', 'Please enter your last name.'],
+    ['Suffix', 'Junior III.', 'Suffix can be at most 10 characters.'],
+    ['Contact number *', '0917-12', 'Please enter a valid PH mobile number (09XXXXXXXXX).'],
+    ['Contact number *', '', 'Please enter your mobile number.'],
+    ['Email *', 'ana@example', 'Please enter a valid email address.'],
+  ])('%s %p is refused on the spot with its message under it', async (label, text, message) => {
+    await showEditor();
+    await press('Edit');
+    await type(label, text);
+    await press('Save changes');
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(api.saveSeekerProfile).not.toHaveBeenCalled();
+  });
+
+  it('keeps a stored address that an older rule let in', async () => {
+    api.seekerProfile.mockResolvedValue(profile({}, { email: 'ana@shop.com.ph2' }));
+    await showEditor();
+    await press('Edit');
+    await press('Save changes');
+    expect(api.saveSeekerProfile).toHaveBeenCalledTimes(1);
+  });
+
+  it('holds the fields to what the site takes', async () => {
+    await showEditor();
+    await press('Edit');
+    const limits = ['First name *', 'Middle name', 'Last name *', 'Suffix', 'Contact number *'].map(
+      (label) => screen.getByLabelText(label).props.maxLength,
+    );
+    expect(limits).toEqual([60, 60, 60, 10, 20]);
+  });
+});
+
+describe('the draft of the edits', () => {
+  const KEY = draftKey('u', DRAFT_NAME);
+  const settle = async () => {
+    await act(async () => jest.advanceTimersByTime(DRAFT_SAVE_MS));
+    await act(async () => undefined);
+  };
+
+  it('is kept as typed, opens in edit mode again, and goes once saved', async () => {
+    jest.useFakeTimers();
+    await showEditor();
+    await press('Edit');
+    await type('Last name *', 'Reyes');
+    await settle();
+    expect(JSON.parse(store.__values()[KEY])).toMatchObject({ editing: true, edit: { lastname: 'Reyes' } });
+
+    await screen.unmount();
+    await showEditor();
+    await act(async () => undefined);
+    expect(screen.getByText('Your draft was restored.')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Last name *').props.value).toBe('Reyes');
+    await press('Save changes');
+    await settle();
+    expect(api.saveSeekerProfile).toHaveBeenCalledWith(
+      'tok-1',
+      expect.objectContaining({ lastname: 'Reyes' }),
+      null,
+    );
+    expect(store.__values()[KEY]).toBeUndefined();
+    jest.useRealTimers();
+  });
+
+  it('goes with "Cancel"', async () => {
+    jest.useFakeTimers();
+    await showEditor();
+    await press('Edit');
+    await type('Last name *', 'Reyes');
+    await settle();
+    await press('Cancel');
+    await settle();
+    expect(store.__values()[KEY]).toBeUndefined();
+    jest.useRealTimers();
   });
 });
