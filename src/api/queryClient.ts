@@ -4,12 +4,15 @@
  * of one user reaches the next.
  *
  * The list rules live in the screens' hooks (`src/ui/lists.ts`), so the cache does not add its own:
- * no retries (a failure is shown at once and the next load tries again), no reloads when the window
- * gets focus or the network comes back (the counters have their own foreground rule), and requests are
- * sent whatever the network monitor says (the offline overlay tells the user).
+ * no retries (a failure is shown at once and the next load tries again) and no reloads when the window
+ * gets focus (the counters have their own foreground rule). Reads follow the app's online state
+ * (`connectivity.ts`): while offline they wait instead of failing, the screens show what the cache
+ * holds, and the shown ones are read again when the connection returns. Writes are sent whatever the
+ * state (the controls that send them say when they cannot).
  */
 import { QueryClient, notifyManager, type QueryKey } from '@tanstack/react-query';
 
+import './connectivity';
 import { userScope, whenUserLeaves } from './userScope';
 
 // Changes reach the screens at the end of the current task rather than on a timer of their own, so a
@@ -27,8 +30,8 @@ export function makeQueryClient(): QueryClient {
         retry: false,
         staleTime: 0,
         refetchOnWindowFocus: false,
-        refetchOnReconnect: false,
-        networkMode: 'always',
+        refetchOnReconnect: true,
+        networkMode: 'online',
       },
       mutations: { retry: false, networkMode: 'always' },
     },

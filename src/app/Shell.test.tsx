@@ -2,6 +2,7 @@ import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 
+import { currentQueryClient } from '../api/queryClient';
 import type { SessionUser } from '../api/session';
 import { AuthContext, type AuthState } from '../auth/AuthProvider';
 import * as incomingLinks from '../platform/fakes/incomingLinks';
@@ -137,6 +138,28 @@ describe('Shell start-up', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(network.__refreshes()).toBe(1);
     await act(async () => network.__report(null));
+    expect(screen.queryByTestId('offline-overlay')).toBeNull();
+  });
+});
+
+describe('Shell offline', () => {
+  it.each([
+    ['signed in with something loaded: the screens stay under the banner', true, true],
+    ['signed in with nothing loaded yet: the full-screen notice', true, false],
+    ['signed out: the full-screen notice', false, false],
+  ])('%s', async (_name, signedIn, loaded) => {
+    await start();
+    await become(signedIn ? loggedIn : guest);
+    await wait(1200);
+    if (loaded) await act(async () => currentQueryClient()!.setQueryData(['chats', 'list'], []));
+    await act(async () => network.__report(false));
+    const banner = loaded && signedIn;
+    expect(screen.queryByTestId('offline-overlay') === null).toBe(banner);
+    expect(screen.queryByRole('status', { name: "You're offline — showing what was loaded" }) !== null).toBe(
+      banner,
+    );
+    await act(async () => network.__report(true));
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
     expect(screen.queryByTestId('offline-overlay')).toBeNull();
   });
 });

@@ -2,8 +2,10 @@ import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MIN_LOADING_MS } from '../api/config';
+import { checkConnection } from '../api/connectivity';
 import { queryClientFor } from '../api/queryClient';
 import { linkDevice, type SessionUser } from '../api/session';
 import { useAuth, type AuthStatus } from '../auth/AuthProvider';
@@ -15,9 +17,11 @@ import {
   type PushMessage,
 } from '../auth/push';
 import { getInitialLink, listenLinks } from '../platform/incomingLinks';
-import { refreshNetwork, subscribeNetwork } from '../platform/network';
 import { hideSplash } from '../platform/splash';
+import { OfflineBanner } from '../ui/OfflineBanner';
+import { useOnline } from '../ui/online';
 import { C, isDark, useThemeVersion } from '../ui/theme';
+import { useCacheHasData } from './cacheHasData';
 import { DialogHost } from './DialogHost';
 import { siteLinkFromUrl } from './incomingLink';
 import { openSiteLink } from './links';
@@ -72,7 +76,8 @@ export function Shell() {
   const { status, user } = useAuth();
   const themeVersion = useThemeVersion();
   const [minElapsed, setMinElapsed] = useState(false);
-  const [offline, setOffline] = useState(false);
+  const online = useOnline();
+  const insets = useSafeAreaInsets();
   const [msg, setMsg] = useState<PushMessage | null>(null);
   const [launchKnown, setLaunchKnown] = useState(false);
   const pendingLink = useRef('');
@@ -108,12 +113,10 @@ export function Shell() {
       .finally(() => {
         if (alive) setLaunchKnown(true);
       });
-    const stopNetwork = subscribeNetwork((connected) => setOffline(connected === false));
     const timers = heldTimers.current;
     return () => {
       alive = false;
       clearTimeout(timer);
-      stopNetwork();
       for (const held of timers) clearTimeout(held);
       timers.clear();
     };
@@ -178,28 +181,39 @@ export function Shell() {
   );
   const onBannerHide = useCallback(() => setMsg(null), []);
 
-  const loadingShown = status === 'loading' || !minElapsed;
-  const offlineShown = offline && !loadingShown;
   const navTheme = useMemo(() => navigationTheme(themeVersion), [themeVersion]);
   const owner = navigationOwner(status, user);
+  const client = status !== 'loading' ? queryClientFor(owner) : null;
+  const hasData = useCacheHasData(client);
+  const loadingShown = status === 'loading' || !minElapsed;
+  // Offline, the signed-in user keeps the screens and what was loaded under a slim banner; the
+  // full-screen notice is for nothing to show (signed out, or nothing loaded yet).
+  const somethingToShow = status === 'user' && hasData;
+  const offlineShown = !online && !loadingShown && !somethingToShow;
+  const bannerShown = !online && !loadingShown && somethingToShow;
+  // Under the banner the screens start below it: their own top inset is taken by the banner.
+  const screenInsets = useMemo(() => (bannerShown ? { ...insets, top: 0 } : insets), [bannerShown, insets]);
 
   return (
     <View style={[styles.root, { backgroundColor: C.bg }]}>
       <StatusBar barStyle={isDark ? 'light-content' : 'dark-content'} />
-      {status !== 'loading' ? (
+      {bannerShown ? <OfflineBanner topInset={insets.top} /> : null}
+      {client ? (
         // The cache is the owner's too: made anew with the root, and dropped when a signed-in user leaves.
-        <QueryClientProvider client={queryClientFor(owner)}>
-          <NavigationContainer
-            key={owner}
-            ref={navigationRef}
-            theme={navTheme}
-            documentTitle={DOCUMENT_TITLE}
-          >
-            <RootNavigator />
-          </NavigationContainer>
-        </QueryClientProvider>
+        <SafeAreaInsetsContext.Provider value={screenInsets}>
+          <QueryClientProvider client={client}>
+            <NavigationContainer
+              key={owner}
+              ref={navigationRef}
+              theme={navTheme}
+              documentTitle={DOCUMENT_TITLE}
+            >
+              <RootNavigator />
+            </NavigationContainer>
+          </QueryClientProvider>
+        </SafeAreaInsetsContext.Provider>
       ) : null}
-      {offlineShown ? <OfflineScreen offline onRetry={() => void refreshNetwork()} /> : null}
+      {offlineShown ? <OfflineScreen offline onRetry={() => void checkConnection()} /> : null}
       {loadingShown ? (
         <LoadingScreen message={status === 'loading' ? 'Getting things ready…' : 'Welcome!'} />
       ) : null}

@@ -115,3 +115,12 @@ export function ageLabel(input: TimeInput, now: number = Date.now()): string {
   if (seconds < 604800) return `${Math.floor(seconds / 86400)}d`;
   return monthDay(new Date(instant));
 }
+
+/** How old a kept list is: "Updated just now", "Updated 5 min ago", "Updated 3 h ago", then "Updated Jan 5". */
+export function updatedAgo(instant: number, now: number = Date.now()): string {
+  const minutes = Math.floor((now - instant) / 60_000);
+  if (minutes < 1) return 'Updated just now';
+  if (minutes < 60) return `Updated ${minutes} min ago`;
+  if (minutes < 24 * 60) return `Updated ${Math.floor(minutes / 60)} h ago`;
+  return `Updated ${monthDay(new Date(instant))}`;
+}

@@ -2,7 +2,8 @@ import { Icon } from './Icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { C, F, fontSize, R, space, themed, withAlpha } from '../theme';
+import { useOfflineReason } from '../online';
+import { C, F, fontSize, lineHeight, R, space, themed, withAlpha } from '../theme';
 import type { IconName } from './icons';
 import { ControlSpinner } from './Spinner';
 
@@ -19,6 +20,10 @@ export type ButtonProps = {
   /** Shows a spinner in place of the content; the button ignores presses meanwhile. */
   loading?: boolean;
   disabled?: boolean;
+  /** Disables the button and says why under its title (also to screen readers). */
+  disabledReason?: string;
+  /** The action needs the site: while offline the button is disabled with the offline reason. */
+  needsConnection?: boolean;
   small?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -47,19 +52,30 @@ function opacityFor(disabled: boolean, pressed: boolean): number {
   return pressed ? 0.85 : 1;
 }
 
-export function Button({
+export function Button(props: ButtonProps) {
+  return props.needsConnection ? <ConnectedButton {...props} /> : <PlainButton {...props} />;
+}
+
+function ConnectedButton(props: ButtonProps) {
+  const offline = useOfflineReason();
+  return <PlainButton {...props} disabledReason={props.disabledReason ?? offline} />;
+}
+
+function PlainButton({
   title,
   onPress,
   kind = 'primary',
   icon,
   iconRight,
   loading = false,
-  disabled = false,
+  disabled: disabledProp = false,
+  disabledReason,
   small = false,
   style,
   testID,
 }: ButtonProps) {
   const colors = kindColors(kind);
+  const disabled = disabledProp || !!disabledReason;
   const inert = disabled || loading;
   const withGradient = kind === 'primary' && !disabled;
   const iconSize = small ? 16 : 19;
@@ -70,6 +86,7 @@ export function Button({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={title}
+      accessibilityHint={disabledReason}
       accessibilityState={{ disabled: inert, busy: loading }}
       aria-busy={loading}
       disabled={inert}
@@ -108,6 +125,11 @@ export function Button({
           {iconRight ? <Icon name={iconRight} size={iconRightSize} color={colors.content} /> : null}
         </View>
       )}
+      {disabledReason && !loading ? (
+        <Text style={[styles.reason, { color: colors.content }]} numberOfLines={2}>
+          {disabledReason}
+        </Text>
+      ) : null}
     </Pressable>
   );
 }
@@ -117,7 +139,6 @@ const styles = themed(() => ({
     borderWidth: 1.5,
     alignItems: 'center',
     justifyContent: 'center',
-    flexDirection: 'row',
   },
   regular: { minHeight: 52, borderRadius: R.md, paddingHorizontal: space.xxl },
   small: { minHeight: 38, borderRadius: 10, paddingHorizontal: space.xl },
@@ -129,4 +150,11 @@ const styles = themed(() => ({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.sm },
   title: { fontFamily: F.black, fontSize: fontSize.title, flexShrink: 1 },
   titleSmall: { fontSize: fontSize.body },
+  reason: {
+    fontFamily: F.semibold,
+    fontSize: fontSize.caption,
+    lineHeight: lineHeight.caption,
+    textAlign: 'center',
+    paddingBottom: space.xxs,
+  },
 }));
