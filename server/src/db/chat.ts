@@ -123,6 +123,14 @@ export function findMessage(db: Db, genid: string): MessageRow | null {
   return (db.prepare(`${MESSAGE_SELECT} WHERE m.genid = ?`).get(genid) as MessageRow | undefined) ?? null;
 }
 
+/** The message `senderId` already sent under the app's id `clientId`, if any. */
+export function findSentByClient(db: Db, senderId: number, clientId: string): MessageRow | null {
+  const row = db
+    .prepare(`${MESSAGE_SELECT} WHERE m.sender_id = ? AND m.client_id = ?`)
+    .get(senderId, clientId);
+  return (row as MessageRow | undefined) ?? null;
+}
+
 export interface NewMessage {
   conversation: ConversationRow;
   /** A chosen public id, e.g. for repeatable demo data. */
@@ -136,6 +144,8 @@ export interface NewMessage {
   size?: number;
   createdAt?: string;
   readAt?: string | null;
+  /** The id the sender's app gave the message (see `findSentByClient`). */
+  clientId?: string | null;
 }
 
 /** Refuses a new message from `senderId` when the other person of the conversation deleted their account. */
@@ -168,6 +178,13 @@ export function insertMessage(db: Db, input: NewMessage): MessageRow {
         input.createdAt ?? phTime(),
         input.readAt ?? null,
       );
+    // Set apart, so that writing a message needs the column only when an app id comes with it.
+    if (input.clientId) {
+      db.prepare('UPDATE chat_messages SET client_id = ? WHERE id = ?').run(
+        input.clientId,
+        info.lastInsertRowid,
+      );
+    }
     db.prepare('UPDATE conversations SET last_message_id = ? WHERE id = ?').run(
       Number(info.lastInsertRowid),
       input.conversation.id,

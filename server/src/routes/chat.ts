@@ -15,6 +15,7 @@ import {
   conversationFor,
   findMessage,
   findOrCreateConversation,
+  findSentByClient,
   insertMessage,
   isReactionKey,
   listConversations,
@@ -42,6 +43,8 @@ const ATTACHMENT_AREA = 'chat';
 const CHANNEL_PREFIX = 'private-chat-';
 
 const NOT_FOUND = 'This conversation could not be found.';
+/** An app's id for a message it sends: a UUID or the like. */
+const CLIENT_ID = /^[A-Za-z0-9-]{8,64}$/;
 const MESSAGE_NOT_FOUND = 'This message could not be found.';
 
 export function chatChannel(conversationGenid: string): string {
@@ -91,7 +94,28 @@ const chat: RouteModule = function chatRoutes(app, ctx) {
     return record;
   }
 
-  function sendText(sender: UserRow, conversation: ConversationRow, body: string) {
+  /**
+   * The message the sender already sent under the app's id `clientId` (a send repeated after its answer
+   * was lost): given back as it is stored, neither stored nor told again. An id that is not one is
+   * ignored; one already used in another conversation is refused.
+   */
+  function alreadySent(sender: UserRow, conversation: ConversationRow, clientId: string) {
+    if (!CLIENT_ID.test(clientId)) return null;
+    const sent = findSentByClient(ctx.db, sender.id, clientId);
+    if (!sent) return null;
+    if (sent.conversation_id !== conversation.id)
+      throw new HttpError(409, 'This message id is already used.');
+    return chatMessageRecord(sent, reactionsOf(ctx.db, [sent.id]).get(sent.id) ?? []);
+  }
+
+  const clientIdOf = (value: string) => (CLIENT_ID.test(value) ? value : null);
+
+  function sendText(
+    sender: UserRow,
+    conversation: ConversationRow,
+    body: string,
+    clientId: string | null = null,
+  ) {
     const trimmed = cleanText(body);
     if (!trimmed) throw new HttpError(400, 'Please type a message.');
     if (trimmed.length > MAX_MESSAGE_LENGTH) {
@@ -100,7 +124,7 @@ const chat: RouteModule = function chatRoutes(app, ctx) {
     return deliver(
       sender,
       conversation,
-      insertMessage(ctx.db, { conversation, senderId: sender.id, body: trimmed }),
+      insertMessage(ctx.db, { conversation, senderId: sender.id, body: trimmed, clientId }),
     );
   }
 
@@ -153,7 +177,10 @@ const chat: RouteModule = function chatRoutes(app, ctx) {
     const user = requireUser(req, reply);
     if (!user) return reply;
     const conversation = ownConversation(user, text(req.body, 'conversation_genid'));
-    const message = await sendText(user, conversation, text(req.body, 'message'));
+    const clientId = text(req.body, 'client_id');
+    const message =
+      alreadySent(user, conversation, clientId) ??
+      (await sendText(user, conversation, text(req.body, 'message'), clientIdOf(clientId)));
     return { ok: true, message, data: message };
   });
 
@@ -182,6 +209,12 @@ const chat: RouteModule = function chatRoutes(app, ctx) {
       discardUploads(form.files);
       throw new HttpError(400, 'Please choose a photo or file to send.');
     }
+    const clientId = form.fields.client_id ?? '';
+    const repeated = alreadySent(user, conversation, clientId);
+    if (repeated) {
+      discardUploads(form.files);
+      return { ok: true, message: repeated, data: repeated };
+    }
     // Pictures are told by their first bytes; everything else is served as a download.
     const head = Buffer.alloc(32);
     const fd = fs.openSync(file.path, 'r');
@@ -200,6 +233,7 @@ const chat: RouteModule = function chatRoutes(app, ctx) {
       originalName: file.name,
       mediaType: image ? image.type : isPdf ? 'application/pdf' : 'application/octet-stream',
       size: file.size,
+      clientId: clientIdOf(clientId),
     });
     const record = await deliver(user, conversation, message);
     return { ok: true, message: record, data: record };
