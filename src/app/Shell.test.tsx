@@ -6,6 +6,7 @@ import { currentQueryClient } from '../api/queryClient';
 import type { SessionUser } from '../api/session';
 import { AuthContext, type AuthState } from '../auth/AuthProvider';
 import * as incomingLinks from '../platform/fakes/incomingLinks';
+import * as kv from '../platform/fakes/keyValue';
 import * as network from '../platform/fakes/network';
 import * as push from '../platform/fakes/push';
 import * as phoneScheme from '../platform/fakes/colorScheme';
@@ -100,6 +101,7 @@ beforeEach(() => {
   initTheme();
   push.__reset();
   network.__reset();
+  kv.__reset();
   mockLinkDevice.mockClear();
 });
 afterEach(() => jest.useRealTimers());
@@ -143,6 +145,30 @@ describe('Shell start-up', () => {
 });
 
 describe('Shell offline', () => {
+  it('starts offline with the lists kept from the last start under the banner', async () => {
+    const kept = [{ id: 'c1' }];
+    const loadedAt = Date.now() - 5 * 60_000;
+    kv.__seed({
+      'u:u-ana:cache': JSON.stringify({
+        format: 1,
+        queries: [
+          {
+            queryKey: ['chats', 'list'],
+            queryHash: '["chats","list"]',
+            state: { status: 'success', data: kept, dataUpdatedAt: loadedAt },
+          },
+        ],
+      }),
+    });
+    await start();
+    await act(async () => network.__report(false));
+    await become(loggedIn);
+    await wait(1200);
+    expect(currentQueryClient()!.getQueryData(['chats', 'list'])).toEqual(kept);
+    expect(screen.getByTestId('offline-banner')).toBeOnTheScreen();
+    expect(screen.queryByTestId('offline-overlay')).toBeNull();
+  });
+
   it.each([
     ['signed in with something loaded: the screens stay under the banner', true, true],
     ['signed in with nothing loaded yet: the full-screen notice', true, false],

@@ -22,6 +22,7 @@ import { OfflineBanner } from '../ui/OfflineBanner';
 import { useOnline } from '../ui/online';
 import { C, isDark, useThemeVersion } from '../ui/theme';
 import { useCacheHasData } from './cacheHasData';
+import { useKeptCache } from './useKeptCache';
 import { DialogHost } from './DialogHost';
 import { siteLinkFromUrl } from './incomingLink';
 import { openSiteLink } from './links';
@@ -184,6 +185,9 @@ export function Shell() {
   const navTheme = useMemo(() => navigationTheme(themeVersion), [themeVersion]);
   const owner = navigationOwner(status, user);
   const client = status !== 'loading' ? queryClientFor(owner) : null;
+  const signedInGenid = status === 'user' && user ? user.genid : null;
+  // The user's lists kept on the device go into the cache before the screens draw.
+  const restored = useKeptCache(client, signedInGenid);
   const hasData = useCacheHasData(client);
   const loadingShown = status === 'loading' || !minElapsed;
   // Offline, the signed-in user keeps the screens and what was loaded under a slim banner; the
@@ -198,7 +202,7 @@ export function Shell() {
     <View style={[styles.root, { backgroundColor: C.bg }]}>
       <StatusBar barStyle={isDark ? 'light-content' : 'dark-content'} />
       {bannerShown ? <OfflineBanner topInset={insets.top} /> : null}
-      {client ? (
+      {client && restored ? (
         // The cache is the owner's too: made anew with the root, and dropped when a signed-in user leaves.
         <SafeAreaInsetsContext.Provider value={screenInsets}>
           <QueryClientProvider client={client}>
