@@ -139,6 +139,54 @@ export function precompress(dir) {
   }
 }
 
+/** The loading overlay's picture as SVG text, from the app's own drawings. */
+function loadingPictureSvg() {
+  const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
+  const script =
+    "import('./src/ui/art/drawings.ts').then((m) => process.stdout.write((m.default ?? m).loadingAvatarSvg()))";
+  const result = spawnSync(tsx, ['-e', script], { cwd: root, encoding: 'utf8' });
+  if (result.status !== 0 || !result.stdout.startsWith('<svg')) throw new Error('No loading picture.');
+  return result.stdout;
+}
+
+/**
+ * The page's own loading picture, drawn before any script runs: the loading overlay's picture, spinner
+ * and text at the overlay's sizes (`LoadingScreen`: the theme's `space`, `fontSize` and `lineHeight`
+ * steps), in its colours (the theme's `card`, `greenText` and `muted`, light and dark by the browser's
+ * setting), fixed above the app's root until the app's overlay takes over
+ * (`src/platform/bootPicture.web.ts`).
+ */
+export function bootPicture(svg) {
+  const style = `<style id="vl-boot-style">
+#vl-boot{position:fixed;inset:0;z-index:10;display:flex;flex-direction:column;align-items:center;justify-content:center;padding:24px;background:#ffffff;color:#667085;--vl-spin:#0b6b34;font:600 15px/22px PlusJakartaSans_600SemiBold,system-ui,-apple-system,Roboto,"Segoe UI",sans-serif}
+#vl-boot svg{width:min(82vw,420px);height:calc(min(82vw,420px)*0.75);display:block}
+#vl-boot i{width:20px;height:20px;margin-top:16px;box-sizing:border-box;border-radius:50%;border:2.5px solid color-mix(in srgb,var(--vl-spin) 20%,transparent);border-top-color:var(--vl-spin);animation:vl-spin .75s linear infinite}
+#vl-boot p{margin:12px 0 0;text-align:center}
+@keyframes vl-spin{to{transform:rotate(360deg)}}
+@media (prefers-color-scheme:dark){#vl-boot{background:#131d18;color:#8e9a94;--vl-spin:#4cd38a}}
+</style>`;
+  const picture = svg.replace('<svg ', '<svg aria-hidden="true" ');
+  const body = `<div id="vl-boot" role="progressbar" aria-label="Velunto is loading">${picture}<i></i><p>Getting things ready…</p></div>`;
+  return { style, body };
+}
+
+/**
+ * Finishes the exported page: the shared chunk (`__common`, modules that only lazily loaded screens
+ * use) is named in a meta tag instead of loaded by a script tag, so the start-up neither fetches nor
+ * runs it (`src/platform/deferredScripts.web.ts` loads it before the first such screen); and the page
+ * draws the loading picture itself.
+ */
+export function finishPage(html, svg) {
+  const { style, body } = bootPicture(svg);
+  return html
+    .replace(
+      /<script src="([^"]*\/__common-[^"]*\.js)"[^>]*><\/script>/,
+      '<meta name="vl-deferred-script" content="$1">',
+    )
+    .replace('</head>', `${style}</head>`)
+    .replace(/<body>/, `<body>${body}`);
+}
+
 export function buildWeb({ force = false } = {}) {
   const reason = force ? 'asked to' : staleReason();
   if (!reason) {
@@ -149,6 +197,15 @@ export function buildWeb({ force = false } = {}) {
     `Building the web app (${reason}; expo export --platform web; its output goes to ${shown(WEB_LOG)}) …`,
   );
   const started = Date.now();
+  // The icon fonts cut down to the glyph tables first, so the export bundles fonts that match them.
+  const subset = spawnSync(path.join(root, 'node_modules', '.bin', 'tsx'), ['scripts/subset-icons.ts'], {
+    cwd: root,
+    encoding: 'utf8',
+  });
+  if (subset.status !== 0) {
+    console.error(`${subset.stderr}The icon fonts could not be cut down (scripts/subset-icons.ts).`);
+    return false;
+  }
   const env = buildEnv();
   const stamp = buildStamp(env);
   // An interrupted build must not leave the old stamp beside new files.
@@ -166,6 +223,8 @@ export function buildWeb({ force = false } = {}) {
     console.error(`${tail}\nThe web export failed; the whole output is in ${shown(WEB_LOG)}.`);
     return false;
   }
+  const page = path.join(WEB_DIR, 'index.html');
+  fs.writeFileSync(page, finishPage(fs.readFileSync(page, 'utf8'), loadingPictureSvg()));
   precompress(WEB_DIR);
   fs.writeFileSync(path.join(WEB_DIR, STAMP), JSON.stringify(stamp, null, 2));
   const seconds = Math.round((Date.now() - started) / 1000);

@@ -3,7 +3,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 import { AuthProvider } from '../auth/AuthProvider';
 import { useAppFonts } from '../platform/fonts';
 import { FONT_MAP } from '../ui/fonts';
-import { LoadingScreen } from './overlays/LoadingScreen';
+import { LoadingScreen, STARTING_MESSAGE } from './overlays/LoadingScreen';
 import { Shell } from './Shell';
 
 /** Loads the fonts, then runs the shell inside the authentication state. */
@@ -16,7 +16,8 @@ export function App() {
           <Shell />
         </AuthProvider>
       ) : (
-        <LoadingScreen />
+        // The same text as the shell's overlay that follows it, and the page's own picture before it.
+        <LoadingScreen message={STARTING_MESSAGE} />
       )}
     </SafeAreaProvider>
   );

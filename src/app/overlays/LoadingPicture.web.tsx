@@ -1,21 +1,30 @@
-import { Image, StyleSheet, View, type ImageStyle, type ViewStyle } from 'react-native';
+import { useEffect } from 'react';
+import { Image, StyleSheet, View, type ImageStyle } from 'react-native';
 
-import { LOADING_PICTURE } from './loadingPicture';
+import { bootPictureTakenOver } from '../../platform/bootPicture';
+import { loadingAvatarSvg } from '../../ui/art/drawings';
 
 export type LoadingPictureProps = { width: number; height: number };
 
+/** The drawing the page itself shows before any script runs (the web build writes the same one in). */
+const PICTURE = { uri: `data:image/svg+xml;charset=utf-8,${encodeURIComponent(loadingAvatarSvg())}` };
+
 /**
- * The loading picture springs in, then floats, as CSS animations: the browser runs them on its
- * compositor, so the overlay costs no script time while the app loads behind it (react-native-web's
- * Animated would step every frame in JavaScript).
+ * The loading picture floats as a CSS animation: the browser runs it on its compositor, so the overlay
+ * costs no script time while the app loads behind it (react-native-web's Animated would step every
+ * frame in JavaScript). It takes over from the page's own copy of the picture without a change: the
+ * same drawing, size and place, and the page's copy goes only once this one is on screen.
  */
 export function LoadingPicture({ width, height }: LoadingPictureProps) {
+  // Gone with this overlay at the latest, should the picture never finish.
+  useEffect(() => bootPictureTakenOver, []);
   return (
-    <View style={[styles.entrance, { width, height }]}>
+    <View style={{ width, height }}>
       <Image
         testID="loading-picture"
-        source={LOADING_PICTURE}
+        source={PICTURE}
         resizeMode="contain"
+        onLoad={bootPictureTakenOver}
         style={[styles.float, { width, height }]}
       />
     </View>
@@ -23,20 +32,8 @@ export function LoadingPicture({ width, height }: LoadingPictureProps) {
 }
 
 // react-native-web compiles animationKeyframes into @keyframes rules; React Native's style types do
-// not know these web-only keys, hence the casts.
+// not know these web-only keys, hence the cast.
 const styles = StyleSheet.create({
-  entrance: {
-    animationKeyframes: [
-      {
-        '0%': { opacity: 0, transform: 'scale(0.85)' },
-        '60%': { opacity: 1, transform: 'scale(1.03)' },
-        '100%': { opacity: 1, transform: 'scale(1)' },
-      },
-    ],
-    animationDuration: '600ms',
-    animationTimingFunction: 'ease-out',
-    animationFillMode: 'both',
-  } as unknown as ViewStyle,
   float: {
     animationKeyframes: [
       {

@@ -1,12 +1,16 @@
-import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { C, F, themed } from '../../ui/theme';
+import { Text } from '../../ui/kit/Typography';
+import { C, space, themed } from '../../ui/theme';
 import { LoadingPicture } from './LoadingPicture';
 
 export type LoadingScreenProps = {
   /** Text under the spinner; "Loading…" when left out, nothing when given as "". */
   message?: string;
 };
+
+/** The overlay's text while the app starts (the web build's page shows it before any script runs). */
+export const STARTING_MESSAGE = 'Getting things ready…';
 
 /** Picture size: 82% of the window width, at most 420 points, in a 4:3 frame. */
 export function loadingPictureSize(windowWidth: number): { width: number; height: number } {
@@ -29,7 +33,11 @@ export function LoadingScreen({ message = 'Loading…' }: LoadingScreenProps) {
     >
       <LoadingPicture width={size.width} height={size.height} />
       <ActivityIndicator size="small" color={C.greenText} style={styles.spinner} />
-      {message ? <Text style={styles.message}>{message}</Text> : null}
+      {message ? (
+        <Text variant="lead" weight="semibold" tone="muted" center style={styles.message}>
+          {message}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -40,8 +48,8 @@ const styles = themed(() => ({
     backgroundColor: C.card,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: space.xxxl,
   },
-  spinner: { marginTop: 18 },
-  message: { marginTop: 12, fontFamily: F.semibold, fontSize: 15, color: C.muted, textAlign: 'center' },
+  spinner: { marginTop: space.xl },
+  message: { marginTop: space.lg },
 }));

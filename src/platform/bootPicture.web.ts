@@ -1,0 +1,12 @@
+/**
+ * The picture the page draws before any script runs: the web build writes the loading overlay's
+ * picture, spinner and text into the page itself (`#vl-boot`, fixed above the app's root), so the
+ * first paint needs no script. The app's own loading overlay draws the same thing in the same place and
+ * calls this once its picture is on screen; the page's copy goes then, so the change is not seen.
+ */
+export const BOOT_PICTURE_ID = 'vl-boot';
+
+export function bootPictureTakenOver(): void {
+  if (typeof document === 'undefined') return;
+  document.getElementById(BOOT_PICTURE_ID)?.remove();
+}
