@@ -16,11 +16,11 @@ import * as v from 'valibot';
 
 import { keyValue, type KeyValueStore } from '../platform/keyValue';
 import { userKey } from '../platform/keyValueTypes';
-import { subscribeNetwork } from '../platform/network';
 import { randomUUID } from '../platform/uuid';
 import { cleanText } from '../../shared/fieldRules';
 import { messages, sendFile, sendText, type ChatMessage } from './chat';
 import { ApiError, failureMessage, type UploadFile } from './client';
+import { isOnline, subscribeOnline } from './connectivity';
 import { whenUserLeaves } from './userScope';
 
 /** Waiting for the connection, on its way, or refused by the site (shown with its reason). */
@@ -386,7 +386,9 @@ export function outboxFor(ownId: string): Outbox {
   if (current && current.ownId === ownId) return current.outbox;
   current?.stop();
   const outbox = new Outbox(ownId, siteTransport);
-  const unsubscribe = subscribeNetwork((connected) => outbox.setOnline(connected !== false));
+  // The app's online state: the phone has a connection and the site answers.
+  const unsubscribe = subscribeOnline((online) => outbox.setOnline(online));
+  outbox.setOnline(isOnline());
   current = {
     ownId,
     outbox,

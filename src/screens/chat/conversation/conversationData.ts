@@ -19,6 +19,10 @@ export type CachedConversation = {
   seen: boolean;
 };
 
+function isCached(value: unknown): value is CachedConversation {
+  return typeof value === 'object' && value !== null && 'items' in value && Array.isArray(value.items);
+}
+
 /** True when the user's latest message has been read. */
 export function lastOwnRead(items: readonly ChatMessage[], ownId: string): boolean {
   for (let i = items.length - 1; i >= 0; i -= 1) {
@@ -31,6 +35,19 @@ export function lastOwnRead(items: readonly ChatMessage[], ownId: string): boole
 export function appended(items: ChatMessage[], message: ChatMessage | null): ChatMessage[] {
   if (!message || items.some((item) => item.message_genid === message.message_genid)) return items;
   return [...items, message];
+}
+
+/**
+ * A fresh read of the conversation with what came meanwhile: messages the cache got while the read was
+ * on its way (live events, sends) and that are not older than the read's newest stay.
+ */
+export function withLater(fetched: ChatMessage[], cached: readonly ChatMessage[] | undefined): ChatMessage[] {
+  if (!cached?.length) return fetched;
+  const known = new Set(fetched.map((item) => item.message_genid));
+  const newest = fetched.at(-1)?.datecreated ?? '';
+  // Server times ("2025-01-05 15:07:00") order as texts.
+  const later = cached.filter((item) => !known.has(item.message_genid) && item.datecreated >= newest);
+  return later.length ? [...fetched, ...later] : fetched;
 }
 
 /** Marks the conversation read, then brings the conversation list and the unread badge along. */
@@ -62,6 +79,12 @@ export function useConversationCache(conversation: string, ownId: string): Conve
   const query = useQuery({
     queryKey,
     enabled: conversation !== '',
+    // A read lands with what the cache got while it was on its way (see `withLater`).
+    structuralSharing: (cached: unknown, next: unknown) => {
+      if (!isCached(cached) || !isCached(next)) return next;
+      const items = withLater(next.items, cached.items);
+      return items === next.items ? next : { ...next, items, seen: lastOwnRead(items, ownId) };
+    },
     queryFn: async (): Promise<CachedConversation> => {
       const reply = await messages(conversation);
       void readConversation(conversation);
