@@ -174,6 +174,15 @@ describe('a task looked up by the token of a link', () => {
     expect(screen.getByText('This task is no longer available.')).toBeTruthy();
   });
 
+  it('opened again by the same link shows the task from the cache while it looks it up again', async () => {
+    browseTasks.mockResolvedValueOnce({ items: [task()], page: 1, pages: 1, total: 1 });
+    await showMarketScreen('TaskDetail', TaskDetailScreen, { token: 'tok1' });
+    browseTasks.mockReturnValueOnce(new Promise(() => undefined));
+    await showMarketScreen('TaskDetail', TaskDetailScreen, { token: 'tok1' });
+    expect(screen.getByText('Fix a leaking faucet')).toBeTruthy();
+    expect(browseTasks).toHaveBeenCalledTimes(2);
+  });
+
   it('a failed lookup shows the failure in the not-found notice', async () => {
     browseTasks.mockRejectedValueOnce(new ApiError('No internet connection. Please try again.', 0));
     await showMarketScreen('TaskDetail', TaskDetailScreen, { token: 'tok1' });

@@ -3,12 +3,14 @@
  * the owner. The task is the one the board handed over under its token, or is looked up by the token
  * (a site link). The bar at the bottom offers "Message" and "Apply now" (or a disabled "Applied") as the task allows.
  */
-import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useLayoutEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { imageUrl } from '../../api/client';
 import { heldTask } from '../../api/heldTasks';
+import { queryKeys } from '../../api/queryKeys';
 import { isProvider } from '../../api/session';
 import { browseTasks, type TaskItem } from '../../api/siteData';
 import type { TabScreenProps } from '../../app/navigation/types';
@@ -53,6 +55,15 @@ function handed(token: string): Lookup | null {
   return task ? { token, task, error: '' } : null;
 }
 
+/** The outcome of the lookup by token: the task, "no longer available", the failure, or null while it runs. */
+function lookedUp(token: string, reply: { items: TaskItem[] } | undefined, error: unknown): Lookup | null {
+  if (reply) {
+    const [task] = reply.items;
+    return { token, task: task ?? null, error: task ? '' : TASK_GONE };
+  }
+  return error ? { token, task: null, error: failureText(error) } : null;
+}
+
 export function TaskDetailScreen({ navigation, route }: TabScreenProps<'TaskDetail'>) {
   const token = route.params.token;
   const { user } = useAuth();
@@ -60,32 +71,20 @@ export function TaskDetailScreen({ navigation, route }: TabScreenProps<'TaskDeta
   const { width } = useWindowDimensions();
   // A task handed over by the board is shown as it came, for as long as the screen shows its token.
   const known = useMemo(() => handed(token), [token]);
-  const [lookup, setLookup] = useState<Lookup | null>(null);
   const [viewerAt, setViewerAt] = useState(-1);
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: DETAIL_TITLE });
   }, [navigation]);
 
-  useEffect(() => {
-    if (!token || known) return;
-    let open = true;
-    browseTasks({ task: token }).then(
-      (reply) => {
-        const [found] = reply.items;
-        if (open) setLookup({ token, task: found ?? null, error: found ? '' : TASK_GONE });
-      },
-      (error: unknown) => {
-        if (open) setLookup({ token, task: null, error: failureText(error) });
-      },
-    );
-    return () => {
-      open = false;
-    };
-  }, [token, known]);
-
-  // A lookup answers only for the token it was made for; a new token shows the spinner again.
-  const found = known ?? (lookup && lookup.token === token ? lookup : null);
+  // A task that was not handed over is looked up through the cache under its token; each token is its
+  // own key, so a new token shows the spinner again and never the previous token's task.
+  const lookup = useQuery({
+    queryKey: queryKeys.tasks({ task: token }),
+    queryFn: () => browseTasks({ task: token }),
+    enabled: !!token && !known,
+  });
+  const found = known ?? lookedUp(token, lookup.data, lookup.error);
   const held = found?.task ?? null;
   // The held record stays as it came; an application sent from this phone since shows at once.
   const applied = useApplied(held);

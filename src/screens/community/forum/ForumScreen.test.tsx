@@ -129,6 +129,18 @@ describe('the forum list', () => {
     expect(card.getByText(v)).toBeTruthy();
   });
 
+  it('opened again shows the cached discussions, figures and chips at once while it loads again', async () => {
+    await show();
+    await wait(300);
+    forumList.mockReturnValue(new Promise(() => undefined));
+    await show();
+    expect(screen.getByRole('button', { name: 'Best aircon cleaner in QC?, by Jose Reyes' })).toBeTruthy();
+    expect(screen.getByText('120')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'All Topics 6' })).toBeTruthy();
+    expect(screen.queryByLabelText('Loading discussions')).toBeNull();
+    expect(sentQueries()).toEqual(['all|', 'all|', 'all|']);
+  });
+
   it('keeps the figures when a reply has none, and opens a discussion from its card and from trending', async () => {
     await show();
     await wait(300);
@@ -319,6 +331,28 @@ describe('a discussion', () => {
       ['Reply', 'Please write your reply.'],
     ]);
     expect(screen.getByLabelText('Write a reply').props.value).toBe('x');
+  });
+
+  it('opened again shows the cached discussion while it reads again; a failed read after a reply keeps it', async () => {
+    forumDiscussion.mockResolvedValueOnce(discussion([reply('r1', 'First answer')]));
+    await showPost();
+    await wait(0);
+    let answer!: (record: forum.ForumDiscussion) => void;
+    forumDiscussion.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    await showPost();
+    expect(screen.getByText('First answer')).toBeTruthy();
+    expect(forumDiscussion).toHaveBeenCalledTimes(2);
+    await act(async () => answer(discussion([reply('r1', 'First answer'), reply('r2', 'Second')])));
+    expect(screen.getByText('2 replies')).toBeTruthy();
+
+    replyToForumPost.mockResolvedValue();
+    forumDiscussion.mockRejectedValueOnce(new ApiError('No internet connection.', 0));
+    await fireEvent.changeText(screen.getByLabelText('Write a reply'), 'Third');
+    await fireEvent.press(screen.getByRole('button', { name: 'Post reply' }));
+    await wait(0);
+    expect(forumDiscussion).toHaveBeenCalledTimes(3);
+    expect(screen.getByText('2 replies')).toBeTruthy();
+    expect(screen.queryByText('Discussion unavailable')).toBeNull();
   });
 
   it('a discussion that cannot be read shows "Discussion unavailable"', async () => {
