@@ -14,8 +14,10 @@ export type ServerRead<T> = {
   loading: boolean;
   /** The failure's message when there is no record to show, else ''. */
   error: string;
-  /** Reads again, keeping what is shown. */
-  reload: () => void;
+  /** When the record shown last came from the server (0 before any): tells each fresh read apart. */
+  updatedAt: number;
+  /** Reads again, keeping what is shown; settles when the read has ended. */
+  reload: () => Promise<void>;
 };
 
 export function useServerRead<T>(queryKey: QueryKey, read: () => Promise<T>): ServerRead<T> {
@@ -24,6 +26,7 @@ export function useServerRead<T>(queryKey: QueryKey, read: () => Promise<T>): Se
     data: query.data,
     loading: query.isPending,
     error: query.data === undefined && query.error ? failureText(query.error) : '',
-    reload: () => void query.refetch(),
+    updatedAt: query.dataUpdatedAt,
+    reload: () => query.refetch().then(() => undefined),
   };
 }

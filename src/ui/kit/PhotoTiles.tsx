@@ -1,6 +1,6 @@
 import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { C, F, R, themed } from '../theme';
+import { C, F, R, fontSize, space, themed } from '../theme';
 import { Icon } from './Icon';
 import type { IconName } from './icons';
 import { Photo } from './Photo';
@@ -12,12 +12,16 @@ export type PhotoTilesProps = {
   /** Side of each square tile in points. */
   size: number;
   /** Shows the dashed add tile at the end. */
-  canAdd: boolean;
-  onAdd: () => void;
+  canAdd?: boolean;
+  onAdd?: () => void;
   /** The picker asked for by the add tile is opening: the tile shows a spinner and takes no taps. */
   adding?: boolean;
-  /** Runs with the address of the photo whose remove button was pressed. */
-  onRemove: (uri: string) => void;
+  /** Runs with the address of the photo whose remove button was pressed; no remove buttons without it. */
+  onRemove?: (uri: string) => void;
+  /** Makes each tile a button that runs with its index (to open the photo viewer there). */
+  onOpen?: (index: number) => void;
+  /** Screen-reader name of an opening tile (default "Photo {n} of {count}"). */
+  photoLabel?: (index: number, count: number) => string;
   /** Icon of the add tile (default a plus). */
   addIcon?: IconName;
   /** Word under the add tile's icon; none by default. */
@@ -26,17 +30,22 @@ export type PhotoTilesProps = {
   testID?: string;
 };
 
+const defaultLabel = (index: number, count: number) => `Photo ${index + 1} of ${count}`;
+
 /**
- * A wrapping row of square photo thumbnails, each with a small round "Remove photo" button at its top
- * right, and a dashed "Add photos" tile after them while more may be added.
+ * A wrapping row of square photo thumbnails: picked photos, each with a small round "Remove photo" button
+ * at its top right and a dashed "Add photos" tile after them while more may be added; or photos to look
+ * at, each tile opening it (`onOpen`).
  */
 export function PhotoTiles({
   uris,
   size,
-  canAdd,
+  canAdd = false,
   onAdd,
   adding = false,
   onRemove,
+  onOpen,
+  photoLabel = defaultLabel,
   addIcon = 'add',
   addText,
   style,
@@ -45,20 +54,34 @@ export function PhotoTiles({
   const box = { width: size, height: size };
   return (
     <View style={[styles.row, style]} testID={testID}>
-      {uris.map((uri, index) => (
-        <View key={`${index}:${uri.slice(0, 64)}`} style={[styles.tile, box]}>
-          <Photo uri={uri} style={[styles.photo, box]} />
+      {uris.map((uri, index) =>
+        onOpen ? (
           <Pressable
+            key={`${index}:${uri.slice(0, 64)}`}
             accessibilityRole="button"
-            accessibilityLabel="Remove photo"
-            onPress={() => onRemove(uri)}
-            hitSlop={8}
-            style={styles.remove}
+            accessibilityLabel={photoLabel(index, uris.length)}
+            onPress={() => onOpen(index)}
+            style={({ pressed }) => [styles.tile, box, pressed && styles.pressed]}
           >
-            <Icon name="close" size={14} color={C.white} />
+            <Photo uri={uri} style={[styles.photo, box]} />
           </Pressable>
-        </View>
-      ))}
+        ) : (
+          <View key={`${index}:${uri.slice(0, 64)}`} style={[styles.tile, box]}>
+            <Photo uri={uri} style={[styles.photo, box]} />
+            {onRemove ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Remove photo"
+                onPress={() => onRemove(uri)}
+                hitSlop={8}
+                style={styles.remove}
+              >
+                <Icon name="close" size={14} color={C.white} />
+              </Pressable>
+            ) : null}
+          </View>
+        ),
+      )}
       {canAdd ? (
         <Pressable
           accessibilityRole="button"
@@ -66,7 +89,7 @@ export function PhotoTiles({
           accessibilityState={{ disabled: adding, busy: adding }}
           aria-busy={adding}
           disabled={adding}
-          onPress={onAdd}
+          onPress={() => onAdd?.()}
           style={({ pressed }) => [styles.tile, styles.add, box, pressed && styles.pressed]}
         >
           {adding ? (
@@ -82,7 +105,7 @@ export function PhotoTiles({
 }
 
 const styles = themed(() => ({
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md },
   tile: { borderRadius: R.md },
   photo: { borderRadius: R.md, backgroundColor: C.soft },
   remove: {
@@ -105,8 +128,8 @@ const styles = themed(() => ({
     backgroundColor: C.mint,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 2,
+    gap: space.hair,
   },
   pressed: { opacity: 0.8 },
-  addText: { fontFamily: F.bold, fontSize: 12.5, color: C.greenText },
+  addText: { fontFamily: F.bold, fontSize: fontSize.caption, color: C.greenText },
 }));

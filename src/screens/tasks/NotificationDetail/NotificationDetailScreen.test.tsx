@@ -1,29 +1,22 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ApiError } from '../../api/client';
-import * as review from '../../api/review';
-import * as alerts from '../../platform/fakes/alerts';
-import * as linking from '../../platform/fakes/linking';
-import { initTheme } from '../../ui/theme';
-import * as unread from '../../ui/unread';
-import {
-  acceptDisabled,
-  markedDecisions,
-  NotificationDetailScreen,
-  plainNotice,
-  progressSteps,
-  ratingLine,
-} from './NotificationDetailScreen';
-import { openedRoute, showScreen } from './test/harness';
+import { ApiError } from '../../../api/client';
+import * as review from '../../../api/review';
+import * as alerts from '../../../platform/fakes/alerts';
+import * as linking from '../../../platform/fakes/linking';
+import { initTheme } from '../../../ui/theme';
+import * as unread from '../../../ui/unread';
+import { openedRoute, showScreen } from '../test/harness';
+import { NotificationDetailScreen } from './NotificationDetailScreen';
 
-jest.mock('../../api/review', () => ({
-  ...jest.requireActual('../../api/review'),
+jest.mock('../../../api/review', () => ({
+  ...jest.requireActual('../../../api/review'),
   noticeDetail: jest.fn(),
   saveDecision: jest.fn(),
   rateApplicant: jest.fn(),
 }));
-jest.mock('../../ui/unread', () => ({
-  ...jest.requireActual('../../ui/unread'),
+jest.mock('../../../ui/unread', () => ({
+  ...jest.requireActual('../../../ui/unread'),
   refreshUnread: jest.fn(async () => undefined),
 }));
 
@@ -32,8 +25,11 @@ const saveDecision = review.saveDecision as jest.MockedFunction<typeof review.sa
 const rateApplicant = review.rateApplicant as jest.MockedFunction<typeof review.rateApplicant>;
 const refreshUnread = unread.refreshUnread as jest.MockedFunction<typeof unread.refreshUnread>;
 
-function detail(more: Partial<review.NoticeDetail> = {}): review.NoticeDetail {
-  return {
+type Detail = review.NoticeDetail;
+type Change = Omit<Partial<Detail>, 'task'> & { task?: Partial<Detail['task']> };
+
+function detail(more: Change = {}): Detail {
+  const base: Detail = {
     tone: 'wait',
     step: 0,
     statusText: 'Waiting for your decision',
@@ -61,7 +57,11 @@ function detail(more: Partial<review.NoticeDetail> = {}): review.NoticeDetail {
     application: {
       id: 'a_1',
       coverLetter: 'I fix faucets every day.',
-      files: [{ url: 'art/work-1.svg', name: 'previous-work-1.svg', kind: 'Image' }],
+      files: [
+        { url: 'media/demo/work-1.svg', name: 'previous-work-1.svg', kind: 'Image' },
+        { url: 'uploads/work/sink.jpg', name: 'photo_1798179056270_0.jpg', kind: 'Image' },
+        { url: 'uploads/work/permit.pdf', name: 'permit.pdf', kind: 'PDF' },
+      ],
       date: '2025-01-05 15:07:00',
     },
     isOwner: true,
@@ -70,8 +70,9 @@ function detail(more: Partial<review.NoticeDetail> = {}): review.NoticeDetail {
     forms: { t: 'task1', ref: 'a_1', csrf: 'c', ratingCsrf: 'r' },
     owner: { name: 'Maria Santos', chat: '' },
     flash: { type: '', message: '' },
-    ...more,
   };
+  const { task, ...rest } = more;
+  return { ...base, ...rest, task: { ...base.task, ...task } };
 }
 
 beforeAll(() => initTheme());
@@ -86,97 +87,202 @@ beforeEach(() => {
 
 const dialog = () => alerts.__dialogs().at(-1);
 const option = (label: string) => screen.getByRole('radio', { name: label });
-const checked = () =>
-  ['Under review', 'Accept & assign', 'Decline', 'Reset to submitted'].filter(
-    (label) => screen.queryByRole('radio', { name: label, checked: true }) !== null,
-  );
+const label = (element: { props: Record<string, unknown> }) =>
+  String(element.props.accessibilityLabel ?? element.props['aria-label']);
+const offered = () => screen.queryAllByRole('radio').map(label);
+const checked = () => screen.queryAllByRole('radio', { checked: true }).map(label);
+const steps = () => screen.queryAllByTestId('progress-step').map(label);
 
 async function open(page: 'view' | 'app' = 'view', query = 'ref=a_1') {
   await showScreen('NotificationDetail', NotificationDetailScreen, { page, query });
 }
 
-describe('progress, marks and the rating line', () => {
-  it.each([
-    ['wait', 0, ['Submitted', 'Under review', 'Decision'], ['green', 'gray', 'gray'], [null, null, null]],
-    ['info', 1, ['Submitted', 'Under review', 'Decision'], ['green', 'green', 'gray'], ['check', null, null]],
+const accepted = {
+  status: 'accepted',
+  tone: 'ok',
+  step: 2,
+  statusLabel: 'Accepted',
+  taskTaken: true,
+  task: { taken: true },
+};
+const declined = { status: 'rejected', tone: 'bad', step: 2, statusLabel: 'Not selected' };
+const lost = { ...declined, taskTaken: true, task: { taken: true } };
+const asApplicant = {
+  isOwner: false,
+  chat: { url: '' },
+  forms: { t: '', ref: 'a_1', csrf: '', ratingCsrf: '' },
+};
+
+type Case = {
+  page: 'view' | 'app';
+  reply: Change;
+  /** Texts on the page, each exactly once. */
+  shown: string[];
+  /** Texts nowhere on the page. */
+  absent: string[];
+  steps: string[];
+  /** The owner's options and those marked, before any tap. */
+  offered?: string[];
+  checked?: string[];
+};
+
+describe('what each party sees', () => {
+  it.each<[string, Case]>([
     [
-      'ok',
-      2,
-      ['Submitted', 'Under review', 'Accepted'],
-      ['green', 'green', 'green'],
-      ['check', 'check', 'check'],
+      'the owner, on a brand-new application',
+      {
+        page: 'view',
+        reply: {},
+        shown: ['WAITING FOR YOUR DECISION', 'Politely say no. Your task stays open.'],
+        absent: ['Undo your last choice.', 'Rate this applicant', 'Task already assigned'],
+        steps: ['Submitted, reached', 'Under review', 'Decision'],
+        offered: ['Under review', 'Accept & assign', 'Decline'],
+        checked: [],
+      },
     ],
     [
-      'bad',
-      2,
-      ['Submitted', 'Under review', 'Not selected'],
-      ['green', 'green', 'danger'],
-      ['check', 'check', 'cross'],
+      'the owner, on an applicant declined because another was accepted',
+      {
+        page: 'view',
+        reply: { ...lost, statusText: 'You declined this application' },
+        shown: [
+          'YOU GAVE THIS TASK TO ANOTHER APPLICANT',
+          'Current status: declined when the task went to another applicant.',
+          'This task was already given to someone else.',
+          'Task already assigned',
+        ],
+        absent: ['YOU DECLINED THIS APPLICATION', 'Politely say no. Your task stays open.'],
+        steps: ['Submitted, reached', 'Not selected, reached'],
+        offered: ['Under review', 'Accept & assign', 'Decline', 'Reset to submitted'],
+        checked: ['Decline'],
+      },
     ],
     [
-      'bad',
-      1,
-      ['Submitted', 'Under review', 'Not selected'],
-      ['green', 'green', 'gray'],
-      ['check', null, null],
+      'the owner, on an applicant she declined with the task still open',
+      {
+        page: 'view',
+        reply: { ...declined, statusText: 'You declined this application' },
+        shown: ['YOU DECLINED THIS APPLICATION', 'Current status: you declined this application.'],
+        absent: ['Politely say no. Your task stays open.', 'This task was already given to someone else.'],
+        steps: ['Submitted, reached', 'Not selected, reached'],
+        checked: ['Decline'],
+      },
     ],
-  ])('tone %s at step %i', (tone, step, labels, dots, marks) => {
-    const steps = progressSteps(tone, step);
-    expect(steps.map((s) => s.label)).toEqual(labels);
-    expect(steps.map((s) => s.dot)).toEqual(dots);
-    expect(steps.map((s) => s.mark)).toEqual(marks);
+    [
+      'the owner, on the applicant she accepted',
+      {
+        page: 'view',
+        reply: { ...accepted, statusText: 'You gave this task to this applicant' },
+        shown: [
+          'YOU GAVE THIS TASK TO THIS APPLICANT',
+          'Assigned to this applicant',
+          'Current status: this applicant has the task.',
+          'Politely say no. The task opens again for other applicants.',
+          'Rate this applicant',
+        ],
+        absent: ['Task already assigned', 'Under review, reached'],
+        steps: ['Submitted, reached', 'Accepted, reached'],
+        checked: ['Accept & assign'],
+      },
+    ],
+    [
+      'the accepted applicant, on the update page',
+      {
+        page: 'app',
+        reply: { ...accepted, ...asApplicant, statusText: 'Congratulations! You got the task.' },
+        shown: ['ACCEPTED', 'Congratulations! You got the task.', 'Assigned to you', 'Task owner'],
+        absent: ['CONGRATULATIONS! YOU GOT THE TASK.', 'Task already assigned', 'Your decision'],
+        steps: ['Submitted, reached', 'Accepted, reached'],
+      },
+    ],
+    [
+      'a sole applicant declined with nobody else accepted',
+      {
+        page: 'app',
+        reply: { ...declined, ...asApplicant, statusText: 'The customer chose another applicant this time.' },
+        shown: ['NOT SELECTED', 'The customer declined your application.'],
+        absent: ['The customer chose another applicant this time.', 'Task already assigned'],
+        steps: ['Submitted, reached', 'Not selected, reached'],
+      },
+    ],
+    [
+      'an applicant declined because another was accepted',
+      {
+        page: 'app',
+        reply: { ...lost, ...asApplicant, statusText: 'The customer chose another applicant this time.' },
+        shown: ['The customer chose another applicant this time.', 'Task already assigned'],
+        absent: ['The customer declined your application.', 'Assigned to you'],
+        steps: ['Submitted, reached', 'Not selected, reached'],
+      },
+    ],
+    [
+      'the applicant, on his application under review',
+      {
+        page: 'view',
+        reply: {
+          ...asApplicant,
+          status: 'under_review',
+          tone: 'info',
+          step: 1,
+          statusText: 'The customer is reviewing your application',
+        },
+        shown: ['THE CUSTOMER IS REVIEWING YOUR APPLICATION', 'Your application'],
+        absent: ['Your decision', 'Applicant'],
+        steps: ['Submitted, reached', 'Under review, reached', 'Decision'],
+      },
+    ],
+  ])('%s', async (_case, c) => {
+    noticeDetail.mockResolvedValue(detail(c.reply));
+    await open(c.page);
+    for (const text of c.shown) expect(screen.getAllByText(text)).toHaveLength(1);
+    for (const text of c.absent) {
+      expect(screen.queryByText(text)).toBeNull();
+      expect(screen.queryByLabelText(text)).toBeNull();
+    }
+    expect(steps()).toEqual(c.steps);
+    if (c.offered) expect(offered()).toEqual(c.offered);
+    if (c.checked) expect(checked()).toEqual(c.checked);
   });
 
-  it.each([
-    ['the reply status', { status: 'submitted', step: 0, tone: 'wait' }, '', ['submitted']],
-    ['under review too', { status: 'submitted', step: 1, tone: 'info' }, '', ['submitted', 'under_review']],
-    ['only the tapped one', { status: 'submitted', step: 1, tone: 'info' }, 'rejected', ['rejected']],
-    ['an accepted reply', { status: 'accepted', step: 2, tone: 'ok' }, '', ['accepted']],
-  ])('marks %s', (_case, reply, chosen, marked) => {
-    expect([...markedDecisions(reply, chosen)].sort()).toEqual([...marked].sort());
-  });
-
-  it.each([
-    [true, 'info', true],
-    [true, 'ok', false],
-    [false, 'info', false],
-  ])('taken %s with tone %s disables accepting: %s', (taskTaken, tone, disabled) => {
-    expect(acceptDisabled({ taskTaken, tone })).toBe(disabled);
-  });
-
-  it.each([
-    [{ count: 0, average: 0 }, ''],
-    [{ count: 1, average: 5 }, '★ 5.0 (1 review)'],
-    [{ count: 12, average: 4.25 }, '★ 4.3 (12 reviews)'],
-  ])('rating %j reads %j', (rating, line) => {
-    expect(ratingLine(rating)).toBe(line);
-  });
-
-  it('drops markup from the notice text', () => {
-    expect(plainNotice('<strong>Jose</strong> applied')).toBe('Jose applied');
+  it('the status now takes no tap, so saving it again is never offered', async () => {
+    noticeDetail.mockResolvedValue(detail({ ...lost, statusText: 'You declined this application' }));
+    await open();
+    await fireEvent.press(option('Decline'));
+    expect(screen.getByRole('button', { name: 'Save decision' }).props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
+    await fireEvent.press(option('Reset to submitted'));
+    expect(checked()).toEqual(['Reset to submitted']);
   });
 });
 
 describe('NotificationDetailScreen', () => {
-  it('the owner sees the applicant, the decision card, and no rating before accepting', async () => {
+  it('the owner sees the applicant, contacts, work photos in the viewer and other files as rows', async () => {
     await open();
     expect(noticeDetail).toHaveBeenCalledWith('view', 'ref=a_1');
     expect(refreshUnread).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('WAITING FOR YOUR DECISION')).toBeTruthy();
     expect(screen.getByText('Jose Reyes applied to your task.')).toBeTruthy();
     expect(screen.getByText('Posted ')).toBeTruthy();
     expect(screen.getByText('₱800')).toBeTruthy();
     expect(screen.getByText('★ 5.0 (1 review)')).toBeTruthy();
     expect(screen.getByText('I fix faucets every day.')).toBeTruthy();
-    expect(screen.getByText('Applicant')).toBeTruthy();
-    expect(screen.queryByText('Rate this applicant')).toBeNull();
-    expect(screen.queryByText('Task owner')).toBeNull();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Call' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Email' }));
     expect(linking.__opened()).toEqual(['tel:09181234567', 'mailto:jose@velunto.test']);
-    await fireEvent.press(screen.getByRole('button', { name: 'previous-work-1.svg' }));
-    expect(openedRoute()).toBe('Web {"path":"art/work-1.svg","title":"previous-work-1.svg"}');
+
+    // Pictures are thumbnails, never rows with their file names.
+    expect(screen.queryByText('photo_1798179056270_0.jpg')).toBeNull();
+    expect(screen.queryByText('previous-work-1.svg')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Work photo 2 of 2' }));
+    expect(screen.getByTestId('work-photo-viewer-counter')).toHaveTextContent('2 / 2');
+    await fireEvent.press(screen.getByRole('button', { name: 'Previous photo' }));
+    expect(screen.getByTestId('work-photo-viewer-counter')).toHaveTextContent('1 / 2');
+    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByTestId('work-photo-viewer-counter')).toBeNull();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'permit.pdf' }));
+    expect(openedRoute()).toBe('Web {"path":"uploads/work/permit.pdf","title":"permit.pdf"}');
   });
 
   it('shows the headline once when the page has no notice of its own, the date of applying, and no ids', async () => {
@@ -192,7 +298,7 @@ describe('NotificationDetailScreen', () => {
   it('"Save decision" waits for a choice; a failed save keeps it and says why', async () => {
     noticeDetail.mockResolvedValue(detail({ step: 1, tone: 'info' }));
     await open();
-    expect(checked()).toEqual(['Under review', 'Reset to submitted']);
+    expect(checked()).toEqual(['Under review']);
     const save = screen.getByRole('button', { name: 'Save decision' });
     expect(save.props.accessibilityState).toMatchObject({ disabled: true });
 
@@ -212,15 +318,15 @@ describe('NotificationDetailScreen', () => {
     saveDecision.mockResolvedValueOnce(undefined);
     noticeDetail.mockResolvedValueOnce(
       detail({
-        status: 'rejected',
-        tone: 'bad',
-        step: 2,
+        ...declined,
+        statusText: 'You declined this application',
         flash: { type: 'success', message: 'Decision saved. Jose Reyes has been notified.' },
       }),
     );
     await fireEvent.press(screen.getByRole('button', { name: 'Save decision' }));
     await act(async () => undefined);
     expect(noticeDetail).toHaveBeenCalledTimes(2);
+    expect(refreshUnread).toHaveBeenCalledTimes(2);
     expect(dialog()).toMatchObject({
       title: 'Saved',
       message: 'Decision saved. Jose Reyes has been notified.',
@@ -230,6 +336,26 @@ describe('NotificationDetailScreen', () => {
     expect(screen.getByRole('button', { name: 'Save decision' }).props.accessibilityState).toMatchObject({
       disabled: true,
     });
+  });
+
+  it('opened again it shows the held page at once while it reads again, without repeating its note', async () => {
+    noticeDetail.mockResolvedValueOnce(
+      detail({ flash: { type: 'success', message: 'Decision saved. Jose Reyes has been notified.' } }),
+    );
+    await open();
+    expect(alerts.__dialogs()).toHaveLength(1);
+    await screen.unmount();
+
+    let answer!: (reply: Detail) => void;
+    noticeDetail.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    await open();
+    expect(screen.getByText('I fix faucets every day.')).toBeTruthy();
+    expect(noticeDetail).toHaveBeenCalledTimes(2);
+    const letter = { ...detail().application, coverLetter: 'I can also fix the sink.' };
+    await act(async () => answer(detail({ application: letter })));
+    expect(screen.getByText('I can also fix the sink.')).toBeTruthy();
+    expect(alerts.__dialogs()).toHaveLength(1);
+    expect(refreshUnread).toHaveBeenCalledTimes(2);
   });
 
   it('accepting is blocked once the task went to someone else', async () => {
@@ -242,8 +368,7 @@ describe('NotificationDetailScreen', () => {
     expect(checked()).toEqual(['Under review']);
   });
 
-  it('an accepted applicant is rated: stars at once, thanks, and a reload', async () => {
-    const accepted = { tone: 'ok', step: 2, status: 'accepted' };
+  it('an accepted applicant is rated: stars at once, thanks said once, and a reload', async () => {
     noticeDetail
       .mockResolvedValueOnce(detail({ ...accepted, flash: { type: 'error', message: 'Heads up.' } }))
       .mockResolvedValue(detail(accepted));
@@ -253,7 +378,7 @@ describe('NotificationDetailScreen', () => {
     await fireEvent.press(screen.getByRole('button', { name: '4 stars' }));
     await act(async () => undefined);
     expect(rateApplicant).toHaveBeenCalledWith(expect.objectContaining({ status: 'accepted' }), 4);
-    expect(dialog()).toMatchObject({ title: 'Thank you', message: 'Thank you! Your rating was saved.' });
+    expect(dialog()).toMatchObject({ title: 'Thank you', message: 'Your rating was saved.' });
     expect(noticeDetail).toHaveBeenCalledTimes(2);
 
     rateApplicant.mockRejectedValueOnce(new ApiError('Please choose 1 to 5 stars.', 422));
@@ -263,7 +388,7 @@ describe('NotificationDetailScreen', () => {
   });
 
   it('a second star tap while a rating is on its way meets disabled stars and a spinner, then counts', async () => {
-    noticeDetail.mockResolvedValue(detail({ tone: 'ok', step: 2, status: 'accepted' }));
+    noticeDetail.mockResolvedValue(detail(accepted));
     await open();
     let answer!: (message: string) => void;
     rateApplicant.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
@@ -297,9 +422,9 @@ describe('NotificationDetailScreen', () => {
     expect(noticeDetail).toHaveBeenCalledTimes(2);
   });
 
-  it('an update page shows the owner card only, and the applicant sees "Your application" on a view page', async () => {
+  it('an update page shows the owner card only, and its chat opens', async () => {
     noticeDetail.mockResolvedValue(
-      detail({ isOwner: false, owner: { name: 'Maria Santos', chat: 'chats?user=u2' } }),
+      detail({ ...asApplicant, owner: { name: 'Maria Santos', chat: 'chats?user=u2' } }),
     );
     await open('app');
     expect(screen.getByText('Task owner')).toBeTruthy();
@@ -309,18 +434,10 @@ describe('NotificationDetailScreen', () => {
     expect(openedRoute()).toBe('Chat {"link":"chats?user=u2","name":"Maria Santos"}');
   });
 
-  it('the applicant on a view page sees "Your application" and no decision', async () => {
-    noticeDetail.mockResolvedValue(detail({ isOwner: false }));
-    await open();
-    expect(screen.getByText('Your application')).toBeTruthy();
-    expect(screen.queryByText('Your decision')).toBeNull();
-  });
-
   it('a failed load replaces the page with "Notification unavailable"', async () => {
     noticeDetail.mockRejectedValue(new ApiError('This application is no longer available.', 404));
     await open();
-    const notice = screen.getByText('Notification unavailable');
-    expect(notice).toBeTruthy();
+    expect(screen.getByText('Notification unavailable')).toBeTruthy();
     expect(screen.getByText('This application is no longer available.')).toBeTruthy();
     expect(refreshUnread).not.toHaveBeenCalled();
     expect(screen.queryByText('Task')).toBeNull();
