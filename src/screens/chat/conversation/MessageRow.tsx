@@ -26,8 +26,6 @@ const BUBBLE_TAIL_RADIUS = 6;
 const FILE_MIN_WIDTH = 180;
 /** The reaction tag overlaps the bubble's lower edge by this much. */
 const TAG_OVERLAP = -8;
-/** A message of the outbox is drawn a little faded until it has gone. */
-const PENDING_OPACITY = 0.75;
 
 /** A file's size: "" for none, whole KB (at least 1) up to 1 MiB, then MB with one decimal. */
 export function sizeText(bytes: number): string {
@@ -158,7 +156,7 @@ export const PendingRow = memo(function PendingRow({ entry, onCancel, onRetry }:
   const status = failed ? `Not sent: ${entry.failure}` : entry.state === 'sending' ? SENDING : WAITING;
   return (
     <View style={[styles.row, styles.rowMine]} testID={`pending-${entry.id}`}>
-      <View style={[styles.bubble, styles.bubbleMine, styles.pending, entry.photo && styles.bubblePhoto]}>
+      <View style={[styles.bubble, styles.bubbleMine, entry.photo && styles.bubblePhoto]}>
         {entry.photo ? (
           <Image source={{ uri: entry.photo.uri }} style={styles.pendingPhoto} contentFit="cover" />
         ) : null}
@@ -183,16 +181,14 @@ export const PendingRow = memo(function PendingRow({ entry, onCancel, onRetry }:
         >
           {status}
         </Text>
-      </Row>
-      {entry.state !== 'sending' ? (
-        <Row gap="lg" style={styles.pendingLine}>
-          {failed ? (
-            <Pressable accessibilityRole="button" hitSlop={space.xs} onPress={() => onRetry(entry)}>
-              <Text variant="caption" weight="bold" tone="greenText">
-                Try again
-              </Text>
-            </Pressable>
-          ) : null}
+        {failed ? (
+          <Pressable accessibilityRole="button" hitSlop={space.xs} onPress={() => onRetry(entry)}>
+            <Text variant="caption" weight="bold" tone="greenText">
+              Try again
+            </Text>
+          </Pressable>
+        ) : null}
+        {entry.state !== 'sending' ? (
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={entry.text ? `Cancel "${entry.text}"` : 'Cancel photo'}
@@ -203,8 +199,8 @@ export const PendingRow = memo(function PendingRow({ entry, onCancel, onRetry }:
               Cancel
             </Text>
           </Pressable>
-        </Row>
-      ) : null}
+        ) : null}
+      </Row>
     </View>
   );
 });
@@ -264,7 +260,6 @@ const styles = themed(() => ({
   tagTheirs: { marginLeft: space.sm },
   receipt: { marginTop: space.hair },
   receiptBelowTag: { marginTop: space.hair },
-  pending: { opacity: PENDING_OPACITY },
   pendingPhoto: { width: PHOTO_SIDE, height: PHOTO_SIDE, marginBottom: space.xxs },
   pendingLine: { marginTop: space.xxs },
   pendingStatus: { flexShrink: 1 },
