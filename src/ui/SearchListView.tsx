@@ -6,7 +6,7 @@
  */
 import { useQuery } from '@tanstack/react-query';
 import { useMemo, type ReactNode } from 'react';
-import { FlatList, Pressable, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, View, type ListRenderItem } from 'react-native';
 
 import { FEED_FRESH_MS } from '../api/queryClient';
 import { queryKeys } from '../api/queryKeys';
@@ -20,12 +20,14 @@ import {
   P,
   SortToggle,
   Spinner,
+  Text,
   type ChipItem,
   type EmptyProps,
   type SortOption,
 } from './kit';
 import type { SearchList } from './lists';
-import { C, F, themed } from './theme';
+import { C, space, themed } from './theme';
+import { UpdatedAgo } from './UpdatedAgo';
 
 const NO_CATEGORIES: Category[] = [];
 
@@ -80,7 +82,9 @@ export function SearchListView<Row, Sort extends string>(props: SearchListViewPr
     <View>
       <H1>
         {title.start}
-        <Text style={styles.brand}>{title.brand}</Text>
+        <Text variant="display" tone="greenText">
+          {title.brand}
+        </Text>
       </H1>
       <P style={styles.lead}>{title.lead}</P>
 
@@ -89,11 +93,12 @@ export function SearchListView<Row, Sort extends string>(props: SearchListViewPr
       <ChipRow items={props.chips} selected={props.chip} onSelect={props.onChip} />
 
       <View style={styles.countRow}>
-        <Text style={styles.count} accessibilityLiveRegion="polite">
+        <Text weight="bold" accessibilityLiveRegion="polite">
           {props.count}
         </Text>
         <SortToggle options={props.sorts} value={props.sort} onChange={props.onSort} />
       </View>
+      {list.firstPageKey ? <UpdatedAgo queryKey={list.firstPageKey} /> : null}
 
       <ErrorText text={props.error} />
     </View>
@@ -130,19 +135,23 @@ export function SearchListView<Row, Sort extends string>(props: SearchListViewPr
 
 const styles = themed(() => ({
   screen: { flex: 1, backgroundColor: C.bg },
-  content: { padding: 16, paddingBottom: 28, width: '100%', maxWidth: 720, alignSelf: 'center' },
-  brand: { color: C.greenText },
-  lead: { marginTop: 4, marginBottom: 14 },
+  content: {
+    padding: space.xl,
+    paddingBottom: space.xxxl,
+    width: '100%',
+    maxWidth: 720,
+    alignSelf: 'center',
+  },
+  lead: { marginTop: space.xxs, marginBottom: space.lg },
   countRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     flexWrap: 'wrap',
-    gap: 8,
-    marginTop: 12,
-    marginBottom: 12,
+    gap: space.sm,
+    marginTop: space.lg,
+    marginBottom: space.lg,
   },
-  count: { fontFamily: F.bold, fontSize: 14, color: C.text },
-  loading: { paddingVertical: 40 },
-  more: { paddingVertical: 16 },
+  loading: { paddingVertical: space.huge },
+  more: { paddingVertical: space.xl },
 }));

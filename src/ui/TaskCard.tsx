@@ -1,14 +1,14 @@
 import { Image } from 'expo-image';
 import { memo } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { imageUrl } from '../api/client';
 import type { TaskItem } from '../api/siteData';
 import { useApplied } from './appliedTasks';
 import { Avatar } from './Avatar';
-import { Icon, Pill } from './kit';
+import { Icon, Pill, Text } from './kit';
 import { peso } from './peso';
-import { C, F, R, cardShadow, themed, useThemeVersion } from './theme';
+import { C, R, cardShadow, lineHeight, space, themed, useThemeVersion } from './theme';
 
 export type TaskCardProps = { task: TaskItem; onPress: (task: TaskItem) => void };
 
@@ -42,10 +42,10 @@ function TaskCardView({ task, onPress }: TaskCardProps) {
       <View style={styles.ownerRow}>
         <Avatar uri={owner.avatar} name={owner.name} size={38} />
         <View style={styles.ownerText}>
-          <Text style={styles.ownerName} numberOfLines={1}>
+          <Text weight="bold" tone="ink" numberOfLines={1}>
             {owner.name}
           </Text>
-          <Text style={styles.ownerMeta} numberOfLines={1}>
+          <Text variant="caption" style={styles.ownerMeta} numberOfLines={1}>
             {`${owner.type} · ${task.posted}`}
           </Text>
         </View>
@@ -54,7 +54,7 @@ function TaskCardView({ task, onPress }: TaskCardProps) {
 
       <View style={styles.bodyRow}>
         <View style={styles.bodyText}>
-          <Text style={styles.title} numberOfLines={2}>
+          <Text variant="title" weight="black" style={styles.title} numberOfLines={2}>
             {task.title}
           </Text>
           {task.details ? (
@@ -86,10 +86,12 @@ function TaskCardView({ task, onPress }: TaskCardProps) {
 
       <View style={styles.footRow}>
         <Icon name="location-outline" size={15} color={C.muted} />
-        <Text style={styles.place} numberOfLines={1}>
+        <Text variant="note" weight="semibold" tone="muted" style={styles.place} numberOfLines={1}>
           {placeLine(task)}
         </Text>
-        <Text style={styles.budget}>{peso(task.budget)}</Text>
+        <Text variant="title" weight="black" tone="greenText">
+          {peso(task.budget)}
+        </Text>
       </View>
     </Pressable>
   );
@@ -107,30 +109,28 @@ const styles = themed(() => ({
     borderRadius: R.lg,
     borderWidth: 1,
     borderColor: C.line,
-    padding: 14,
-    marginBottom: 12,
+    padding: space.lg,
+    marginBottom: space.lg,
     ...cardShadow,
   },
   pressed: { opacity: 0.92 },
-  ownerRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  ownerRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   ownerText: { flex: 1, minWidth: 0 },
-  ownerName: { fontFamily: F.bold, fontSize: 14.5, color: C.ink },
-  ownerMeta: { fontFamily: F.regular, fontSize: 12.5, color: C.muted, marginTop: 1 },
-  bodyRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, marginTop: 12 },
+  ownerMeta: { marginTop: space.hair },
+  bodyRow: { flexDirection: 'row', alignItems: 'flex-start', gap: space.lg, marginTop: space.lg },
   bodyText: { flex: 1, minWidth: 0 },
-  title: { fontFamily: F.black, fontSize: 16.5, lineHeight: 22, color: C.ink, letterSpacing: -0.2 },
-  details: { fontFamily: F.regular, fontSize: 14, lineHeight: 20, color: C.text, marginTop: 4 },
+  title: { lineHeight: lineHeight.lead, letterSpacing: -0.2 },
+  details: { marginTop: space.xxs },
   thumb: { width: 74, height: 74, borderRadius: R.md, backgroundColor: C.soft },
-  categoryRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 12 },
+  categoryRow: { flexDirection: 'row', flexWrap: 'wrap', gap: space.xs, marginTop: space.lg },
   footRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    marginTop: 12,
-    paddingTop: 10,
+    gap: space.xs,
+    marginTop: space.lg,
+    paddingTop: space.md,
     borderTopWidth: 1,
     borderTopColor: C.line2,
   },
-  place: { flex: 1, minWidth: 0, fontFamily: F.semibold, fontSize: 13, color: C.muted },
-  budget: { fontFamily: F.black, fontSize: 15.5, color: C.greenText },
+  place: { flex: 1, minWidth: 0 },
 }));

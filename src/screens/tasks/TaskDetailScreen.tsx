@@ -5,7 +5,7 @@
  */
 import { useQuery } from '@tanstack/react-query';
 import { useLayoutEffect, useMemo, useState } from 'react';
-import { Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { imageUrl } from '../../api/client';
@@ -17,10 +17,10 @@ import type { TabScreenProps } from '../../app/navigation/types';
 import { useAuth } from '../../auth/AuthProvider';
 import { useApplied } from '../../ui/appliedTasks';
 import { Avatar } from '../../ui/Avatar';
-import { Button, Card, Empty, H2, Icon, Photo, PhotoViewer, Pill, Spinner } from '../../ui/kit';
+import { Button, Card, Empty, H2, Icon, Photo, PhotoViewer, Pill, Spinner, Text } from '../../ui/kit';
 import { failureText } from '../../ui/lists';
 import { peso } from '../../ui/peso';
-import { C, F, R, themed } from '../../ui/theme';
+import { C, R, space, themed } from '../../ui/theme';
 
 export const DETAIL_TITLE = 'Task details';
 export const TASK_GONE = 'This task is no longer available.';
@@ -143,21 +143,27 @@ export function TaskDetailScreen({ navigation, route }: TabScreenProps<'TaskDeta
               {task.applied ? <Pill text="Applied" tone="blue" /> : null}
               {task.own ? <Pill text="Your task" tone="gold" /> : null}
             </View>
-            <Text style={styles.title} accessibilityRole="header">
+            <Text variant="heading" accessibilityRole="header">
               {task.title}
             </Text>
-            <Text style={styles.budget}>{peso(task.budget)}</Text>
+            <Text variant="display" weight="black" tone="greenText" style={styles.budget}>
+              {peso(task.budget)}
+            </Text>
             <View style={styles.divider} />
             <View style={styles.fact}>
               <Icon name="location-outline" size={18} color={C.muted} />
-              <Text style={styles.factText}>{place}</Text>
+              <Text weight="semibold" style={styles.factText}>
+                {place}
+              </Text>
             </View>
             <View style={styles.fact}>
               <Icon name="time-outline" size={18} color={C.muted} />
-              <Text style={styles.factText}>{posted}</Text>
+              <Text weight="semibold" style={styles.factText}>
+                {posted}
+              </Text>
             </View>
             <H2 style={styles.heading}>Task details</H2>
-            <Text style={styles.details}>{task.details}</Text>
+            <Text variant="lead">{task.details}</Text>
           </Card>
 
           <Pressable
@@ -169,10 +175,10 @@ export function TaskDetailScreen({ navigation, route }: TabScreenProps<'TaskDeta
           >
             <Avatar uri={owner.avatar} name={owner.name} size={48} />
             <View style={styles.ownerText}>
-              <Text style={styles.ownerName} numberOfLines={1}>
+              <Text variant="title" numberOfLines={1}>
                 {owner.name}
               </Text>
-              <Text style={styles.ownerType} numberOfLines={1}>
+              <Text variant="note" tone="muted" style={styles.ownerType} numberOfLines={1}>
                 {owner.type}
               </Text>
             </View>
@@ -182,7 +188,7 @@ export function TaskDetailScreen({ navigation, route }: TabScreenProps<'TaskDeta
       </ScrollView>
 
       {actions.bar && (actions.message || actions.apply) ? (
-        <View style={[styles.bar, { paddingBottom: 12 + insets.bottom }]}>
+        <View style={[styles.bar, { paddingBottom: space.lg + insets.bottom }]}>
           {actions.message ? (
             <Button
               kind="ghost"
@@ -220,37 +226,34 @@ export function TaskDetailScreen({ navigation, route }: TabScreenProps<'TaskDeta
 const styles = themed(() => ({
   screen: { flex: 1, backgroundColor: C.bg },
   centred: { flexGrow: 1, justifyContent: 'center' },
-  scroll: { paddingBottom: 24 },
+  scroll: { paddingBottom: space.xxxl },
   stripPhoto: { backgroundColor: C.soft },
-  body: { padding: 16, gap: 14, width: '100%', maxWidth: 720, alignSelf: 'center' },
-  card: { padding: 18 },
-  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginBottom: 10 },
-  title: { fontFamily: F.black, fontSize: 22, lineHeight: 28, letterSpacing: -0.4, color: C.ink },
-  budget: { fontFamily: F.black, fontSize: 26, color: C.greenText, marginTop: 8 },
-  divider: { height: 1, backgroundColor: C.line, marginVertical: 14 },
-  fact: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
-  factText: { flex: 1, fontFamily: F.semibold, fontSize: 14, color: C.text },
-  heading: { marginTop: 12, marginBottom: 6 },
-  details: { fontFamily: F.regular, fontSize: 15, lineHeight: 23, color: C.text },
+  body: { padding: space.xl, gap: space.lg, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  card: { padding: space.xl },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: space.xs, marginBottom: space.md },
+  budget: { marginTop: space.sm },
+  divider: { height: 1, backgroundColor: C.line, marginVertical: space.lg },
+  fact: { flexDirection: 'row', alignItems: 'center', gap: space.sm, marginBottom: space.sm },
+  factText: { flex: 1 },
+  heading: { marginTop: space.lg, marginBottom: space.xs },
   owner: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: space.lg,
     backgroundColor: C.card,
     borderRadius: R.lg,
     borderWidth: 1,
     borderColor: C.line,
-    padding: 14,
+    padding: space.lg,
   },
   pressed: { opacity: 0.85 },
   ownerText: { flex: 1, minWidth: 0 },
-  ownerName: { fontFamily: F.bold, fontSize: 16, color: C.ink },
-  ownerType: { fontFamily: F.regular, fontSize: 13.5, color: C.muted, marginTop: 2 },
+  ownerType: { marginTop: space.hair },
   bar: {
     flexDirection: 'row',
-    gap: 10,
-    paddingHorizontal: 16,
-    paddingTop: 12,
+    gap: space.md,
+    paddingHorizontal: space.xl,
+    paddingTop: space.lg,
     backgroundColor: C.card,
     borderTopWidth: 1,
     borderTopColor: C.line,

@@ -34,7 +34,7 @@ function ReplyCard({ reply }: { reply: ForumReply }) {
         <Avatar name={reply.author} size={34} />
         <Stack gap="hair" grow>
           <Text variant="caption">
-            <Text weight="bold" tone="ink">
+            <Text variant="caption" weight="bold" tone="ink">
               {reply.author}
             </Text>
             {` · ${forumDate(reply.date)}`}

@@ -46,7 +46,9 @@ export function Hero({ home }: { home: Home }) {
       <View style={styles.second}>
         <Text variant="display" style={styles.title}>
           {'for '}
-          <Text style={sectionStyles.brand}>anything you </Text>
+          <Text variant="display" tone="greenText" style={styles.title}>
+            anything you{' '}
+          </Text>
         </Text>
         <View>
           <Text variant="display" style={[styles.title, sectionStyles.brand]}>

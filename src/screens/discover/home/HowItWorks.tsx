@@ -47,7 +47,9 @@ export function HowItWorks({ home, navigation }: { home: Home; navigation: HomeN
     <View style={sectionStyles.section}>
       <Text variant="heading" center accessibilityRole="header">
         {'How '}
-        <Text style={sectionStyles.brand}>Velunto</Text>
+        <Text variant="heading" tone="greenText">
+          Velunto
+        </Text>
         {' Works'}
       </Text>
       <Text tone="muted" center style={sectionStyles.lead}>
