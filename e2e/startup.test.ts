@@ -89,3 +89,21 @@ test('the login draws without the held-back scripts, which then load and open th
   await expectHome(page);
   expect(held.some((p) => /\/Tabs-/.test(p))).toBe(true);
 });
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`the login (${colorScheme})`, () => {
+    test.use({ colorScheme });
+
+    test("is drawn in the app's own faces", async ({ page }) => {
+      await page.goto('./');
+      await expectLoginScreen(page);
+      await page.evaluate(() => document.fonts.ready);
+      const faces = await page.evaluate(() =>
+        [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/"/g, '')),
+      );
+      expect(faces).toEqual(expect.arrayContaining(['PlusJakartaSans_800ExtraBold', 'ionicons']));
+      expect(await accessibilityFaults(page)).toEqual([]);
+      await page.screenshot({ path: path.join(shots, `startup-login-${colorScheme}.png`) });
+    });
+  });
+}

@@ -170,20 +170,37 @@ export function bootPicture(svg) {
   return { style, body };
 }
 
+/** The exported app's own fonts (text faces and Ionicons), as paths inside the export folder. */
+function startFonts(dir) {
+  const fonts = path.join(dir, 'assets', 'assets', 'fonts');
+  if (!fs.existsSync(fonts)) return [];
+  return fs
+    .readdirSync(fonts)
+    .filter((name) => /^(PlusJakartaSans_\w+|Ionicons)\.[0-9a-f]+\.ttf$/.test(name))
+    .sort()
+    .map((name) => `assets/assets/fonts/${name}`);
+}
+
 /**
  * Finishes the exported page: the shared chunk (`__common`, modules that only lazily loaded screens
  * use) is named in a meta tag instead of loaded by a script tag, so the start-up neither fetches nor
  * runs it (`src/platform/deferredScripts.web.ts` loads it before the first such screen); and the page
- * draws the loading picture itself.
+ * draws the loading picture itself and asks for the app's text faces and icon font (`fonts`, paths in the
+ * export) at once.
  */
-export function finishPage(html, svg) {
+export function finishPage(html, svg, fonts = []) {
   const { style, body } = bootPicture(svg);
+  const base = /src="([^"]*)\/_expo\/static\//.exec(html)?.[1] ?? '';
+  // The faces the login draws, fetched beside the scripts rather than after them.
+  const preloads = fonts
+    .map((font) => `<link rel="preload" href="${base}/${font}" as="font" type="font/ttf" crossorigin>`)
+    .join('');
   return html
     .replace(
       /<script src="([^"]*\/__common-[^"]*\.js)"[^>]*><\/script>/,
       '<meta name="vl-deferred-script" content="$1">',
     )
-    .replace('</head>', `${style}</head>`)
+    .replace('</head>', `${preloads}${style}</head>`)
     .replace(/<body>/, `<body>${body}`);
 }
 
@@ -198,12 +215,12 @@ export function buildWeb({ force = false } = {}) {
   );
   const started = Date.now();
   // The icon fonts cut down to the glyph tables first, so the export bundles fonts that match them.
-  const subset = spawnSync(path.join(root, 'node_modules', '.bin', 'tsx'), ['scripts/subset-icons.ts'], {
+  const subset = spawnSync(path.join(root, 'node_modules', '.bin', 'tsx'), ['scripts/subset-fonts.ts'], {
     cwd: root,
     encoding: 'utf8',
   });
   if (subset.status !== 0) {
-    console.error(`${subset.stderr}The icon fonts could not be cut down (scripts/subset-icons.ts).`);
+    console.error(`${subset.stderr}The icon fonts could not be cut down (scripts/subset-fonts.ts).`);
     return false;
   }
   const env = buildEnv();
@@ -224,7 +241,7 @@ export function buildWeb({ force = false } = {}) {
     return false;
   }
   const page = path.join(WEB_DIR, 'index.html');
-  fs.writeFileSync(page, finishPage(fs.readFileSync(page, 'utf8'), loadingPictureSvg()));
+  fs.writeFileSync(page, finishPage(fs.readFileSync(page, 'utf8'), loadingPictureSvg(), startFonts(WEB_DIR)));
   precompress(WEB_DIR);
   fs.writeFileSync(path.join(WEB_DIR, STAMP), JSON.stringify(stamp, null, 2));
   const seconds = Math.round((Date.now() - started) / 1000);

@@ -4,7 +4,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { IONICON_GLYPHS, MD_GLYPHS } from './icons';
+import { TEXT_FONT_RANGES } from './fontRanges';
+import { IONICON_GLYPHS, MD_GLYPHS } from './kit/icons';
 
 /** The code points a TrueType font maps to glyphs (its cmap's format 4 and 12 subtables). */
 function codePoints(file: string): Set<number> {
@@ -38,12 +39,31 @@ function codePoints(file: string): Set<number> {
   return found;
 }
 
-describe('icon fonts', () => {
+const root = path.join(__dirname, '..', '..');
+const appFont = (file: string) => path.join(root, 'assets', 'fonts', file);
+const sorted = (points: Iterable<number>) => [...new Set(points)].sort((a, b) => a - b);
+
+/** What a face of the full family holds within the kept ranges. */
+function keptOf(face: string): number[] {
+  const full = codePoints(
+    path.join(root, 'node_modules/@expo-google-fonts/plus-jakarta-sans', face, `PlusJakartaSans_${face}.ttf`),
+  );
+  return sorted([...full].filter((c) => TEXT_FONT_RANGES.some(([first, last]) => c >= first && c <= last)));
+}
+
+// When one fails: npx tsx scripts/subset-fonts.ts, and commit assets/fonts.
+describe("the app's font files", () => {
   it.each([
-    ['Ionicons.ttf', IONICON_GLYPHS],
-    ['MaterialCommunityIcons.ttf', MD_GLYPHS],
-  ])('%s holds exactly the glyphs of its table (npx tsx scripts/subset-icons.ts)', (file, glyphs) => {
-    const fontFile = path.join(__dirname, '..', '..', '..', 'assets', 'fonts', file);
-    expect([...codePoints(fontFile)].sort()).toEqual([...new Set(Object.values(glyphs))].sort());
+    ['Ionicons.ttf', Object.values(IONICON_GLYPHS)],
+    ['MaterialCommunityIcons.ttf', Object.values(MD_GLYPHS)],
+  ])('%s holds exactly the glyphs of its table', (file, glyphs) => {
+    expect(sorted(codePoints(appFont(file)))).toEqual(sorted(glyphs));
   });
+
+  it.each(['500Medium', '600SemiBold', '700Bold', '800ExtraBold'])(
+    'the %s face holds what the full face has of the kept characters, and nothing else',
+    (face) => {
+      expect(sorted(codePoints(appFont(`PlusJakartaSans_${face}.ttf`)))).toEqual(keptOf(face));
+    },
+  );
 });

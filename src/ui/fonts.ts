@@ -1,18 +1,13 @@
-// One module per face: the package root would pull all eighteen faces of the family into the build.
-import { PlusJakartaSans_500Medium } from '@expo-google-fonts/plus-jakarta-sans/500Medium';
-import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
-import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
-import { PlusJakartaSans_800ExtraBold } from '@expo-google-fonts/plus-jakarta-sans/800ExtraBold';
-
 /**
- * The four Plus Jakarta Sans faces, keyed by the family names that the theme's `F` table uses.
- * Hand this map to the font loader at start-up.
+ * The four Plus Jakarta Sans faces, keyed by the family names that the theme's `F` table uses: the
+ * app's copies, cut down to the characters of `TEXT_FONT_RANGES` (`scripts/subset-fonts.ts`). Hand
+ * this map to the font loader at start-up.
  */
 export const FONT_MAP = {
-  PlusJakartaSans_500Medium,
-  PlusJakartaSans_600SemiBold,
-  PlusJakartaSans_700Bold,
-  PlusJakartaSans_800ExtraBold,
+  PlusJakartaSans_500Medium: require('../../assets/fonts/PlusJakartaSans_500Medium.ttf') as number,
+  PlusJakartaSans_600SemiBold: require('../../assets/fonts/PlusJakartaSans_600SemiBold.ttf') as number,
+  PlusJakartaSans_700Bold: require('../../assets/fonts/PlusJakartaSans_700Bold.ttf') as number,
+  PlusJakartaSans_800ExtraBold: require('../../assets/fonts/PlusJakartaSans_800ExtraBold.ttf') as number,
 };
 
 export type FontFamily = keyof typeof FONT_MAP;

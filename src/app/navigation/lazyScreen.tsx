@@ -61,6 +61,8 @@ function spareMoment(): Promise<void> {
 
 /** The longest a background load waits for an idle moment. */
 const PRELOAD_IDLE_TIMEOUT_MS = 2000;
+/** How long the first screen has to itself before the background loads begin. */
+export const PRELOAD_START_DELAY_MS = 500;
 
 /**
  * Loads every lazily loaded screen's module in the background, one at a time in idle moments, the
@@ -69,6 +71,8 @@ const PRELOAD_IDLE_TIMEOUT_MS = 2000;
  */
 export function preloadScreens(): Promise<void> {
   preloading ??= (async () => {
+    // The first screen is painted, and has a moment to settle, before anything else is fetched.
+    await new Promise((resolve) => setTimeout(resolve, PRELOAD_START_DELAY_MS));
     const order = [...preloads.filter((p) => p.first), ...preloads.filter((p) => !p.first)];
     for (const preload of order) {
       await spareMoment();

@@ -57,18 +57,13 @@ describe('screens loaded in the background', () => {
   it('loads the shell first; a copy drawn while its module loads keeps its state once loaded', async () => {
     const view = await render(<Later label="Tasks" />);
     expect(screen.getByTestId('spinner')).toBeTruthy();
-    let preloaded = false;
-    void preloadScreens().then(() => {
-      preloaded = true;
-    });
+    const preloading = preloadScreens();
     await act(async () => arrive());
-    // The opened screen's own load first, then the shell before the screens registered ahead of it.
-    expect(order).toEqual(['later', 'shell']);
     await fireEvent.press(await screen.findByText('Tasks 0'));
     await view.rerender(<Later label="Tasks" />);
     expect(screen.getByText('Tasks 1')).toBeTruthy();
-    await act(async () => {});
-    expect(preloaded).toBe(true);
+    await act(() => preloading);
+    // The opened screen's own load first; then the shell before the screens registered ahead of it.
     expect(order).toEqual(['later', 'shell', 'other']);
   });
 

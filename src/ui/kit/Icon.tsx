@@ -11,7 +11,7 @@ export const DECORATION = {
   importantForAccessibility: 'no-hide-descendants',
 } as const;
 
-// The set's own family name; the font holds only the glyphs of IONICON_GLYPHS (scripts/subset-icons.ts).
+// The set's own family name; the font holds only the glyphs of IONICON_GLYPHS (scripts/subset-fonts.ts).
 const Ionicons = createIconSet(IONICON_GLYPHS, 'ionicons', require('../../../assets/fonts/Ionicons.ttf'));
 
 export type IconProps = { name: IconName; size?: number; color?: string; style?: StyleProp<TextStyle> };

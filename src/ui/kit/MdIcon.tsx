@@ -7,7 +7,7 @@ import { MD_GLYPHS, type MdIconName } from './icons';
 
 export { MD_GLYPHS, type MdIconName } from './icons';
 
-// The set's own family name; the font holds only the glyphs of MD_GLYPHS (scripts/subset-icons.ts).
+// The set's own family name; the font holds only the glyphs of MD_GLYPHS (scripts/subset-fonts.ts).
 const MaterialGlyphs = createIconSet(
   MD_GLYPHS,
   'material-community',

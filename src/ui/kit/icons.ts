@@ -1,7 +1,7 @@
 /**
  * The Ionicons glyphs the app draws, by their code points in the set's font. Only these are bundled (the
  * set's full name table weighs as much as a screen), and the app's copy of the font holds only these
- * glyphs: `npx tsx scripts/subset-icons.ts` cuts it from the full font, and the web build runs it. A new
+ * glyphs: `npx tsx scripts/subset-fonts.ts` cuts it from the full font, and the web build runs it. A new
  * glyph's code point is in @expo/vector-icons' glyphmaps/Ionicons.json; the compiler points at every
  * name that is missing here.
  */
