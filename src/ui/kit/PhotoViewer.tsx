@@ -1,22 +1,123 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
+  Animated,
   FlatList,
   Modal,
+  PanResponder,
   Platform,
   Pressable,
   Text,
   View,
   useWindowDimensions,
+  type GestureResponderEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { C, F, R, themed, withAlpha } from '../theme';
+import { C, F, R, fontSize, space, themed, withAlpha } from '../theme';
 import { Icon } from './Icon';
 import { Photo } from './Photo';
 
-/** The viewer's backdrop: black at 92%, whatever the colour scheme, so that pictures stand out. */
+/** The furthest a picture can be pinched open. */
+export const MAX_ZOOM = 4;
+/** The share of the window's height a picture may take, leaving room for the buttons and the hint. */
+const PICTURE_HEIGHT = 0.8;
+/** A pinch that ends this close to the picture's own size springs back to it. */
+const SNAP_ZOOM = 1.05;
+
+/** The zoom after fingers that started `startDistance` apart moved to `distance`, from `base`. */
+export function pinchZoom(base: number, startDistance: number, distance: number): number {
+  if (!(startDistance > 0) || !(distance > 0)) return base;
+  return Math.min(MAX_ZOOM, Math.max(1, (base * distance) / startDistance));
+}
+
+/** A picture's shift along one side, kept so that the zoomed picture still covers its box. */
+export function clampShift(shift: number, zoom: number, side: number): number {
+  const room = (side * (zoom - 1)) / 2;
+  return Math.min(room, Math.max(-room, shift));
+}
+
+function fingerDistance(event: GestureResponderEvent): number {
+  const [a, b] = event.nativeEvent.touches;
+  return a && b ? Math.hypot(a.pageX - b.pageX, a.pageY - b.pageY) : 0;
+}
+
+/**
+ * One picture that two fingers pinch open (up to `MAX_ZOOM`) and one finger then moves about; pinched
+ * back to its size it springs back, and the swipe between pictures and the tap that closes work again.
+ */
+function ZoomablePhoto({
+  uri,
+  width,
+  height,
+  onZoomed,
+}: {
+  uri: string;
+  width: number;
+  height: number;
+  onZoomed: (zoomed: boolean) => void;
+}) {
+  const [zoom] = useState(() => new Animated.Value(1));
+  const [shift] = useState(() => new Animated.ValueXY({ x: 0, y: 0 }));
+
+  const responder = useMemo(() => {
+    // The gesture's own record, changed by its events only.
+    const g = { zoom: 1, base: 1, start: 0, x: 0, y: 0, fromX: 0, fromY: 0 };
+    const native = Platform.OS !== 'web';
+    // One finger on a picture at its own size is a swipe or a tap for the list and the page.
+    const claims = (event: GestureResponderEvent) => event.nativeEvent.touches.length >= 2 || g.zoom > 1;
+    return PanResponder.create({
+      onStartShouldSetPanResponder: claims,
+      onMoveShouldSetPanResponder: claims,
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: () => {
+        g.start = 0;
+        g.fromX = g.x;
+        g.fromY = g.y;
+      },
+      onPanResponderMove: (event, state) => {
+        const distance = fingerDistance(event);
+        if (distance > 0) {
+          if (!g.start) {
+            g.start = distance;
+            g.base = g.zoom;
+          }
+          g.zoom = pinchZoom(g.base, g.start, distance);
+          zoom.setValue(g.zoom);
+        } else if (g.zoom > 1) {
+          g.x = g.fromX + state.dx;
+          g.y = g.fromY + state.dy;
+        }
+        g.x = clampShift(g.x, g.zoom, width);
+        g.y = clampShift(g.y, g.zoom, height * PICTURE_HEIGHT);
+        shift.setValue({ x: g.x, y: g.y });
+      },
+      onPanResponderRelease: () => {
+        g.start = 0;
+        if (g.zoom <= SNAP_ZOOM) {
+          Object.assign(g, { zoom: 1, x: 0, y: 0 });
+          Animated.parallel([
+            Animated.spring(zoom, { toValue: 1, useNativeDriver: native }),
+            Animated.spring(shift, { toValue: { x: 0, y: 0 }, useNativeDriver: native }),
+          ]).start();
+        }
+        g.fromX = g.x;
+        g.fromY = g.y;
+        onZoomed(g.zoom > 1);
+      },
+    });
+  }, [zoom, shift, width, height, onZoomed]);
+
+  return (
+    <Animated.View
+      {...responder.panHandlers}
+      style={{ transform: [{ translateX: shift.x }, { translateY: shift.y }, { scale: zoom }] }}
+    >
+      <Photo uri={uri} fit="contain" fadeMs={0} style={{ width, height: height * PICTURE_HEIGHT }} />
+    </Animated.View>
+  );
+}
 
 export type PhotoViewerProps = {
   /** Picture addresses (absolute addresses or data addresses); the viewer is shown while not empty. */
@@ -36,8 +137,9 @@ function clampIndex(index: number, count: number): number {
 }
 
 /**
- * Pictures over the whole screen, one at a time: swipe (or the arrows) between them; a tap on the
- * picture, "Close" or the back action closes the viewer.
+ * Pictures over the whole screen, one at a time, each fitted to it: swipe (or the arrows) between them,
+ * pinch one open with two fingers and move it about; a tap on the picture, "Close" or the back action
+ * closes the viewer.
  */
 export function PhotoViewer({ photos, initialIndex = 0, onClose, onIndexChange, testID }: PhotoViewerProps) {
   const visible = photos.length > 0;
@@ -46,6 +148,8 @@ export function PhotoViewer({ photos, initialIndex = 0, onClose, onIndexChange, 
   const list = useRef<FlatList<string>>(null);
   const first = clampIndex(initialIndex, photos.length);
   const [index, setIndex] = useState(first);
+  // While a picture is pinched open, one finger moves it rather than swiping to the next.
+  const [zoomed, setZoomed] = useState(false);
   const count = photos.length;
 
   // A new set of pictures (or a new starting picture) starts over at that picture.
@@ -97,6 +201,7 @@ export function PhotoViewer({ photos, initialIndex = 0, onClose, onIndexChange, 
             data={photos}
             horizontal
             pagingEnabled
+            scrollEnabled={!zoomed}
             showsHorizontalScrollIndicator={false}
             initialScrollIndex={first}
             getItemLayout={(_data, at) => ({ length: width, offset: width * at, index: at })}
@@ -113,13 +218,13 @@ export function PhotoViewer({ photos, initialIndex = 0, onClose, onIndexChange, 
                 onPress={onClose}
                 style={[styles.page, { width, height }]}
               >
-                <Photo uri={item} fit="contain" fadeMs={0} style={{ width, height: height * 0.8 }} />
+                <ZoomablePhoto uri={item} width={width} height={height} onZoomed={setZoomed} />
                 <Text style={styles.hint}>Tap to close</Text>
               </Pressable>
             )}
           />
         ) : null}
-        <View style={[styles.top, { paddingTop: insets.top + 8 }]} pointerEvents="box-none">
+        <View style={[styles.top, { paddingTop: insets.top + space.sm }]} pointerEvents="box-none">
           {count > 1 ? (
             <Text style={styles.counter} testID={testID ? `${testID}-counter` : undefined}>
               {`${current + 1} / ${count}`}
@@ -163,7 +268,13 @@ export function PhotoViewer({ photos, initialIndex = 0, onClose, onIndexChange, 
 const styles = themed(() => ({
   backdrop: { flex: 1, backgroundColor: C.photoBackdrop },
   page: { alignItems: 'center', justifyContent: 'center' },
-  hint: { marginTop: 12, fontFamily: F.semibold, fontSize: 14, color: C.white, textAlign: 'center' },
+  hint: {
+    marginTop: space.lg,
+    fontFamily: F.semibold,
+    fontSize: fontSize.body,
+    color: C.white,
+    textAlign: 'center',
+  },
   top: {
     position: 'absolute',
     top: 0,
@@ -172,9 +283,9 @@ const styles = themed(() => ({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 12,
+    paddingHorizontal: space.lg,
   },
-  counter: { fontFamily: F.bold, fontSize: 15, color: C.white, paddingHorizontal: 8 },
+  counter: { fontFamily: F.bold, fontSize: fontSize.lead, color: C.white, paddingHorizontal: space.sm },
   round: {
     width: 44,
     height: 44,
@@ -184,6 +295,6 @@ const styles = themed(() => ({
     backgroundColor: withAlpha(C.white, 0.16),
   },
   side: { position: 'absolute', top: '50%', marginTop: -22 },
-  left: { left: 10 },
-  right: { right: 10 },
+  left: { left: space.md },
+  right: { right: space.md },
 }));
