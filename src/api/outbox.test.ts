@@ -1,6 +1,14 @@
 import type { ChatMessage } from './chat';
 import { ApiError, NO_CONNECTION } from './client';
-import { findSent, Outbox, outboxFor, readStored, type OutboxEntry, type OutboxTransport } from './outbox';
+import {
+  findSent,
+  holdOutbox,
+  Outbox,
+  outboxFor,
+  readStored,
+  type OutboxEntry,
+  type OutboxTransport,
+} from './outbox';
 import { endUserScope } from './userScope';
 import * as store from '../platform/fakes/keyValue';
 import * as network from '../platform/fakes/network';
@@ -279,8 +287,9 @@ describe('finding a sent message', () => {
 
 describe('the signed-in user', () => {
   it('keeps an outbox per user on the device and drops it when the user leaves', async () => {
-    const outbox = outboxFor('me');
+    const release = holdOutbox('me');
     network.__report(false);
+    const outbox = outboxFor('me');
     await outbox.ready;
     outbox.add({ conversation: 'c1', text: 'later', after: '' });
     expect(outboxFor('me')).toBe(outbox);
@@ -290,5 +299,6 @@ describe('the signed-in user', () => {
     expect(store.__values()).toEqual({});
     expect(outbox.entries()).toEqual([]);
     expect(outboxFor('me')).not.toBe(outbox);
+    release();
   });
 });

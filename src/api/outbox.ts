@@ -379,26 +379,49 @@ export const siteTransport: OutboxTransport = {
   recent: async (conversation) => (await messages(conversation)).items,
 };
 
-let current: { ownId: string; outbox: Outbox; stop: () => void } | null = null;
+type Held = { ownId: string; outbox: Outbox; holds: number; unsubscribe: (() => void) | null };
+
+let current: Held | null = null;
+
+function heldFor(ownId: string): Held {
+  if (current && current.ownId === ownId) return current;
+  if (current) drop(current);
+  current = { ownId, outbox: new Outbox(ownId, siteTransport), holds: 0, unsubscribe: null };
+  return current;
+}
+
+function drop(held: Held): void {
+  held.unsubscribe?.();
+  held.unsubscribe = null;
+  held.outbox.close();
+}
 
 /** The outbox of the signed-in user `ownId`, made (and its stored messages read) on the first call. */
 export function outboxFor(ownId: string): Outbox {
-  if (current && current.ownId === ownId) return current.outbox;
-  current?.stop();
-  const outbox = new Outbox(ownId, siteTransport);
-  // The app's online state: the phone has a connection and the site answers.
-  const unsubscribe = subscribeOnline((online) => outbox.setOnline(online));
-  outbox.setOnline(isOnline());
-  current = {
-    ownId,
-    outbox,
-    stop: () => {
-      unsubscribe();
-      outbox.close();
-    },
+  return heldFor(ownId).outbox;
+}
+
+/**
+ * Keeps the outbox of `ownId` following the app's online state (the phone has a connection and the site
+ * answers) and sending what waits, until the returned function is called by every holder.
+ */
+export function holdOutbox(ownId: string): () => void {
+  const held = heldFor(ownId);
+  held.holds += 1;
+  if (!held.unsubscribe) {
+    held.unsubscribe = subscribeOnline((online) => held.outbox.setOnline(online));
+    held.outbox.setOnline(isOnline());
+  }
+  void held.outbox.flush();
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    held.holds -= 1;
+    if (held.holds > 0 || !held.unsubscribe) return;
+    held.unsubscribe();
+    held.unsubscribe = null;
   };
-  void outbox.flush();
-  return outbox;
 }
 
 // The user who leaves takes their outbox along, from memory and from the device.
@@ -406,6 +429,6 @@ whenUserLeaves(() => {
   const leaving = current;
   current = null;
   if (!leaving) return;
-  leaving.stop();
+  drop(leaving);
   void keyValue.remove(userKey(leaving.ownId, 'chat-outbox'));
 });

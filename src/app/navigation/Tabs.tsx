@@ -1,3 +1,7 @@
+import { useEffect } from 'react';
+
+import { holdOutbox } from '../../api/outbox';
+import { useAuth } from '../../auth/AuthProvider';
 import { Icon } from '../../ui/kit';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -33,12 +37,19 @@ const TAB_STACKS = Object.fromEntries(
   (Object.keys(TABS) as TabRoute[]).map((name) => [name, stackFor(TABS[name])]),
 ) as unknown as Record<TabRoute, () => React.JSX.Element>;
 
+/** Chat texts and photos written offline (also in an earlier run) go out once online, on any screen. */
+function useChatOutbox(): void {
+  const genid = useAuth().user?.genid ?? '';
+  useEffect(() => (genid ? holdOutbox(genid) : undefined), [genid]);
+}
+
 /** The five bottom tabs of a signed-in user, each a stack. */
 export function Tabs() {
   // The tab bar's colours are read again after a change of colours.
   useThemeVersion();
   const chats = useChatUnread();
   useLiveData();
+  useChatOutbox();
   const insets = useSafeAreaInsets();
   return (
     <Tab.Navigator

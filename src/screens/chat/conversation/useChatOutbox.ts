@@ -5,7 +5,7 @@
 import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 
 import type { ChatMessage } from '../../../api/chat';
-import { outboxFor, type Outbox, type OutboxEntry } from '../../../api/outbox';
+import { holdOutbox, outboxFor, type Outbox, type OutboxEntry } from '../../../api/outbox';
 
 export type ChatOutbox = {
   /** This conversation's waiting messages, in the order written. */
@@ -34,11 +34,15 @@ export function useChatOutbox(
   useEffect(() => {
     if (!outbox || !conversation) return;
     // Opening the chat is a moment to try again what waits (e.g. after the app came back).
-    void outbox.flush();
-    return outbox.onSent((entry, message) => {
+    const release = holdOutbox(ownId);
+    const stop = outbox.onSent((entry, message) => {
       if (entry.conversation === conversation) latest.current(message);
     });
-  }, [outbox, conversation]);
+    return () => {
+      stop();
+      release();
+    };
+  }, [outbox, ownId, conversation]);
 
   const pending = useMemo(() => {
     const list = entries.filter((entry) => entry.conversation === conversation);
