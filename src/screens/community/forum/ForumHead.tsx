@@ -3,7 +3,7 @@ import { Pressable, View } from 'react-native';
 
 import type { ForumStats, TrendingTopic } from '../../../api/forum';
 import { Card, ChipRow, ErrorText, H2, Icon, Input, Row, Text } from '../../../ui/kit';
-import { C, R, space, themed } from '../../../ui/theme';
+import { C, R, isDark, space, themed } from '../../../ui/theme';
 import { categoryChips } from './forumText';
 import type { Forum } from './useForum';
 
@@ -95,7 +95,8 @@ export function ForumHead({ forum, onOpen }: { forum: Forum; onOpen: (id: string
 
 const styles = themed(() => ({
   band: {
-    backgroundColor: C.green,
+    // White on the dark palette's brighter green falls short of a readable contrast.
+    backgroundColor: isDark ? C.greenDark : C.green,
     paddingHorizontal: space.xl,
     paddingTop: space.xxl,
     paddingBottom: space.xl,

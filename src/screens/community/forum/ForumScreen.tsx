@@ -10,7 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TabScreenProps } from '../../../app/navigation/types';
 import { Empty, Icon, Spinner, Text } from '../../../ui/kit';
-import { C, R, shadow, space, themed } from '../../../ui/theme';
+import { C, R, isDark, shadow, space, themed } from '../../../ui/theme';
 import { DiscussionCard } from './DiscussionCard';
 import { ForumHead } from './ForumHead';
 import { FORUM_TITLE } from './forumText';
@@ -94,8 +94,9 @@ const styles = themed(() => ({
     minHeight: 50,
     paddingHorizontal: space.xl,
     borderRadius: R.pill,
-    backgroundColor: C.green,
+    // White on the dark palette's brighter green falls short of a readable contrast.
+    backgroundColor: isDark ? C.greenDark : C.green,
     ...shadow,
   },
-  fabPressed: { backgroundColor: C.greenDark },
+  fabPressed: isDark ? { opacity: 0.85 } : { backgroundColor: C.greenDark },
 }));
