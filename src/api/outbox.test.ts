@@ -1,5 +1,5 @@
 import type { ChatMessage } from './chat';
-import { ApiError, NO_CONNECTION } from './client';
+import { ApiError, NO_CONNECTION, UNREADABLE_FILE } from './client';
 import {
   findSent,
   holdOutbox,
@@ -14,7 +14,7 @@ import * as store from '../platform/fakes/keyValue';
 import * as network from '../platform/fakes/network';
 
 /** What one request meets: stored and answered, stored with its answer lost, lost on the way, refused. */
-type Fate = 'ok' | 'lost' | 'unreached' | 'refused';
+type Fate = 'ok' | 'lost' | 'unreached' | 'refused' | 'unreadable';
 
 /** A scripted site: the conversation's stored messages, and the fate of each send in turn. */
 function scriptedSite(...fates: Fate[]) {
@@ -44,6 +44,7 @@ function scriptedSite(...fates: Fate[]) {
     const fate = fates.shift() ?? 'ok';
     if (fate === 'unreached') throw new ApiError(NO_CONNECTION, 0);
     if (fate === 'refused') throw new ApiError('Messages can be up to 2000 characters.', 400);
+    if (fate === 'unreadable') throw new ApiError(UNREADABLE_FILE, 0);
     const message = store1(text, type);
     if (fate === 'lost') throw new ApiError(NO_CONNECTION, 0);
     return message;
@@ -197,6 +198,22 @@ describe('refusals and cancelling', () => {
     await outbox.flush();
     expect(site.reads()).toBe(1);
     expect(site.stored()).toEqual(['short', 'long']);
+  });
+
+  it('a photo whose file can no longer be read is refused, not tried again and again', async () => {
+    const site = scriptedSite('unreadable', 'ok');
+    const outbox = await offlineOutbox(site);
+    outbox.add({
+      conversation: 'c1',
+      text: '',
+      photo: { uri: 'blob:gone', name: 'p.jpg', type: 'image/jpeg' },
+      after: '',
+    });
+    outbox.add({ conversation: 'c1', text: 'next', after: '' });
+    outbox.setOnline(true);
+    await outbox.flush();
+    expect(outbox.entries()).toMatchObject([{ state: 'failed', failure: UNREADABLE_FILE }]);
+    expect(site.stored()).toEqual(['next']);
   });
 
   it('a cancelled message is never sent and leaves the device', async () => {

@@ -19,7 +19,7 @@ import { userKey } from '../platform/keyValueTypes';
 import { randomUUID } from '../platform/uuid';
 import { cleanText } from '../../shared/fieldRules';
 import { messages, sendFile, sendText, type ChatMessage } from './chat';
-import { ApiError, failureMessage, type UploadFile } from './client';
+import { ApiError, failureMessage, UNREADABLE_FILE, type UploadFile } from './client';
 import { isOnline, subscribeOnline } from './connectivity';
 import { whenUserLeaves } from './userScope';
 
@@ -138,9 +138,13 @@ export function findSent(
   );
 }
 
-/** No answer came: the request may or may not have reached the site. */
+/**
+ * No answer came: the request may or may not have reached the site. A photo whose file cannot be read
+ * any more (a browser's picked file after a reload) never left the phone and never will: a refusal.
+ */
 function noAnswer(failure: unknown): boolean {
-  return !(failure instanceof ApiError) || failure.status === 0;
+  if (!(failure instanceof ApiError)) return true;
+  return failure.status === 0 && failure.message !== UNREADABLE_FILE;
 }
 
 export type NewEntry = { conversation: string; text: string; photo?: UploadFile | null; after: string };
