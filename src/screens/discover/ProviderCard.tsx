@@ -77,7 +77,7 @@ export function ProviderCard({ provider, layout, width, onPress }: ProviderCardP
       ) : (
         <RowLogo logo={provider.logo} />
       )}
-      <Stack gap="xxs" grow={!tile} style={tile && styles.tileBody}>
+      <Stack gap="hair" grow={!tile} style={tile && styles.tileBody}>
         <Text variant="title" weight="black" numberOfLines={1}>
           {provider.name}
         </Text>
