@@ -33,6 +33,8 @@ export const KEPT_CACHE_MAX_AGE_MS = 7 * 24 * 3600_000;
 /** A burst of arrivals is written once, this long after the first. */
 export const KEPT_SAVE_WAIT_MS = 1000;
 const FORMAT = 1;
+/** How long a restored list stays in memory without a screen showing it. */
+const RESTORED_GC_MS = 24 * 3600_000;
 
 type KeptQuery = DehydratedState['queries'][number];
 type Kept = { format: typeof FORMAT; queries: KeptQuery[] };
@@ -174,7 +176,13 @@ export function keepCache(client: QueryClient, genid: string): KeptCache {
     for (const query of queries) kept.set(query.queryHash, query);
     lastWritten = text ?? '';
     // Data already in the cache is newer than what was kept; hydrate leaves it in place.
-    if (queries.length > 0) hydrate(client, { mutations: [], queries });
+    // Put back for the day: a list restored at a start waits for its screen however late it opens.
+    if (queries.length > 0)
+      hydrate(
+        client,
+        { mutations: [], queries },
+        { defaultOptions: { queries: { gcTime: RESTORED_GC_MS } } },
+      );
   });
 
   const unsubscribe = client.getQueryCache().subscribe((event) => {

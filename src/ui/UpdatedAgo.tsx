@@ -6,6 +6,7 @@
  */
 import { hashKey, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import type { StyleProp, TextStyle } from 'react-native';
 
 import { updatedAgo } from './dates';
 import { Text } from './kit';
@@ -17,13 +18,19 @@ export const AGE_SHOWN_AFTER_MS = 60_000;
 /** How often the shown age is brought up to date. */
 const AGE_TICK_MS = 30_000;
 
-function useNow(tickMs: number, ticking: boolean): number {
+/** The time now, brought up to date every `tickMs` and as soon as `since` changes. */
+function useNow(tickMs: number, since: number): number {
   const [now, setNow] = useState(() => Date.now());
   useEffect(() => {
-    if (!ticking) return;
-    const timer = setInterval(() => setNow(Date.now()), tickMs);
-    return () => clearInterval(timer);
-  }, [tickMs, ticking]);
+    if (since === 0) return;
+    const update = () => setNow(Date.now());
+    const atOnce = setTimeout(update, 0);
+    const timer = setInterval(update, tickMs);
+    return () => {
+      clearTimeout(atOnce);
+      clearInterval(timer);
+    };
+  }, [tickMs, since]);
   return now;
 }
 
@@ -42,19 +49,19 @@ export function useDataUpdatedAt(queryKey: QueryKey): number {
   return useSyncExternalStore(subscribe, read, read);
 }
 
-export function UpdatedAgo({ queryKey }: { queryKey: QueryKey }) {
+export function UpdatedAgo({ queryKey, style }: { queryKey: QueryKey; style?: StyleProp<TextStyle> }) {
   const updatedAt = useDataUpdatedAt(queryKey);
   const online = useOnline();
   // Never before the data's own time: data that arrived after the last tick is just now.
-  const now = Math.max(useNow(AGE_TICK_MS, updatedAt > 0), updatedAt);
+  const now = Math.max(useNow(AGE_TICK_MS, updatedAt), updatedAt);
   if (updatedAt === 0 || (online && now - updatedAt < AGE_SHOWN_AFTER_MS)) return null;
   return (
-    <Text testID="updated-ago" variant="caption" tone="muted" style={styles.line}>
+    <Text testID="updated-ago" variant="caption" tone="muted" style={[styles.line, style]}>
       {updatedAgo(updatedAt, now)}
     </Text>
   );
 }
 
 const styles = themed(() => ({
-  line: { paddingHorizontal: space.xl, paddingVertical: space.xxs },
+  line: { paddingVertical: space.xxs },
 }));

@@ -8,6 +8,8 @@ import { QueryClientContext, useQuery, type QueryClient, type QueryKey } from '@
 import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ViewToken } from 'react-native';
 
+import { OFFLINE_NOTHING_YET } from './online';
+
 /** Quiet time before a task or provider search. */
 export const SEARCH_QUIET_MS = 350;
 /** Quiet time before the forum list loads once more. */
@@ -95,6 +97,8 @@ export type SearchList<Row> = {
   loadMore: () => void;
   /** Pull to refresh: page 1, rows kept until the reply replaces them. */
   refresh: () => void;
+  /** The cache key of the first page for the current inputs (with `queryKey`), e.g. for its age. */
+  firstPageKey?: QueryKey;
   /**
    * Ready for FlatList: `onEndReached`, `onEndReachedThreshold`, `refreshing`, `onRefresh`, and
    * `onViewableItemsChanged`, which also asks for the next page once the last row is drawn in view: the
@@ -112,7 +116,7 @@ export type SearchList<Row> = {
 
 type SearchState<Row> = Omit<
   SearchList<Row>,
-  'hasMore' | 'search' | 'searchNow' | 'loadMore' | 'refresh' | 'listProps'
+  'hasMore' | 'search' | 'searchNow' | 'loadMore' | 'refresh' | 'listProps' | 'firstPageKey'
 >;
 
 /** A paged search list whose inputs are watched with a quiet time; only the latest request's outcome counts. */
@@ -281,6 +285,7 @@ export function useSearchList<Row, Inputs, Reply extends PageReply<Row> = PageRe
     searchNow,
     loadMore,
     refresh,
+    firstPageKey: options.queryKey?.(options.inputs, 1),
     listProps: {
       onEndReached: loadMore,
       onEndReachedThreshold: END_THRESHOLD,
@@ -345,10 +350,13 @@ export function useFocusReload<T>(queryKey: QueryKey, load: () => Promise<T>, in
   useRefocus(reload);
 
   const refreshing = pulled && query.isFetching;
-  const error = query.isFetching || !query.error ? '' : failureText(query.error);
+  // Offline, a read waits for the connection: what the cache holds shows meanwhile, else a notice.
+  const waiting = query.fetchStatus === 'paused';
+  let error = query.isFetching || !query.error ? '' : failureText(query.error);
+  if (waiting) error = query.data === undefined ? OFFLINE_NOTHING_YET : '';
   return {
     data: query.data === undefined ? initial : query.data,
-    loading: query.isPending,
+    loading: query.isPending && !waiting,
     refreshing,
     error,
     reload,

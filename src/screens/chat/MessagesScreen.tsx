@@ -13,6 +13,7 @@ import { ageLabel } from '../../ui/dates';
 import { Empty, ErrorText, H1, Input, Spinner } from '../../ui/kit';
 import { useFocusReload } from '../../ui/lists';
 import { C, F, themed } from '../../ui/theme';
+import { UpdatedAgo } from '../../ui/UpdatedAgo';
 
 export const NO_MESSAGES = 'No messages yet';
 export const NO_MESSAGES_TEXT = 'Chats with customers and providers will show here.';
@@ -59,6 +60,7 @@ export function MessagesScreen({ navigation }: TabScreenProps<'Messages'>) {
       />
       <View style={styles.gap} />
       <ErrorText text={list.error} />
+      <UpdatedAgo queryKey={queryKeys.conversations()} />
       {list.loading ? <Spinner /> : null}
     </View>
   );

@@ -20,6 +20,7 @@ import { useOneAtATime } from '../../ui/busy';
 import { ControlSpinner, Empty, ErrorText, Icon, Spinner } from '../../ui/kit';
 import { useFocusReload } from '../../ui/lists';
 import { C, F, themed } from '../../ui/theme';
+import { UpdatedAgo } from '../../ui/UpdatedAgo';
 
 export const NO_NOTIFICATIONS = 'No notifications yet';
 export const NO_NOTIFICATIONS_TEXT = 'Updates about your tasks and messages will show here.';
@@ -100,7 +101,12 @@ export function NotificationsScreen({ navigation }: TabScreenProps<'Notification
       contentContainerStyle={styles.content}
       data={items}
       keyExtractor={(item, index) => item.id || `n${index}`}
-      ListHeaderComponent={<ErrorText text={list.error} />}
+      ListHeaderComponent={
+        <>
+          <ErrorText text={list.error} />
+          <UpdatedAgo queryKey={queryKeys.notifications()} />
+        </>
+      }
       ListEmptyComponent={
         list.error ? null : (
           <Empty icon="notifications-outline" title={NO_NOTIFICATIONS} text={NO_NOTIFICATIONS_TEXT} />

@@ -18,6 +18,7 @@ import { useFocusReload } from '../../ui/lists';
 import { peso } from '../../ui/peso';
 import { countText } from '../../ui/plural';
 import { C, F, R, cardShadow, themed } from '../../ui/theme';
+import { UpdatedAgo } from '../../ui/UpdatedAgo';
 
 export const MY_APPLICATIONS_TITLE = 'My Applied Tasks';
 export const NO_APPLICATIONS_TITLE = 'You have not applied to any tasks yet.';
@@ -65,6 +66,7 @@ export function MyApplicationsScreen({ navigation }: TabScreenProps<'MyApplicati
         onSelect={(key) => setFilter(key as ApplicationFilter)}
       />
       <ErrorText text={list.error} />
+      <UpdatedAgo queryKey={queryKeys.myApplications()} />
     </View>
   );
 

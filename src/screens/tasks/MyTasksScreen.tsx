@@ -16,6 +16,7 @@ import { Button, ChipRow, Empty, ErrorText, Icon, Input, P, Spinner, Text } from
 import type { IconName } from '../../ui/kit';
 import { failureText, useFocusReload } from '../../ui/lists';
 import { C, R, space, themed } from '../../ui/theme';
+import { UpdatedAgo } from '../../ui/UpdatedAgo';
 import { PostCard } from './PostCard';
 
 export { applicantsText, NO_APPLICANTS } from './PostCard';
@@ -181,6 +182,7 @@ export function MyTasksScreen({ navigation, route }: TabScreenProps<'MyTasks'>) 
         returnKeyType="search"
       />
       <ErrorText text={list.error} />
+      <UpdatedAgo queryKey={queryKeys.myPosts()} />
     </View>
   );
 

@@ -5,8 +5,10 @@
  */
 import { RefreshControl, ScrollView } from 'react-native';
 
+import { queryKeys } from '../../../api/queryKeys';
 import type { TabScreenProps } from '../../../app/navigation/types';
-import { C, themed } from '../../../ui/theme';
+import { C, space, themed } from '../../../ui/theme';
+import { UpdatedAgo } from '../../../ui/UpdatedAgo';
 import { GreenAd, PaleAd } from './Advertising';
 import { Footer } from './Footer';
 import { Hero } from './Hero';
@@ -37,6 +39,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
         />
       }
     >
+      <UpdatedAgo queryKey={queryKeys.home()} style={styles.age} />
       <Hero home={home} />
       <PopularCategories home={home} />
       <GreenAd onPress={home.mailAdvertising} />
@@ -53,4 +56,5 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
 const styles = themed(() => ({
   screen: { flex: 1, backgroundColor: C.bg },
   content: { width: '100%', maxWidth: 720, alignSelf: 'center' },
+  age: { paddingHorizontal: space.xl },
 }));

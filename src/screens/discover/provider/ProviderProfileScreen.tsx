@@ -13,6 +13,7 @@ import type { TabScreenProps } from '../../../app/navigation/types';
 import { Button, Empty, PhotoViewer, Spinner } from '../../../ui/kit';
 import { useServerRead } from '../../../ui/serverData';
 import { C, space, themed } from '../../../ui/theme';
+import { UpdatedAgo } from '../../../ui/UpdatedAgo';
 import { ProfileDetails } from './ProfileDetails';
 import { ProfileHero } from './ProfileHero';
 import { ProfileLinks, ProfileSide } from './ProfileSide';
@@ -53,6 +54,7 @@ export function ProviderProfileScreen({ navigation, route }: TabScreenProps<'Pro
         testID="provider-profile"
         contentContainerStyle={[styles.content, contactable && { paddingBottom: BAR_ROOM + insets.bottom }]}
       >
+        <UpdatedAgo queryKey={queryKeys.provider(link)} />
         <ProfileHero profile={profile} />
         <ProfileDetails profile={profile} onViewPhoto={setViewing} />
         <ProfileSide profile={profile} />
