@@ -4,6 +4,8 @@ import * as alerts from '../../platform/fakes/alerts';
 import * as colorScheme from '../../platform/fakes/colorScheme';
 import * as deviceInfo from '../../platform/fakes/deviceInfo';
 import { initTheme, setThemePref, themePref } from '../../ui/theme';
+import * as account from '../../api/account';
+import { NOTE_TITLE } from './ProfileNote';
 import { ProfileScreen, firstGroup } from './ProfileScreen';
 import { authState, sessionUser, withAuth } from './test/auth';
 import { openedRoute, showScreen } from './test/harness';
@@ -23,21 +25,25 @@ afterEach(async () => {
 
 describe('the first group', () => {
   it.each([
-    ['freelancer', 'My business', 6],
-    ['business', 'My business', 6],
-    ['seeker', 'My account', 4],
-    ['', 'My account', 4],
-  ])('a user of type "%s" sees "%s" with %i rows', (type, title, rows) => {
+    ['freelancer', 'My work', 6, 'Your info, services, photos'],
+    ['Odd-Jobber', 'My work', 6, 'Your info, services, photos'],
+    ['business', 'My business', 6, 'Business info, services, photos'],
+    ['seeker', 'My account', 4, undefined],
+    ['', 'My account', 4, undefined],
+  ])('a user of type "%s" sees "%s" with %i rows', (type, title, rows, profileSub) => {
     const group = firstGroup({ type });
     expect(group.title).toBe(title);
     expect(group.rows).toHaveLength(rows);
+    expect(group.rows.find((row) => row.label === 'Edit my profile')?.sub).toBe(profileSub);
+    // A person offering services never reads of a business.
+    if (title === 'My work') expect(JSON.stringify(group.rows)).not.toMatch(/business/i);
   });
 
   it('a freelancer sees the provider badge and rows, and a row opens its screen or page', async () => {
     await show(authState({ user: sessionUser({ type: 'freelancer', displayName: 'Jose Reyes' }) }));
     expect(screen.getByText('Jose Reyes')).toBeTruthy();
     expect(screen.getByText('Service Provider')).toBeTruthy();
-    expect(screen.getByText('MY BUSINESS')).toBeTruthy();
+    expect(screen.getByText('MY WORK')).toBeTruthy();
     // The public profile is the site's preview page, not the profile editor.
     await fireEvent.press(screen.getByRole('button', { name: 'View my public profile' }));
     expect(openedRoute()).toBe(
@@ -143,5 +149,60 @@ describe('security and log-out', () => {
     deviceInfo.__setDeviceInfo({ version: '2.4.1' });
     await show();
     expect(screen.getByText('Velunto app v2.4.1')).toBeTruthy();
+  });
+});
+
+describe('the note on a profile that lacks details', () => {
+  const DETAILS: account.SeekerDetails = {
+    firstname: 'Ana',
+    lastname: 'Villanueva',
+    suffix: '',
+    contactnumber: '09171234567',
+    email: 'ana@velunto.test',
+    region: 'National Capital Region (NCR)',
+    province: 'Metro Manila',
+    city: 'Quezon City',
+    baranggay: 'Bagumbayan',
+    complete_address: '',
+  };
+  const reading = (details: Partial<account.SeekerDetails>) =>
+    jest.spyOn(account, 'seekerProfile').mockResolvedValue({
+      details: { ...DETAILS, ...details },
+      avatar: '',
+      complete: false,
+      csrf: '',
+      flash: null,
+    });
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    [
+      'neither the mobile number nor the address',
+      { contactnumber: '', region: '', province: '', city: '', baranggay: '' },
+      'Add your mobile number and address so providers can reach you and find the place of your tasks.',
+    ],
+    [
+      'no mobile number',
+      { contactnumber: ' ' },
+      'Add your mobile number so providers can reach you about your tasks.',
+    ],
+    ['no barangay', { baranggay: '' }, 'Add your address so providers near you can find your tasks.'],
+  ])('with %s it says what would help and opens account editing', async (_case, details, text) => {
+    reading(details);
+    await show();
+    await act(async () => undefined);
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${NOTE_TITLE}`) }));
+    expect(openedRoute()).toBe('EditProfile null');
+  });
+
+  it('is not shown for a complete profile, nor to a provider', async () => {
+    const read = reading({});
+    await show();
+    await act(async () => undefined);
+    expect(screen.queryByText(NOTE_TITLE)).toBeNull();
+    read.mockClear();
+    await show(authState({ user: sessionUser({ type: 'freelancer' }) }));
+    expect(read).not.toHaveBeenCalled();
   });
 });

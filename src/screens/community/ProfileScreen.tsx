@@ -3,7 +3,7 @@
  * pages, the choice of colours, biometric log-in, account deletion and log-out. Providers and service
  * seekers see different first groups.
  */
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isProvider, type SessionUser } from '../../api/session';
@@ -14,18 +14,19 @@ import { showAlert } from '../../platform/alerts';
 import { appVersion } from '../../platform/deviceInfo';
 import { Avatar } from '../../ui/Avatar';
 import { useOneAtATime } from '../../ui/busy';
-import { Button, Card, Icon, Pill, Switch, type IconName } from '../../ui/kit';
+import { Button, Card, Icon, Pill, Switch, Text, type IconName } from '../../ui/kit';
 import {
   C,
-  F,
   R,
   isDark,
   setThemePref,
+  space,
   themePref,
   themed,
   useThemeVersion,
   type ThemePref,
 } from '../../ui/theme';
+import { ProfileNote } from './ProfileNote';
 
 export const LOG_OUT_TITLE = 'Log out?';
 export const LOG_OUT_MESSAGE = 'You will need to log in again on this phone.';
@@ -44,19 +45,26 @@ const site = (link: string, name: string) => (navigation: Navigation) => {
   openSiteLink(navigation, link, name);
 };
 
-export const PROVIDER_ROWS: readonly MenuRow[] = [
-  {
-    icon: 'speedometer-outline',
-    label: 'Dashboard',
-    sub: 'Your business at a glance',
-    action: (n) => n.navigate('ProviderDashboard'),
-  },
-  {
-    icon: 'create-outline',
-    label: 'Edit my profile',
-    sub: 'Business info, services, photos',
-    action: (n) => n.navigate('EditProfile'),
-  },
+/** The provider rows, worded for a business or for a person who offers services. */
+function providerRows(business: boolean): readonly MenuRow[] {
+  return [
+    {
+      icon: 'speedometer-outline',
+      label: 'Dashboard',
+      sub: business ? 'Your business at a glance' : 'Your work at a glance',
+      action: (n) => n.navigate('ProviderDashboard'),
+    },
+    {
+      icon: 'create-outline',
+      label: 'Edit my profile',
+      sub: business ? 'Business info, services, photos' : 'Your info, services, photos',
+      action: (n) => n.navigate('EditProfile'),
+    },
+    ...PROVIDER_PAGES,
+  ];
+}
+
+const PROVIDER_PAGES: readonly MenuRow[] = [
   {
     icon: 'storefront-outline',
     label: 'View my public profile',
@@ -71,6 +79,9 @@ export const PROVIDER_ROWS: readonly MenuRow[] = [
   },
   { icon: 'rocket-outline', label: 'Upgrade plan', action: (n) => n.navigate('Upgrades') },
 ];
+
+export const BUSINESS_ROWS = providerRows(true);
+export const PERSON_PROVIDER_ROWS = providerRows(false);
 
 export const SEEKER_ROWS: readonly MenuRow[] = [
   {
@@ -108,14 +119,21 @@ export const EXPLORE_ROWS: readonly MenuRow[] = [
   { icon: 'shield-checkmark-outline', label: 'Privacy Policy', action: site('Privacypolicy', 'Privacy') },
 ];
 
+/** True for the account type of a business (the other provider types are people). */
+export function isBusiness(type: string | null | undefined): boolean {
+  return (type ?? '').trim().toLowerCase() === 'business';
+}
+
 /** The first group: its title and rows, by account type. */
 export function firstGroup(user: Pick<SessionUser, 'type'> | null): {
   title: string;
   rows: readonly MenuRow[];
 } {
-  return isProvider(user?.type)
-    ? { title: 'My business', rows: PROVIDER_ROWS }
-    : { title: 'My account', rows: SEEKER_ROWS };
+  if (!isProvider(user?.type)) return { title: 'My account', rows: SEEKER_ROWS };
+  // Freelancers and odd-jobbers are people offering their own services, not businesses.
+  return isBusiness(user?.type)
+    ? { title: 'My business', rows: BUSINESS_ROWS }
+    : { title: 'My work', rows: PERSON_PROVIDER_ROWS };
 }
 
 export const APPEARANCE_CHOICES: readonly { pref: ThemePref; label: string; icon: IconName }[] = [
@@ -135,7 +153,7 @@ export function bioRow(bio: BioInfo): { icon: IconName; label: string; sub: stri
 
 function GroupTitle({ text }: { text: string }) {
   return (
-    <Text style={styles.groupTitle} role="heading">
+    <Text variant="caption" weight="bold" tone="muted" style={styles.groupTitle} role="heading">
       {text.toUpperCase()}
     </Text>
   );
@@ -171,8 +189,14 @@ function Row({
         <Icon name={icon} size={19} color={danger ? C.danger : C.greenText} />
       </View>
       <View style={styles.rowText}>
-        <Text style={[styles.rowLabel, danger && styles.danger]}>{label}</Text>
-        {sub ? <Text style={styles.rowSub}>{sub}</Text> : null}
+        <Text variant="lead" weight="bold" tone={danger ? 'danger' : 'ink'}>
+          {label}
+        </Text>
+        {sub ? (
+          <Text variant="note" tone="muted" style={styles.rowSub}>
+            {sub}
+          </Text>
+        ) : null}
       </View>
       {danger ? null : <Icon name="chevron-forward" size={18} color={C.muted} />}
     </Pressable>
@@ -214,17 +238,19 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
   return (
     <ScrollView
       style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 28 }]}
+      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + space.huge }]}
     >
       <Card style={styles.identity}>
         <Avatar uri={user?.avatar} name={name} size={66} />
         <View style={styles.identityText}>
-          <Text style={styles.name} numberOfLines={2} role="heading">
+          <Text variant="section" weight="black" tone="ink" numberOfLines={2} role="heading">
             {name}
           </Text>
           <Pill text={provider ? 'Service Provider' : 'Service Seeker'} tone={provider ? 'gold' : 'green'} />
         </View>
       </Card>
+
+      {provider ? null : <ProfileNote onOpen={() => navigation.navigate('EditProfile')} />}
 
       <GroupTitle text={group.title} />
       <Card style={styles.group}>
@@ -273,7 +299,9 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
               ]}
             >
               <Icon name={choice.icon} size={20} color={selected ? C.white : C.greenText} />
-              <Text style={[styles.choiceLabel, selected && styles.choiceLabelOn]}>{choice.label}</Text>
+              <Text variant="note" weight="bold" tone={selected ? 'white' : 'ink'}>
+                {choice.label}
+              </Text>
             </Pressable>
           );
         })}
@@ -312,41 +340,44 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
         onPress={askLogOut}
         style={styles.logout}
       />
-      <Text style={styles.version}>{`Velunto app v${appVersion()}`}</Text>
+      <Text variant="caption" tone="muted" center style={styles.version}>
+        {`Velunto app v${appVersion()}`}
+      </Text>
     </ScrollView>
   );
 }
 
+/** The square behind a row's icon. */
+const ROW_ICON = 34;
+/** The least height of a menu row (a comfortable tap target). */
+const ROW_HEIGHT = 56;
+
 const styles = themed(() => ({
   screen: { flex: 1, backgroundColor: C.bg },
-  content: { padding: 16 },
-  identity: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 16 },
-  identityText: { flex: 1, alignItems: 'flex-start', gap: 6 },
-  name: { fontFamily: F.black, fontSize: 19, lineHeight: 24, color: C.ink },
+  content: { padding: space.xl },
+  identity: { flexDirection: 'row', alignItems: 'center', gap: space.lg, padding: space.xl },
+  identityText: { flex: 1, alignItems: 'flex-start', gap: space.xs },
   groupTitle: {
-    fontFamily: F.bold,
-    fontSize: 12,
     letterSpacing: 1.4,
-    color: C.muted,
-    marginTop: 22,
-    marginBottom: 8,
-    marginLeft: 4,
+    marginTop: space.xxl,
+    marginBottom: space.sm,
+    marginLeft: space.xxs,
   },
   group: { paddingVertical: 0, paddingHorizontal: 0, overflow: 'hidden' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    minHeight: 56,
+    gap: space.lg,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.lg,
+    minHeight: ROW_HEIGHT,
   },
   rowLine: { borderTopWidth: 1, borderTopColor: C.line },
   pressed: { backgroundColor: C.mint2 },
   dangerPressed: { backgroundColor: C.dangerSoft },
   rowIcon: {
-    width: 34,
-    height: 34,
+    width: ROW_ICON,
+    height: ROW_ICON,
     borderRadius: R.sm,
     alignItems: 'center',
     justifyContent: 'center',
@@ -354,24 +385,20 @@ const styles = themed(() => ({
   },
   rowIconDanger: { backgroundColor: C.dangerSoft },
   rowText: { flex: 1 },
-  rowLabel: { fontFamily: F.bold, fontSize: 15, color: C.ink },
-  rowSub: { fontFamily: F.regular, fontSize: 13, color: C.muted, marginTop: 2 },
-  danger: { color: C.danger },
-  choices: { flexDirection: 'row', gap: 10 },
+  rowSub: { marginTop: space.hair },
+  choices: { flexDirection: 'row', gap: space.md },
   choice: {
     flex: 1,
     alignItems: 'center',
-    gap: 6,
-    paddingVertical: 12,
+    gap: space.xs,
+    paddingVertical: space.lg,
     borderRadius: R.md,
     borderWidth: 1,
     borderColor: C.line,
     backgroundColor: C.card,
   },
   choiceOn: { backgroundColor: C.green, borderColor: C.green },
-  choiceLabel: { fontFamily: F.bold, fontSize: 13.5, color: C.ink },
-  choiceLabelOn: { color: C.white },
   switch: { flex: 1 },
-  logout: { marginTop: 26 },
-  version: { fontFamily: F.regular, fontSize: 12.5, color: C.muted, textAlign: 'center', marginTop: 14 },
+  logout: { marginTop: space.xxxl },
+  version: { marginTop: space.lg },
 }));

@@ -14,7 +14,6 @@ import {
   isMetroChain,
   pickPlace,
   type Place,
-  type PlaceChain,
   type PlaceLevel,
 } from '../../../api/places';
 import { isSet, registerCustomer, sendOtp, verifyOtp } from '../../../api/session';
@@ -24,6 +23,13 @@ import { useOneAtATime } from '../../../ui/busy';
 import { useDraft } from '../../../ui/drafts';
 import { useFieldChecks } from '../../../ui/fieldChecks';
 import { useFormError } from '../../../ui/formError';
+import {
+  DRAFT_NAME,
+  EMPTY_REGISTRATION,
+  chainOf,
+  placesOf,
+  type RegistrationDraft,
+} from './registrationDraft';
 import {
   MSG,
   emailRule,
@@ -39,55 +45,9 @@ import {
 } from './registrationRules';
 
 export const RESEND_SECONDS = 60;
-export const DRAFT_NAME = 'sign-up';
 
 export type Step = 1 | 2 | 3;
-
-const NO_PLACE: Place = { code: '', name: '' };
-
-/** What is kept as it is typed (never the password, the code or the photo). */
-export type RegistrationDraft = {
-  step: number;
-  firstname: string;
-  middlename: string;
-  surname: string;
-  suffix: string;
-  mobile: string;
-  email: string;
-  /** Addresses the site confirmed with a code. */
-  verified: string[];
-  codeSent: boolean;
-  places: Record<PlaceLevel, Place>;
-  terms: boolean;
-};
-
-export const EMPTY_REGISTRATION: RegistrationDraft = {
-  step: 1,
-  firstname: '',
-  middlename: '',
-  surname: '',
-  suffix: '',
-  mobile: '',
-  email: '',
-  verified: [],
-  codeSent: false,
-  places: { region: NO_PLACE, province: NO_PLACE, city: NO_PLACE, barangay: NO_PLACE },
-  terms: false,
-};
-
-const chainOf = (places: RegistrationDraft['places']): PlaceChain => ({
-  region: places.region.code ? places.region : null,
-  province: places.province.code ? places.province : null,
-  city: places.city.code ? places.city : null,
-  barangay: places.barangay.code ? places.barangay : null,
-});
-
-const placesOf = (chain: PlaceChain): RegistrationDraft['places'] => ({
-  region: chain.region ?? NO_PLACE,
-  province: chain.province ?? NO_PLACE,
-  city: chain.city ?? NO_PLACE,
-  barangay: chain.barangay ?? NO_PLACE,
-});
+export { DRAFT_NAME, EMPTY_REGISTRATION, type RegistrationDraft };
 
 /** The fields a step checks, in the order they stand on screen. */
 export type Field =
