@@ -13,6 +13,7 @@ import {
   expectHome,
   expectLoginScreen,
   logIn,
+  waitForNoOverlay,
 } from './helpers';
 
 const shots = path.join(__dirname, 'artifacts', 'screenshots');
@@ -50,7 +51,9 @@ async function loadingLayout(page: Page, picture: string) {
   };
 }
 
-test("the app's overlay takes over the page's picture in the same place", async ({ browser }) => {
+test("the app's overlay takes over the page's picture in the same place, then holds still", async ({
+  browser,
+}) => {
   const still = await browser.newContext({ javaScriptEnabled: false });
   const before = await still.newPage();
   await before.goto('./');
@@ -64,6 +67,12 @@ test("the app's overlay takes over the page's picture in the same place", async 
   expect(await loadingLayout(page, ':has(> [data-testid="loading-picture"])')).toEqual(
     await loadingLayout(before, 'svg'),
   );
+  // After its first second the overlay holds still: nothing left for the page to redraw while it waits.
+  await page.waitForTimeout(1500);
+  await expect(page.getByTestId('loading-picture')).toBeVisible();
+  expect(
+    await page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length),
+  ).toBe(0);
   await still.close();
 });
 
@@ -97,6 +106,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     test("is drawn in the app's own faces", async ({ page }) => {
       await page.goto('./');
       await expectLoginScreen(page);
+      await waitForNoOverlay(page);
       await page.evaluate(() => document.fonts.ready);
       const faces = await page.evaluate(() =>
         [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/"/g, '')),

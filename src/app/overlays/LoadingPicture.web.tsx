@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { Image, StyleSheet, View, type ImageStyle } from 'react-native';
 
 import { bootPictureTakenOver } from '../../platform/bootPicture';
+import { OVERLAY_MOTION_MS } from './motion';
 import { loadingAvatarSvg } from '../../ui/art/drawings';
 
 export type LoadingPictureProps = { width: number; height: number };
@@ -10,10 +11,10 @@ export type LoadingPictureProps = { width: number; height: number };
 const PICTURE = { uri: `data:image/svg+xml;charset=utf-8,${encodeURIComponent(loadingAvatarSvg())}` };
 
 /**
- * The loading picture floats as a CSS animation: the browser runs it on its compositor, so the overlay
- * costs no script time while the app loads behind it (react-native-web's Animated would step every
- * frame in JavaScript). It takes over from the page's own copy of the picture without a change: the
- * same drawing, size and place, and the page's copy goes only once this one is on screen.
+ * The loading picture floats up and back once, as a CSS animation (react-native-web's Animated would
+ * step every frame in JavaScript), then holds still (`OVERLAY_MOTION_MS`). It takes over from the
+ * page's own copy of the picture without a change: the same drawing, size and place, and the page's
+ * copy goes only once this one is on screen.
  */
 export function LoadingPicture({ width, height }: LoadingPictureProps) {
   // Gone with this overlay at the latest, should the picture never finish.
@@ -42,8 +43,8 @@ const styles = StyleSheet.create({
         '100%': { transform: 'translateY(0px)' },
       },
     ],
-    animationDuration: '1800ms',
+    animationDuration: `${OVERLAY_MOTION_MS ?? 1000}ms`,
     animationTimingFunction: 'ease-in-out',
-    animationIterationCount: 'infinite',
+    animationIterationCount: 1,
   } as unknown as ImageStyle,
 });

@@ -1,8 +1,10 @@
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { Text } from '../../ui/kit/Typography';
 import { C, space, themed } from '../../ui/theme';
 import { LoadingPicture } from './LoadingPicture';
+import { OVERLAY_MOTION_MS } from './motion';
 
 export type LoadingScreenProps = {
   /** Text under the spinner; "Loading…" when left out, nothing when given as "". */
@@ -22,6 +24,13 @@ export function loadingPictureSize(windowWidth: number): { width: number; height
 export function LoadingScreen({ message = 'Loading…' }: LoadingScreenProps) {
   const { width: windowWidth } = useWindowDimensions();
   const size = loadingPictureSize(windowWidth);
+  // The spinner stops (and hides) once the overlay's motion time is over; the text stays.
+  const [moving, setMoving] = useState(true);
+  useEffect(() => {
+    if (OVERLAY_MOTION_MS === null) return;
+    const timer = setTimeout(() => setMoving(false), OVERLAY_MOTION_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   return (
     <View
@@ -32,7 +41,15 @@ export function LoadingScreen({ message = 'Loading…' }: LoadingScreenProps) {
       testID="loading-overlay"
     >
       <LoadingPicture width={size.width} height={size.height} />
-      <ActivityIndicator size="small" color={C.greenText} style={styles.spinner} />
+      <ActivityIndicator
+        size="small"
+        color={C.greenText}
+        animating={moving}
+        hidesWhenStopped
+        // The overlay itself is the progress indicator screen readers meet, with its name.
+        aria-hidden
+        style={styles.spinner}
+      />
       {message ? (
         <Text variant="lead" weight="semibold" tone="muted" center style={styles.message}>
           {message}
