@@ -188,6 +188,22 @@ describe('offline', () => {
     expect(result.current.items.filter((m) => m.message === 'On my way')).toHaveLength(1);
   });
 
+  it('a message on its way that comes by the channel first shows once', async () => {
+    const { result } = await open();
+    await act(async () => network.__report(false));
+    await act(async () => result.current.changeText('On my way'));
+    await act(async () => result.current.send());
+    const reply = later<chat.ChatMessage>();
+    api.sendText.mockReturnValue(reply.promise);
+    await act(async () => network.__report(true));
+    const stored = message('m3', 'me', 'On my way', { is_read: '0' });
+    await act(async () => void live.__emit('private-chat-c1', 'message.sent', { message: stored }));
+    expect(result.current.pending).toEqual([]);
+    await act(async () => reply.resolve(stored));
+    expect(result.current.items.filter((m) => m.message === 'On my way')).toHaveLength(1);
+    expect(result.current.pending).toEqual([]);
+  });
+
   it('a photo picked offline waits too; a waiting message can be cancelled', async () => {
     const { result } = await open();
     await act(async () => network.__report(false));

@@ -8,11 +8,11 @@
  * When the app comes back to the foreground, or the live connection comes back after a break, the
  * conversation is read again so that nothing sent meanwhile is missed.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { openChat, react, sendFile, sendText, type ChatMessage, type ChatPeer } from '../../../api/chat';
 import type { UploadFile } from '../../../api/client';
-import type { OutboxEntry } from '../../../api/outbox';
+import { findSent, type OutboxEntry } from '../../../api/outbox';
 import { invalidate } from '../../../api/queryClient';
 import { queryKeys } from '../../../api/queryKeys';
 import { useAuth } from '../../../auth/AuthProvider';
@@ -26,6 +26,8 @@ import { readConversation, useConversationCache } from './conversationData';
 import { useChatChannel } from './useChatChannel';
 import { useChatOutbox } from './useChatOutbox';
 import { useOwnTyping, usePeerTyping } from './typing';
+
+const NO_ITEMS: readonly ChatMessage[] = [];
 
 export type ConversationParams = { conversation?: string; link?: string };
 
@@ -92,7 +94,7 @@ export function useConversation(params: ConversationParams): ConversationView {
 
   const cache = useConversationCache(conversation, ownId);
   const { reload } = cache;
-  const items = cache.data?.items ?? [];
+  const items = cache.data?.items ?? NO_ITEMS;
   const [peerTyping, setPeerTyping] = usePeerTyping();
   const typing = useOwnTyping(conversation);
   // The composer's text is kept as a draft of this chat until it is sent.
@@ -199,13 +201,19 @@ export function useConversation(params: ConversationParams): ConversationView {
     }
   };
 
+  // One on its way whose message has already come by the channel shows once, as the message.
+  const pending = useMemo(
+    () => outbox.pending.filter((entry) => entry.state !== 'sending' || !findSent(entry, items, ownId)),
+    [outbox.pending, items, ownId],
+  );
+
   const loadError = cache.error ? failureText(cache.error) : '';
   return {
     ownId,
     conversation,
     peer: cache.data?.peer ?? null,
     items,
-    pending: outbox.pending,
+    pending,
     loading: !linkError && (conversation === '' || cache.pending),
     error: linkError || loadError,
     seen: cache.data?.seen ?? false,
