@@ -16,6 +16,7 @@ import * as kv from '../platform/fakes/keyValue';
 import * as store from '../platform/fakes/secureStore';
 import type * as ClientModule from '../api/client';
 import type { SessionUser } from '../api/session';
+import { isOnline, PROBE_DELAYS_MS, subscribeOnline } from '../api/connectivity';
 import { userScope } from '../api/userScope';
 import type * as AuthModule from './AuthProvider';
 
@@ -43,7 +44,8 @@ function actionOf(request: WireRequest): string {
   return request.query.get('action') ?? new URLSearchParams(request.body).get('action') ?? '';
 }
 
-function serve(server: Server): void {
+/** `reachable`, when given, says whether the site answers at all (else every request is dropped). */
+function serve(server: Server, reachable?: () => boolean): void {
   let alive = server.session ?? false;
   const bioLogin: Record<string, WireReply> = {
     accept: { body: { ok: true } },
@@ -52,6 +54,7 @@ function serve(server: Server): void {
     unreachable: { body: '{', breakBody: true },
   };
   wire.on('/mobile-api/app.php', (request) => {
+    if (reachable && !reachable()) return { drop: true };
     switch (actionOf(request)) {
       case 'session':
         return { body: alive ? USER : { logged_in: false } };
@@ -286,6 +289,95 @@ describe('start-up decision', () => {
   });
 });
 
+describe('a start without an answer from the site', () => {
+  const KEPT = {
+    'last-user': 'U1',
+    'u:U1:session': JSON.stringify({ user_genid: 'U1', name: 'ana', display_name: 'Ana Cruz' }),
+  };
+  let stopListening = () => {};
+  beforeEach(() => {
+    stopListening = subscribeOnline(() => {});
+  });
+  afterEach(() => stopListening());
+
+  /** The site drops every request until `reachable` is set; then it answers as `server` says. */
+  function serveUnreachable(server: Server): { reachable: () => void } {
+    let up = false;
+    serve(server, () => up);
+    return { reachable: () => (up = true) };
+  }
+
+  type OfflineCase = {
+    name: string;
+    stored: Stored;
+    kept: boolean;
+    phone?: Parameters<typeof phone.__setBiometrics>[0];
+    expected: { status: 'guest' | 'user'; displayName?: string };
+  };
+  it.each<OfflineCase>([
+    {
+      name: 'remember-me on and a kept user: their screens open, offline',
+      stored: { secret: 's' },
+      kept: true,
+      expected: { status: 'user', displayName: 'Ana Cruz' },
+    },
+    {
+      name: 'biometric unlock on: only after the prompt passes',
+      stored: { secret: 's', bioOn: '1', remember: '0' },
+      kept: true,
+      expected: { status: 'user', displayName: 'Ana Cruz' },
+    },
+    {
+      name: 'biometric unlock on and the prompt cancelled: the login',
+      stored: { secret: 's', bioOn: '1', remember: '0' },
+      kept: true,
+      phone: { passes: false },
+      expected: { status: 'guest' },
+    },
+    {
+      name: 'remember-me and biometrics off: the login, whatever is kept',
+      stored: { secret: 's', remember: '0' },
+      kept: true,
+      expected: { status: 'guest' },
+    },
+    { name: 'nobody kept: the login', stored: { secret: 's' }, kept: false, expected: { status: 'guest' } },
+  ])('$name', async ({ stored, kept, phone: offer, expected }) => {
+    seed(stored);
+    if (kept) kv.__seed(KEPT);
+    if (offer) phone.__setBiometrics(offer);
+    serveUnreachable({});
+    const { result } = await start();
+    expect(result.current.status).toBe(expected.status);
+    expect(result.current.user?.displayName).toBe(expected.displayName);
+    expect(isOnline()).toBe(false);
+  });
+
+  it.each<[string, Server, 'guest' | 'user']>([
+    ['a live session keeps the user', { session: true }, 'user'],
+    ['a session gone and a device login accepted keeps the user', { bioLogin: 'accept' }, 'user'],
+    ['a session gone and the device login refused: the login', { bioLogin: 'refuse' }, 'guest'],
+  ])('once the site answers, %s', async (_name, server, status) => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      seed({ secret: 's' });
+      kv.__seed(KEPT);
+      const site = serveUnreachable(server);
+      const { result } = await start();
+      const before = userScope();
+      site.reachable();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(PROBE_DELAYS_MS[0]);
+      });
+      await waitFor(() => expect(isOnline()).toBe(true));
+      expect(result.current.status).toBe(status);
+      // Staying signed in is no change of user.
+      expect(userScope() === before).toBe(status === 'user');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
 describe('operations', () => {
   it('login stores the remember-me choice, signs in and holds a device login', async () => {
     serve({});
@@ -339,6 +431,7 @@ describe('operations', () => {
     kv.__seed({ 'u:U1:messages': '[]', 'u:U1:draft:task': '{}', 'u:U2:messages': '[]' });
     serve({ session: true });
     const { result } = await start();
+    await waitFor(() => expect(kv.__values()['last-user']).toBe('U1'));
     await act(() => result.current.logout());
     expect(kv.__values()).toEqual({ 'u:U2:messages': '[]' });
   });

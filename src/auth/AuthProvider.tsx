@@ -14,19 +14,15 @@ import {
   type ReactNode,
 } from 'react';
 
+import { markSiteUnreachable } from '../api/connectivity';
 import { closeRealtime } from '../api/liveConnection';
 import { bioPref, deviceStore, rememberPref } from '../api/deviceStore';
-import {
-  currentSession,
-  login as passwordLogin,
-  logout as endSession,
-  resume,
-  type SessionUser,
-} from '../api/session';
+import { login as passwordLogin, logout as endSession, resume, type SessionUser } from '../api/session';
 import { forgetUserData } from '../api/userStore';
 import { endUserScope, whenUserLeaves } from '../api/userScope';
 import { keyValue } from '../platform/keyValue';
 import { authenticate, getBioInfo, NO_BIOMETRICS, type BioInfo } from './biometrics';
+import { checkSession, forgetSignedIn, lastSignedIn, rememberSignedIn } from './lastUser';
 
 export type { BioInfo };
 
@@ -55,12 +51,14 @@ whenUserLeaves(closeRealtime);
 /** The state's context; tests and stories may provide a state of their own through it. */
 export const AuthContext = createContext<AuthState | null>(null);
 
-async function sessionOrNone(): Promise<SessionUser | null> {
-  try {
-    return await currentSession();
-  } catch {
-    return null;
-  }
+/**
+ * After a start without an answer from the site: the session's user once it answers, else a device
+ * login where `mayResume`. Raises while the site still does not answer.
+ */
+async function signInOnceReachable(mayResume: boolean): Promise<SessionUser | null> {
+  const session = await checkSession();
+  if (session === 'unreachable') throw new Error('unreachable');
+  return session ?? (mayResume ? await resume() : null);
 }
 
 export function AuthProvider({ children }: { children: ReactNode }) {
@@ -78,6 +76,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     signedIn.current = nextGenid;
     // Before anything draws for the next user, so that nothing of the last one shows or lands there.
     if (leaving) endUserScope();
+    if (next) void rememberSignedIn(next);
     setUserState(next);
     setStatus(next ? 'user' : 'guest');
   }, []);
@@ -101,8 +100,29 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       setBioOnState(biometricUnlock);
       setHasDeviceLogin(deviceLoginUsable && !!secret);
 
-      const sessionUser = await sessionOrNone();
-      if (sessionUser) return setUser(sessionUser);
+      const session = await checkSession();
+      if (session === 'unreachable') {
+        // No answer from the site (no signal): the user kept on the device opens with what was
+        // loaded, behind the same unlock as a device login, and the site is asked again until it
+        // answers; then the session decides (see `resumeOnceReachable`).
+        const kept = deviceLoginUsable ? await lastSignedIn() : null;
+        const unlocked = !!kept && (!biometricUnlock || (await authenticate(LOGIN_PROMPT)));
+        const startedAs = unlocked ? kept.genid : null;
+        // Without a kept user, a device login follows silently only where it needs no prompt.
+        const mayResume = unlocked || (deviceLoginUsable && !!secret && !biometricUnlock);
+        markSiteUnreachable(async () => {
+          try {
+            const next = await signInOnceReachable(mayResume);
+            // Unless somebody signed in (or out) meanwhile.
+            if (signedIn.current === startedAs) setUser(next);
+            return true;
+          } catch {
+            return false;
+          }
+        });
+        return setUser(unlocked ? kept : null);
+      }
+      if (session) return setUser(session);
       if (!secret || !deviceLoginUsable) return setUser(null);
       if (biometricUnlock && !(await authenticate(LOGIN_PROMPT))) return setUser(null);
       const resumed = await resume();
@@ -133,7 +153,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     setHasDeviceLogin(keepDevice);
     setUser(null);
     // After the scope ended, so that nothing of the user is written back (see `userStoreFor`).
-    if (leaving) await forgetUserData(leaving);
+    if (leaving) await Promise.all([forgetUserData(leaving), forgetSignedIn(leaving)]);
   }, [bio, bioOn, setUser]);
 
   const bioLogin = useCallback(async () => {
