@@ -63,6 +63,8 @@ export type ConversationCache = {
   pending: boolean;
   /** The failure of the last read, when there is nothing to show. */
   error: unknown;
+  /** Offline with nothing kept: the read waits for the connection. */
+  waiting: boolean;
   /** Reads again, keeping what is shown when it fails. */
   reload(): void;
   /** Adds a stored message (once); `own` sets the receipt back to "Sent". */
@@ -120,6 +122,7 @@ export function useConversationCache(conversation: string, ownId: string): Conve
     data: query.data,
     pending: query.isPending,
     error: query.data === undefined ? query.error : null,
+    waiting: query.data === undefined && query.fetchStatus === 'paused',
     ...edits,
   };
 }

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 
 import * as chat from '../../../api/chat';
 import { ApiError, NO_CONNECTION } from '../../../api/client';
+import { subscribeOnline } from '../../../api/connectivity';
 import { endUserScope } from '../../../api/userScope';
 import { withSafeArea } from '../../../app/test/render';
 import { AuthContext } from '../../../auth/AuthProvider';
@@ -11,6 +12,7 @@ import * as store from '../../../platform/fakes/keyValue';
 import * as network from '../../../platform/fakes/network';
 import * as live from '../../../platform/fakes/realtime';
 import { DRAFT_SAVE_MS } from '../../../ui/drafts';
+import { OFFLINE_NOTHING_YET } from '../../../ui/online';
 import { authOf, ME } from '../test/harness';
 import { useConversation } from './useConversation';
 
@@ -100,6 +102,21 @@ describe('loading through the cache', () => {
     expect(second.result.current.items).toHaveLength(2);
     await act(async () => reading.resolve({ peer: PEER, items: [...HISTORY, message('m3', 'jose', 'New')] }));
     expect(second.result.current.items).toHaveLength(3);
+  });
+});
+
+describe('offline with nothing kept', () => {
+  it('says the chat shows once back online, then loads it', async () => {
+    const stop = subscribeOnline(() => undefined);
+    await act(async () => network.__report(false));
+    const { result } = await open();
+    expect(result.current.loading).toBe(false);
+    expect(result.current.error).toBe(OFFLINE_NOTHING_YET);
+    expect(api.messages).not.toHaveBeenCalled();
+    await act(async () => network.__report(true));
+    expect(result.current.error).toBe('');
+    expect(result.current.items).toHaveLength(2);
+    stop();
   });
 });
 

@@ -21,6 +21,7 @@ import { listenAppState } from '../../../platform/appState';
 import { useOneAtATime } from '../../../ui/busy';
 import { useDraft } from '../../../ui/drafts';
 import { failureText } from '../../../ui/lists';
+import { OFFLINE_NOTHING_YET } from '../../../ui/online';
 import { NOT_SENT, OFFLINE_FILE } from './attachments';
 import { readConversation, useConversationCache } from './conversationData';
 import { useChatChannel } from './useChatChannel';
@@ -207,14 +208,15 @@ export function useConversation(params: ConversationParams): ConversationView {
     [outbox.pending, items, ownId],
   );
 
-  const loadError = cache.error ? failureText(cache.error) : '';
+  // Offline with nothing kept of this chat: said so, in place of a spinner that would not end.
+  const loadError = cache.waiting ? OFFLINE_NOTHING_YET : cache.error ? failureText(cache.error) : '';
   return {
     ownId,
     conversation,
     peer: cache.data?.peer ?? null,
     items,
     pending,
-    loading: !linkError && (conversation === '' || cache.pending),
+    loading: !linkError && !cache.waiting && (conversation === '' || cache.pending),
     error: linkError || loadError,
     seen: cache.data?.seen ?? false,
     peerTyping,
