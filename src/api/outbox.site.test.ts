@@ -10,7 +10,6 @@ import type * as ChatModule from './chat';
 import type * as ClientModule from './client';
 import type * as OutboxModule from './outbox';
 import { contractSite, DEMO_CUSTOMER } from './testSupport/contractSite';
-import * as store from '../platform/fakes/keyValue';
 
 const site = contractSite();
 let chat: typeof ChatModule;
@@ -48,14 +47,14 @@ it.each([
     },
   };
   const recent = (await chat.messages(conversation)).items;
-  const first = new outboxes.Outbox(ownId, lost, store.keyValue);
+  const first = new outboxes.Outbox(ownId, lost);
   first.add({ conversation, text, after: recent.at(-1)?.message_genid ?? '' });
   await first.flush();
   expect(first.entries()).toMatchObject([{ text, state: 'waiting' }]);
   first.close();
 
   // The app starts again with the stored outbox and the connection back.
-  const again = new outboxes.Outbox(ownId, outboxes.siteTransport, store.keyValue);
+  const again = new outboxes.Outbox(ownId, outboxes.siteTransport);
   const sent: string[] = [];
   again.onSent((_entry, message) => sent.push(message?.message ?? ''));
   await again.flush();

@@ -10,6 +10,7 @@ import {
   type OutboxTransport,
 } from './outbox';
 import { endUserScope } from './userScope';
+import { userStoreFor } from './userStore';
 import * as store from '../platform/fakes/keyValue';
 import * as network from '../platform/fakes/network';
 
@@ -71,7 +72,7 @@ function scriptedSite(...fates: Fate[]) {
 const NOW = Date.parse('2025-01-05T15:07:00+08:00');
 
 async function offlineOutbox(site: ReturnType<typeof scriptedSite>) {
-  const outbox = new Outbox('me', site.transport, store.keyValue, () => NOW);
+  const outbox = new Outbox('me', site.transport, userStoreFor('me'), () => NOW);
   outbox.setOnline(false);
   await outbox.ready;
   return outbox;
@@ -159,7 +160,7 @@ describe('exactly once', () => {
     await before.flush();
     before.close();
 
-    const after = new Outbox('me', site.transport, store.keyValue, () => NOW);
+    const after = new Outbox('me', site.transport, userStoreFor('me'), () => NOW);
     await after.ready;
     expect(texts(after)).toEqual(['one:waiting']);
     await after.flush();

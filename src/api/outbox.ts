@@ -14,13 +14,12 @@
  */
 import * as v from 'valibot';
 
-import { keyValue, type KeyValueStore } from '../platform/keyValue';
-import { userKey } from '../platform/keyValueTypes';
 import { randomUUID } from '../platform/uuid';
 import { cleanText } from '../../shared/fieldRules';
 import { messages, sendFile, sendText, type ChatMessage } from './chat';
 import { ApiError, failureMessage, UNREADABLE_FILE, type UploadFile } from './client';
 import { isOnline, subscribeOnline } from './connectivity';
+import { userStoreFor, type UserStore } from './userStore';
 import { whenUserLeaves } from './userScope';
 
 /** Waiting for the connection, on its way, or refused by the site (shown with its reason). */
@@ -65,6 +64,8 @@ export type SentListener = (entry: OutboxEntry, message: ChatMessage | null) => 
 export const CLOCK_SLACK_MS = 10 * 60_000;
 /** A run that ended on a broken connection tries again after this while the phone says it is online. */
 export const RETRY_MS = 15_000;
+/** The entry of the user's part of the device store that holds the outbox. */
+export const OUTBOX_NAME = 'chat-outbox';
 /** At most this many messages are kept waiting per user. */
 export const MAX_WAITING = 200;
 
@@ -165,10 +166,10 @@ export class Outbox {
   constructor(
     private readonly ownId: string,
     private readonly transport: OutboxTransport,
-    private readonly store: KeyValueStore = keyValue,
+    private readonly store: Pick<UserStore, 'get' | 'set' | 'remove'> = userStoreFor(ownId),
     private readonly now: () => number = Date.now,
   ) {
-    this.ready = this.store.get(this.key).then((stored) => {
+    this.ready = this.store.get(OUTBOX_NAME).then((stored) => {
       if (this.closed) return;
       // Written before the stored ones were read: those come first, they were written earlier.
       const added = this.list;
@@ -176,10 +177,6 @@ export class Outbox {
       this.list = [...readStored(stored).filter((entry) => !known.has(entry.id)), ...added];
       this.changed(added.length > 0);
     });
-  }
-
-  private get key(): string {
-    return userKey(this.ownId, 'chat-outbox');
   }
 
   /** Every entry, in the order written. A new list after each change. */
@@ -317,7 +314,7 @@ export class Outbox {
     const tried = entry.triedAt || this.now();
     // Stored before the request leaves: an app closed meanwhile looks the message up first next time.
     this.patch(entry.id, { triedAt: tried });
-    await this.store.set(this.key, JSON.stringify(this.list));
+    await this.store.set(OUTBOX_NAME, JSON.stringify(this.list));
     try {
       const stored = entry.photo
         ? await this.transport.sendPhoto(entry.conversation, entry.photo, entry.text, entry.id)
@@ -370,7 +367,7 @@ export class Outbox {
     if (this.closed) return;
     if (persist) {
       const list = this.list;
-      void (list.length ? this.store.set(this.key, JSON.stringify(list)) : this.store.remove(this.key));
+      void (list.length ? this.store.set(OUTBOX_NAME, JSON.stringify(list)) : this.store.remove(OUTBOX_NAME));
     }
     for (const listener of [...this.listeners]) listener();
   }
@@ -434,5 +431,5 @@ whenUserLeaves(() => {
   current = null;
   if (!leaving) return;
   drop(leaving);
-  void keyValue.remove(userKey(leaving.ownId, 'chat-outbox'));
+  void userStoreFor(leaving.ownId).remove(OUTBOX_NAME);
 });
