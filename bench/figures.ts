@@ -34,7 +34,7 @@ export interface BenchEnv {
 export interface Figure {
   id: string;
   title: string;
-  unit: 'ms' | 'KB' | 'MB' | 'requests' | 'tasks' | 'frames' | 'sends/s';
+  unit: 'ms' | 'KB' | 'MB' | 'requests' | 'tasks' | 'frames' | 'sends/s' | 'score';
   /** What the figure is compared with. */
   baseline: string;
   /** Rounds to run (default: the run's --rounds). A size that does not vary needs one. */

@@ -20,6 +20,7 @@ function shown(value: number, unit: Figure['unit']): string {
   if (unit === 'requests' || unit === 'tasks' || unit === 'frames' || unit === 'sends/s') {
     return `${Math.round(value)} ${unit}`;
   }
+  if (unit === 'score') return String(Math.round(value));
   if (unit === 'KB' || unit === 'MB') return `${value.toFixed(1)} ${unit}`;
   return `${value < 10 ? value.toFixed(2) : Math.round(value)} ms`;
 }

@@ -27,26 +27,35 @@ function jsFiles(dir: string): string[] {
 
 /** Gzip size (level 6, as servers compress on the fly) of every script of an export, in KB. */
 export function jsGzipKb(dir: string): number {
-  const bytes = jsFiles(path.join(dir, '_expo')).reduce(
-    (sum, f) => sum + zlib.gzipSync(fs.readFileSync(f), { level: 6 }).length,
-    0,
-  );
-  return bytes / 1024;
+  return gzipKb(jsFiles(path.join(dir, '_expo')));
+}
+
+function gzipKb(files: string[]): number {
+  return files.reduce((sum, f) => sum + zlib.gzipSync(fs.readFileSync(f), { level: 6 }).length, 0) / 1024;
+}
+
+/** The export's files of the scripts a start-up loaded before the login showed (paths under `/app/`). */
+function startScriptFiles(dir: string, scripts: string[]): string[] {
+  return scripts.map((pathname) => path.join(dir, pathname.replace(/^\/app\//, '')));
 }
 
 registerFigure({
   id: 'web-js-gzip',
-  title: 'web JS, gzip',
+  title: 'web JS loaded before the login shows, gzip',
   unit: 'KB',
   baseline: `blank Expo app, same toolchain (else the template's ${BLANK_TEMPLATE_JS_GZIP_KB} KB)`,
   rounds: 1,
-  async round(env) {
-    const app = jsGzipKb(await env.webBuild());
-    const blank = await env.blankBuild();
+  async round(env, index) {
+    const { app, blank } = await startUps(env, index);
+    const appDir = await env.webBuild();
+    const blankDir = await env.blankBuild();
+    const all = jsGzipKb(appDir);
+    const start = gzipKb(startScriptFiles(appDir, app.scripts));
     return {
-      value: app,
-      baseline: blank ? jsGzipKb(blank) : BLANK_TEMPLATE_JS_GZIP_KB,
-      note: blank ? undefined : 'blank app could not be built; fixed reference used',
+      value: start,
+      baseline:
+        blank && blankDir ? gzipKb(startScriptFiles(blankDir, blank.scripts)) : BLANK_TEMPLATE_JS_GZIP_KB,
+      note: `${app.scripts.length} scripts at start; ${all.toFixed(1)} KB in all the export's scripts${blank ? '' : '; blank app could not be built, fixed reference used'}`,
     };
   },
 });
@@ -57,6 +66,8 @@ export interface StartUp {
   blocking: number;
   /** KB over the wire (headers left out) until the login screen showed. */
   transferKb: number;
+  /** Paths of the scripts loaded before the login screen showed. */
+  scripts: string[];
 }
 
 /** Records long tasks and the moment the login screen is on screen (its "Log In" text, no overlay). */
@@ -100,9 +111,12 @@ export async function measureStartUp(browser: Browser, url: string): Promise<Sta
         ...performance.getEntriesByType('navigation'),
         ...performance.getEntriesByType('resource'),
       ] as PerformanceResourceTiming[];
-      const transferKb =
-        entries.filter((e) => e.startTime < b.shown).reduce((sum, e) => sum + e.encodedBodySize, 0) / 1024;
-      return { fcp, shown: b.shown, blocking, transferKb };
+      const before = entries.filter((e) => e.startTime < b.shown);
+      const transferKb = before.reduce((sum, e) => sum + e.encodedBodySize, 0) / 1024;
+      const scripts = before
+        .map((e) => new URL(e.name).pathname)
+        .filter((pathname) => pathname.endsWith('.js'));
+      return { fcp, shown: b.shown, blocking, transferKb, scripts };
     });
   } finally {
     await context.close();
