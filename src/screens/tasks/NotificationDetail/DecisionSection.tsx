@@ -71,6 +71,7 @@ export function DecisionSection({
       </View>
       <Button
         title="Save decision"
+        needsConnection
         icon="save-outline"
         loading={saving}
         disabled={!chosen}

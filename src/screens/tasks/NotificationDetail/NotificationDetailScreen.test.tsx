@@ -177,7 +177,9 @@ describe('what each party sees', () => {
           'YOU GAVE THIS TASK TO THIS APPLICANT',
           'Assigned to this applicant',
           'Current status: this applicant has the task.',
+          'Let them know you are checking. The task opens again for other applicants.',
           'Politely say no. The task opens again for other applicants.',
+          'Undo your last choice. The task opens again for other applicants.',
           'Rate this applicant',
         ],
         absent: ['Task already assigned', 'Under review, reached'],
@@ -364,6 +366,8 @@ describe('NotificationDetailScreen', () => {
     );
     await open();
     expect(screen.getByText('This task was already given to someone else.')).toBeTruthy();
+    // Declining leaves the task with whoever has it: it does not stay open.
+    expect(screen.getByText('Politely say no.')).toBeTruthy();
     await fireEvent.press(option('Accept & assign'));
     expect(checked()).toEqual(['Under review']);
   });

@@ -38,7 +38,14 @@ const CURRENT_HINTS: Record<string, string> = {
   rejected: 'Current status: you declined this application.',
 };
 const DECLINED_FOR_OTHER = 'Current status: declined when the task went to another applicant.';
-const DECLINE_ASSIGNED = 'Politely say no. The task opens again for other applicants.';
+/** Any choice but the acceptance takes the task back from an accepted applicant. */
+const REOPENING_HINTS: Record<string, string> = {
+  under_review: 'Let them know you are checking. The task opens again for other applicants.',
+  rejected: 'Politely say no. The task opens again for other applicants.',
+  submitted: 'Undo your last choice. The task opens again for other applicants.',
+};
+/** Declining while someone else has the task leaves the task with them. */
+const DECLINE_WHILE_ASSIGNED = 'Politely say no.';
 
 /** One screen title: the application's update page, else its review. */
 export function headerTitle(page: NoticePage): string {
@@ -170,8 +177,9 @@ export function optionState(
   if (option.value === 'accepted' && acceptDisabled(detail)) {
     return { disabled: true, current, faded: true, hint: TAKEN_BY_OTHER };
   }
-  // Declining the applicant who has the task gives the task back to the others.
-  const hint = option.value === 'rejected' && detail.status === 'accepted' ? DECLINE_ASSIGNED : option.hint;
+  let hint = option.hint;
+  if (detail.status === 'accepted') hint = REOPENING_HINTS[option.value] ?? hint;
+  else if (option.value === 'rejected' && detail.taskTaken) hint = DECLINE_WHILE_ASSIGNED;
   return { disabled: false, current, faded: false, hint };
 }
 
