@@ -71,7 +71,9 @@ export function NewPostSheet({ visible, cats, onClose, onPublished }: NewPostPro
       onClose={onClose}
       full
       testID="new-post"
-      footer={<Button title="Publish" icon="send" loading={publishing.busy} onPress={publish} />}
+      footer={
+        <Button title="Publish" icon="send" needsConnection loading={publishing.busy} onPress={publish} />
+      }
     >
       <ErrorText text={error} />
       <Text weight="bold" tone="ink" style={styles.label}>

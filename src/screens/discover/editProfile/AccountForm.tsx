@@ -62,6 +62,7 @@ export function AccountForm({ state }: { state: SeekerAccountState }) {
         <Button kind="ghost" title="Cancel" onPress={state.cancel} style={styles.half} />
         <Button
           title="Save changes"
+          needsConnection
           loading={state.saving}
           onPress={() => state.save(false)}
           style={styles.half}

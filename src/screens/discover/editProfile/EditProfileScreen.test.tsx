@@ -12,6 +12,8 @@ import { displayedAddress, saveFields, storedChain } from './accountAddress';
 import { ADDRESS_MESSAGE, EditProfileScreen, INCOMPLETE_MESSAGE, SAVED_MESSAGE } from './EditProfileScreen';
 import { showDiscoverScreen } from '../test/harness';
 import * as store from '../../../platform/fakes/keyValue';
+import * as network from '../../../platform/fakes/network';
+import { OFFLINE_REASON } from '../../../ui/online';
 import { DRAFT_SAVE_MS, draftKey } from '../../../ui/drafts';
 import { DRAFT_NAME } from './useSeekerAccount';
 
@@ -181,6 +183,7 @@ beforeEach(() => {
   fakePicker.__reset();
   fakeWeb.__reset();
   store.__reset();
+  network.__reset();
   jest.spyOn(places, 'regions').mockResolvedValue([REGION3, NCR]);
   jest.spyOn(places, 'citiesOfRegion').mockResolvedValue([{ code: '137404000', name: 'Quezon City' }]);
   jest.spyOn(places, 'barangays').mockResolvedValue([{ code: '137404001', name: 'Bagong Pag-asa' }]);
@@ -448,6 +451,21 @@ describe('EditProfileScreen', () => {
     );
     expect(screen.getByLabelText('Last name *').props.value).toBe('Reyes');
     expect(screen.getByRole('button', { name: 'Save changes' })).toBeOnTheScreen();
+  });
+
+  it('offline, "Save changes" says it needs a connection and sends nothing; back online it saves', async () => {
+    await showEditor();
+    await press('Edit');
+    await type('Last name *', 'Reyes');
+    await act(async () => network.__report(false));
+    const save = screen.getByRole('button', { name: 'Save changes' });
+    expect(save).toBeDisabled();
+    expect(within(save).getByText(OFFLINE_REASON)).toBeOnTheScreen();
+    await press('Save changes');
+    expect(api.saveSeekerProfile).not.toHaveBeenCalled();
+    await act(async () => network.__report(true));
+    await press('Save changes');
+    expect(api.saveSeekerProfile).toHaveBeenCalledTimes(1);
   });
 });
 
