@@ -17,6 +17,25 @@ function edit<T>(queryKey: QueryKey, change: (held: T) => T): void {
   currentQueryClient()?.setQueryData<T>(queryKey, (held) => (held === undefined ? held : change(held)));
 }
 
+/**
+ * Marks what `keys` name as changed: shown lists read it again, others when next shown. A read already on
+ * its way is kept rather than sent again.
+ */
+export function markChanged(...keys: QueryKey[]): void {
+  markChangedSince(Infinity, ...keys);
+}
+
+/** As `markChanged`, leaving out what has been read from the server since `since` (ms since the epoch). */
+export function markChangedSince(since: number, ...keys: QueryKey[]): void {
+  const cache = currentQueryClient();
+  for (const queryKey of keys) {
+    void cache?.invalidateQueries(
+      { queryKey, predicate: (query) => query.state.dataUpdatedAt < since },
+      { cancelRefetch: false },
+    );
+  }
+}
+
 /** Reads the unread chats again into the cache (the Messages badge follows it); failures keep the count. */
 export function recountChats(): void {
   currentQueryClient()
@@ -158,12 +177,12 @@ whenQueryClientMade((cache) => {
       const unread = typeof data === 'object' && data && 'unread' in data ? Number(data.unread) : NaN;
       if (!Number.isFinite(unread)) return;
       if (fromServer && notices !== null && unread > notices) {
-        invalidate(queryKeys.myApplications(), queryKeys.myPosts());
+        markChanged(queryKeys.myApplications(), queryKeys.myPosts());
       }
       notices = unread;
     } else if (fromServer && queryHash === CHATS) {
       const held = unreadRows(cache);
-      if (held !== null && held !== state.data) invalidate(queryKeys.conversations());
+      if (held !== null && held !== state.data) markChanged(queryKeys.conversations());
     }
   });
 });

@@ -6,17 +6,20 @@
  */
 import { useEffect } from 'react';
 
-import { listsOfPush } from '../api/liveCache';
+import { listsOfPush, markChangedSince } from '../api/liveCache';
 import { keepChatsLive } from '../api/liveChats';
-import { invalidate } from '../api/queryClient';
 import { listenPush, type PushMessage } from '../auth/push';
 import { useAuth } from '../auth/AuthProvider';
 import { keepCountersFresh, refreshUnread } from './unread';
 
-/** A push message arrived in the foreground: the counters and the list it concerns are read again. */
-export function pushArrived(message: Pick<PushMessage, 'type'>): void {
-  invalidate(...listsOfPush(message.type));
-  void refreshUnread();
+/**
+ * A push message arrived in the foreground: the counters are read again, then the lists it concerns,
+ * unless the counters' news has had them read already.
+ */
+export async function pushArrived(message: Pick<PushMessage, 'type'>): Promise<void> {
+  const at = Date.now();
+  await refreshUnread();
+  markChangedSince(at, ...listsOfPush(message.type));
 }
 
 export function useLiveData(): void {
@@ -30,7 +33,7 @@ export function useLiveData(): void {
     const stopChats = keepChatsLive({ genid, pusher: { key, cluster } });
     const stopCounters = keepCountersFresh();
     const stopPush = listenPush({
-      onForeground: pushArrived,
+      onForeground: (message) => void pushArrived(message),
       // Opened notifications and new tokens are the shell's.
       onOpen: () => undefined,
       onToken: () => undefined,

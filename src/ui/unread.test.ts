@@ -139,3 +139,62 @@ describe('with the signed-in user’s cache', () => {
     expect(cache.getQueryData(queryKeys.chatUnread())).toBeUndefined();
   });
 });
+
+describe('keepCountersFresh', () => {
+  /* eslint-disable-next-line @typescript-eslint/no-require-imports -- the fake the counters loaded */
+  const appState = require('../platform/appState') as typeof import('../platform/fakes/appState');
+  const reads = () => wire.requests.filter((request) => request.path === CHATS).length;
+
+  /** Moves the clock by `ms`, then gives the requests it started time to reach the server. */
+  async function after(ms: number): Promise<void> {
+    jest.advanceTimersByTime(ms);
+    for (let i = 0; i < 100; i += 1) await new Promise((resolve) => setImmediate(resolve));
+  }
+
+  beforeEach(() => {
+    appState.__reset();
+    wire.on(NOTICES, { body: { unread_count: 0 } });
+    wire.on(CHATS, { body: { unread_users: 0 } });
+    // The clock is the test's; the sockets' own steps run as they come.
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    {
+      case: 'in view: every 30 s',
+      steps: [
+        [29_999, 0],
+        [1, 1],
+        [30_000, 2],
+      ],
+    },
+    { case: 'in the background: never', background: true, steps: [[90_000, 0]] },
+  ])('$case', async ({ steps, background }) => {
+    if (background) appState.__setAppState('background');
+    const stop = unread.keepCountersFresh();
+    for (const [ms, expected] of steps) {
+      await after(ms);
+      expect(reads()).toBe(expected);
+    }
+    stop();
+    await after(60_000);
+    expect(reads()).toBe(steps[steps.length - 1][1]);
+  });
+
+  it('back in the foreground: at once, then 30 s from then', async () => {
+    const stop = unread.keepCountersFresh();
+    await after(20_000);
+    appState.__setAppState('background');
+    await after(40_000);
+    expect(reads()).toBe(0);
+    appState.__setAppState('active');
+    await after(0);
+    expect(reads()).toBe(1);
+    await after(29_000);
+    expect(reads()).toBe(1);
+    await after(1_000);
+    expect(reads()).toBe(2);
+    stop();
+  });
+});

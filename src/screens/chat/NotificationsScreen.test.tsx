@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiError } from '../../api/client';
 import * as site from '../../api/siteData';
 import { initTheme } from '../../ui/theme';
+import { unreadCounts } from '../../ui/unread';
 import { NotificationsScreen } from './NotificationsScreen';
 import { comeBack, navigation, openedRoute, showScreen } from './test/harness';
 
@@ -103,6 +104,24 @@ describe('NotificationsScreen', () => {
     await act(async () => marked());
     expect(api.notifications).toHaveBeenCalledTimes(2);
     expect(markAll()?.props.accessibilityState).toMatchObject({ busy: false });
+  });
+
+  it('the bell follows at once: an opened notice lowers it, "Mark all read" clears it before the server answers', async () => {
+    let marked!: () => void;
+    api.markAllNoticesRead.mockReturnValueOnce(new Promise((resolve) => (marked = () => resolve())));
+    await showScreen('Notifications', NotificationsScreen);
+    expect(unreadCounts().notices).toBe(2);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: /number up to date/ })));
+    expect(unreadCounts().notices).toBe(1);
+    await act(async () => fireEvent.press(markAll()!));
+    expect(unreadRows()).toBe(0);
+    expect(unreadCounts().notices).toBe(0);
+    api.notifications.mockResolvedValue({
+      unread: 0,
+      items: LIST.items.map((n) => ({ ...n, status: 'read' })),
+    });
+    await act(async () => marked());
+    expect(markAll()).toBeNull();
   });
 
   it('a first load that fails shows the message and no empty notice', async () => {
