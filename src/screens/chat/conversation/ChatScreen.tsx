@@ -9,9 +9,11 @@ import { KeyboardAvoidingView, Platform, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ChatMessage } from '../../../api/chat';
+import { queryKeys } from '../../../api/queryKeys';
 import type { TabScreenProps } from '../../../app/navigation/types';
 import { Empty, Spinner, Text } from '../../../ui/kit';
 import { C, space, themed } from '../../../ui/theme';
+import { UpdatedAgo } from '../../../ui/UpdatedAgo';
 import { chooseChatFile } from './attachments';
 import { ChatComposer } from './ChatComposer';
 import { MessageList } from './MessageList';
@@ -72,6 +74,9 @@ function ChatConversation({ navigation, route }: TabScreenProps<'Chat'>) {
         typing={chat.peerTyping}
         taskTitle={params.taskTitle?.trim() ?? ''}
       />
+      {chat.conversation ? (
+        <UpdatedAgo queryKey={queryKeys.conversation(chat.conversation)} style={styles.age} />
+      ) : null}
 
       <MessageList
         items={chat.items}
@@ -128,4 +133,5 @@ function ChatConversation({ navigation, route }: TabScreenProps<'Chat'>) {
 const styles = themed(() => ({
   screen: { flex: 1, backgroundColor: C.bg },
   typingLine: { paddingHorizontal: space.xl, paddingBottom: space.xxs },
+  age: { paddingHorizontal: space.xl, textAlign: 'center' },
 }));
