@@ -1,6 +1,6 @@
 /**
- * The customer's account editor as a form: a save the site refuses (a bad mobile number) keeps every
- * edit on screen beside the reason, and a new city, picked without picking the region again, clears
+ * The customer's account editor as a form: a save the site refuses (the e-mail address of another
+ * account) keeps every edit on screen beside the reason, and a new city, picked without picking the region again, clears
  * the barangay and carries the new places into the shown address. Each colour scheme signs up a
  * customer of its own, so no other journey's data is touched. Screenshots in light and dark, and the
  * accessibility scan.
@@ -61,16 +61,20 @@ for (const scheme of ['light', 'dark'] as const) {
       await test.step('a refused save keeps the edits with the message', async () => {
         await page.getByRole('button', { name: 'Edit', exact: true }).click();
         await page.getByLabel('Last name *').fill('Villanueva-Santos');
-        await page.getByLabel('Contact number *').fill('0917-55');
+        await page.getByLabel('Contact number *').fill('0917-555-0199');
+        const email = page.getByLabel('Email *');
+        const own = await email.inputValue();
+        // Only the site knows the address belongs to another account.
+        await email.fill('jose@velunto.test');
         const saved = page.waitForResponse((reply) => reply.url().includes('update-seeker-profile.php'));
         await page.getByRole('button', { name: 'Save changes' }).click();
         expect((await saved).ok()).toBe(true);
-        await expect(page.getByRole('alert')).toContainText('Please enter a valid mobile number');
+        await expect(page.getByRole('alert')).toContainText('already used by another account');
         await expect(page.getByLabel('Last name *')).toHaveValue('Villanueva-Santos');
-        await expect(page.getByLabel('Contact number *')).toHaveValue('0917-55');
+        await expect(page.getByLabel('Contact number *')).toHaveValue('0917-555-0199');
         await page.screenshot({ path: path.join(shots, `account-refused-${scheme}.png`), fullPage: true });
         if (scan) expect(await accessibilityFaults(page, { tabBar: true })).toEqual([]);
-        await page.getByLabel('Contact number *').fill('09175550199');
+        await email.fill(own);
       });
 
       await test.step('a new city without the region: the barangay goes, the address follows', async () => {

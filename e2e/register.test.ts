@@ -31,7 +31,7 @@ for (const scheme of ['light', 'dark'] as const) {
         if (scan) expect(await accessibilityFaults(page, { tabBar: true })).toEqual([]);
 
         await page.getByRole('button', { name: 'Next' }).click();
-        await expect(page.getByRole('alert')).toContainText('Please verify your email with the code first.');
+        await expect(page.getByText('Please verify your email with the code first.')).toBeVisible();
 
         const sent = page.waitForResponse((reply) => reply.url().includes('send-otp.php'));
         await page.getByRole('button', { name: 'Send verification code' }).click();

@@ -105,6 +105,15 @@ describe('the customer', () => {
 
     await expect(account.saveSeekerProfile('stale', fresh.details)).rejects.toMatchObject({ status: 403 });
   });
+
+  it('reads and saves the middle name', async () => {
+    const profile = await account.seekerProfile();
+    expect(profile.details.middlename).toBe('');
+    await account.saveSeekerProfile(profile.csrf, { ...profile.details, middlename: 'Reyes' });
+    const after = await account.seekerProfile();
+    expect(after.details.middlename).toBe('Reyes');
+    await account.saveSeekerProfile(after.csrf, { ...after.details, middlename: '' });
+  });
 });
 
 describe('the freelancer', () => {

@@ -200,6 +200,8 @@ describe('customer registration against the local site', () => {
       client.ApiError,
     );
     await session.verifyOtp(email, ` ${code} `);
+    // The code still proves the address to this phone (typed away from and back to).
+    await session.verifyOtp(email, code);
 
     const region = (await places('/regions/')).find((r) => r.code !== '130000000')!;
     const province = (await places(`/regions/${region.code}/provinces/`))[0];
@@ -211,7 +213,7 @@ describe('customer registration against the local site', () => {
       middlename: '',
       surname: 'Dizon',
       suffix: '',
-      contact_number: '09171234567',
+      contact_number: '63 917 123 4567',
       email,
       region: region.name,
       region_code: region.code,
@@ -227,5 +229,23 @@ describe('customer registration against the local site', () => {
     expect(user.genid).not.toBe('');
     expect(session.isProvider(user.type)).toBe(false);
     expect(await session.currentSession()).toMatchObject({ genid: user.genid });
+  });
+
+  it('after too many wrong codes the refusal says a new code may be asked for at once', async () => {
+    await session.logout();
+    jar.cookies.clear();
+    client.resetTokens();
+    const email = 'too.many.tries@example.ph';
+    await session.sendOtp(email);
+    const code = await mailedCode(email);
+    const wrong = code === '000000' ? '111111' : '000000';
+    const failures: unknown[] = [];
+    for (let i = 0; i < 5; i++) failures.push(await session.verifyOtp(email, wrong).catch((f: unknown) => f));
+    expect(failures.at(-1)).toMatchObject({
+      message: 'Too many wrong codes. Please request a new one.',
+      data: { resend: true },
+    });
+    await session.sendOtp(email);
+    await session.verifyOtp(email, await mailedCode(email));
   });
 });

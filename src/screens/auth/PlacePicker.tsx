@@ -3,12 +3,12 @@
  * list afresh, with a search over the loaded names. The owner holds the value and sets it in `onPick`.
  */
 import { useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, Text, View } from 'react-native';
+import { FlatList, Pressable, View } from 'react-native';
 
 import { failureMessage } from '../../api/client';
 import type { Place } from '../../api/places';
-import { Icon, Input, Sheet, Spinner } from '../../ui/kit';
-import { C, F, R, themed } from '../../ui/theme';
+import { Icon, Input, Sheet, Spinner, Text } from '../../ui/kit';
+import { C, F, R, space, themed } from '../../ui/theme';
 
 export const LIST_FAILED = 'Could not load the list.';
 export const SEARCH_PLACEHOLDER = 'Search…';
@@ -85,8 +85,10 @@ export function PlacePicker({
   };
 
   return (
-    <View style={[styles.wrap, disabled && styles.disabled]}>
-      <Text style={styles.label}>{label}</Text>
+    <View style={styles.wrap}>
+      <Text variant="label" style={styles.label}>
+        {label}
+      </Text>
       <Pressable
         testID={testID}
         accessibilityRole="button"
@@ -95,9 +97,16 @@ export function PlacePicker({
         accessibilityState={{ disabled }}
         disabled={disabled}
         onPress={() => void openSheet()}
-        style={({ pressed }) => [styles.field, pressed && styles.fieldPressed]}
+        // A field that cannot open yet is dimmed; its label stays readable above it.
+        style={({ pressed }) => [styles.field, pressed && styles.fieldPressed, disabled && styles.disabled]}
       >
-        <Text style={[styles.value, !value && styles.placeholder]} numberOfLines={1}>
+        <Text
+          variant="title"
+          weight="regular"
+          tone={value ? 'ink' : 'muted'}
+          style={styles.value}
+          numberOfLines={1}
+        >
           {value || placeholder}
         </Text>
         <Icon name="chevron-down" size={18} color={C.muted} />
@@ -124,7 +133,7 @@ export function PlacePicker({
         {loading ? (
           <Spinner />
         ) : error ? (
-          <Text style={styles.error} accessibilityRole="alert">
+          <Text weight="semibold" tone="danger" center style={styles.message} accessibilityRole="alert">
             {error}
           </Text>
         ) : (
@@ -138,7 +147,14 @@ export function PlacePicker({
             style={styles.list}
             ListEmptyComponent={
               search.trim() && list.length > 0 ? (
-                <Text style={styles.none} accessibilityLiveRegion="polite">
+                <Text
+                  variant="lead"
+                  weight="semibold"
+                  tone="muted"
+                  center
+                  style={styles.message}
+                  accessibilityLiveRegion="polite"
+                >
                   {noMatchText(search)}
                 </Text>
               ) : null
@@ -153,7 +169,14 @@ export function PlacePicker({
                   onPress={() => choose(item)}
                   style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
                 >
-                  <Text style={[styles.rowText, current && styles.rowCurrent]}>{item.name}</Text>
+                  <Text
+                    variant="lead"
+                    weight="semibold"
+                    tone={current ? 'greenText' : 'ink'}
+                    style={styles.rowText}
+                  >
+                    {item.name}
+                  </Text>
                   {current ? <Icon name="checkmark" size={20} color={C.greenText} /> : null}
                 </Pressable>
               );
@@ -165,50 +188,41 @@ export function PlacePicker({
   );
 }
 
+/** The least height of the field and of a list row (comfortable tap targets). */
+const FIELD_HEIGHT = 52;
+const ROW_HEIGHT = 48;
+
 const styles = themed(() => ({
-  wrap: { marginBottom: 12 },
+  wrap: { marginBottom: space.lg },
   disabled: { opacity: 0.5 },
-  label: { fontFamily: F.bold, fontSize: 14, color: C.ink, marginBottom: 6 },
+  label: { fontFamily: F.bold, marginBottom: space.xs },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    minHeight: 52,
+    gap: space.md,
+    minHeight: FIELD_HEIGHT,
     borderWidth: 1.5,
     borderColor: C.inputBorder,
     borderRadius: R.md,
     backgroundColor: C.card,
-    paddingHorizontal: 14,
+    paddingHorizontal: space.lg,
   },
   fieldPressed: { backgroundColor: C.soft },
-  value: { flex: 1, fontFamily: F.regular, fontSize: 16, color: C.ink },
-  placeholder: { color: C.placeholder },
-  error: {
-    fontFamily: F.semibold,
-    fontSize: 14,
-    color: C.danger,
-    textAlign: 'center',
-    marginTop: 24,
-  },
+  // The field's text is the size of a text field's (`Input`); an empty one shows its placeholder in the
+  // muted colour, not the placeholder grey: it is text on the page and must stay readable.
+  value: { flex: 1 },
+  message: { marginTop: space.xxxl },
   list: { flex: 1 },
-  none: {
-    fontFamily: F.semibold,
-    fontSize: 15,
-    color: C.muted,
-    textAlign: 'center',
-    marginTop: 24,
-  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    minHeight: 48,
-    paddingVertical: 12,
-    paddingHorizontal: 4,
+    gap: space.md,
+    minHeight: ROW_HEIGHT,
+    paddingVertical: space.lg,
+    paddingHorizontal: space.xxs,
     borderBottomWidth: 1,
     borderBottomColor: C.line,
   },
   rowPressed: { backgroundColor: C.soft },
-  rowText: { flex: 1, fontFamily: F.semibold, fontSize: 15.5, color: C.ink },
-  rowCurrent: { color: C.greenText },
+  rowText: { flex: 1 },
 }));

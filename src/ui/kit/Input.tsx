@@ -126,6 +126,11 @@ const styles = themed(() => ({
     // A browser's text field is as wide as its default size unless allowed to shrink, and would stick
     // out of a narrow frame (two fields side by side on a small phone).
     minWidth: 0,
+    // Text runs and aligns in its own direction: a right-to-left name ("دلا كروز") starts at the right
+    // edge of the box and stays inside it, in a left-to-right app as in a right-to-left one. (The browser
+    // field reads its direction from the text: react-native-web gives every field dir="auto".)
+    writingDirection: 'auto',
+    textAlign: 'auto',
     // The frame shows the focus (green border and icon).
     ...noFocusRing,
   },

@@ -170,7 +170,8 @@ export function useSeekerAccount(scrollToTop: () => void) {
   const save = (photoOnly: boolean) => {
     if (!account || !form) return;
     error.clear();
-    if (!photoOnly && !checks.check(FIELDS)) return;
+    // The fields' messages stand near the top of the form.
+    if (!photoOnly && !checks.check(FIELDS)) return scrollToTop();
     if (!photoOnly && addressChanged(form.chain, account.details) && !isCompleteChain(form.chain)) {
       return error.fail('address', ADDRESS_MESSAGE);
     }
