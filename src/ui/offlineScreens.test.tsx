@@ -1,12 +1,13 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, renderHook, screen } from '@testing-library/react-native';
 
 import * as chat from '../api/chat';
 import { subscribeOnline } from '../api/connectivity';
 import { queryKeys } from '../api/queryKeys';
-import { testQueryClient } from '../app/test/render';
+import { testQueryClient, withSafeArea } from '../app/test/render';
 import * as network from '../platform/fakes/network';
 import { MessagesScreen } from '../screens/chat/MessagesScreen';
 import { showScreen } from '../screens/chat/test/harness';
+import { useServerRead } from './serverData';
 import { OFFLINE_NOTHING_YET } from './online';
 import { initTheme } from './theme';
 
@@ -58,5 +59,19 @@ describe('a list screen offline', () => {
     await showScreen('Messages', MessagesScreen);
     expect(screen.getByText(OFFLINE_NOTHING_YET)).toBeOnTheScreen();
     expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+});
+
+describe('one record offline', () => {
+  it('with nothing in the cache says it waits for the connection, then reads once online', async () => {
+    const read = jest.fn(async () => ({ name: 'Bayanihan' }));
+    await offline();
+    const hook = await renderHook(() => useServerRead(['provider', 'p/1'], read), {
+      wrapper: ({ children }) => withSafeArea(<>{children}</>),
+    });
+    expect(hook.result.current).toMatchObject({ loading: false, error: OFFLINE_NOTHING_YET });
+    expect(read).not.toHaveBeenCalled();
+    await act(async () => network.__report(true));
+    expect(hook.result.current).toMatchObject({ loading: false, error: '', data: { name: 'Bayanihan' } });
   });
 });

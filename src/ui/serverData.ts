@@ -6,6 +6,7 @@
 import { useQuery, type QueryKey } from '@tanstack/react-query';
 
 import { failureText } from './lists';
+import { OFFLINE_NOTHING_YET } from './online';
 
 export type ServerRead<T> = {
   /** The record, once one has come for this key. */
@@ -22,10 +23,16 @@ export type ServerRead<T> = {
 
 export function useServerRead<T>(queryKey: QueryKey, read: () => Promise<T>): ServerRead<T> {
   const query = useQuery({ queryKey, queryFn: read });
+  // Offline, the read waits for the connection; with nothing in the cache the screen says so.
+  const waiting = query.fetchStatus === 'paused' && query.data === undefined;
   return {
     data: query.data,
-    loading: query.isPending,
-    error: query.data === undefined && query.error ? failureText(query.error) : '',
+    loading: query.isPending && !waiting,
+    error: waiting
+      ? OFFLINE_NOTHING_YET
+      : query.data === undefined && query.error
+        ? failureText(query.error)
+        : '',
     updatedAt: query.dataUpdatedAt,
     reload: () => query.refetch().then(() => undefined),
   };
