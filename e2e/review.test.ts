@@ -339,6 +339,25 @@ test("the customer looks at the freelancer's work photos, gives the task to anot
   expect(await accessibilityFaults(page)).toEqual([]);
 });
 
+test("the demo freelancer's seeded work photos show as thumbnails on the customer's faucet task", async ({
+  page,
+}) => {
+  await openApp(page);
+  await logIn(page, DEMO_CUSTOMER, DEMO_PASSWORD);
+  await expectHome(page);
+  await openFromProfile(page, 'My Post Tasks');
+  await page.getByPlaceholder('Search your posts…').fill('Fix a leaking kitchen faucet');
+  const card = page.getByTestId('post-card').filter({ has: page.getByText('Fix a leaking kitchen faucet') });
+  await card.getByRole('button', { name: /^\d+ applicants?$/ }).click();
+  await card.getByRole('button', { name: new RegExp(`^${FREELANCER_NAME}, `) }).click();
+  const photos = page.getByTestId('notification-detail').getByTestId('work-photos');
+  await expect(photos.getByRole('button', { name: /^Work photo \d of 2$/ })).toHaveCount(2);
+  await expect(page.getByText('previous-work-1.svg')).toHaveCount(0);
+  await photos.scrollIntoViewIfNeeded();
+  await picturesInView(page);
+  await page.screenshot({ path: path.join(shots, 'application-demo-work-photos-light.png') });
+});
+
 test('the freelancer opens the update from his notifications and reads that another applicant got it', async ({
   page,
 }) => {
