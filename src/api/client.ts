@@ -2,7 +2,7 @@
  * The one HTTP client of the website's server: addresses from SITE_URL, the cookie session, the
  * site's default headers, query / form / multipart bodies, JSON replies, and one failure kind.
  */
-import { appendUploadFile, blobToDataUrl } from '../platform/http';
+import { appendUploadFile, blobToDataUrl, sendWithProgress, type UploadProgress } from '../platform/http';
 import type { UploadFile } from '../platform/httpTypes';
 import { SITE_URL } from './config';
 import { isRecord, readReply, record, text, textOf, type Model } from './read';
@@ -10,7 +10,7 @@ import { whenUserLeaves } from './userScope';
 
 export { isRecord, textOf };
 
-export type { UploadFile };
+export type { UploadFile, UploadProgress };
 
 /** A parsed server reply: a plain key-value record. */
 export type ApiReply = Record<string, unknown>;
@@ -27,6 +27,8 @@ export type RequestOptions = {
   method?: string;
   body?: string | FormData;
   headers?: RequestHeaders;
+  /** Told how much of a multipart body has gone out (the request then goes by XMLHttpRequest). */
+  onProgress?: UploadProgress;
 };
 
 /** One file, or several under the same part name ("photos[]"). */
@@ -172,32 +174,39 @@ function parseReply(body: string, status: number): unknown {
   }
 }
 
+/** The status and body text of one request to the site; no answer is the no-connection failure. */
+async function send(path: string, options: RequestOptions): Promise<{ status: number; body: string }> {
+  const method = options.method ?? 'GET';
+  const headers = mergeHeaders(DEFAULT_HEADERS, options.headers);
+  const { onProgress, body } = options;
+  if (onProgress && body instanceof FormData) {
+    try {
+      const reply = await sendWithProgress({ url: url(path), method, body, headers, onProgress });
+      return { status: reply.status, body: reply.text };
+    } catch {
+      throw new ApiError(NO_CONNECTION, 0, {});
+    }
+  }
+  let response: Response;
+  try {
+    response = await fetch(url(path), { method, body, headers, credentials: 'include' });
+  } catch {
+    throw new ApiError(NO_CONNECTION, 0, {});
+  }
+  try {
+    return { status: response.status, body: await response.text() };
+  } catch {
+    // The answer broke off while its body was arriving: as good as no answer.
+    throw new ApiError(NO_CONNECTION, 0, {});
+  }
+}
+
 /**
  * Sends one request to the site and applies the reply rules; resolves with the parsed reply, as it
  * arrived: the endpoint that asked reads it into its model.
  */
 export async function request(path: string, options: RequestOptions = {}): Promise<unknown> {
-  let response: Response;
-  try {
-    response = await fetch(url(path), {
-      method: options.method ?? 'GET',
-      body: options.body,
-      headers: mergeHeaders(DEFAULT_HEADERS, options.headers),
-      credentials: 'include',
-    });
-  } catch {
-    throw new ApiError(NO_CONNECTION, 0, {});
-  }
-
-  let body: string;
-  try {
-    body = await response.text();
-  } catch {
-    // The answer broke off while its body was arriving: as good as no answer.
-    throw new ApiError(NO_CONNECTION, 0, {});
-  }
-
-  const status = response.status;
+  const { status, body } = await send(path, options);
   const reply = parseReply(body, status);
   const record = isRecord(reply) ? reply : {};
   const success = status >= 200 && status <= 299;
@@ -259,9 +268,17 @@ async function multipartBody(fields: Fields, files: UploadFiles): Promise<FormDa
   return form;
 }
 
-/** Multipart POST: every field as a text part, then the files; the platform sets the boundary. */
-export async function upload(path: string, fields: Fields = {}, files: UploadFiles = {}): Promise<unknown> {
-  return request(path, { method: 'POST', body: await multipartBody(fields, files) });
+/**
+ * Multipart POST: every field as a text part, then the files; the platform sets the boundary.
+ * `onProgress` is told how much of the body has gone out.
+ */
+export async function upload(
+  path: string,
+  fields: Fields = {},
+  files: UploadFiles = {},
+  onProgress?: UploadProgress,
+): Promise<unknown> {
+  return request(path, { method: 'POST', body: await multipartBody(fields, files), onProgress });
 }
 
 let cachedTokens: FormTokens | null = null;

@@ -4,7 +4,7 @@
  */
 import * as v from 'valibot';
 
-import { ApiError, get, tokens, upload, type UploadFile } from './client';
+import { ApiError, get, tokens, upload, type UploadFile, type UploadProgress } from './client';
 import { count, readReply, record, text, textOf, texts, type Model } from './read';
 import type { GeocodedAddress } from '../platform/location';
 
@@ -165,8 +165,8 @@ const TaskPostedReply = v.pipe(
 );
 export type TaskPosted = Model<typeof TaskPostedReply>;
 
-/** Posts the task as one multipart form with the `task` form token. */
-export async function postTask(form: TaskForm): Promise<TaskPosted> {
+/** Posts the task as one multipart form with the `task` form token; `onProgress` follows the upload. */
+export async function postTask(form: TaskForm, onProgress?: UploadProgress): Promise<TaskPosted> {
   const { task } = await tokens();
   const reply = await upload(
     'insertfolder/task.php',
@@ -180,6 +180,7 @@ export async function postTask(form: TaskForm): Promise<TaskPosted> {
       ['longitude', form.longitude],
     ],
     form.photos.length ? { 'photos[]': form.photos } : {},
+    onProgress,
   );
   return readReply(TaskPostedReply, reply);
 }

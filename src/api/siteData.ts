@@ -1,7 +1,7 @@
 /** Thin requests for the site's data: tasks, categories, home feed, providers, blog, notices, chats. */
 import * as v from 'valibot';
 
-import { ApiError, get, post, tokens, upload, type UploadFile } from './client';
+import { ApiError, get, post, tokens, upload, type UploadFile, type UploadProgress } from './client';
 import { providerLinkPairs, QueryEscapeError } from './queryPairs';
 import {
   budget,
@@ -259,6 +259,7 @@ export async function applyToTask(
   taskId: string,
   coverLetter: string,
   photos: readonly UploadFile[] = [],
+  onProgress?: UploadProgress,
 ): Promise<string> {
   const { apply } = await tokens();
   const reply = await upload(
@@ -269,6 +270,7 @@ export async function applyToTask(
       ['cover_letter', coverLetter.trim()],
     ],
     photos.length ? { 'attachments[]': photos } : {},
+    onProgress,
   );
   return readReply(MessageReply, reply).message || APPLICATION_SENT;
 }

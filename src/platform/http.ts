@@ -1,6 +1,7 @@
 import type { UploadFile } from './httpTypes';
 
 export type { UploadFile };
+export { sendWithProgress, type ProgressRequest, type UploadProgress } from './httpProgress';
 
 /** React Native's FormData takes a file as a { uri, name, type } record and streams it from disk. */
 type NativeFilePart = { uri: string; name: string; type: string };

@@ -1,6 +1,7 @@
 import type { UploadFile } from './httpTypes';
 
 export type { UploadFile };
+export { sendWithProgress, type ProgressRequest, type UploadProgress } from './httpProgress';
 
 /** Adds one file part named `name` to `form`; the browser's picked file is read back from its blob:/data: address. */
 export async function appendUploadFile(form: FormData, name: string, file: UploadFile): Promise<void> {

@@ -45,8 +45,8 @@ describe('gallery pick', () => {
     expect(picked).toEqual({
       status: 'picked',
       value: [
-        { uri: 'file:///p1.jpg', name: 'p1.jpg', type: 'image/jpeg', size: 100 },
-        { uri: 'file:///p2.jpg', name: 'p2.jpg', type: 'image/jpeg', size: 200 },
+        { uri: 'file:///p1.jpg', name: 'p1.jpg', type: 'image/jpeg', size: 100, width: 10, height: 10 },
+        { uri: 'file:///p2.jpg', name: 'p2.jpg', type: 'image/jpeg', size: 200, width: 10, height: 10 },
       ],
     });
   });
@@ -59,11 +59,11 @@ describe('gallery pick', () => {
   it('one square picture; missing name, type and size read as null', async () => {
     library.mockResolvedValue({
       canceled: false,
-      assets: [asset(1, { fileName: null, mimeType: undefined, fileSize: undefined })],
+      assets: [asset(1, { fileName: null, mimeType: undefined, fileSize: undefined, width: 0, height: NaN })],
     });
     expect(await pickImages({ cropSquare: true, quality: 0.8 })).toEqual({
       status: 'picked',
-      value: [{ uri: 'file:///p1.jpg', name: null, type: null, size: null }],
+      value: [{ uri: 'file:///p1.jpg', name: null, type: null, size: null, width: null, height: null }],
     });
     expect(library).toHaveBeenCalledWith(
       expect.objectContaining({
@@ -115,7 +115,7 @@ describe('camera', () => {
     camera.mockResolvedValue({ canceled: false, assets: [asset(7)] });
     expect(await takePhoto({ quality: 0.7 })).toEqual({
       status: 'picked',
-      value: { uri: 'file:///p7.jpg', name: 'p7.jpg', type: 'image/jpeg', size: 700 },
+      value: { uri: 'file:///p7.jpg', name: 'p7.jpg', type: 'image/jpeg', size: 700, width: 10, height: 10 },
     });
     expect(camera).toHaveBeenCalledWith(expect.objectContaining({ quality: 0.7, mediaTypes: ['images'] }));
   });

@@ -1,30 +1,43 @@
 /**
  * Photo picker: the phone's gallery and camera. In the browser the same calls open a file input
- * (expo-image-picker's web support), which gives a blob: address and the file's size; there is no
- * cropping or recompression there.
+ * (expo-image-picker's web support), which gives a blob: address, the file's size and the picture's
+ * size in pixels; there is no cropping there. Pictures are made fit for upload afterwards by the photo
+ * module (`src/ui/photos.ts`), not here.
  */
 import * as ImagePicker from 'expo-image-picker';
 
 import { errorText } from './errorText';
-import { type CameraOptions, type GalleryOptions, type PickedFile, type PickOutcome } from './pickerTypes';
+import {
+  type CameraOptions,
+  type GalleryOptions,
+  type PickedFile,
+  type PickedImage,
+  type PickOutcome,
+} from './pickerTypes';
 
-export type { CameraOptions, GalleryOptions, PickedFile, PickOutcome };
+export type { CameraOptions, GalleryOptions, PickedFile, PickedImage, PickOutcome };
 
 function clampQuality(quality: number | undefined): number {
   if (quality === undefined || !Number.isFinite(quality)) return 1;
   return Math.min(1, Math.max(0, quality));
 }
 
-function toPicked(asset: ImagePicker.ImagePickerAsset): PickedFile {
+function pixels(value: number | undefined): number | null {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : null;
+}
+
+function toPicked(asset: ImagePicker.ImagePickerAsset): PickedImage {
   return {
     uri: asset.uri,
     name: asset.fileName || null,
     type: asset.mimeType || null,
     size: typeof asset.fileSize === 'number' && asset.fileSize >= 0 ? asset.fileSize : null,
+    width: pixels(asset.width),
+    height: pixels(asset.height),
   };
 }
 
-function outcome(result: ImagePicker.ImagePickerResult, limit: number): PickOutcome<PickedFile[]> {
+function outcome(result: ImagePicker.ImagePickerResult, limit: number): PickOutcome<PickedImage[]> {
   if (result.canceled || !result.assets || result.assets.length === 0) return { status: 'cancelled' };
   return { status: 'picked', value: result.assets.slice(0, limit).map(toPicked) };
 }
@@ -33,7 +46,7 @@ function outcome(result: ImagePicker.ImagePickerResult, limit: number): PickOutc
  * Opens the gallery for pictures. Resolves with the picked pictures (at most `limit` when
  * `multiple`, else one), or how the pick ended; never rejects.
  */
-export async function pickImages(options: GalleryOptions = {}): Promise<PickOutcome<PickedFile[]>> {
+export async function pickImages(options: GalleryOptions = {}): Promise<PickOutcome<PickedImage[]>> {
   const multiple = options.multiple === true;
   let limit = 1;
   if (multiple) {
@@ -56,7 +69,7 @@ export async function pickImages(options: GalleryOptions = {}): Promise<PickOutc
 }
 
 /** Asks for the camera permission, then takes one photo. Resolves with it, or how it ended; never rejects. */
-export async function takePhoto(options: CameraOptions = {}): Promise<PickOutcome<PickedFile>> {
+export async function takePhoto(options: CameraOptions = {}): Promise<PickOutcome<PickedImage>> {
   try {
     const permission = await ImagePicker.requestCameraPermissionsAsync();
     if (!permission.granted) return { status: 'denied' };

@@ -10,6 +10,14 @@ export type PickedFile = {
   size: number | null;
 };
 
+/** A picture picked on the phone: a file with the picture's size in pixels where the picker tells it. */
+export type PickedImage = PickedFile & {
+  /** Width in pixels, or null when the picker does not say. */
+  width: number | null;
+  /** Height in pixels, or null when the picker does not say. */
+  height: number | null;
+};
+
 /**
  * How a pick ended. Refusals and cancelling are answers, not errors: "denied" when the user refused the
  * permission, "cancelled" when they closed the picker without a choice, "failed" when the picker broke.
@@ -27,7 +35,10 @@ export type GalleryOptions = {
   limit?: number;
   /** Crop to a square (1 : 1) after picking one picture. Ignored for several, and in the browser. */
   cropSquare?: boolean;
-  /** JPEG compression, 0 to 1 (default 1). Ignored in the browser, which hands the file as it is. */
+  /**
+   * JPEG compression, 0 to 1 (default 1: the picture as taken, compressed once afterwards by the photo
+   * module). Ignored in the browser, which hands the file as it is.
+   */
   quality?: number;
 };
 

@@ -22,5 +22,6 @@ export { ControlSpinner, Spinner, type SpinnerProps } from './kit/Spinner';
 export { StarRating, starLabel, type StarRatingProps } from './kit/StarRating';
 export { StatusPanel, type StatusAction, type StatusPanelProps, type StatusTone } from './kit/StatusPanel';
 export { Switch, type SwitchProps } from './kit/Switch';
+export { UploadProgress, type UploadProgressProps } from './kit/UploadProgress';
 export { H1, H2, P, Text, type KitTextProps, type TextVariant, type TextWeight } from './kit/Typography';
 export { Row, Stack, type StackProps } from './kit/Layout';

@@ -1,20 +1,28 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import * as account from '../../api/account';
 import { ApiError } from '../../api/client';
 import * as siteData from '../../api/siteData';
 import * as alerts from '../../platform/fakes/alerts';
 import { endUserScope } from '../../api/userScope';
 import * as picker from '../../platform/fakes/imagePicker';
+import * as store from '../../platform/fakes/keyValue';
 import { appliedHere, resetAppliedTasks } from '../../ui/appliedTasks';
 import { initTheme } from '../../ui/theme';
-import { APPLY_LIMITS, ApplyScreen, LETTER_TOO_SHORT, withPickedPhotos } from './ApplyScreen';
+import { draftKey } from '../../ui/drafts';
+import { ApplyScreen, applyDraftName, LETTER_TOO_SHORT, withPickedPhotos } from './ApplyScreen';
 import { marketNavigation, openedRoute, showMarketScreen } from './test/marketHarness';
 
 jest.mock('../../api/siteData', () => ({
   ...jest.requireActual('../../api/siteData'),
   applyToTask: jest.fn(),
 }));
+jest.mock('../../api/account', () => ({
+  ...jest.requireActual('../../api/account'),
+  seekerProfile: jest.fn(),
+}));
 const applyToTask = siteData.applyToTask as jest.MockedFunction<typeof siteData.applyToTask>;
+const seekerProfile = account.seekerProfile as jest.MockedFunction<typeof account.seekerProfile>;
 
 const TASK = { taskId: 't1', title: 'Fix a leaking faucet' };
 const letterField = () => screen.getByLabelText('Cover letter');
@@ -25,12 +33,14 @@ beforeAll(() => initTheme());
 beforeEach(() => {
   alerts.__reset();
   picker.__reset();
+  store.__reset();
+  seekerProfile.mockReset().mockRejectedValue(new ApiError('offline', 0));
   applyToTask.mockReset().mockResolvedValue('Your application was sent.');
   resetAppliedTasks();
 });
 
-async function openApply() {
-  await showMarketScreen('Apply', ApplyScreen, TASK);
+function openApply(task = TASK) {
+  return showMarketScreen('Apply', ApplyScreen, task);
 }
 
 describe('the cover letter', () => {
@@ -43,7 +53,7 @@ describe('the cover letter', () => {
     expect(screen.getByText(`${letter.length}/5000`)).toBeTruthy();
     await send();
     if (sent) {
-      expect(applyToTask).toHaveBeenCalledWith('t1', letter, []);
+      expect(applyToTask).toHaveBeenCalledWith('t1', letter, [], expect.any(Function));
       expect(screen.queryByText(LETTER_TOO_SHORT)).toBeNull();
     } else {
       expect(applyToTask).not.toHaveBeenCalled();
@@ -152,21 +162,10 @@ describe('the task is marked applied on this phone', () => {
 });
 
 describe('photos', () => {
-  it('names the picked photos photo_{time}_{index}.jpg and keeps the first five', () => {
-    const held = [1, 2, 3].map((n) => ({ uri: `file:///h${n}.jpg`, name: `h${n}`, type: 'image/jpeg' }));
-    const picked = [4, 5, 6].map((n) => picker.__image({ uri: `file:///p${n}.jpg`, name: null }));
-    const photos = withPickedPhotos(held, picked, 1700000000000);
-    expect(photos.map((photo) => photo.uri)).toEqual([
-      'file:///h1.jpg',
-      'file:///h2.jpg',
-      'file:///h3.jpg',
-      'file:///p4.jpg',
-      'file:///p5.jpg',
-    ]);
-    expect(photos.slice(3)).toEqual([
-      { uri: 'file:///p4.jpg', name: 'photo_1700000000000_0.jpg', type: 'image/jpeg' },
-      { uri: 'file:///p5.jpg', name: 'photo_1700000000000_1.jpg', type: 'image/jpeg' },
-    ]);
+  it('appends the picked photos to those held and keeps the first five', () => {
+    const photo = (n: number) => ({ uri: `file:///${n}.jpg`, name: `photo_1_${n}.jpg`, type: 'image/jpeg' });
+    const ready = [4, 5, 6].map((n) => ({ ...photo(n), size: null }));
+    expect(withPickedPhotos([1, 2, 3].map(photo), ready)).toEqual([1, 2, 3, 4, 5].map(photo));
   });
 
   it('asks the picker for the room left, hides the add tile at five and brings it back on a removal', async () => {
@@ -177,8 +176,8 @@ describe('photos', () => {
     picker.__setGallery([4, 5, 6].map((n) => picker.__image({ uri: `file:///b${n}.jpg` })));
     await fireEvent.press(screen.getByRole('button', { name: 'Add photos' }));
     expect(picker.__calls().map((call) => call.options)).toEqual([
-      { multiple: true, limit: 5, quality: APPLY_LIMITS.quality },
-      { multiple: true, limit: 2, quality: APPLY_LIMITS.quality },
+      { multiple: true, limit: 5 },
+      { multiple: true, limit: 2 },
     ]);
     expect(screen.getAllByRole('button', { name: 'Remove photo' })).toHaveLength(5);
     expect(screen.queryByRole('button', { name: 'Add photos' })).toBeNull();
@@ -189,5 +188,55 @@ describe('photos', () => {
     await send();
     expect(photoNames()).toEqual(['photo_42_1.jpg', 'photo_42_2.jpg', 'photo_42_0.jpg', 'photo_42_1.jpg']);
     jest.restoreAllMocks();
+  });
+});
+
+describe('the draft', () => {
+  const LETTER_TEXT = 'I have fixed many faucets in Quezon City.';
+
+  it('keeps the letter and the photos of each task apart and restores them when it opens again', async () => {
+    picker.__setGallery([picker.__image({ uri: 'file:///work.jpg' })]);
+    const first = await openApply();
+    await fireEvent.changeText(letterField(), LETTER_TEXT);
+    await fireEvent.press(screen.getByRole('button', { name: 'Add photos' }));
+    await act(async () => first.unmount());
+
+    const other = await openApply({ taskId: 't2', title: 'Paint a gate' });
+    expect(letterField().props.value).toBe('');
+    await act(async () => other.unmount());
+
+    await openApply();
+    expect(letterField().props.value).toBe(LETTER_TEXT);
+    expect(screen.getAllByRole('button', { name: 'Remove photo' })).toHaveLength(1);
+    await send();
+    expect(applyToTask).toHaveBeenCalledWith(
+      't1',
+      LETTER_TEXT,
+      [
+        {
+          uri: 'file:///work.jpg#fit',
+          name: expect.stringMatching(/^photo_\d+_0\.jpg$/),
+          type: 'image/jpeg',
+        },
+      ],
+      expect.any(Function),
+    );
+  });
+
+  it.each([
+    ['is removed once the application is sent', () => undefined, undefined],
+    [
+      'stays after a refusal',
+      () => applyToTask.mockRejectedValueOnce(new ApiError('Closed', 400)),
+      LETTER_TEXT,
+    ],
+  ])('%s', async (_case, arrange, kept) => {
+    arrange();
+    const view = await openApply();
+    await fireEvent.changeText(letterField(), LETTER_TEXT);
+    await send();
+    await act(async () => view.unmount());
+    const stored = store.__values()[draftKey('u1', applyDraftName('t1'))];
+    expect(stored && JSON.parse(stored).letter).toBe(kept);
   });
 });

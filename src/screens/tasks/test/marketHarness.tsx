@@ -9,7 +9,7 @@ import type { ComponentType } from 'react';
 import type { SessionUser } from '../../../api/session';
 import { navigation, openedRoute, sessionUser, showScreen } from '../../test/harness';
 
-const OPENED = ['Tasks', 'TaskDetail', 'Apply', 'Chat', 'ProviderProfile', 'MyTasks'];
+const OPENED = ['Tasks', 'TaskDetail', 'Apply', 'Chat', 'ProviderProfile', 'MyTasks', 'EditProfile'];
 
 export const marketNavigation = navigation;
 
@@ -19,8 +19,8 @@ export async function showMarketScreen(
   component: ComponentType<any>,
   params?: object,
   user: SessionUser | null = sessionUser('freelancer'),
-): Promise<void> {
-  await showScreen(name, component, { params, routes: OPENED, user, tabs: ['OtherTab', 'TasksTab'] });
+): Promise<{ unmount: () => void }> {
+  return showScreen(name, component, { params, routes: OPENED, user, tabs: ['OtherTab', 'TasksTab'] });
 }
 
 export { openedRoute, sessionUser };

@@ -1,13 +1,20 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiError } from '../../api/client';
-import * as posting from '../../api/postTask';
-import { foldPlace, placeFromAddress, placeSuggestions, type TaskPosted } from '../../api/postTask';
-import * as location from '../../platform/fakes/location';
-import * as picker from '../../platform/fakes/imagePicker';
-import { initTheme } from '../../ui/theme';
+import * as account from '../../../api/account';
+import { ApiError } from '../../../api/client';
+import * as posting from '../../../api/postTask';
+import { foldPlace, placeFromAddress, placeSuggestions, type TaskPosted } from '../../../api/postTask';
+import * as compress from '../../../platform/fakes/photoCompress';
+import * as location from '../../../platform/fakes/location';
+import * as picker from '../../../platform/fakes/imagePicker';
+import * as store from '../../../platform/fakes/keyValue';
+import { CONTACT_ASKED_KEY } from '../../../ui/contactAsk';
+import { draftKey } from '../../../ui/drafts';
+import { initTheme } from '../../../ui/theme';
+import { openedRoute, showMarketScreen } from '../test/marketHarness';
 import {
   checkTaskForm,
+  EMPTY_TASK,
   LIVE_TITLE,
   MESSAGES,
   PostTaskScreen,
@@ -15,15 +22,20 @@ import {
   REVIEW_TITLE,
   withTaskPhotos,
 } from './PostTaskScreen';
-import { openedRoute, showMarketScreen } from './test/marketHarness';
+import { TASK_DRAFT_NAME } from './usePostTask';
 
-jest.mock('../../api/postTask', () => ({
-  ...jest.requireActual('../../api/postTask'),
+jest.mock('../../../api/postTask', () => ({
+  ...jest.requireActual('../../../api/postTask'),
   loadPlaceList: jest.fn(),
   postTask: jest.fn(),
 }));
+jest.mock('../../../api/account', () => ({
+  ...jest.requireActual('../../../api/account'),
+  seekerProfile: jest.fn(),
+}));
 const loadPlaceList = posting.loadPlaceList as jest.MockedFunction<typeof posting.loadPlaceList>;
 const postTask = posting.postTask as jest.MockedFunction<typeof posting.postTask>;
+const seekerProfile = account.seekerProfile as jest.MockedFunction<typeof account.seekerProfile>;
 
 const PLACES = [
   'Las Piñas City, Metro Manila',
@@ -43,12 +55,35 @@ const POSTED: TaskPosted = {
   matched: [],
 };
 
+const DETAILS: account.SeekerDetails = {
+  firstname: 'Maria',
+  middlename: '',
+  lastname: 'Santos',
+  suffix: '',
+  contactnumber: '09171234567',
+  email: 'maria@velunto.test',
+  region: 'NCR',
+  province: '',
+  city: 'Pasig',
+  baranggay: 'Kapitolyo',
+  complete_address: '',
+};
+
+function profile(details: Partial<account.SeekerDetails> = {}): account.SeekerProfile {
+  return { details: { ...DETAILS, ...details }, avatar: '', complete: true, csrf: '', flash: null };
+}
+
+const DRAFT_KEY = draftKey('u1', TASK_DRAFT_NAME);
+
 beforeAll(() => initTheme());
 beforeEach(() => {
   location.__reset();
   picker.__reset();
+  compress.__reset();
+  store.__reset();
   loadPlaceList.mockReset().mockResolvedValue(PLACES);
   postTask.mockReset().mockResolvedValue(POSTED);
+  seekerProfile.mockReset().mockResolvedValue(profile());
 });
 
 describe('place folding and suggestions', () => {
@@ -140,24 +175,55 @@ describe('the result panel', () => {
 });
 
 describe('photos', () => {
-  it('leaves out pictures over 5 MiB, names the rest task_{time}_{index}.jpg and keeps two', () => {
-    const picked = [
-      picker.__image({ uri: 'file:///big.jpg', size: 6_000_000 }),
-      picker.__image({ uri: 'file:///a.jpg', size: 5_242_880 }),
-      picker.__image({ uri: 'file:///b.jpg', size: null }),
+  it('appends the new photos to those held and keeps two', () => {
+    const photo = (n: number) => ({ uri: `file:///${n}.jpg`, name: `task_9_${n}.jpg`, type: 'image/jpeg' });
+    const ready = [{ ...photo(1), size: 10 }, photo(2)];
+    expect(withTaskPhotos([photo(0)], ready)).toEqual([photo(0), photo(1)]);
+  });
+
+  it('sends the picked pictures made fit for upload, named task_{time}_{index}.jpg, two at most', async () => {
+    jest.spyOn(Date, 'now').mockReturnValue(9);
+    picker.__setGallery([
+      picker.__image({ uri: 'file:///a.jpg' }),
+      picker.__image({ uri: 'file:///b.jpg' }),
       picker.__image({ uri: 'file:///c.jpg' }),
-    ];
-    expect(withTaskPhotos([], picked, 9)).toEqual([
-      { uri: 'file:///a.jpg', name: 'task_9_0.jpg', type: 'image/jpeg' },
-      { uri: 'file:///b.jpg', name: 'task_9_1.jpg', type: 'image/jpeg' },
     ]);
+    await openForm();
+    await fireEvent.press(screen.getByRole('button', { name: 'Add photos' }));
+    expect(picker.__calls()).toEqual([{ kind: 'gallery', options: { multiple: true, limit: 2 } }]);
+    expect(screen.queryByRole('button', { name: 'Add photos' })).toBeNull();
+    await fillForm();
+    await fireEvent.press(screen.getByRole('button', { name: 'POST TASK' }));
+    expect(postTask.mock.calls[0][0].photos).toEqual([
+      { uri: 'file:///a.jpg#fit', name: 'task_9_0.jpg', type: 'image/jpeg' },
+      { uri: 'file:///b.jpg#fit', name: 'task_9_1.jpg', type: 'image/jpeg' },
+    ]);
+  });
+
+  it('shows the upload progress while the photos go out', async () => {
+    let finish!: (posted: TaskPosted) => void;
+    postTask.mockImplementationOnce((_form, onProgress) => {
+      onProgress?.(300, 1000);
+      return new Promise((resolve) => (finish = resolve));
+    });
+    picker.__setGallery([picker.__image()]);
+    await openForm();
+    await fireEvent.press(screen.getByRole('button', { name: 'Add photos' }));
+    await fillForm();
+    await fireEvent.press(screen.getByRole('button', { name: 'POST TASK' }));
+    expect(screen.getByRole('progressbar', { name: 'Uploading 1 photo' })).toHaveAccessibilityValue({
+      now: 30,
+    });
+    expect(screen.getByText('30%')).toBeOnTheScreen();
+    await act(async () => finish(POSTED));
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 });
 
 const field = (label: string) => screen.getByLabelText(label);
 
-async function openForm() {
-  await showMarketScreen('PostTask', PostTaskScreen, undefined);
+function openForm() {
+  return showMarketScreen('PostTask', PostTaskScreen, undefined);
 }
 
 async function fillForm() {
@@ -182,15 +248,18 @@ describe('the form', () => {
     await fireEvent.changeText(field('Budget'), '1,5a00.50');
     expect(field('Budget').props.value).toBe('1,500.50');
     await fireEvent.press(screen.getByRole('button', { name: 'POST TASK' }));
-    expect(postTask).toHaveBeenCalledWith({
-      title: 'Fix a leaking faucet',
-      details: 'The kitchen faucet drips all night.',
-      location: 'Las Piñas City, Metro Manila',
-      budget: '1,500.50',
-      latitude: '',
-      longitude: '',
-      photos: [],
-    });
+    expect(postTask).toHaveBeenCalledWith(
+      {
+        title: 'Fix a leaking faucet',
+        details: 'The kitchen faucet drips all night.',
+        location: 'Las Piñas City, Metro Manila',
+        budget: '1,500.50',
+        latitude: '',
+        longitude: '',
+        photos: [],
+      },
+      expect.any(Function),
+    );
     expect(screen.getByText(LIVE_TITLE)).toBeTruthy();
     expect(screen.getByText('Plumbing')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'View my tasks' }));
@@ -259,6 +328,7 @@ describe('use my current location', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'POST TASK' }));
     expect(postTask).toHaveBeenLastCalledWith(
       expect.objectContaining({ latitude: '14.444500', longitude: '120.990000' }),
+      expect.any(Function),
     );
   });
 
@@ -277,5 +347,118 @@ describe('use my current location', () => {
     await act(async () => undefined);
     expect(screen.getByText(message)).toBeTruthy();
     expect(field('Location').props.value).toBe('');
+  });
+});
+
+describe('the draft', () => {
+  const stored = () => store.__values()[DRAFT_KEY];
+
+  it('keeps the typed form and the photos when the screen closes, and restores them on opening', async () => {
+    picker.__setGallery([picker.__image({ uri: 'file:///sink.jpg' })]);
+    const first = await openForm();
+    await fillForm();
+    await fireEvent.press(screen.getByRole('button', { name: 'Add photos' }));
+    await act(async () => first.unmount());
+    expect(JSON.parse(stored())).toMatchObject({
+      title: 'Fix a leaking faucet',
+      chosen: 'Las Piñas City, Metro Manila',
+    });
+
+    await openForm();
+    expect(field('What do you need help with?').props.value).toBe('Fix a leaking faucet');
+    expect(field('Location').props.value).toBe('Las Piñas City, Metro Manila');
+    expect(screen.getAllByRole('button', { name: 'Remove photo' })).toHaveLength(1);
+    expect(screen.getByText('Your draft was restored.')).toBeOnTheScreen();
+    // A restored place counts as picked.
+    await fireEvent.press(screen.getByRole('button', { name: 'POST TASK' }));
+    expect(postTask.mock.calls[0][0]).toMatchObject({
+      location: 'Las Piñas City, Metro Manila',
+      photos: [{ uri: 'file:///sink.jpg#fit', type: 'image/jpeg' }],
+    });
+  });
+
+  it.each([
+    [
+      'a successful post',
+      async () => fireEvent.press(screen.getByRole('button', { name: 'POST TASK' })),
+      undefined,
+    ],
+    [
+      'a confirmed discard',
+      async () => {
+        await fireEvent.press(screen.getByRole('button', { name: 'Discard draft' }));
+        await fireEvent.press(screen.getByRole('button', { name: 'Discard' }));
+      },
+      '',
+    ],
+  ])('is removed by %s', async (_case, act_, title) => {
+    const view = await openForm();
+    await fillForm();
+    await act_();
+    await act(async () => view.unmount());
+    expect(stored()).toBeUndefined();
+    if (title !== undefined) {
+      await openForm();
+      expect(field('What do you need help with?').props.value).toBe(title);
+    }
+  });
+
+  it('a refused post keeps the draft', async () => {
+    postTask.mockRejectedValueOnce(new ApiError('No connection', 0));
+    const view = await openForm();
+    await fillForm();
+    await fireEvent.press(screen.getByRole('button', { name: 'POST TASK' }));
+    await act(async () => view.unmount());
+    expect(JSON.parse(stored())).toMatchObject({ title: 'Fix a leaking faucet' });
+  });
+
+  it('a stored draft of an older form still fills the fields it knows', async () => {
+    store.__seed({ [DRAFT_KEY]: JSON.stringify({ title: 'Paint', budget: 7, photos: [{ uri: 5 }, 'x'] }) });
+    await openForm();
+    expect(field('What do you need help with?').props.value).toBe('Paint');
+    expect(field('Budget').props.value).toBe(EMPTY_TASK.budget);
+    expect(screen.queryByRole('button', { name: 'Remove photo' })).toBeNull();
+  });
+});
+
+describe('a profile without a mobile number or address', () => {
+  const post = () => fireEvent.press(screen.getByRole('button', { name: 'POST TASK' }));
+
+  it('is asked once before posting; "Not now" posts, and the next post is not asked', async () => {
+    seekerProfile.mockResolvedValue(profile({ contactnumber: '', city: '' }));
+    const first = await openForm();
+    await fillForm();
+    await post();
+    expect(screen.getByText('Add your mobile number and address?')).toBeOnTheScreen();
+    expect(postTask).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByRole('button', { name: 'Not now' }));
+    await waitFor(() => expect(postTask).toHaveBeenCalledTimes(1));
+    expect(store.__values()[`u:u1:${CONTACT_ASKED_KEY}`]).toBe('1');
+    await act(async () => first.unmount());
+
+    await openForm();
+    await fillForm();
+    await post();
+    expect(postTask).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText(/^Add your/)).toBeNull();
+  });
+
+  it('"Add details" opens the account and keeps the form for later', async () => {
+    seekerProfile.mockResolvedValue(profile({ contactnumber: '' }));
+    await openForm();
+    await fillForm();
+    await post();
+    expect(screen.getByText('Add your mobile number?')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Add details' }));
+    expect(openedRoute()).toBe('EditProfile null');
+    expect(postTask).not.toHaveBeenCalled();
+    expect(JSON.parse(store.__values()[DRAFT_KEY])).toMatchObject({ title: 'Fix a leaking faucet' });
+  });
+
+  it('a complete profile is never asked', async () => {
+    await openForm();
+    await fillForm();
+    await post();
+    expect(postTask).toHaveBeenCalledTimes(1);
   });
 });
