@@ -636,3 +636,28 @@ describe('the draft', () => {
     expect(screen.queryByRole('button', { name: 'Discard draft' })).toBeNull();
   });
 });
+
+describe('a refusal of the site', () => {
+  it('of a detail goes back to its step; of the address asks for a new code', async () => {
+    jest.useFakeTimers();
+    api.registerCustomer.mockRejectedValue(
+      new ApiError('Please verify your email with the code first.', 400, { ok: false, field: 'email' }),
+    );
+    await showScreen();
+    await fillDetails();
+    await verifyEmail();
+    await press('Next');
+    await pickFrom('Region *', 'National Capital Region (NCR)');
+    await pickFrom('City / Municipality *', 'Quezon City');
+    await pickFrom('Barangay *', 'Bagong Pag-asa');
+    await press('Next');
+    await type('Password *', 'abcd1234');
+    await type('Confirm password *', 'abcd1234');
+    await fireEvent.press(screen.getByRole('checkbox'));
+    await press('Create account');
+    expect(alertText()).toHaveTextContent('Please verify your email with the code first.', { exact: false });
+    expect(field('First name *').props.value).toBe('Ana');
+    expect(screen.queryByText('Email verified')).toBeNull();
+    expect(screen.getByRole('button', { name: /Resend code/ })).toBeOnTheScreen();
+  });
+});

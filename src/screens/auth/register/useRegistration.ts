@@ -5,7 +5,7 @@
  * request that creates the account. Everything but the password, the code and the photo is kept as a
  * draft while it is typed, and the draft goes once the account exists.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { ApiError, failureMessage, type UploadFile } from '../../../api/client';
 import {
@@ -31,47 +31,20 @@ import {
   type RegistrationDraft,
 } from './registrationDraft';
 import {
+  DETAIL_FIELDS,
   MSG,
-  emailRule,
-  firstNameRule,
-  isCode,
-  isPassword,
-  middleNameRule,
-  mobileRule,
+  REGISTRATION_RULES,
   normalAddress,
   sentMobile,
-  suffixRule,
-  surnameRule,
+  type CheckedValues,
+  type Field,
 } from './registrationRules';
+import { useCountdown } from './useCountdown';
 
 export const RESEND_SECONDS = 60;
 
 export type Step = 1 | 2 | 3;
-export { DRAFT_NAME, EMPTY_REGISTRATION, type RegistrationDraft };
-
-/** The fields a step checks, in the order they stand on screen. */
-export type Field =
-  | 'firstname'
-  | 'middlename'
-  | 'surname'
-  | 'suffix'
-  | 'mobile'
-  | 'email'
-  | 'verified'
-  | 'code'
-  | 'password'
-  | 'confirm';
-
-/** What the checks read: the draft and the values kept apart from it. */
-type CheckedValues = RegistrationDraft & {
-  code: string;
-  password: string;
-  confirm: string;
-  emailVerified: boolean;
-};
-
-/** The request fields of the site that step 1 holds. */
-const DETAIL_FIELDS = new Set(['firstname', 'Middlename', 'surname', 'suffix', 'contact_number', 'email']);
+export { DRAFT_NAME, EMPTY_REGISTRATION, type Field, type RegistrationDraft };
 
 type Request = 'send' | 'verify' | 'create';
 
@@ -81,13 +54,12 @@ export function useRegistration(scrollToTop: () => void) {
   const form = draft.value;
   const [code, setCode] = useState('');
   const [codeFailure, setCodeFailure] = useState('');
-  const [countdown, setCountdown] = useState(0);
   const [photo, setPhoto] = useState<UploadFile | null>(null);
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
   const requests = useOneAtATime();
   const picking = useOneAtATime();
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const { countdown, startCountdown, stopCountdown } = useCountdown(RESEND_SECONDS);
 
   const step: Step = form.step === 2 || form.step === 3 ? form.step : 1;
   const address = normalAddress(form.email);
@@ -96,44 +68,13 @@ export function useRegistration(scrollToTop: () => void) {
 
   const checks = useFieldChecks<CheckedValues, Field>(
     { ...form, code, password, confirm, emailVerified },
-    {
-      firstname: (v) => firstNameRule(v.firstname),
-      middlename: (v) => middleNameRule(v.middlename),
-      surname: (v) => surnameRule(v.surname),
-      suffix: (v) => suffixRule(v.suffix),
-      mobile: (v) => mobileRule(v.mobile),
-      email: (v) => emailRule(v.email),
-      verified: (v) => (v.emailVerified ? '' : MSG.unverified),
-      code: (v) => (isCode(v.code) ? '' : MSG.badCode),
-      password: (v) => (isPassword(v.password) ? '' : MSG.password),
-      confirm: (v) => (v.confirm === v.password ? '' : MSG.mismatch),
-    },
+    REGISTRATION_RULES,
   );
   // The notice above the form: the address and the terms, and every refused request.
   const error = useFormError<'address' | 'terms'>({ address: isCompleteChain(chain), terms: form.terms });
 
   const change = <K extends keyof RegistrationDraft>(key: K, value: RegistrationDraft[K]) =>
     draft.set((was) => ({ ...was, [key]: value }));
-
-  const stopCountdown = () => {
-    if (timer.current) clearInterval(timer.current);
-    timer.current = null;
-  };
-  useEffect(() => stopCountdown, []);
-
-  const startCountdown = () => {
-    stopCountdown();
-    setCountdown(RESEND_SECONDS);
-    timer.current = setInterval(() => {
-      setCountdown((left) => {
-        if (left <= 1) {
-          stopCountdown();
-          return 0;
-        }
-        return left - 1;
-      });
-    }, 1000);
-  };
 
   /** Runs one request on the screen's line; `fail` gets its failure. */
   const run = (request: Request, work: () => Promise<void>, fail: (failure: unknown) => void) => {
@@ -189,7 +130,6 @@ export function useRegistration(scrollToTop: () => void) {
         // A code that can no longer be used (too many wrong tries, expired): a new one may go at once.
         if (failure instanceof ApiError && isSet(failure.data.resend)) {
           stopCountdown();
-          setCountdown(0);
           setCode('');
         }
       },
@@ -264,6 +204,11 @@ export function useRegistration(scrollToTop: () => void) {
         // A detail the site refused is put right on the first step, where its field is.
         const field = failure instanceof ApiError ? failure.data.field : undefined;
         if (typeof field === 'string' && DETAIL_FIELDS.has(field)) change('step', 1);
+        // The site no longer holds the address as proven (a draft older than its 30 minutes): it is
+        // proven again with a new code.
+        if (field === 'email') {
+          draft.set((was) => ({ ...was, step: 1, verified: was.verified.filter((a) => a !== address) }));
+        }
         notice(failure);
         scrollToTop();
       },
@@ -273,7 +218,6 @@ export function useRegistration(scrollToTop: () => void) {
   const discard = () => {
     draft.clear();
     stopCountdown();
-    setCountdown(0);
     setCode('');
     setCodeFailure('');
     setPhoto(null);
