@@ -292,22 +292,43 @@ describe('HTTP client on the wire', () => {
     });
   });
 
-  it('upload sends every field (empty ones too), then file parts with their names and types', async () => {
-    const photo = { uri: 'file:///a.jpg', name: 'a.jpg', type: 'image/jpeg' };
-    const doc = { uri: 'file:///b.pdf', name: 'b.pdf', type: 'application/pdf' };
-    await client.upload('up.php', { a: '1', empty: '', n: 3 }, { 'photos[]': [photo, doc], cover: photo });
-    const [arrived] = wire.requests;
-    expect(arrived.method).toBe('POST');
-    expect(arrived.headers).toMatchObject(defaultHeaders);
-    expect(arrived.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
-    expect(parseMultipart(arrived)).toEqual([
-      { name: 'a', content: '1' },
-      { name: 'empty', content: '' },
-      { name: 'n', content: '3' },
-      { name: 'photos[]', filename: 'a.jpg', type: 'image/jpeg', content: 'file:file:///a.jpg' },
-      { name: 'photos[]', filename: 'b.pdf', type: 'application/pdf', content: 'file:file:///b.pdf' },
-      { name: 'cover', filename: 'a.jpg', type: 'image/jpeg', content: 'file:file:///a.jpg' },
-    ]);
+  it.each([
+    ['', undefined],
+    [', also while its progress is followed', jest.fn()],
+  ])(
+    'upload sends every field (empty ones too), then file parts with their names and types%s',
+    async (_, onProgress) => {
+      const photo = { uri: 'file:///a.jpg', name: 'a.jpg', type: 'image/jpeg' };
+      const doc = { uri: 'file:///b.pdf', name: 'b.pdf', type: 'application/pdf' };
+      await client.upload(
+        'up.php',
+        { a: '1', empty: '', n: 3 },
+        { 'photos[]': [photo, doc], cover: photo },
+        onProgress,
+      );
+      const [arrived] = wire.requests;
+      if (onProgress) expect(onProgress).toHaveBeenLastCalledWith(arrived.body.length, arrived.body.length);
+      expect(arrived.method).toBe('POST');
+      expect(arrived.headers).toMatchObject(defaultHeaders);
+      expect(arrived.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+      expect(parseMultipart(arrived)).toEqual([
+        { name: 'a', content: '1' },
+        { name: 'empty', content: '' },
+        { name: 'n', content: '3' },
+        { name: 'photos[]', filename: 'a.jpg', type: 'image/jpeg', content: 'file:file:///a.jpg' },
+        { name: 'photos[]', filename: 'b.pdf', type: 'application/pdf', content: 'file:file:///b.pdf' },
+        { name: 'cover', filename: 'a.jpg', type: 'image/jpeg', content: 'file:file:///a.jpg' },
+      ]);
+    },
+  );
+
+  it('an upload whose progress is followed keeps the reply rules and the session', async () => {
+    wire.on('/up.php', { status: 422, body: { message: 'Too many photos.' } });
+    await expect(client.upload('up.php', { a: '1' }, {}, () => undefined)).rejects.toMatchObject({
+      message: 'Too many photos.',
+      status: 422,
+    });
+    expect(wire.requests[0].headers).toMatchObject(defaultHeaders);
   });
 
   it('a picked file that cannot be read fails before anything is sent', async () => {

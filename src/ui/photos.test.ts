@@ -8,6 +8,7 @@ import {
   DRAFT_PHOTO_CHARS,
   PHOTO_FIT,
   pickPhotos,
+  pickProfilePhoto,
   readUploadFiles,
   shootPhoto,
 } from './photos';
@@ -88,6 +89,20 @@ describe('picking', () => {
     expect(await pickPhotos({ limit: 2, name: () => 'x' })).toEqual(ended);
     expect(await shootPhoto(() => 'x')).toEqual(ended);
     expect(compress.__calls()).toEqual([]);
+  });
+
+  it('a profile picture is one square picture named profile.jpg; a chat photo from the gallery keeps its own name', async () => {
+    picker.__setGallery([picker.__image({ uri: 'file:///me.heic', name: 'IMG_9.HEIC' })]);
+    expect(await pickProfilePhoto()).toEqual({
+      status: 'picked',
+      value: { uri: 'file:///me.heic#fit', name: 'profile.jpg', type: 'image/jpeg', size: null },
+    });
+    expect(picker.__calls()[0].options).toEqual({ cropSquare: true });
+    const chat = await pickPhotos({
+      limit: 1,
+      name: (time, _i, picked) => jpegName(picked.name, `photo_${time}.jpg`),
+    });
+    expect(chat.status === 'picked' && chat.value[0].name).toBe('IMG_9.jpg');
   });
 
   it('a camera shot is fitted and named', async () => {

@@ -40,8 +40,8 @@ export async function readyPhoto(picked: PickedImage, name: string): Promise<Rea
 export type PickPhotosOptions = {
   /** Most photos to pick; 1 opens the single picker. */
   limit: number;
-  /** The name of the index-th photo of a pick made at `time`. */
-  name: (time: number, index: number) => string;
+  /** The name of the index-th photo of a pick made at `time` (`picked` tells its own name). */
+  name: (time: number, index: number, picked: PickedImage) => string;
   /** Photos larger than this many bytes, once made fit, are left out. */
   maxBytes?: number;
   /** Crop one picture to a square (profile pictures). */
@@ -60,7 +60,7 @@ export async function pickPhotos(options: PickPhotosOptions): Promise<PickOutcom
   const ready = await Promise.all(
     outcome.value
       .slice(0, options.limit)
-      .map((picked, index) => readyPhoto(picked, options.name(time, index))),
+      .map((picked, index) => readyPhoto(picked, options.name(time, index, picked))),
   );
   const max = options.maxBytes;
   return {
@@ -74,6 +74,14 @@ export async function shootPhoto(name: (time: number) => string): Promise<PickOu
   const outcome = await takePhoto();
   if (outcome.status !== 'picked') return outcome;
   return { status: 'picked', value: await readyPhoto(outcome.value, name(Date.now())) };
+}
+
+/** The profile picture: one picture from the gallery, cropped square, fitted, named "profile.jpg". */
+export async function pickProfilePhoto(): Promise<PickOutcome<ReadyPhoto>> {
+  const outcome = await pickPhotos({ limit: 1, cropSquare: true, name: () => 'profile.jpg' });
+  if (outcome.status !== 'picked') return outcome;
+  const [photo] = outcome.value;
+  return photo ? { status: 'picked', value: photo } : { status: 'cancelled' };
 }
 
 /** The upload files kept in a draft, read back: each needs its address, name and type as texts. */
