@@ -37,7 +37,7 @@ export async function signedInChat(
  * the figure: the sender notes the click on "Send", the receiver the first animation frame after the
  * text entered its document, and the baseline is the send request's resource timing.
  */
-function watchSends(): void {
+export function watchSends(): void {
   const w = window as unknown as { __benchClicks: number[] };
   w.__benchClicks = [];
   document.addEventListener(
@@ -48,7 +48,7 @@ function watchSends(): void {
   performance.setResourceTimingBufferSize(10_000);
 }
 
-function watchDrawn(): void {
+export function watchDrawn(): void {
   const w = window as unknown as { __benchDrawn: Record<string, number> };
   w.__benchDrawn = {};
   const pending = new Set<string>();
