@@ -8,6 +8,7 @@ import * as alerts from '../../../platform/fakes/alerts';
 import * as documents from '../../../platform/fakes/documentPicker';
 import * as images from '../../../platform/fakes/imagePicker';
 import * as network from '../../../platform/fakes/network';
+import * as compress from '../../../platform/fakes/photoCompress';
 import * as live from '../../../platform/fakes/realtime';
 import { initTheme } from '../../../ui/theme';
 import { setChatUnread, unreadCounts } from '../../../ui/unread';
@@ -63,6 +64,7 @@ beforeEach(() => {
   live.__reset();
   alerts.__reset();
   images.__reset();
+  compress.__reset();
   documents.__reset();
   api.messages.mockReset().mockResolvedValue({ peer: PEER, items: HISTORY });
   api.sendText.mockReset();
@@ -474,10 +476,17 @@ describe('sending', () => {
       });
       expect(api.sendFile).not.toHaveBeenCalled();
     } else if (choice === 'Photo from gallery') {
-      expect(images.__calls()).toEqual([{ kind: 'gallery', options: { quality: 0.7 } }]);
+      // One picture, fitted for mobile data before it goes.
+      expect(images.__calls()).toEqual([{ kind: 'gallery', options: {} }]);
+      expect(compress.__calls()).toEqual([
+        {
+          source: expect.objectContaining({ uri: 'file:///p.jpg' }),
+          options: { maxSide: 1600, quality: 0.7 },
+        },
+      ]);
       expect(api.sendFile).toHaveBeenCalledWith(
         'c1',
-        { uri: 'file:///p.jpg', name: expect.stringMatching(/^photo_\d+\.jpg$/), type: 'image/jpeg' },
+        { uri: 'file:///p.jpg#fit', name: expect.stringMatching(/^photo_\d+\.jpg$/), type: 'image/jpeg' },
         '',
       );
     } else {
@@ -487,6 +496,19 @@ describe('sending', () => {
         '',
       );
     }
+  });
+
+  it('a camera photo goes fitted for mobile data, named by the time', async () => {
+    images.__setCamera(images.__image({ uri: 'file:///cam.jpg', name: 'IMG_1.HEIC', type: 'image/heic' }));
+    api.sendFile.mockResolvedValue(message('m5', 'me', 'photo.jpg', { message_type: 'image' }));
+    await openChat();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send a photo or file' })));
+    await act(async () => fireEvent.press(dialogButton('Take a photo')));
+    expect(api.sendFile).toHaveBeenCalledWith(
+      'c1',
+      { uri: 'file:///cam.jpg#fit', name: expect.stringMatching(/^photo_\d+\.jpg$/), type: 'image/jpeg' },
+      '',
+    );
   });
 
   it('a refused camera permission sends nothing and shows nothing', async () => {

@@ -1,13 +1,14 @@
 /**
- * What the chat's attach button offers: a photo from the camera or the gallery, or a document (up to
- * 5 MB; photos have no limit here). The chosen file goes to the screen's upload; a cancelled pick or
+ * What the chat's attach button offers: a photo from the camera or the gallery, fitted for mobile data
+ * before it goes (the shared photo rules), or a document (up to 5 MB; photos have no limit here). The chosen file goes to the screen's upload; a cancelled pick or
  * a refused permission does nothing, and a broken picker is told to the user.
  */
 import type { UploadFile } from '../../../api/client';
 import { showAlert } from '../../../platform/alerts';
 import { pickDocument } from '../../../platform/documentPicker';
-import { pickImages, takePhoto } from '../../../platform/imagePicker';
+import { pickImages } from '../../../platform/imagePicker';
 import type { PickOutcome } from '../../../platform/pickerTypes';
+import { jpegName, readyPhoto, shootPhoto, type ReadyPhoto } from '../../../ui/photos';
 
 /** Largest document that may be sent. */
 export const MAX_FILE_BYTES = 5 * 1024 * 1024;
@@ -16,7 +17,6 @@ export const TOO_LARGE = 'Too large';
 export const TOO_LARGE_TEXT = 'Files can be up to 5 MB.';
 /** A document picked while offline: only photos wait in the outbox. */
 export const OFFLINE_FILE = "You're offline. Files can be sent once you're back online.";
-const PHOTO_QUALITY = 0.7;
 
 /** The picked file, or null after a refusal or cancel; a broken picker is told to the user. */
 function pickedOf<T>(outcome: PickOutcome<T>): T | null {
@@ -25,17 +25,22 @@ function pickedOf<T>(outcome: PickOutcome<T>): T | null {
   return null;
 }
 
-const photoName = () => `photo_${Date.now()}.jpg`;
+const chatPhotoName = (time: number) => `photo_${time}.jpg`;
+
+/** The upload of a fitted photo (its byte size stays with the picker). */
+const uploadOf = (photo: ReadyPhoto): UploadFile => ({ uri: photo.uri, name: photo.name, type: photo.type });
 
 async function fromCamera(upload: (file: UploadFile) => Promise<void>): Promise<void> {
-  const photo = pickedOf(await takePhoto({ quality: PHOTO_QUALITY }));
-  if (photo) await upload({ uri: photo.uri, name: photoName(), type: 'image/jpeg' });
+  const photo = pickedOf(await shootPhoto(chatPhotoName));
+  if (photo) await upload(uploadOf(photo));
 }
 
 async function fromGallery(upload: (file: UploadFile) => Promise<void>): Promise<void> {
-  const photo = pickedOf(await pickImages({ quality: PHOTO_QUALITY }))?.[0];
-  if (photo)
-    await upload({ uri: photo.uri, name: photo.name || photoName(), type: photo.type || 'image/jpeg' });
+  const picked = pickedOf(await pickImages())?.[0];
+  if (!picked) return;
+  // Its own name, with the ending of the JPEG it is sent as.
+  const photo = await readyPhoto(picked, jpegName(picked.name, chatPhotoName(Date.now())));
+  await upload(uploadOf(photo));
 }
 
 async function fromDocuments(upload: (file: UploadFile) => Promise<void>): Promise<void> {
