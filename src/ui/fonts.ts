@@ -3,11 +3,14 @@
  * app's copies, cut down to the characters of `TEXT_FONT_RANGES` (`scripts/subset-fonts.ts`). Hand
  * this map to the font loader at start-up.
  */
+/** A bundled font file: a module number on the phone, the file's address in the browser. */
+type FontFile = number | string;
+
 export const FONT_MAP = {
-  PlusJakartaSans_500Medium: require('../../assets/fonts/PlusJakartaSans_500Medium.ttf') as number,
-  PlusJakartaSans_600SemiBold: require('../../assets/fonts/PlusJakartaSans_600SemiBold.ttf') as number,
-  PlusJakartaSans_700Bold: require('../../assets/fonts/PlusJakartaSans_700Bold.ttf') as number,
-  PlusJakartaSans_800ExtraBold: require('../../assets/fonts/PlusJakartaSans_800ExtraBold.ttf') as number,
+  PlusJakartaSans_500Medium: require('../../assets/fonts/PlusJakartaSans_500Medium.ttf') as FontFile,
+  PlusJakartaSans_600SemiBold: require('../../assets/fonts/PlusJakartaSans_600SemiBold.ttf') as FontFile,
+  PlusJakartaSans_700Bold: require('../../assets/fonts/PlusJakartaSans_700Bold.ttf') as FontFile,
+  PlusJakartaSans_800ExtraBold: require('../../assets/fonts/PlusJakartaSans_800ExtraBold.ttf') as FontFile,
 };
 
 export type FontFamily = keyof typeof FONT_MAP;

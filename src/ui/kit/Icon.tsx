@@ -2,14 +2,9 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 import type { StyleProp, TextStyle } from 'react-native';
 
 import { C } from '../theme';
-import { IONICON_GLYPHS, type IconName } from './icons';
+import { DECORATION, IONICON_GLYPHS, type IconName } from './icons';
 
-/** Props that keep a glyph away from screen readers, on the phone and on the web. */
-export const DECORATION = {
-  'aria-hidden': true,
-  accessibilityElementsHidden: true,
-  importantForAccessibility: 'no-hide-descendants',
-} as const;
+export { DECORATION } from './icons';
 
 // The set's own family name; the font holds only the glyphs of IONICON_GLYPHS (scripts/subset-fonts.ts).
 const Ionicons = createIconSet(IONICON_GLYPHS, 'ionicons', require('../../../assets/fonts/Ionicons.ttf'));

@@ -2,8 +2,7 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 import type { StyleProp, TextStyle } from 'react-native';
 
 import { C } from '../theme';
-import { DECORATION } from './Icon';
-import { MD_GLYPHS, type MdIconName } from './icons';
+import { DECORATION, MD_GLYPHS, type MdIconName } from './icons';
 
 export { MD_GLYPHS, type MdIconName } from './icons';
 

@@ -1,3 +1,10 @@
+/** Props that keep a glyph away from screen readers, on the phone and on the web. */
+export const DECORATION = {
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
+
 /**
  * The Ionicons glyphs the app draws, by their code points in the set's font. Only these are bundled (the
  * set's full name table weighs as much as a screen), and the app's copy of the font holds only these
