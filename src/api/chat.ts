@@ -6,7 +6,7 @@
 import { createRealtimeConnection, type ChannelAuth, type RealtimeConnection } from '../platform/realtime';
 import * as v from 'valibot';
 
-import { authorizeChannel, get, post, upload, url, type UploadFile } from './client';
+import { authorizeChannel, get, post, upload, url, type UploadFile, type UploadProgress } from './client';
 import { REALTIME } from './config';
 import {
   closeRealtime,
@@ -159,15 +159,19 @@ export async function sendText(
   return reply.message ?? reply.data;
 }
 
-/** Sends a photo or file with an optional caption (and client id, as for texts); gives the stored message. */
+/**
+ * Sends a photo or file with an optional caption (and client id, as for texts); gives the stored
+ * message. `onProgress` is told how much of the upload has gone out.
+ */
 export async function sendFile(
   conversation_genid: string,
   file: UploadFile,
   caption = '',
   client_id?: string,
+  onProgress?: UploadProgress,
 ): Promise<ChatMessage | null> {
   const fields = client_id ? { conversation_genid, caption, client_id } : { conversation_genid, caption };
-  const reply = await upload('api/chat/send-attachment.php', fields, { file });
+  const reply = await upload('api/chat/send-attachment.php', fields, { file }, onProgress);
   return readReply(SentReply, reply).message;
 }
 

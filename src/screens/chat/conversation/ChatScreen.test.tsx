@@ -488,12 +488,16 @@ describe('sending', () => {
         'c1',
         { uri: 'file:///p.jpg#fit', name: expect.stringMatching(/^photo_\d+\.jpg$/), type: 'image/jpeg' },
         '',
+        undefined,
+        expect.any(Function),
       );
     } else {
       expect(api.sendFile).toHaveBeenCalledWith(
         'c1',
         { uri: 'file:///big.pdf', name: 'big.pdf', type: 'application/octet-stream' },
         '',
+        undefined,
+        expect.any(Function),
       );
     }
   });
@@ -508,6 +512,8 @@ describe('sending', () => {
       'c1',
       { uri: 'file:///cam.jpg#fit', name: expect.stringMatching(/^photo_\d+\.jpg$/), type: 'image/jpeg' },
       '',
+      undefined,
+      expect.any(Function),
     );
   });
 

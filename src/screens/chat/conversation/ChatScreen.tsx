@@ -11,7 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ChatMessage } from '../../../api/chat';
 import { queryKeys } from '../../../api/queryKeys';
 import type { TabScreenProps } from '../../../app/navigation/types';
-import { Empty, Spinner, Text } from '../../../ui/kit';
+import { Empty, Spinner, Text, UploadProgress } from '../../../ui/kit';
 import { C, space, themed } from '../../../ui/theme';
 import { UpdatedAgo } from '../../../ui/UpdatedAgo';
 import { chooseChatFile } from './attachments';
@@ -102,6 +102,12 @@ function ChatConversation({ navigation, route }: TabScreenProps<'Chat'>) {
         </Text>
       ) : null}
 
+      {chat.uploaded !== null ? (
+        <View style={styles.upload}>
+          <UploadProgress fraction={chat.uploaded} label="Sending" />
+        </View>
+      ) : null}
+
       <ChatComposer
         text={chat.text}
         onChangeText={chat.changeText}
@@ -133,5 +139,6 @@ function ChatConversation({ navigation, route }: TabScreenProps<'Chat'>) {
 const styles = themed(() => ({
   screen: { flex: 1, backgroundColor: C.bg },
   typingLine: { paddingHorizontal: space.xl, paddingBottom: space.xxs },
+  upload: { paddingHorizontal: space.xl, backgroundColor: C.card },
   age: { paddingHorizontal: space.xl, textAlign: 'center' },
 }));

@@ -147,6 +147,25 @@ describe('one send at a time', () => {
     expect(result.current.items.map((m) => m.message_genid)).toEqual(['m1', 'm2', 'm3', 'm4']);
   });
 
+  it('a photo going up shows how much has gone', async () => {
+    const upload = later<chat.ChatMessage>();
+    api.sendFile.mockImplementation((_c, _f, _caption, _id, onProgress) => {
+      onProgress?.(512, 2048);
+      return upload.promise;
+    });
+    const { result } = await open();
+    let uploading: Promise<void> = Promise.resolve();
+    await act(async () => {
+      uploading = result.current.upload(PHOTO);
+    });
+    expect(result.current.uploaded).toBe(0.25);
+    await act(async () => {
+      upload.resolve(message('m3', 'me', 'photo_1.jpg', { message_type: 'image' }));
+      await uploading;
+    });
+    expect(result.current.uploaded).toBeNull();
+  });
+
   it('a failed upload is told under "Not sent" and frees the composer', async () => {
     api.sendFile.mockRejectedValue(new ApiError('Please choose a photo or file to send.', 400));
     const { result } = await open();

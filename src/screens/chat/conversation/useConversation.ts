@@ -22,6 +22,7 @@ import { useOneAtATime } from '../../../ui/busy';
 import { useDraft } from '../../../ui/drafts';
 import { failureText } from '../../../ui/lists';
 import { OFFLINE_NOTHING_YET } from '../../../ui/online';
+import { useUploadProgress } from '../../../ui/uploadProgress';
 import { NOT_SENT, OFFLINE_FILE } from './attachments';
 import { readConversation, useConversationCache } from './conversationData';
 import { useChatChannel } from './useChatChannel';
@@ -50,6 +51,8 @@ export type ConversationView = {
   changeText(text: string): void;
   /** A text or file is on its way. */
   busy: boolean;
+  /** The share of a photo or file sent so far, while one goes up; else null. */
+  uploaded: number | null;
   send(): void;
   /** Sends a picked photo or file. */
   upload(file: UploadFile): Promise<void>;
@@ -131,6 +134,7 @@ export function useConversation(params: ConversationParams): ConversationView {
   });
 
   const sending = useOneAtATime();
+  const progress = useUploadProgress();
 
   /** The one send path of texts and files: one at a time, the stored message added, the receipt reset. */
   const deliver = (run: () => Promise<ChatMessage | null>, failed: (failure: unknown) => void) => {
@@ -188,10 +192,12 @@ export function useConversation(params: ConversationParams): ConversationView {
       }
       return;
     }
+    progress.begin();
     await deliver(
-      () => sendFile(conversation, file, ''),
+      () => sendFile(conversation, file, '', undefined, progress.track),
       () => undefined,
     );
+    progress.end();
   };
 
   const pickReaction = async (message: ChatMessage, key: string) => {
@@ -223,6 +229,7 @@ export function useConversation(params: ConversationParams): ConversationView {
     text,
     changeText,
     busy: sending.busy,
+    uploaded: progress.fraction,
     send,
     upload,
     react: pickReaction,
