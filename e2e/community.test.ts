@@ -270,8 +270,9 @@ for (const scheme of ['light', 'dark'] as const) {
       await signIn(page, PROVIDER);
       await openProfile(page);
       await expect(page.getByText('Service Provider', { exact: true })).toBeVisible();
-      await expect(page.getByText('MY BUSINESS', { exact: true })).toBeVisible();
-      await expect(page.getByRole('button', { name: 'Dashboard, Your business at a glance' })).toBeVisible();
+      // Jose is a freelancer: his group is worded for a person, not a business.
+      await expect(page.getByText('MY WORK', { exact: true })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Dashboard, Your work at a glance' })).toBeVisible();
       await page.screenshot({ path: path.join(shots, `profile-provider-${scheme}.png`), fullPage: true });
       if (scheme === 'light') expect(await accessibilityFaults(page)).toEqual([]);
     });

@@ -73,7 +73,7 @@ for (const scheme of ['light', 'dark'] as const) {
 
     test(`the provider's dashboard is readable in ${scheme}`, async ({ page }) => {
       await signIn(page, PROVIDER);
-      const frame = await openSitePage(page, 'Dashboard, Your business at a glance', 'Dashboard', 'Hello');
+      const frame = await openSitePage(page, 'Dashboard, Your work at a glance', 'Dashboard', 'Hello');
       await expect(frame.getByRole('navigation', { name: 'Dashboard' }).getByRole('link')).toHaveCount(6);
       await frame.getByRole('link', { name: 'Reviews' }).click();
       await expect(frame.getByRole('heading', { name: 'Reviews' })).toBeVisible();

@@ -4,11 +4,11 @@
  * choice always leads to its own screen.
  */
 import type { ComponentProps } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 
 import type { GuestScreenProps } from '../../app/navigation/types';
-import { H1, Icon, P, type IconName } from '../../ui/kit';
-import { C, F, R, shadow, themed } from '../../ui/theme';
+import { H1, Icon, P, Text, type IconName } from '../../ui/kit';
+import { C, R, shadow, space, themed } from '../../ui/theme';
 
 type ChoiceProps = {
   icon: IconName;
@@ -30,7 +30,9 @@ function Choice({ icon, title, text, selected, onPress }: ChoiceProps) {
         <Icon name={icon} size={24} color={C.greenText} />
       </View>
       <View style={styles.choiceBody}>
-        <Text style={styles.choiceTitle}>{title}</Text>
+        <Text variant="title" weight="black" tone="ink">
+          {title}
+        </Text>
         <Text style={styles.choiceText}>{text}</Text>
       </View>
       <Icon name="chevron-forward" size={20} color={C.muted} />
@@ -45,7 +47,9 @@ export function RegisterChoiceScreen({ navigation, route }: GuestScreenProps<'Re
     <ScrollView role="main" style={styles.screen} contentContainerStyle={styles.content}>
       <H1>
         {'Join '}
-        <Text style={styles.brand}>Velunto</Text>
+        <Text variant="display" tone="greenText">
+          Velunto
+        </Text>
       </H1>
       <P style={styles.lead}>Choose how you want to use Velunto. You can do both with one account later.</P>
 
@@ -66,50 +70,61 @@ export function RegisterChoiceScreen({ navigation, route }: GuestScreenProps<'Re
 
       <View style={styles.tip}>
         <Icon name="shield-checkmark" size={18} color={C.greenText} />
-        <Text style={styles.tipText}>We verify your email with a one-time code to keep Velunto safe.</Text>
+        <Text variant="note" weight="semibold" style={styles.tipText}>
+          We verify your email with a one-time code to keep Velunto safe.
+        </Text>
       </View>
     </ScrollView>
   );
 }
 
+/** The widest the page grows on a tablet or a browser window. */
+const PAGE_WIDTH = 560;
+/** The square tile behind a choice's icon. */
+const TILE = 48;
+
 const styles = themed(() => ({
   screen: { flex: 1, backgroundColor: C.mint },
-  content: { padding: 20, paddingBottom: 36, width: '100%', maxWidth: 560, alignSelf: 'center' },
-  brand: { color: C.greenText },
-  lead: { marginTop: 8, marginBottom: 20 },
+  content: {
+    padding: space.xxl,
+    paddingBottom: space.huge,
+    width: '100%',
+    maxWidth: PAGE_WIDTH,
+    alignSelf: 'center',
+  },
+  lead: { marginTop: space.sm, marginBottom: space.xxl },
   choice: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 14,
+    gap: space.lg,
     backgroundColor: C.card,
     borderRadius: R.lg,
     borderWidth: 1.5,
     borderColor: C.line,
-    padding: 16,
-    marginBottom: 14,
+    padding: space.xl,
+    marginBottom: space.lg,
     ...shadow,
   },
   choiceSelected: { borderColor: C.green },
   pressed: { opacity: 0.85 },
   tile: {
-    width: 48,
-    height: 48,
+    width: TILE,
+    height: TILE,
     borderRadius: R.md,
     backgroundColor: C.soft,
     alignItems: 'center',
     justifyContent: 'center',
   },
   choiceBody: { flex: 1 },
-  choiceTitle: { fontFamily: F.black, fontSize: 16, color: C.ink },
-  choiceText: { fontFamily: F.regular, fontSize: 14, lineHeight: 20, color: C.text, marginTop: 3 },
+  choiceText: { marginTop: space.xxs },
   tip: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    gap: 10,
+    gap: space.md,
     backgroundColor: C.soft,
     borderRadius: R.md,
-    padding: 14,
-    marginTop: 6,
+    padding: space.lg,
+    marginTop: space.xs,
   },
-  tipText: { flex: 1, fontFamily: F.semibold, fontSize: 13.5, lineHeight: 19, color: C.text },
+  tipText: { flex: 1 },
 }));
