@@ -1,7 +1,7 @@
 /**
  * Start-up in the browser: the page draws the loading picture before any script runs, and the app's
  * overlay takes it over; the login needs none of the scripts held back from the start (the shared
- * chunk and the signed-in shell), which load once the login is drawn and then open the tabs.
+ * chunk and the signed-in shell), which load once the login is used and then open the tabs.
  */
 import { expect, test, type Page } from '@playwright/test';
 import path from 'node:path';
@@ -13,6 +13,7 @@ import {
   expectHome,
   expectLoginScreen,
   logIn,
+  loginForm,
   waitForNoOverlay,
 } from './helpers';
 
@@ -29,7 +30,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       const boot = page.getByRole('progressbar', LOADING);
       await expect(boot).toBeVisible();
       await expect(boot.getByText(STARTING)).toBeVisible();
-      const picture = await boot.locator('svg').boundingBox();
+      const picture = await boot.locator('img').boundingBox();
       const viewport = page.viewportSize()!;
       // The overlay's sizes: 82 % of the width (at most 420), 4:3, in the middle.
       expect(picture!.width).toBeCloseTo(Math.min(viewport.width * 0.82, 420), 0);
@@ -65,7 +66,7 @@ test("the app's overlay takes over the page's picture in the same place, then ho
   await expect(page.locator('#vl-boot')).toHaveCount(0);
   // The frame of the app's picture (the picture itself floats inside it, from where the page's stands).
   expect(await loadingLayout(page, ':has(> [data-testid="loading-picture"])')).toEqual(
-    await loadingLayout(before, 'svg'),
+    await loadingLayout(before, 'img'),
   );
   // After its first second the overlay holds still: nothing left for the page to redraw while it waits.
   await page.waitForTimeout(1500);
@@ -90,7 +91,11 @@ test('the login draws without the held-back scripts, which then load and open th
   // The page's own picture has handed over to the app and gone.
   await expect(page.getByRole('progressbar', LOADING)).toHaveCount(0);
   expect(await accessibilityFaults(page)).toEqual([]);
-  // Asked for in the background once the login is drawn, the shared chunk first.
+  // A visit that only looks fetches nothing more; using the login starts the background loads, the
+  // shared chunk first.
+  await page.waitForTimeout(1500);
+  expect(held).toEqual([]);
+  await loginForm(page).identity.click();
   await expect.poll(() => held.length).toBeGreaterThan(0);
   expect(held[0]).toMatch(/__common-/);
   release();

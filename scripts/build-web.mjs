@@ -160,14 +160,16 @@ function loadingPictureSvg() {
 export function bootPicture(svg) {
   const style = `<style id="vl-boot-style">
 #vl-boot{position:fixed;inset:0;z-index:10;display:flex;flex-direction:column;align-items:center;justify-content:center;padding:24px;background:#ffffff;color:#667085;--vl-spin:#0b6b34;font:600 15px/22px PlusJakartaSans_600SemiBold,system-ui,-apple-system,Roboto,"Segoe UI",sans-serif}
-#vl-boot svg{width:min(82vw,420px);height:calc(min(82vw,420px)*0.75);display:block}
+#vl-boot img{width:min(82vw,420px);height:calc(min(82vw,420px)*0.75);display:block}
 #vl-boot i{width:20px;height:20px;margin-top:16px;box-sizing:border-box;border-radius:50%;border:2.5px solid color-mix(in srgb,var(--vl-spin) 20%,transparent);border-top-color:var(--vl-spin);animation:vl-spin .75s linear 4,vl-still 0s 3s forwards}
 #vl-boot p{margin:12px 0 0;text-align:center}
 @keyframes vl-spin{to{transform:rotate(360deg)}}
 @keyframes vl-still{to{visibility:hidden}}
 @media (prefers-color-scheme:dark){#vl-boot{background:#131d18;color:#8e9a94;--vl-spin:#4cd38a}}
 </style>`;
-  const picture = svg.replace('<svg ', '<svg aria-hidden="true" ');
+  // A picture element, as the app's overlay draws it (an inline drawing would not count as the page's
+  // largest picture for the browser's paint timings).
+  const picture = `<img alt="" src="data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}">`;
   const body = `<div id="vl-boot" role="progressbar" aria-label="Velunto is loading">${picture}<i></i><p>Getting things ready…</p></div>`;
   return { style, body };
 }

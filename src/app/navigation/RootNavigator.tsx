@@ -1,4 +1,5 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../../auth/AuthProvider';
 import { GuestStack } from './GuestStack';
@@ -6,16 +7,32 @@ import { lazyScreen, preloadScreens } from './lazyScreen';
 
 /**
  * The signed-in shell (tabs, headers, unread counts, live data) is a script of its own on the web: the
- * login screen needs none of it. It is fetched in the background once the first screen is drawn.
+ * login screen needs none of it. It is fetched in the background with the other screens' scripts.
  */
 const Tabs = lazyScreen(() => import('./Tabs'), 'Tabs', { first: true });
 
-/** The guest stack until somebody is signed in, then the tabs. */
+/**
+ * The guest stack until somebody is signed in, then the tabs. Every screen's script loads in the
+ * background: for a signed-in user once the tabs are drawn; for a guest once they start using the
+ * login (a touch, a click or a field in focus), so that a visit that only looks costs nothing more,
+ * and the shell is there by the time the password is typed.
+ */
 export function RootNavigator() {
   const { status } = useAuth();
-  // After the first screen is drawn: the shell and every screen's script, in idle moments.
+  const signedIn = status === 'user';
   useEffect(() => {
+    if (signedIn) void preloadScreens();
+  }, [signedIn]);
+  const onUse = useCallback(() => {
     void preloadScreens();
+    // Only watching: the touch goes on to whatever was touched.
+    return false;
   }, []);
-  return status === 'user' ? <Tabs /> : <GuestStack />;
+  return (
+    <View style={styles.root} onStartShouldSetResponderCapture={onUse} onFocus={onUse}>
+      {signedIn ? <Tabs /> : <GuestStack />}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });
