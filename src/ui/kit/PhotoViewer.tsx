@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { C, F, R, fontSize, space, themed, withAlpha } from '../theme';
+import { C, F, fontSize, R, space, themed, withAlpha } from '../theme';
 import { Icon } from './Icon';
 import { Photo } from './Photo';
 
@@ -25,6 +25,8 @@ export const MAX_ZOOM = 4;
 const PICTURE_HEIGHT = 0.8;
 /** A pinch that ends this close to the picture's own size springs back to it. */
 const SNAP_ZOOM = 1.05;
+/** The round buttons' side (a finger's width). */
+const ROUND = 44;
 
 /** The zoom after fingers that started `startDistance` apart moved to `distance`, from `base`. */
 export function pinchZoom(base: number, startDistance: number, distance: number): number {
@@ -287,14 +289,14 @@ const styles = themed(() => ({
   },
   counter: { fontFamily: F.bold, fontSize: fontSize.lead, color: C.white, paddingHorizontal: space.sm },
   round: {
-    width: 44,
-    height: 44,
+    width: ROUND,
+    height: ROUND,
     borderRadius: R.pill,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: withAlpha(C.white, 0.16),
   },
-  side: { position: 'absolute', top: '50%', marginTop: -22 },
+  side: { position: 'absolute', top: '50%', marginTop: -ROUND / 2 },
   left: { left: space.md },
   right: { right: space.md },
 }));

@@ -1,6 +1,6 @@
 import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { C, F, R, themed } from '../theme';
+import { C, F, fontSize, R, space, themed } from '../theme';
 
 export type PillTone = 'green' | 'gold' | 'gray' | 'red' | 'blue';
 
@@ -46,8 +46,8 @@ const styles = themed(() => ({
     flexShrink: 1,
     maxWidth: '100%',
     borderRadius: R.pill,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+    paddingHorizontal: space.md,
+    paddingVertical: space.xxs,
   },
-  text: { fontFamily: F.bold, fontSize: 12.5 },
+  text: { fontFamily: F.bold, fontSize: fontSize.caption },
 }));
