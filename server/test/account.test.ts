@@ -185,6 +185,15 @@ describe('the customer profile', () => {
     expect((await account(maria, 'profile')).body.flash).toBeNull();
   });
 
+  it.each(['+63 917-123-4567', '63 917 123 4567', '(0917) 123.4567'])(
+    'saves the mobile number %p in the stored form',
+    async (typed) => {
+      const { csrf } = (await account(maria, 'profile')).body;
+      await save(maria, { csrf_token: csrf, action_mode: 'full_profile', ...details, contactnumber: typed });
+      expect((await account(maria, 'profile')).body.details.contactnumber).toBe('09171234567');
+    },
+  );
+
   it('saves the middle name, and a form without one keeps the stored one', async () => {
     const middle = async () => (await account(maria, 'profile')).body.details.middlename;
     let { csrf } = (await account(maria, 'profile')).body;
@@ -211,12 +220,23 @@ describe('the customer profile', () => {
     [
       'a middle name with an emoji',
       { middlename: 'Reyes😀' },
-      'Names may only contain letters, spaces, periods, apostrophes and hyphens (up to 60 characters).',
+      'Middle name may only contain letters, spaces, periods, apostrophes and hyphens.',
+    ],
+    [
+      'a last name over 60 characters',
+      { lastname: 'S'.repeat(61) },
+      'Last name can be at most 60 characters.',
+    ],
+    ['a suffix over 10 characters', { suffix: 'Junior III.' }, 'Suffix can be at most 10 characters.'],
+    [
+      'a mobile number of ten digits after 09',
+      { contactnumber: '091712345678' },
+      'Please enter a valid mobile number, e.g. 09171234567.',
     ],
     [
       'a first name with markup',
       { firstname: '<b>"Maria"</b>' },
-      'Names may only contain letters, spaces, periods, apostrophes and hyphens (up to 60 characters).',
+      'First name may only contain letters, spaces, periods, apostrophes and hyphens.',
     ],
     [
       'another account’s email',

@@ -20,8 +20,10 @@ import { phTime } from '../time';
 import {
   isEmail,
   isMobile,
-  isNamePart,
+  MAX_NAME_LENGTH,
   MAX_SUFFIX_LENGTH,
+  nameMessage,
+  nameProblem,
   normaliseEmail,
   normaliseMobile,
 } from '../validation';
@@ -31,8 +33,6 @@ export const OWNER_TASK_STATUSES = ['active', 'taken', 'in_progress', 'completed
 const PROFILE_PURPOSE = 'profile';
 const PROFILE_FLASH = 'profile';
 const SAVED_MESSAGE = 'Your profile has been updated.';
-const NAME_MESSAGE =
-  'Names may only contain letters, spaces, periods, apostrophes and hyphens (up to 60 characters).';
 
 function profileDetails(u: UserRow) {
   return {
@@ -72,16 +72,18 @@ function checkProfileFields(
   if (!first || !last || !contact || !email) {
     return { ok: false, message: 'First name, last name, contact number, and email are required.' };
   }
-  if (textLength(first) > 60 || textLength(last) > 60)
-    return { ok: false, message: 'Names can be at most 60 characters.' };
   const suffix = v('suffix');
-  if (textLength(suffix) > MAX_SUFFIX_LENGTH)
-    return { ok: false, message: `The suffix can be at most ${MAX_SUFFIX_LENGTH} characters.` };
   // A form without the middle name (an older one) keeps the stored one.
   const middle = Object.hasOwn(f, 'middlename') ? v('middlename') : user.middle_name;
-  if (textLength(middle) > 60) return { ok: false, message: 'Names can be at most 60 characters.' };
-  if (![first, middle, last, suffix].every((part) => !part || isNamePart(part)))
-    return { ok: false, message: NAME_MESSAGE };
+  for (const [value, label, max] of [
+    [first, 'First name', MAX_NAME_LENGTH],
+    [middle, 'Middle name', MAX_NAME_LENGTH],
+    [last, 'Last name', MAX_NAME_LENGTH],
+    [suffix, 'Suffix', MAX_SUFFIX_LENGTH],
+  ] as const) {
+    const problem = nameProblem(value, max);
+    if (problem) return { ok: false, message: nameMessage(label, problem, max) };
+  }
   if (!isMobile(contact))
     return { ok: false, message: 'Please enter a valid mobile number, e.g. 09171234567.' };
   const mobile = normaliseMobile(contact);
