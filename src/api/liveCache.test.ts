@@ -54,6 +54,7 @@ describe('on My Post Tasks at once', () => {
         ['active', 'submitted', 'rejected', 'rejected'],
         ['active', 'submitted'],
       ],
+      reread: true,
     },
     {
       case: 'accepting one leaves the others of the task not selected',
@@ -62,6 +63,7 @@ describe('on My Post Tasks at once', () => {
         ['active', 'accepted', 'rejected', 'rejected'],
         ['active', 'submitted'],
       ],
+      reread: true,
     },
     {
       case: 'a task’s new status',
@@ -70,10 +72,11 @@ describe('on My Post Tasks at once', () => {
         ['active', 'submitted', 'under_review', 'rejected'],
         ['completed', 'submitted'],
       ],
+      reread: false,
     },
-  ])('$case, and the posts are marked to be read again', ({ write, expected }) => {
+  ])('$case (posts read again: $reread)', ({ write, expected, reread }) => {
     write();
     expect(shown()).toEqual(expected);
-    expect(queryClientFor('user:maria').getQueryState(queryKeys.myPosts())?.isInvalidated).toBe(true);
+    expect(queryClientFor('user:maria').getQueryState(queryKeys.myPosts())?.isInvalidated).toBe(reread);
   });
 });

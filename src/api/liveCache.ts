@@ -135,12 +135,14 @@ export function decisionSaved(applicationId: string, status: string): void {
   invalidate(queryKeys.myPosts(), queryKeys.notifications());
 }
 
-/** An own task's new status was saved: My Post Tasks shows it at once, then reads the posts again. */
+/**
+ * An own task's new status was saved: the posts held in the cache take it, so My Post Tasks opened again
+ * shows it at once (the site's answer is the status itself, so nothing needs reading again).
+ */
 export function taskStatusSaved(taskId: string, status: string): void {
   edit<PostedTask[]>(queryKeys.myPosts(), (posts) =>
     posts.map((post) => (post.id === taskId ? { ...post, status } : post)),
   );
-  invalidate(queryKeys.myPosts());
 }
 
 /** The lists a push message of `type` concerns (besides the counters, which every message refreshes). */

@@ -7,6 +7,7 @@ import { useLayoutEffect, useState } from 'react';
 import { FlatList, View } from 'react-native';
 
 import { myPosts, setTaskStatus, TASK_STATUS, type PostedTask } from '../../api/account';
+import { taskStatusSaved } from '../../api/liveCache';
 import { queryKeys } from '../../api/queryKeys';
 import { openSiteLink } from '../../app/links';
 import type { TabScreenProps } from '../../app/navigation/types';
@@ -115,6 +116,7 @@ export function MyTasksScreen({ navigation, route }: TabScreenProps<'MyTasks'>) 
     changes.queue(async () => {
       try {
         const message = await setTaskStatus(post.id, status);
+        taskStatusSaved(post.id, status);
         setHeld((h) => ({
           ...h,
           posts: h.posts.map((p) => (p.id === post.id ? { ...p, status } : p)),
