@@ -65,7 +65,8 @@ describe('the age of kept data', () => {
       </QueryClientProvider>,
     );
     expect(screen.queryByTestId('updated-ago')).toBeNull();
-    await act(async () => client.setQueryData(KEY, [], { updatedAt: Date.now() - 10 * MINUTE }));
+    // Half a minute to spare: the shown age follows a clock that moves in steps.
+    await act(async () => client.setQueryData(KEY, [], { updatedAt: Date.now() - 10.5 * MINUTE }));
     expect(screen.getByText('Updated 10 min ago')).toBeOnTheScreen();
     await act(async () => client.setQueryData(KEY, []));
     expect(screen.queryByTestId('updated-ago')).toBeNull();
