@@ -68,6 +68,21 @@ for (const scheme of ['light', 'dark'] as const) {
 
       await page.getByLabel('First name *').fill('Ana');
       await expect(page.getByText(/^First name may only contain/)).toHaveCount(0);
+
+      // A reload (the browser's stand-in for a phone that ended the app) brings the step back as typed.
+      await expect(page.getByText('Your draft is kept on this device.')).toBeVisible();
+      await expect
+        .poll(() =>
+          page.evaluate(() => [...Object.values(sessionStorage), ...Object.values(localStorage)].join('\n')),
+        )
+        .toContain('"firstname":"Ana"');
+      await page.reload();
+      await loginForm(page).signUp.click();
+      await page.getByRole('button', { name: /^I need help \(Customer\)/ }).click();
+      await expect(page.getByText('Your draft was restored.')).toBeVisible();
+      await expect(page.getByLabel('First name *')).toHaveValue('Ana');
+      await expect(page.getByLabel('Surname *')).toHaveValue(RTL_SURNAME);
+      await expect(page.getByLabel('Mobile number *')).toHaveValue('+63 917 123 4567');
     });
 
     test('the profile menu asks ana, kindly, for her mobile number and address', async ({ page }) => {
