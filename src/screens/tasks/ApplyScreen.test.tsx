@@ -7,6 +7,8 @@ import * as alerts from '../../platform/fakes/alerts';
 import { endUserScope } from '../../api/userScope';
 import * as picker from '../../platform/fakes/imagePicker';
 import * as store from '../../platform/fakes/keyValue';
+import * as network from '../../platform/fakes/network';
+import { OFFLINE_REASON } from '../../ui/online';
 import { appliedHere, resetAppliedTasks } from '../../ui/appliedTasks';
 import { initTheme } from '../../ui/theme';
 import { draftKey } from '../../ui/drafts';
@@ -34,6 +36,7 @@ beforeEach(() => {
   alerts.__reset();
   picker.__reset();
   store.__reset();
+  network.__reset();
   seekerProfile.mockReset().mockRejectedValue(new ApiError('offline', 0));
   applyToTask.mockReset().mockResolvedValue('Your application was sent.');
   resetAppliedTasks();
@@ -122,6 +125,24 @@ describe('the cover letter', () => {
     const root = marketNavigation.getRootState();
     expect(root?.routes[root.index]?.name).toBe('TasksTab');
     expect(openedRoute()).toMatch(/^TasksTab /);
+  });
+});
+
+describe('offline', () => {
+  it('"Send application" says it needs a connection and sends nothing; the letter stays for later', async () => {
+    await openApply();
+    const letter = 'I have fixed many faucets in Quezon City.';
+    await fireEvent.changeText(letterField(), letter);
+    await act(async () => network.__report(false));
+    const button = screen.getByRole('button', { name: 'Send application' });
+    expect(button).toBeDisabled();
+    expect(within(button).getByText(OFFLINE_REASON)).toBeOnTheScreen();
+    await send();
+    expect(applyToTask).not.toHaveBeenCalled();
+    await act(async () => network.__report(true));
+    expect(letterField().props.value).toBe(letter);
+    await send();
+    expect(applyToTask).toHaveBeenCalledTimes(1);
   });
 });
 

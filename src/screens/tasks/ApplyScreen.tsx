@@ -189,7 +189,13 @@ export function ApplyScreen({ navigation, route }: TabScreenProps<'Apply'>) {
             />
           ) : null}
 
-          <Button title="Send application" icon="paper-plane" loading={sending.busy} onPress={send} />
+          <Button
+            title="Send application"
+            icon="paper-plane"
+            needsConnection
+            loading={sending.busy}
+            onPress={send}
+          />
         </Card>
       </ScrollView>
     </KeyboardAvoidingView>

@@ -115,7 +115,13 @@ export function PostTaskScreen({ navigation }: TabScreenProps<'PostTask'>) {
 
           <PhotosField state={state} />
 
-          <Button title="POST TASK" icon="paper-plane" loading={state.posting} onPress={state.submit} />
+          <Button
+            title="POST TASK"
+            icon="paper-plane"
+            needsConnection
+            loading={state.posting}
+            onPress={state.submit}
+          />
           <View style={styles.safety}>
             <Icon name="shield-checkmark-outline" size={17} color={C.greenText} />
             <Text variant="note" weight="semibold" tone="muted" style={styles.safetyText}>
