@@ -18,7 +18,9 @@ export function UploadProgress({ fraction, label }: UploadProgressProps) {
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel={label}
-      accessibilityValue={{ min: 0, max: 100, now: percent }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
       style={styles.box}
     >
       <View style={styles.row}>
