@@ -7,8 +7,9 @@
  *     with 1,200 extra tasks, most of them open).
  *   - A chat of 2,000 texts between the demo customer and the demo business, scrolled back to its
  *     oldest loaded text.
- * The baseline of each is the same number of wheel steps over a plain HTML page of the same number of
- * rows, at the same site's address, same throttling.
+ * The baseline of each is the same number of wheel steps over a plain HTML list at the same site's
+ * address, same throttling, that reads its rows through the same API as the app (the task board page by
+ * page as it nears the end, the chat's reply whole) and appends them as plain elements.
  */
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -146,43 +147,110 @@ async function traceScroll(
   };
 }
 
-/** A plain page of `rows` rows of about `rowPx` pixels, at the site's address, scrolled `steps` times. */
-async function staticList(
+/**
+ * Where the app's list read its rows: the first request's address and headers, and the context's
+ * cookies, so that the plain page asks the same site the same way.
+ */
+export interface RowSource {
+  url: string;
+  headers: Record<string, string>;
+  cookies: Awaited<ReturnType<import('playwright-core').BrowserContext['cookies']>>;
+  /** The task board is read page by page as the list nears its end; a chat's reply comes whole. */
+  paged: boolean;
+}
+
+/** The plain page's script: reads the rows from the site's API as the app does and appends them as plain HTML. */
+const PLAIN_LIST_SCRIPT = `(() => {
+  const { url, headers, paged } = window.__source;
+  const list = document.querySelector('ul');
+  let next = 1, pages = 1, busy = false;
+  const text = (row) => [row.title || row.message || '', row.details || row.created_at || ''];
+  const load = async () => {
+    if (busy || next > pages) return;
+    busy = true;
+    const address = new URL(url);
+    if (paged) address.searchParams.set('page', String(next));
+    const reply = await (await fetch(address, { headers, credentials: 'include' })).json();
+    const rows = reply.items || reply.messages || [];
+    pages = paged ? reply.pages || 1 : 1;
+    next += 1;
+    list.insertAdjacentHTML('beforeend', rows.map((row) => {
+      const [title, line] = text(row).map((t) => String(t).replace(/[&<]/g, (c) => c === '&' ? '&amp;' : '&lt;'));
+      return '<li><b>' + title + '</b><p>' + line + '</p></li>';
+    }).join(''));
+    busy = false;
+    // Like the app's list: a list that does not yet reach past the screen asks for the next page.
+    if (near()) await load();
+  };
+  const scroller = document.scrollingElement;
+  const near = () => scroller.scrollTop + scroller.clientHeight > scroller.scrollHeight - 2000;
+  addEventListener('scroll', () => {
+    if (near()) void load();
+  });
+  window.__firstRows = load();
+})()`;
+
+/**
+ * A plain HTML list at the site's address that reads its rows through the same API as the app's list
+ * (`source`), page by page as it nears its end like the app, scrolled `steps` times.
+ */
+async function plainList(
   browser: Browser,
   site: BenchSite,
-  rows: number,
-  rowPx: number,
+  source: RowSource,
   steps: number,
-): Promise<ScrollTrace> {
+): Promise<ScrollTrace & { rows: number }> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
   try {
-    const address = `${site.url}/bench-static-list-${rows}.html`;
-    const body = Array.from(
-      { length: rows },
-      (_, i) =>
-        `<li style="height:${rowPx - 17}px"><b>Row ${i + 1}</b><p>Plain text of row ${i + 1}, the same for every row.</p></li>`,
-    ).join('');
+    await context.addCookies(source.cookies);
+    const address = `${site.url}/bench-plain-list.html`;
     await context.route(address, (route) =>
       route.fulfill({
         contentType: 'text/html',
         body: `<!doctype html><meta name="viewport" content="width=device-width"><style>
           body{margin:0;font:14px sans-serif} ul{list-style:none;margin:0;padding:0 16px}
-          li{border-bottom:1px solid #ddd;padding:8px 0} p{margin:4px 0}</style><ul>${body}</ul>`,
+          li{border-bottom:1px solid #ddd;padding:8px 0} p{margin:4px 0}</style><ul></ul>`,
       }),
     );
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(address);
-    return await traceScroll(browser, page, STEP_PX, { steps });
+    const headers = Object.fromEntries(
+      Object.entries(source.headers).filter(([name]) => /^(accept|x-[\w-]+)$/i.test(name)),
+    );
+    await page.evaluate(`window.__source = ${JSON.stringify({ ...source, headers, cookies: undefined })}`);
+    await page.evaluate(PLAIN_LIST_SCRIPT);
+    await page.evaluate('window.__firstRows');
+    // A chat starts at its newest text, at the end.
+    if (!source.paged) await page.evaluate('document.scrollingElement.scrollTop = 1e9');
+    const trace = await traceScroll(browser, page, source.paged ? STEP_PX : -STEP_PX, { steps });
+    return { ...trace, rows: await page.locator('li').count() };
   } finally {
     await context.close();
   }
 }
 
-async function tasksScroll(env: BenchEnv, site: BenchSite): Promise<ScrollTrace & { rows: number }> {
+type AppScroll = ScrollTrace & { rows: number; source: RowSource };
+
+/** The first request of the app's list that `isList` picks, as a row source for the plain page. */
+function rowSource(page: Page, isList: (url: string) => boolean, paged: boolean): () => Promise<RowSource> {
+  let first: { url: string; headers: Record<string, string> } | null = null;
+  page.on('request', (r) => {
+    if (!first && isList(r.url())) first = { url: r.url(), headers: r.headers() };
+  });
+  return async () => {
+    if (!first) throw new Error('The app read no rows');
+    return { ...first, cookies: await page.context().cookies(), paged };
+  };
+}
+
+async function tasksScroll(env: BenchEnv, site: BenchSite): Promise<AppScroll> {
   const browser = await env.browser();
-  const page = await browseTasks(env, site);
+  let source: () => Promise<RowSource> = async () => {
+    throw new Error('No task board read');
+  };
+  const page = await browseTasks(env, site, (p) => (source = rowSource(p, isTaskBoard, true)));
   try {
     let rows = TASK_PAGE_SIZE;
     page.on('response', (r) => {
@@ -195,21 +263,27 @@ async function tasksScroll(env: BenchEnv, site: BenchSite): Promise<ScrollTrace 
     const trace = await traceScroll(browser, page, STEP_PX, {
       done: (atEnd) => rows >= TASK_ROWS && atEnd,
     });
-    return { ...trace, rows };
+    return { ...trace, rows, source: await source() };
   } finally {
     await page.context().close();
   }
 }
 
-async function chatScroll(env: BenchEnv, site: BenchSite): Promise<ScrollTrace & { rows: number }> {
+async function chatScroll(env: BenchEnv, site: BenchSite): Promise<AppScroll> {
   const browser = await env.browser();
   let lastReply: Promise<unknown> = Promise.resolve({});
+  let source: () => Promise<RowSource> = async () => {
+    throw new Error('No chat read');
+  };
+  const isChatRead = (url: string) => url.includes('get-messages.php');
   const page = await signedInChat(browser, site.url, 'maria@velunto.test', 'Bayanihan Home Services', {
     timeout: 60_000,
-    onPage: (p) =>
+    onPage: (p) => {
+      source = rowSource(p, isChatRead, false);
       p.on('response', (r) => {
-        if (r.url().includes('get-messages.php')) lastReply = r.json();
-      }),
+        if (isChatRead(r.url())) lastReply = r.json();
+      });
+    },
   });
   try {
     const reply = (await lastReply) as { messages?: unknown[] };
@@ -226,14 +300,13 @@ async function chatScroll(env: BenchEnv, site: BenchSite): Promise<ScrollTrace &
         return still >= 2;
       },
     });
-    return { ...trace, rows: reply.messages?.length ?? 0 };
+    return { ...trace, rows: reply.messages?.length ?? 0, source: await source() };
   } finally {
     await page.context().close();
   }
 }
 
-type Pair = { app: ScrollTrace & { rows: number }; plain: ScrollTrace };
-const ROW_PX = { tasks: 150, chat: 64 };
+type Pair = { app: AppScroll; plain: ScrollTrace & { rows: number } };
 
 /** One scroll of the app's list and one of the plain page, in alternating order; shared by three figures. */
 const pairs = new Map<string, Promise<Pair>>();
@@ -246,17 +319,15 @@ function scrollPair(env: BenchEnv, list: 'tasks' | 'chat', index: number): Promi
         const webDir = await env.webBuild();
         const site = await env.site({ ...SITE, webDir });
         const browser = await env.browser();
-        const rows = list === 'tasks' ? TASK_ROWS : CHAT_ROWS;
         const app = () => (list === 'tasks' ? tasksScroll(env, site) : chatScroll(env, site));
-        if (index % 2) {
-          // The plain page first: the same number of steps as the previous round's app scroll, else a guess.
-          const previous = await pairs.get(`${list}:${index - 1}`)?.catch(() => null);
-          const guess = previous?.app.steps ?? Math.ceil((rows * ROW_PX[list]) / STEP_PX);
-          const plain = await staticList(browser, site, rows, ROW_PX[list], guess);
+        const previous = index % 2 ? await pairs.get(`${list}:${index - 1}`)?.catch(() => null) : null;
+        if (previous) {
+          // The plain page first, with the previous round's source and number of wheel steps.
+          const plain = await plainList(browser, site, previous.app.source, previous.app.steps);
           return { app: await app(), plain };
         }
         const first = await app();
-        return { app: first, plain: await staticList(browser, site, rows, ROW_PX[list], first.steps) };
+        return { app: first, plain: await plainList(browser, site, first.source, first.steps) };
       })(),
     );
   }
@@ -286,7 +357,7 @@ for (const [list, what] of LISTS) {
         return {
           value: pick(app),
           baseline: pick(plain),
-          note: `${app.rows} rows loaded, ${app.steps} wheel steps`,
+          note: `${app.rows} rows loaded (plain list: ${plain.rows}), ${app.steps} wheel steps`,
         };
       },
     });

@@ -17,9 +17,13 @@ const SETTLE_MS = 1500;
 export const isTaskBoard = (address: string) => address.includes('fetchfolder/browse-tasks.php');
 
 /** The signed-in freelancer's Browse Tasks, its first page answered. */
-export async function browseTasks(env: BenchEnv, site: { url: string }): Promise<Page> {
+export async function browseTasks(
+  env: BenchEnv,
+  site: { url: string },
+  onPage?: (page: Page) => void,
+): Promise<Page> {
   const browser = await env.browser();
-  const page = await signedInPage(browser, site.url, 'jose@velunto.test', { timeout: 60_000 });
+  const page = await signedInPage(browser, site.url, 'jose@velunto.test', { timeout: 60_000, onPage });
   const firstPage = page.waitForResponse((r) => isTaskBoard(r.url()));
   await page.getByRole('tab', { name: 'Browse Tasks' }).click();
   await firstPage;
