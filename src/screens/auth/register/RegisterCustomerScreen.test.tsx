@@ -444,7 +444,7 @@ describe('steps 2 and 3', () => {
     expect(screen.getByText('Profile picture')).toBeOnTheScreen();
 
     await press('Choose profile photo');
-    expect(fakePicker.__calls()).toEqual([{ kind: 'gallery', options: { cropSquare: true, quality: 0.7 } }]);
+    expect(fakePicker.__calls()).toEqual([{ kind: 'gallery', options: { cropSquare: true } }]);
 
     const password = async (first: string, second: string, expected: string) => {
       await type('Password *', first);
@@ -481,7 +481,7 @@ describe('steps 2 and 3', () => {
       barangay_code: BARANGAY.code,
       password: 'abcd1234',
       confirm_password: 'abcd1234',
-      photo: { uri: 'file:///p.png', name: 'profile.jpg', type: 'image/jpeg' },
+      photo: { uri: 'file:///p.png#fit', name: 'profile.jpg', type: 'image/jpeg' },
     });
     expect(auth.setUser).toHaveBeenCalledWith(USER);
   });

@@ -18,8 +18,8 @@ import {
 } from '../../../api/places';
 import { isSet, registerCustomer, sendOtp, verifyOtp } from '../../../api/session';
 import { useAuth } from '../../../auth/AuthProvider';
-import { pickImages } from '../../../platform/imagePicker';
 import { useOneAtATime } from '../../../ui/busy';
+import { pickProfilePhoto } from '../../../ui/photos';
 import { useDraft } from '../../../ui/drafts';
 import { useFieldChecks } from '../../../ui/fieldChecks';
 import { useFormError } from '../../../ui/formError';
@@ -162,10 +162,9 @@ export function useRegistration(scrollToTop: () => void) {
 
   const pickPhoto = () => {
     picking.attempt(async () => {
-      const outcome = await pickImages({ cropSquare: true, quality: 0.7 });
-      if (outcome.status !== 'picked' || outcome.value.length === 0) return;
-      const [file] = outcome.value;
-      setPhoto({ uri: file.uri, name: file.name || 'profile.jpg', type: file.type || 'image/jpeg' });
+      const outcome = await pickProfilePhoto();
+      if (outcome.status !== 'picked') return;
+      setPhoto({ uri: outcome.value.uri, name: outcome.value.name, type: outcome.value.type });
     });
   };
 

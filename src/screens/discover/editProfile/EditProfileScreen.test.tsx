@@ -224,12 +224,12 @@ describe('EditProfileScreen', () => {
     ]);
     await showEditor();
     await press('Change profile photo');
-    expect(fakePicker.__calls()).toEqual([{ kind: 'gallery', options: { cropSquare: true, quality: 0.8 } }]);
+    expect(fakePicker.__calls()).toEqual([{ kind: 'gallery', options: { cropSquare: true } }]);
     await press('Save photo');
     expect(api.saveSeekerProfile).toHaveBeenCalledWith(
       'tok-1',
       {},
-      { uri: 'file:///me.png', name: 'profile.jpg', type: 'image/jpeg' },
+      { uri: 'file:///me.png#fit', name: 'profile.jpg', type: 'image/jpeg' },
     );
     expect(api.seekerProfile).toHaveBeenCalledTimes(2);
     expect(screen.queryByRole('button', { name: 'Save photo' })).toBeNull();
@@ -264,7 +264,7 @@ describe('EditProfileScreen', () => {
     expect(api.saveSeekerProfile).toHaveBeenLastCalledWith(
       'tok-1',
       {},
-      expect.objectContaining({ uri: 'file:///second.png' }),
+      expect.objectContaining({ uri: 'file:///second.png#fit' }),
     );
   });
 
@@ -416,7 +416,7 @@ describe('EditProfileScreen', () => {
         city: 'Quezon City',
         baranggay: 'Bagong Pag-asa',
       }),
-      expect.objectContaining({ uri: 'file:///me.png' }),
+      expect.objectContaining({ uri: 'file:///me.png#fit' }),
     );
   });
 
@@ -447,7 +447,7 @@ describe('EditProfileScreen', () => {
     expect(api.saveSeekerProfile).toHaveBeenCalledWith(
       'tok-1',
       {},
-      expect.objectContaining({ uri: 'file:///me.png' }),
+      expect.objectContaining({ uri: 'file:///me.png#fit' }),
     );
     expect(screen.getByLabelText('Last name *').props.value).toBe('Reyes');
     expect(screen.getByRole('button', { name: 'Save changes' })).toBeOnTheScreen();

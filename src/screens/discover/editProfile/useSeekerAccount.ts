@@ -17,8 +17,8 @@ import {
 import { failureMessage, GENERIC_FAILURE, type UploadFile } from '../../../api/client';
 import { isCompleteChain, type Place, type PlaceChain, type PlaceLevel } from '../../../api/places';
 import { showAlert } from '../../../platform/alerts';
-import { pickImages } from '../../../platform/imagePicker';
 import { useOneAtATime } from '../../../ui/busy';
+import { pickProfilePhoto } from '../../../ui/photos';
 import { useDraft } from '../../../ui/drafts';
 import { emailRule, mobileRule, nameRule, useFieldChecks } from '../../../ui/fieldChecks';
 import { useFormError } from '../../../ui/formError';
@@ -161,9 +161,9 @@ export function useSeekerAccount(scrollToTop: () => void) {
 
   const pickPhoto = () => {
     picking.attempt(async () => {
-      const outcome = await pickImages({ cropSquare: true, quality: 0.8 });
-      if (outcome.status !== 'picked' || outcome.value.length === 0) return;
-      setPhoto({ uri: outcome.value[0].uri, name: 'profile.jpg', type: 'image/jpeg' });
+      const outcome = await pickProfilePhoto();
+      if (outcome.status !== 'picked') return;
+      setPhoto({ uri: outcome.value.uri, name: outcome.value.name, type: outcome.value.type });
     });
   };
 
