@@ -1,13 +1,14 @@
 /**
  * Photo figures: what a 12-megapixel camera photo costs on mobile data. The demo customer posts a task
  * with a 4000 × 3000 JPEG (drawn by the browser, some megabytes like a phone camera's) through the app's
- * web build; the multipart body of the post is read from the browser's request. Its photo part, as the
+ * web build; the multipart body the app hands to XMLHttpRequest is measured in the page (the browser's
+ * request log leaves out file parts). Its photo part, as the
  * app scaled and compressed it, is compared with the original file (what was sent before the app fitted
  * photos), and the time to send the whole body on a slow 3G link is computed from its bytes at 3G's
  * usual 750 kbit/s upload (no latency, no loss: the bytes decide), against the same body carrying the
  * original photo. One post per round serves both figures.
  */
-import type { Page, Request } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { cameraPhoto } from '../e2e/cameraPhoto';
 import type { BenchEnv, Sample } from './figures';
@@ -26,25 +27,26 @@ type PhotoPost = {
   originalBody: number;
 };
 
-/** The content of the first file part of a multipart body. */
-function filePart(body: Buffer, contentType: string): Buffer | null {
-  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
-  if (!boundary) return null;
-  const mark = Buffer.from(`--${boundary[1] ?? boundary[2]}`);
-  let at = body.indexOf(mark);
-  while (at >= 0) {
-    const headEnd = body.indexOf('\r\n\r\n', at);
-    const next = body.indexOf(mark, at + mark.length);
-    if (headEnd < 0 || next < 0) return null;
-    if (/filename=/i.test(body.subarray(at, headEnd).toString('latin1'))) {
-      return body.subarray(headEnd + 4, next - 2);
+/**
+ * Records every FormData body given to XMLHttpRequest's send: its encoded size (as fetch would encode
+ * it) and the sizes of its files, in `window.__sentForms`.
+ */
+const RECORD_FORMS = `
+  window.__sentForms = [];
+  const send = XMLHttpRequest.prototype.send;
+  XMLHttpRequest.prototype.send = function (body) {
+    if (body instanceof FormData) {
+      const files = [];
+      for (const [, value] of body.entries()) if (value instanceof Blob) files.push(value.size);
+      new Response(body).arrayBuffer().then((bytes) => window.__sentForms.push({ total: bytes.byteLength, files }));
     }
-    at = next;
-  }
-  return null;
-}
+    return send.call(this, body);
+  };
+`;
 
-async function postWithPhoto(page: Page, photo: Buffer): Promise<Request> {
+type SentForm = { total: number; files: number[] };
+
+async function postWithPhoto(page: Page, photo: Buffer): Promise<SentForm> {
   await page.getByRole('tab', { name: 'Post a Task' }).click();
   await page
     .getByRole('textbox', { name: 'What do you need help with?', exact: true })
@@ -58,11 +60,12 @@ async function postWithPhoto(page: Page, photo: Buffer): Promise<Request> {
   await page.getByRole('button', { name: 'Add photos' }).click();
   await (await chooser).setFiles({ name: 'IMG_20261225_101500.jpg', mimeType: 'image/jpeg', buffer: photo });
   await page.getByRole('button', { name: 'Remove photo' }).waitFor();
-  const sent = page.waitForRequest((request) => request.url().includes('insertfolder/task.php'));
   await page.getByRole('button', { name: 'POST TASK' }).click();
-  const request = await sent;
   await page.getByText(/^(Your task is now live!|Task submitted for review)$/).waitFor();
-  return request;
+  const forms = (await page.evaluate('window.__sentForms')) as SentForm[];
+  const form = forms.find((sent) => sent.files.length === 1);
+  if (!form) throw new Error('the post carried no photo');
+  return form;
 }
 
 const rounds = new Map<number, Promise<PhotoPost>>();
@@ -76,19 +79,20 @@ async function measure(env: BenchEnv): Promise<PhotoPost> {
   const webDir = await env.webBuild();
   const site = await env.site({ tasks: 0, providers: 0, webDir });
   const browser = await env.browser();
-  const page = await signedInPage(browser, site.url, 'maria@velunto.test', { timeout: 60_000 });
+  const page = await signedInPage(browser, site.url, 'maria@velunto.test', {
+    timeout: 60_000,
+    onPage: (opened) => void opened.addInitScript(RECORD_FORMS),
+  });
   try {
     await page.getByRole('tab', { name: 'Post a Task' }).waitFor();
     const photo = await cameraPhoto(page);
-    const request = await postWithPhoto(page, photo);
-    const body = request.postDataBuffer();
-    const part = body && filePart(body, (await request.allHeaders())['content-type'] ?? '');
-    if (!body || !part) throw new Error('the post carried no photo');
+    const sent = await postWithPhoto(page, photo);
+    const [part] = sent.files;
     return {
-      sentPhoto: part.length,
+      sentPhoto: part,
       original: photo.length,
-      sentBody: body.length,
-      originalBody: body.length - part.length + photo.length,
+      sentBody: sent.total,
+      originalBody: sent.total - part + photo.length,
     };
   } finally {
     await page.context().close();
