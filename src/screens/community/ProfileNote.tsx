@@ -14,7 +14,6 @@ import { useServerRead } from '../../ui/serverData';
 import { C, R, space, themed } from '../../ui/theme';
 
 export const NOTE_TITLE = 'Finish your profile';
-export const NOTE_ACTION = 'Add them now';
 
 /** What the account lacks: the mobile number, the address (a place level), both, or nothing. */
 export function missingDetails(details: SeekerDetails): { mobile: boolean; address: boolean } {
@@ -37,12 +36,14 @@ export function noteText({ mobile, address }: { mobile: boolean; address: boolea
 export function ProfileNote({ onOpen }: { onOpen: () => void }) {
   const read = useServerRead(queryKeys.seekerProfile(), seekerProfile);
   useRefocus(read.reload);
-  const text = read.data ? noteText(missingDetails(read.data.details)) : '';
-  if (!text) return null;
+  const missing = read.data ? missingDetails(read.data.details) : null;
+  const text = missing ? noteText(missing) : '';
+  if (!missing || !text) return null;
+  const action = missing.mobile && missing.address ? 'Add them now' : 'Add it now';
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${NOTE_TITLE}. ${text} ${NOTE_ACTION}`}
+      accessibilityLabel={`${NOTE_TITLE}. ${text} ${action}`}
       onPress={onOpen}
       style={({ pressed }) => [styles.note, pressed && styles.pressed]}
     >
@@ -55,7 +56,7 @@ export function ProfileNote({ onOpen }: { onOpen: () => void }) {
           {text}
         </Text>
         <Text variant="note" weight="bold" tone="greenText">
-          {`${NOTE_ACTION} ›`}
+          {`${action} ›`}
         </Text>
       </Stack>
     </Pressable>
