@@ -29,6 +29,21 @@ async function insideFrame(input: Locator): Promise<boolean> {
   });
 }
 
+/** Texts on screen that do not fit their box (cut off or running past it), one line each. */
+function cutTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('[dir="auto"]:not(input):not(textarea)')]
+      .filter((e) => {
+        const box = e.getBoundingClientRect();
+        if (box.width === 0 || box.bottom < 0 || box.top > window.innerHeight) return false;
+        const style = getComputedStyle(e);
+        if (style.webkitLineClamp !== 'none' || style.textOverflow === 'ellipsis') return false;
+        return e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1;
+      })
+      .map((e) => `${(e.textContent ?? '').slice(0, 60)} (${e.scrollWidth} in ${e.clientWidth})`),
+  );
+}
+
 async function openSignUp(page: Page) {
   await openApp(page);
   await loginForm(page).signUp.click();
@@ -65,6 +80,19 @@ for (const scheme of ['light', 'dark'] as const) {
       expect(await insideFrame(surname)).toBe(true);
       await page.screenshot({ path: path.join(shots, `signup-step-checks-${scheme}.png`), fullPage: true });
       if (scan) expect(await accessibilityFaults(page)).toEqual([]);
+
+      // On a small phone the messages wrap inside the form and the surname stays in its narrower box.
+      await page.getByLabel('Suffix').fill('Jr2');
+      await page.getByLabel('Surname *').focus();
+      await page.setViewportSize({ width: 360, height: 640 });
+      await expect(
+        page.getByText('Suffix may only contain letters, spaces, periods, apostrophes and hyphens.'),
+      ).toBeVisible();
+      expect(await overflow(surname)).toBe(0);
+      expect(await insideFrame(surname)).toBe(true);
+      expect(await cutTexts(page)).toEqual([]);
+      await page.screenshot({ path: path.join(shots, `signup-step-checks-small-${scheme}.png`) });
+      await page.getByLabel('Suffix').fill('');
 
       await page.getByLabel('First name *').fill('Ana');
       await expect(page.getByText(/^First name may only contain/)).toHaveCount(0);

@@ -37,6 +37,8 @@ export function DetailsStep({ signup }: { signup: Registration }) {
       ? resendIn(signup.countdown)
       : RESEND_CODE;
   const email = bind('email');
+  const surname = bind('surname');
+  const suffix = bind('suffix');
 
   return (
     <>
@@ -56,6 +58,7 @@ export function DetailsStep({ signup }: { signup: Registration }) {
         maxLength={MAX_NAME_LENGTH}
         {...bind('middlename')}
       />
+      {/* Side by side, the two fields' messages go under the pair, where they have the form's width. */}
       <View style={styles.pair}>
         <View style={styles.wide}>
           <Input
@@ -65,12 +68,26 @@ export function DetailsStep({ signup }: { signup: Registration }) {
             textContentType="familyName"
             maxLength={MAX_NAME_LENGTH}
             {...bind('surname')}
+            error={undefined}
+            invalid={!!surname.error}
           />
         </View>
         <View style={styles.narrow}>
-          <Input label="Suffix" placeholder="Jr." maxLength={MAX_SUFFIX_LENGTH} {...bind('suffix')} />
+          <Input
+            label="Suffix"
+            placeholder="Jr."
+            maxLength={MAX_SUFFIX_LENGTH}
+            {...bind('suffix')}
+            error={undefined}
+            invalid={!!suffix.error}
+          />
         </View>
       </View>
+      {[surname.error, suffix.error].filter(Boolean).map((message) => (
+        <Text key={message} variant="note" weight="semibold" tone="danger" style={styles.pairError}>
+          {message}
+        </Text>
+      ))}
       <Input
         label="Mobile number *"
         icon="call-outline"
@@ -147,6 +164,7 @@ const styles = themed(() => ({
   pair: { flexDirection: 'row', gap: space.md },
   wide: { flex: 2 },
   narrow: { flex: 1 },
+  pairError: { marginTop: -space.xs, marginBottom: space.lg },
   otp: { marginBottom: space.sm },
   otpButton: { alignSelf: 'flex-start', marginBottom: space.lg },
   verified: {
