@@ -4,7 +4,7 @@
  *   show it within a few seconds (the conversation's channel, joined by the list);
  * - Maria declines Jose's application while he stays on My Applied Tasks: his bell and the row change
  *   (the counters' refresh while the app is in view, and the list read again when the bell rises).
- * Messages and My Applied Tasks are drawn in light and dark after the change and scanned.
+ * Messages, My Applied Tasks and Notifications are drawn in light and dark after the change and scanned.
  */
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import path from 'node:path';
@@ -187,4 +187,9 @@ test('Maria declines Jose while he stays on My Applied Tasks: his bell and the r
     )
     .toBe(true);
   await bothSchemes(jose, 'my-applied-tasks-live');
+
+  // The decision waits at the top of his notifications, unread.
+  await jose.getByRole('button', { name: /^Notifications, \d+ unread$/ }).click();
+  await expect(jose.getByRole('button', { name: /^Unread\. / }).first()).toContainText(title);
+  await bothSchemes(jose, 'notifications-live');
 });

@@ -80,3 +80,33 @@ describe('on My Post Tasks at once', () => {
     expect(queryClientFor('user:maria').getQueryState(queryKeys.myPosts())?.isInvalidated).toBe(reread);
   });
 });
+
+describe('loaded after the signed-in user’s cache was made (the tabs load with the user)', () => {
+  it('still has the lists read again when the unread notifications rise', async () => {
+    /* eslint-disable @typescript-eslint/no-require-imports -- a fresh module registry, loaded in order */
+    await jest.isolateModulesAsync(async () => {
+      const { queryClientFor: cacheFor } = require('./queryClient') as typeof import('./queryClient');
+      const { QueryObserver } = require('@tanstack/react-query') as typeof import('@tanstack/react-query');
+      const cache = cacheFor('user:jose');
+      const notices = (unread: number) =>
+        cache.fetchQuery({
+          queryKey: queryKeys.notifications(),
+          queryFn: async () => ({ unread, items: [] }),
+        });
+      await notices(1);
+      require('./liveCache');
+      const myApplications = jest.fn(async () => []);
+      const shown = new QueryObserver(cache, {
+        queryKey: queryKeys.myApplications(),
+        queryFn: myApplications,
+      });
+      const stop = shown.subscribe(() => undefined);
+      await notices(1);
+      await notices(2);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(myApplications).toHaveBeenCalledTimes(2);
+      stop();
+    });
+    /* eslint-enable @typescript-eslint/no-require-imports */
+  });
+});

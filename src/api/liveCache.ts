@@ -36,11 +36,19 @@ export function markChangedSince(since: number, ...keys: QueryKey[]): void {
   }
 }
 
-/** Reads the unread chats again into the cache (the Messages badge follows it); failures keep the count. */
+/**
+ * Reads the unread chats again into the cache (the Messages badge follows it); failures keep the count.
+ * A read already on its way may have left before the change that asks for this one: it is replaced.
+ */
 export function recountChats(): void {
-  currentQueryClient()
-    ?.fetchQuery({ queryKey: queryKeys.chatUnread(), queryFn: chatUnread })
-    .catch(() => undefined);
+  const cache = currentQueryClient();
+  if (!cache) return;
+  const queryKey = queryKeys.chatUnread();
+  const read =
+    cache.getQueryState(queryKey)?.fetchStatus === 'fetching'
+      ? cache.refetchQueries({ queryKey, exact: true }, { cancelRefetch: true })
+      : cache.fetchQuery({ queryKey, queryFn: chatUnread });
+  read.catch(() => undefined);
 }
 
 /** The conversations with unread messages in the held list, or null when no list is held. */
@@ -168,8 +176,12 @@ export function listsOfPush(type: string): QueryKey[] {
 const NOTICES = hashKey(queryKeys.notifications());
 const CHATS = hashKey(queryKeys.chatUnread());
 
-whenQueryClientMade((cache) => {
-  let notices: number | null = null;
+const followed = new WeakSet<QueryClient>();
+
+function followCounters(cache: QueryClient): void {
+  if (followed.has(cache)) return;
+  followed.add(cache);
+  let notices: number | null = cache.getQueryData<NoticeList>(queryKeys.notifications())?.unread ?? null;
   cache.getQueryCache().subscribe((event) => {
     if (event.type !== 'updated' || event.action.type !== 'success') return;
     const { queryHash, state } = event.query;
@@ -187,4 +199,9 @@ whenQueryClientMade((cache) => {
       if (held !== null && held !== state.data) markChanged(queryKeys.conversations());
     }
   });
-});
+}
+
+whenQueryClientMade(followCounters);
+// This module may load after the cache in use was made (it loads with the signed-in user's tabs).
+const inUse = currentQueryClient();
+if (inUse) followCounters(inUse);

@@ -146,6 +146,18 @@ describe('the live conversation list', () => {
     },
   );
 
+  it('a count on its way when a message arrives is read again, so the badge keeps the message', async () => {
+    await signIn([row('c1')], 0);
+    // The first read reaches the site before the message is stored, the second after.
+    const answers = [0, 1];
+    wire.on(CHATS, () => ({ body: { unread_users: answers.shift() } }));
+    const earlier = unread.refreshChatUnread();
+    fake.__emit('private-chat-c1', 'message.sent', { message: message('m1', 'jose', 'Hi') });
+    await earlier;
+    await settle();
+    expect(unread.unreadCounts().chats).toBe(1);
+  });
+
   it('the same message delivered twice counts once', async () => {
     await signIn([row('c1')], 0);
     const event = { message: message('m1', 'jose', 'Hi') };

@@ -1,4 +1,4 @@
-import { hashKey, type QueryKey } from '@tanstack/react-query';
+import { hashKey, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import { useSyncExternalStore } from 'react';
 
 import { chatUnread } from '../api/chat';
@@ -117,7 +117,11 @@ const CHATS = hashKey(queryKeys.chatUnread());
 
 // The counts follow the cache: whatever reads the notifications or the unread chats (the counters'
 // own refresh, the Notifications screen) brings the counts along.
-whenQueryClientMade((cache) => {
+const followed = new WeakSet<QueryClient>();
+
+function followCache(cache: QueryClient): void {
+  if (followed.has(cache)) return;
+  followed.add(cache);
   cache.getQueryCache().subscribe((event) => {
     if (event.type !== 'updated' || event.action.type !== 'success') return;
     const { queryHash, state } = event.query;
@@ -125,7 +129,12 @@ whenQueryClientMade((cache) => {
     else if (queryHash === NOTICES && typeof state.data === 'object' && state.data && 'unread' in state.data)
       setUnread(state.data.unread);
   });
-});
+}
+
+whenQueryClientMade(followCache);
+// Loaded after the cache in use was made (screens that load with the signed-in user): follow it too.
+const inUse = currentQueryClient();
+if (inUse) followCache(inUse);
 
 // A user who leaves takes their counts along; the next user's come with their first refresh.
 whenUserLeaves(() => {

@@ -3,16 +3,16 @@
  * person's name, with the unread ones marked. Reloaded each time the screen comes into view.
  */
 import { useMemo, useState } from 'react';
-import { FlatList, Pressable, Text, View } from 'react-native';
+import { FlatList, Pressable, View } from 'react-native';
 
 import { conversationList, type ConversationItem } from '../../api/chat';
 import { queryKeys } from '../../api/queryKeys';
 import type { TabScreenProps } from '../../app/navigation/types';
 import { Avatar } from '../../ui/Avatar';
 import { ageLabel } from '../../ui/dates';
-import { Empty, ErrorText, H1, Input, Spinner } from '../../ui/kit';
+import { Empty, ErrorText, H1, Input, Spinner, Text } from '../../ui/kit';
 import { useFocusReload } from '../../ui/lists';
-import { C, F, themed } from '../../ui/theme';
+import { C, R, space, themed } from '../../ui/theme';
 import { UpdatedAgo } from '../../ui/UpdatedAgo';
 
 export const NO_MESSAGES = 'No messages yet';
@@ -108,18 +108,40 @@ function ConversationRow({ item, onPress }: { item: ConversationItem; onPress: (
       <Avatar uri={item.avatar} name={item.name} size={50} />
       <View style={styles.body}>
         <View style={styles.line}>
-          <Text style={[styles.name, unread && styles.nameUnread]} numberOfLines={1}>
+          <Text
+            variant="lead"
+            weight={unread ? 'black' : 'bold'}
+            tone="ink"
+            style={styles.grow}
+            numberOfLines={1}
+          >
             {item.name}
           </Text>
-          {age ? <Text style={[styles.age, unread && styles.ageUnread]}>{age}</Text> : null}
+          {age ? (
+            <Text
+              variant="caption"
+              weight={unread ? 'bold' : 'semibold'}
+              tone={unread ? 'greenText' : 'muted'}
+            >
+              {age}
+            </Text>
+          ) : null}
         </View>
         <View style={styles.line}>
-          <Text style={[styles.preview, unread && styles.previewUnread]} numberOfLines={1}>
+          <Text
+            variant="note"
+            weight={unread ? 'bold' : 'regular'}
+            tone={unread ? 'ink' : 'muted'}
+            style={styles.grow}
+            numberOfLines={1}
+          >
             {preview}
           </Text>
           {unread ? (
             <View style={styles.badge} testID="unread-badge">
-              <Text style={styles.badgeText}>{unreadBadge(item.unread_count)}</Text>
+              <Text variant="caption" weight="black" tone="white">
+                {unreadBadge(item.unread_count)}
+              </Text>
             </View>
           ) : null}
         </View>
@@ -130,38 +152,32 @@ function ConversationRow({ item, onPress }: { item: ConversationItem; onPress: (
 
 const styles = themed(() => ({
   screen: { flex: 1, backgroundColor: C.bg },
-  content: { padding: 16, paddingBottom: 32, flexGrow: 1 },
-  title: { marginBottom: 12 },
-  gap: { height: 12 },
+  content: { padding: space.xl, paddingBottom: space.huge, flexGrow: 1 },
+  title: { marginBottom: space.lg },
+  gap: { height: space.lg },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingVertical: 12,
-    paddingHorizontal: 10,
-    borderRadius: 14,
+    gap: space.lg,
+    paddingVertical: space.lg,
+    paddingHorizontal: space.md,
+    borderRadius: R.md,
     backgroundColor: C.card,
     borderWidth: 1,
     borderColor: C.line,
-    marginBottom: 8,
+    marginBottom: space.sm,
   },
   pressed: { backgroundColor: C.soft },
-  body: { flex: 1, minWidth: 0, gap: 3 },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  name: { flex: 1, fontFamily: F.bold, fontSize: 15.5, color: C.ink },
-  nameUnread: { fontFamily: F.black },
-  age: { fontFamily: F.semibold, fontSize: 12, color: C.muted },
-  ageUnread: { color: C.greenText, fontFamily: F.bold },
-  preview: { flex: 1, fontFamily: F.regular, fontSize: 13.5, color: C.muted },
-  previewUnread: { fontFamily: F.bold, color: C.ink },
+  body: { flex: 1, minWidth: 0, gap: space.hair },
+  line: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  grow: { flex: 1 },
   badge: {
     minWidth: 22,
     height: 22,
-    paddingHorizontal: 6,
+    paddingHorizontal: space.xs,
     borderRadius: 11,
     backgroundColor: C.green,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { fontFamily: F.black, fontSize: 11.5, color: C.white },
 }));

@@ -3,7 +3,7 @@
  * opens the screen of its link; "Mark all read" sits in the header while any is unread.
  */
 import { useCallback, useLayoutEffect, useState } from 'react';
-import { FlatList, Pressable, Text, View } from 'react-native';
+import { FlatList, Pressable, View } from 'react-native';
 
 import {
   markAllNoticesRead,
@@ -17,9 +17,9 @@ import { queryKeys } from '../../api/queryKeys';
 import { openSiteLink } from '../../app/links';
 import type { TabScreenProps } from '../../app/navigation/types';
 import { useOneAtATime } from '../../ui/busy';
-import { ControlSpinner, Empty, ErrorText, Icon, Spinner } from '../../ui/kit';
+import { ControlSpinner, Empty, ErrorText, Icon, Spinner, Text } from '../../ui/kit';
 import { useFocusReload } from '../../ui/lists';
-import { C, F, themed } from '../../ui/theme';
+import { C, R, space, themed } from '../../ui/theme';
 import { UpdatedAgo } from '../../ui/UpdatedAgo';
 
 export const NO_NOTIFICATIONS = 'No notifications yet';
@@ -77,7 +77,9 @@ export function NotificationsScreen({ navigation }: TabScreenProps<'Notification
                 style={styles.actionButton}
               >
                 {marking.busy ? <ControlSpinner color={C.greenText} /> : null}
-                <Text style={[styles.action, marking.busy && styles.actionBusy]}>{MARK_ALL_READ}</Text>
+                <Text variant="note" weight="bold" tone={marking.busy ? 'muted' : 'greenText'}>
+                  {MARK_ALL_READ}
+                </Text>
               </Pressable>
             )
           : undefined,
@@ -135,10 +137,14 @@ function NoticeRow({ notice, onPress }: { notice: NoticeItem; onPress: () => voi
         <Icon name="notifications" size={18} color={unread ? C.white : C.green} />
       </View>
       <View style={styles.body}>
-        <Text style={[styles.message, unread && styles.messageUnread]} numberOfLines={3}>
+        <Text weight={unread ? 'bold' : 'regular'} tone={unread ? 'ink' : 'text'} numberOfLines={3}>
           {notice.message}
         </Text>
-        {notice.date ? <Text style={styles.date}>{notice.date}</Text> : null}
+        {notice.date ? (
+          <Text variant="caption" weight="semibold" style={styles.date}>
+            {notice.date}
+          </Text>
+        ) : null}
       </View>
       {unread ? <View style={styles.dot} testID="unread-dot" /> : null}
     </Pressable>
@@ -147,19 +153,17 @@ function NoticeRow({ notice, onPress }: { notice: NoticeItem; onPress: () => voi
 
 const styles = themed(() => ({
   screen: { flex: 1, backgroundColor: C.bg },
-  content: { padding: 16, paddingBottom: 32, flexGrow: 1 },
-  actionButton: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  action: { fontFamily: F.bold, fontSize: 13.5, color: C.greenText },
-  actionBusy: { color: C.muted },
+  content: { padding: space.xl, paddingBottom: space.huge, flexGrow: 1 },
+  actionButton: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 12,
-    borderRadius: 14,
+    gap: space.lg,
+    padding: space.lg,
+    borderRadius: R.md,
     borderWidth: 1,
     borderColor: C.line,
-    marginBottom: 8,
+    marginBottom: space.sm,
   },
   rowUnread: { backgroundColor: C.mint2 },
   rowRead: { backgroundColor: C.card },
@@ -168,8 +172,6 @@ const styles = themed(() => ({
   iconUnread: { backgroundColor: C.green },
   iconRead: { backgroundColor: C.soft },
   body: { flex: 1, minWidth: 0 },
-  message: { fontFamily: F.regular, fontSize: 14.5, lineHeight: 20, color: C.text },
-  messageUnread: { fontFamily: F.bold, color: C.ink },
-  date: { fontFamily: F.semibold, fontSize: 12, color: C.muted, marginTop: 3 },
+  date: { marginTop: space.hair },
   dot: { width: 9, height: 9, borderRadius: 5, backgroundColor: C.green },
 }));

@@ -4,7 +4,7 @@
  * link router, which leads to the application review.
  */
 import { useLayoutEffect, useState } from 'react';
-import { FlatList, Pressable, Text, View } from 'react-native';
+import { FlatList, Pressable, View } from 'react-native';
 
 import { myApplications, statusLook, APP_STATUS, type AppliedTask } from '../../api/account';
 import { queryKeys } from '../../api/queryKeys';
@@ -13,11 +13,11 @@ import { goToTab } from '../../app/navigation/goToTab';
 import type { TabScreenProps } from '../../app/navigation/types';
 import { Avatar } from '../../ui/Avatar';
 import { dateTime } from '../../ui/dates';
-import { Button, ChipRow, Empty, ErrorText, Icon, P, Pill, Spinner } from '../../ui/kit';
+import { Button, ChipRow, Empty, ErrorText, Icon, P, Pill, Spinner, Text } from '../../ui/kit';
 import { useFocusReload } from '../../ui/lists';
 import { peso } from '../../ui/peso';
 import { countText } from '../../ui/plural';
-import { C, F, R, cardShadow, themed } from '../../ui/theme';
+import { C, R, cardShadow, space, themed } from '../../ui/theme';
 import { UpdatedAgo } from '../../ui/UpdatedAgo';
 
 export const MY_APPLICATIONS_TITLE = 'My Applied Tasks';
@@ -118,57 +118,59 @@ function ApplicationCard({ application, onOpen }: { application: AppliedTask; on
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.titleRow}>
-        <Text style={styles.title}>{task.title}</Text>
+        <Text variant="title" weight="black" style={styles.grow}>
+          {task.title}
+        </Text>
         <Pill text={look.label} tone={look.tone} />
       </View>
-      {task.details ? (
-        <Text style={styles.details} numberOfLines={2}>
-          {task.details}
-        </Text>
-      ) : null}
+      {task.details ? <Text numberOfLines={2}>{task.details}</Text> : null}
       <View style={styles.place}>
         <Icon name="location-outline" size={13} color={C.muted} />
-        <Text style={styles.meta}>{task.location}</Text>
+        <Text variant="caption" weight="semibold">
+          {task.location}
+        </Text>
       </View>
       <View style={styles.ownerRow}>
         <Avatar uri={owner.avatar} name={owner.name} size={30} />
-        <Text style={styles.owner} numberOfLines={1}>
+        <Text variant="note" weight="semibold" style={styles.grow} numberOfLines={1}>
           {`Posted by ${owner.name}`}
         </Text>
-        <Text style={styles.budget}>{peso(task.budget)}</Text>
+        <Text variant="lead" weight="black" tone="greenText">
+          {peso(task.budget)}
+        </Text>
       </View>
-      {applied ? <Text style={styles.meta}>{applied}</Text> : null}
+      {applied ? (
+        <Text variant="caption" weight="semibold">
+          {applied}
+        </Text>
+      ) : null}
     </Pressable>
   );
 }
 
 const styles = themed(() => ({
   screen: { flex: 1, backgroundColor: C.bg },
-  content: { padding: 16, paddingBottom: 32, gap: 12 },
-  head: { gap: 10 },
+  content: { padding: space.xl, paddingBottom: space.huge, gap: space.lg },
+  head: { gap: space.md },
   card: {
     backgroundColor: C.card,
     borderRadius: R.lg,
     borderWidth: 1,
     borderColor: C.line,
-    padding: 16,
-    gap: 8,
+    padding: space.xl,
+    gap: space.sm,
     ...cardShadow,
   },
   pressed: { opacity: 0.92 },
-  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  title: { flex: 1, fontFamily: F.black, fontSize: 16, color: C.ink },
-  details: { fontFamily: F.regular, fontSize: 14, lineHeight: 20, color: C.text },
-  place: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  meta: { fontFamily: F.semibold, fontSize: 12.5, color: C.muted },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md },
+  grow: { flex: 1 },
+  place: { flexDirection: 'row', alignItems: 'center', gap: space.xxs },
   ownerRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: space.sm,
     borderTopWidth: 1,
     borderTopColor: C.line,
-    paddingTop: 10,
+    paddingTop: space.md,
   },
-  owner: { flex: 1, fontFamily: F.semibold, fontSize: 13.5, color: C.text },
-  budget: { fontFamily: F.black, fontSize: 15, color: C.greenText },
 }));
