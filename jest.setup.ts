@@ -17,3 +17,18 @@ if (fs.existsSync(fakesDir)) {
     );
   }
 }
+
+/*
+ * FlashList measures its window and rows from the drawn views, which the test renderer does not lay
+ * out: a phone-sized window and rows of a fixed size, so a list draws its first screens of rows.
+ */
+jest.doMock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const window = { x: 0, y: 0, width: 400, height: 900 };
+  return {
+    ...actual,
+    measureParentSize: () => window,
+    measureFirstChildLayout: () => window,
+    measureItemLayout: () => ({ x: 0, y: 0, width: 400, height: 100 }),
+  };
+});

@@ -4,9 +4,10 @@
  * error line, then the rows; a spinner while the first page loads, a notice when nothing is found,
  * a small spinner while a next page loads, pull to refresh. Also the category chips both screens show.
  */
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useQuery } from '@tanstack/react-query';
 import { useMemo, type ReactNode } from 'react';
-import { FlatList, Pressable, View, type ListRenderItem } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { FEED_FRESH_MS } from '../api/queryClient';
 import { queryKeys } from '../api/queryKeys';
@@ -26,7 +27,7 @@ import {
   type SortOption,
 } from './kit';
 import type { SearchList } from './lists';
-import { C, space, themed } from './theme';
+import { C, space, themed, useThemeVersion } from './theme';
 import { UpdatedAgo } from './UpdatedAgo';
 
 const NO_CATEGORIES: Category[] = [];
@@ -71,13 +72,18 @@ export type SearchListViewProps<Row, Sort extends string> = {
   empty: EmptyProps;
   list: SearchList<Row>;
   keyOf: (row: Row) => string;
+  /** Draws one row; rows scrolled out of view are reused for the rows scrolling in. */
   renderItem: ListRenderItem<Row>;
   /** Pull to refresh; default the list's own refresh. */
   onRefresh?: () => void;
 };
 
+export type { ListRenderItem };
+
 export function SearchListView<Row, Sort extends string>(props: SearchListViewProps<Row, Sort>) {
   const { title, list } = props;
+  // Rows drawn by the screen's callback follow a change of colours too.
+  const themeVersion = useThemeVersion();
   const header = (
     <View>
       <H1>
@@ -109,24 +115,19 @@ export function SearchListView<Row, Sort extends string>(props: SearchListViewPr
   else if (!props.error) empty = <Empty {...props.empty} />;
 
   return (
-    <FlatList
+    <FlashList
       testID={props.testID}
       style={styles.screen}
       contentContainerStyle={styles.content}
       data={list.loading ? [] : list.rows}
       keyExtractor={props.keyOf}
       renderItem={props.renderItem}
+      extraData={themeVersion}
       ListHeaderComponent={header}
       ListEmptyComponent={empty}
       ListFooterComponent={list.loadingMore ? <Spinner size="small" style={styles.more} /> : null}
       {...list.listProps}
       onRefresh={props.onRefresh ?? list.listProps.onRefresh}
-      initialNumToRender={6}
-      // Few cards per step while scrolling and five screens' worth kept drawn, so that each step stays
-      // short on a slow phone (the next page is also asked for when the last card is drawn in view).
-      maxToRenderPerBatch={3}
-      windowSize={5}
-      removeClippedSubviews
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
     />

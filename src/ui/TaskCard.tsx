@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, View } from 'react-native';
 
@@ -6,7 +5,7 @@ import { imageUrl } from '../api/client';
 import type { TaskItem } from '../api/siteData';
 import { useApplied } from './appliedTasks';
 import { Avatar } from './Avatar';
-import { Icon, Pill, Text } from './kit';
+import { Icon, Photo, Pill, Text } from './kit';
 import { peso } from './peso';
 import { C, R, cardShadow, lineHeight, space, themed, useThemeVersion } from './theme';
 
@@ -63,17 +62,7 @@ function TaskCardView({ task, onPress }: TaskCardProps) {
             </Text>
           ) : null}
         </View>
-        {photo ? (
-          <Image
-            testID="task-card-photo"
-            source={{ uri: photo }}
-            contentFit="cover"
-            transition={150}
-            style={styles.thumb}
-            accessibilityLabel=""
-            accessibilityIgnoresInvertColors
-          />
-        ) : null}
+        {photo ? <Photo testID="task-card-photo" uri={photo} style={styles.thumb} /> : null}
       </View>
 
       {categories.length > 0 ? (

@@ -6,6 +6,9 @@ import type { TaskItem } from '../api/siteData';
 import { oldColoursOnScreen, paletteNow } from '../app/test/colours';
 import { withSafeArea } from '../app/test/render';
 import { MessageList } from '../screens/chat/conversation/MessageList';
+import { ProviderCard, type ProviderCardData } from '../screens/discover/ProviderCard';
+import type { SearchList } from './lists';
+import { SearchListView } from './SearchListView';
 import { TaskCard } from './TaskCard';
 import { initTheme, setThemePref } from './theme';
 
@@ -47,6 +50,45 @@ function message(id: string, sender: string, more: Partial<ChatMessage> = {}): C
 
 const none = () => undefined;
 
+const PROVIDER: ProviderCardData = {
+  name: 'Bayanihan Home Services',
+  logo: '',
+  rating: 4.5,
+  reviews: 12,
+  category: 'Plumbing',
+  place: 'Makati',
+  km: 3,
+  specifics: ['Leak repair'],
+};
+
+const PROVIDERS: SearchList<ProviderCardData> = {
+  rows: [PROVIDER],
+  page: 1,
+  pages: 1,
+  total: 1,
+  loading: false,
+  loadingMore: false,
+  refreshing: false,
+  error: '',
+  hasMore: false,
+  search: none,
+  searchNow: none,
+  loadMore: none,
+  refresh: none,
+  listProps: {
+    onEndReached: none,
+    onEndReachedThreshold: 0.4,
+    refreshing: false,
+    onRefresh: none,
+    onViewableItemsChanged: none,
+  },
+};
+
+// Made once, like a screen's remembered callback: the rows follow the colours through the list alone.
+const renderProvider = ({ item }: { item: ProviderCardData }) => (
+  <ProviderCard provider={item} layout="row" onPress={none} />
+);
+
 /*
  * Elements that skip drawing while their props stay the same, each drawn alone, so that nothing around
  * them is drawn again: after a change of colours they still show only the new ones.
@@ -66,6 +108,27 @@ const MEMOIZED: [string, ReactElement][] = [
       onReact={none}
       onOpenPhoto={none}
       onOpenFile={none}
+    />,
+  ],
+  [
+    'the search list frame and rows its screen draws with a callback of its own',
+    <SearchListView
+      key="search"
+      testID="providers-list"
+      title={{ start: 'Find trusted ', brand: 'local help', lead: 'Near you.' }}
+      search={null}
+      chips={[{ key: '', label: 'All' }]}
+      chip=""
+      onChip={none}
+      count="1 provider"
+      sorts={[{ id: 'rating', label: 'Top rated' }]}
+      sort="rating"
+      onSort={none}
+      error=""
+      empty={{ icon: 'storefront-outline', title: 'None', text: 'None here.' }}
+      list={PROVIDERS}
+      keyOf={(row) => row.name}
+      renderItem={renderProvider}
     />,
   ],
 ];

@@ -158,16 +158,19 @@ describe('searching', () => {
 
 describe('paging', () => {
   it('adds a task repeated on page 2 once, and a pull to refresh returns to page 1', async () => {
-    browseTasks.mockResolvedValueOnce(page([task('t1'), task('t2')], 1, 3, 6));
+    // The list asks for page 2 by itself when its end is in view; near the end it asks at the latest.
+    browseTasks.mockImplementation(async (query) =>
+      query?.page === 2 ? page([task('t2'), task('t3')], 2, 2, 4) : page([task('t1'), task('t2')], 1, 2, 4),
+    );
     await openBrowse();
-    browseTasks.mockResolvedValueOnce(page([task('t2'), task('t3')], 2, 3, 6));
     const list = screen.getByTestId('tasks-list');
     await act(async () => list.props.onEndReached());
     expect(browseTasks).toHaveBeenLastCalledWith(expect.objectContaining({ page: 2 }));
+    expect(browseTasks.mock.calls.filter(([query]) => query?.page === 2)).toHaveLength(1);
     expect(shownTitles()).toEqual(['Task t1', 'Task t2', 'Task t3']);
 
-    browseTasks.mockResolvedValueOnce(page([task('t1'), task('t2')], 1, 3, 6));
-    await act(async () => list.props.onRefresh());
+    browseTasks.mockResolvedValueOnce(page([task('t1'), task('t2')], 1, 1, 2));
+    await act(async () => list.props.refreshControl.props.onRefresh());
     expect(browseTasks).toHaveBeenLastCalledWith(expect.objectContaining({ page: 1 }));
     expect(shownTitles()).toEqual(['Task t1', 'Task t2']);
   });

@@ -4,7 +4,6 @@
  * Only the latest search's reply counts. The route parameter `q` fills the search field, also while open.
  */
 import { useCallback, useState } from 'react';
-import type { ListRenderItem } from 'react-native';
 
 import { holdTask } from '../../api/heldTasks';
 import { queryKeys } from '../../api/queryKeys';
@@ -12,7 +11,7 @@ import { browseTasks, type TaskItem } from '../../api/siteData';
 import type { TabScreenProps } from '../../app/navigation/types';
 import { Input } from '../../ui/kit';
 import { countText, useSearchList } from '../../ui/lists';
-import { ClearButton, SearchListView, useCategoryChips } from '../../ui/SearchListView';
+import { ClearButton, SearchListView, useCategoryChips, type ListRenderItem } from '../../ui/SearchListView';
 import { TaskCard } from '../../ui/TaskCard';
 
 export const TASK_SORTS = [

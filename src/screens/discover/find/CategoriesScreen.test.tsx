@@ -221,9 +221,11 @@ describe('rows', () => {
   });
 
   it('asks for the next page near the end only while pages remain', async () => {
-    searchProviders.mockResolvedValue(page([provider('a')], 1, 2, 2));
+    // The list asks for page 2 by itself when its end is in view; near the end it asks at the latest.
+    searchProviders.mockImplementation(async (query) =>
+      query?.page === 2 ? page([provider('b')], 2, 2, 2) : page([provider('a')], 1, 2, 2),
+    );
     await openFind();
-    searchProviders.mockResolvedValue(page([provider('b')], 2, 2, 2));
     await act(async () => screen.getByTestId('providers-list').props.onEndReached());
     expect(lastQuery()?.page).toBe(2);
     expect(screen.getByText('Provider b')).toBeTruthy();

@@ -5,13 +5,13 @@
  * parameters `keyword` (or, when first shown, `search`) and `location` fill the fields, also while open.
  */
 import { useCallback, useLayoutEffect } from 'react';
-import { Pressable, View, type ListRenderItem } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import type { ProviderRow } from '../../../api/siteData';
 import type { TabScreenProps } from '../../../app/navigation/types';
 import { ControlSpinner, Icon, Input } from '../../../ui/kit';
 import { countText } from '../../../ui/lists';
-import { ClearButton, SearchListView } from '../../../ui/SearchListView';
+import { ClearButton, SearchListView, type ListRenderItem } from '../../../ui/SearchListView';
 import { C, R, space, themed } from '../../../ui/theme';
 import { ProviderCard } from '../ProviderCard';
 import {
