@@ -3,7 +3,9 @@
  * photo, the page is reloaded (the browser's stand-in for a phone that ended the app), and the task
  * comes back whole with its photo; posted on a throttled connection, the photo goes up scaled and
  * compressed, with its progress shown, and the site stores the small JPEG. Post a Task with the
- * restored draft and the upload progress are drawn in light and dark colours and scanned.
+ * restored draft and the upload progress are drawn in light and dark colours and scanned. A customer
+ * whose profile lacks a mobile number and address is asked once, before her first post, and her task
+ * waits as a draft while she looks at her account.
  */
 import { expect, test, type Page } from '@playwright/test';
 import path from 'node:path';
@@ -130,3 +132,33 @@ for (const scheme of ['light', 'dark'] as const) {
     });
   });
 }
+
+test('a customer without a mobile number or address is asked once before posting', async ({ page }) => {
+  test.setTimeout(90_000);
+  const title = `Clean the aircon ${Date.now() % 1_000_000}`;
+  await openApp(page);
+  await logIn(page, 'ana@velunto.test', DEMO_PASSWORD);
+  await expectHome(page);
+  await page.getByRole('tab', { name: 'Post a Task' }).click();
+  await field(page, 'What do you need help with?').fill(title);
+  await field(page, 'Task details').fill('One split-type unit in the bedroom needs a cleaning.');
+  await field(page, 'Location').fill('pinas');
+  await page.getByRole('button', { name: 'Las Piñas City, Metro Manila' }).click();
+  await page.getByRole('button', { name: 'POST TASK' }).click();
+
+  const ask = page.getByRole('alertdialog').filter({ hasText: 'Add your mobile number and address?' });
+  await expect(ask).toBeVisible();
+  await page.screenshot({ path: path.join(shots, 'post-task-contact-ask.png') });
+  expect(await accessibilityFaults(page)).toEqual([]);
+  await ask.getByRole('button', { name: 'Add details' }).click();
+  await expect(page.getByRole('heading', { name: 'Account Information' })).toBeVisible();
+
+  // Back on the form, the task is still there and goes out without a second question.
+  await page.getByRole('tab', { name: 'Post a Task' }).click();
+  await expect(field(page, 'What do you need help with?')).toHaveValue(title);
+  const posted = page.waitForResponse((r) => r.url().includes('insertfolder/task.php'));
+  await page.getByRole('button', { name: 'POST TASK' }).click();
+  expect((await posted).ok()).toBe(true);
+  await expect(page.getByText(/^(Your task is now live!|Task submitted for review)$/)).toBeVisible();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+});
