@@ -4,7 +4,8 @@
  *
  * Inline requires: an imported module is required where it is first used rather than at the top of
  * the importing file, so starting the app evaluates only what the first screen draws with. On the
- * phones only: the web build splits the screens into chunks of their own instead.
+ * phones and in the browser alike: the web build also splits the screens into chunks of their own, and
+ * within the start script the modules the login does not use are then not run at start either.
  *
  * The settings key:
  * babel-preset-expo writes those values into the transformed code, and Metro's cache key does not
@@ -19,8 +20,7 @@ const config = getDefaultConfig(__dirname);
 const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, bundle, ...rest) => {
   const options = (await expoTransformOptions?.(entryPoints, bundle, ...rest)) ?? {};
-  const inlineRequires = bundle?.platform !== 'web';
-  return { ...options, transform: { ...options.transform, inlineRequires } };
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
 
 const publicSettings = Object.keys(process.env)

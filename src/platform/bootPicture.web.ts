@@ -6,6 +6,18 @@
  */
 export const BOOT_PICTURE_ID = 'vl-boot';
 
+/**
+ * The app's overlay is on the page, its picture perhaps still on its way: from now on screen readers
+ * (and tests) meet that overlay only, while the page's copy stays drawn underneath until it is gone.
+ */
+export function bootPictureCovered(): void {
+  if (typeof document === 'undefined') return;
+  const boot = document.getElementById(BOOT_PICTURE_ID);
+  boot?.removeAttribute('role');
+  boot?.removeAttribute('aria-label');
+  boot?.setAttribute('aria-hidden', 'true');
+}
+
 export function bootPictureTakenOver(): void {
   if (typeof document === 'undefined') return;
   document.getElementById(BOOT_PICTURE_ID)?.remove();

@@ -1,7 +1,7 @@
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { Image, StyleSheet, View, type ImageStyle } from 'react-native';
 
-import { bootPictureTakenOver } from '../../platform/bootPicture';
+import { bootPictureCovered, bootPictureTakenOver } from '../../platform/bootPicture';
 import { OVERLAY_MOTION_MS } from './motion';
 import { loadingAvatarSvg } from '../../ui/art/drawings';
 
@@ -17,8 +17,13 @@ const PICTURE = { uri: `data:image/svg+xml;charset=utf-8,${encodeURIComponent(lo
  * copy goes only once this one is on screen.
  */
 export function LoadingPicture({ width, height }: LoadingPictureProps) {
-  // Gone with this overlay at the latest, should the picture never finish.
-  useEffect(() => bootPictureTakenOver, []);
+  // In the same task as this overlay's first drawing, so that only one progress indicator is ever
+  // there to meet; the page's copy is gone with this overlay at the latest, should the picture never
+  // finish.
+  useLayoutEffect(() => {
+    bootPictureCovered();
+    return bootPictureTakenOver;
+  }, []);
   return (
     <View style={{ width, height }}>
       <Image
