@@ -10,6 +10,7 @@ import * as kv from '../platform/fakes/keyValue';
 import * as network from '../platform/fakes/network';
 import * as push from '../platform/fakes/push';
 import * as phoneScheme from '../platform/fakes/colorScheme';
+import { draftKey, GUEST_OWNER } from '../ui/drafts';
 import { initTheme, setThemePref, type ThemePref } from '../ui/theme';
 import { navigationRef } from './rootNavigation';
 import { Shell } from './Shell';
@@ -245,6 +246,21 @@ describe('Shell links: broken ones and tabs', () => {
     const root = navigationRef.getRootState();
     const tab = root?.routes[root.index];
     expect(tab?.state?.routes.map((route) => route.name)).toEqual(['Messages']);
+  });
+});
+
+describe('Shell and drafts', () => {
+  it("drops a guest's half-done sign-up once someone is signed in, and keeps the user's own drafts", async () => {
+    kv.__seed({
+      [draftKey(GUEST_OWNER, 'register')]: '{"first":"Lorna"}',
+      [draftKey(ANA.genid, 'post')]: '{}',
+    });
+    await start(guest);
+    await wait(1200);
+    expect(kv.__values()[draftKey(GUEST_OWNER, 'register')]).toBeDefined();
+    await become(loggedIn);
+    await wait(0);
+    expect(Object.keys(kv.__values())).toEqual([draftKey(ANA.genid, 'post')]);
   });
 });
 

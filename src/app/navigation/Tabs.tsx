@@ -7,6 +7,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { C, F, TAB_LABEL, useThemeVersion } from '../../ui/theme';
+import { GUEST_OWNER, removeDraftsOf } from '../../ui/drafts';
 import { useLiveData } from '../../ui/live';
 import { useChatUnread } from '../../ui/unread';
 import { TABS, type RegisteredScreen } from './screens';
@@ -43,6 +44,14 @@ function useChatOutbox(): void {
   useEffect(() => (genid ? holdOutbox(genid) : undefined), [genid]);
 }
 
+/**
+ * A sign-up left half done is the guest's: once someone is signed in on this device (its author, after
+ * the account exists, or another person) nobody finds that name, e-mail and number again.
+ */
+function useNoGuestDrafts(): void {
+  useEffect(() => void removeDraftsOf(GUEST_OWNER), []);
+}
+
 /** The five bottom tabs of a signed-in user, each a stack. */
 export function Tabs() {
   // The tab bar's colours are read again after a change of colours.
@@ -50,6 +59,7 @@ export function Tabs() {
   const chats = useChatUnread();
   useLiveData();
   useChatOutbox();
+  useNoGuestDrafts();
   const insets = useSafeAreaInsets();
   return (
     <Tab.Navigator
