@@ -3,6 +3,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import * as chat from '../../../api/chat';
 import { ApiError } from '../../../api/client';
+import { testQueryClient } from '../../../app/test/render';
+import { queryKeys } from '../../../api/queryKeys';
+import type { ConversationItem } from '../../../api/siteData';
 import { endUserScope } from '../../../api/userScope';
 import * as alerts from '../../../platform/fakes/alerts';
 import * as documents from '../../../platform/fakes/documentPicker';
@@ -103,6 +106,27 @@ describe('loading', () => {
     await openChat();
     expect(api.chatUnread).toHaveBeenCalledTimes(1);
     expect(unreadCounts().chats).toBe(1);
+  });
+
+  it("reading it clears its row and lowers the badge at once, before the site's answers", async () => {
+    testQueryClient().setQueryData(queryKeys.chatUnread(), 3);
+    const row: ConversationItem = {
+      conversation_genid: 'c1',
+      name: 'Jose Reyes',
+      avatar: '',
+      unread_count: 2,
+      last_message_at: '2025-01-05 15:07:00',
+      last_message_type: 'text',
+      last_message: 'Hello',
+    };
+    testQueryClient().setQueryData(queryKeys.conversations(), [row]);
+    // The site answers neither the read nor a count meanwhile.
+    api.markRead.mockImplementationOnce(() => new Promise(() => {}));
+    api.chatUnread.mockImplementation(() => new Promise(() => {}));
+    await openChat();
+    expect(unreadCounts().chats).toBe(2);
+    const rows = testQueryClient().getQueryData<ConversationItem[]>(queryKeys.conversations());
+    expect(rows?.[0].unread_count).toBe(0);
   });
 
   it.each([

@@ -7,6 +7,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
 import { markRead, messages, type ChatMessage, type ChatPeer, type Reaction } from '../../../api/chat';
+import { conversationRead } from '../../../api/liveCache';
 import { invalidate } from '../../../api/queryClient';
 import { queryKeys } from '../../../api/queryKeys';
 import { refreshChatUnread } from '../../../ui/unread';
@@ -50,8 +51,12 @@ export function withLater(fetched: ChatMessage[], cached: readonly ChatMessage[]
   return later.length ? [...fetched, ...later] : fetched;
 }
 
-/** Marks the conversation read, then brings the conversation list and the unread badge along. */
+/**
+ * Marks the conversation read: its row and the badge show it at once, and the site's answers then
+ * correct both.
+ */
 export async function readConversation(conversation: string): Promise<void> {
+  conversationRead(conversation);
   await markRead(conversation);
   invalidate(queryKeys.conversations());
   await refreshChatUnread();
