@@ -10,7 +10,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { C, F, R, noFocusRing, themed } from '../theme';
+import { C, F, fontSize, noFocusRing, R, space, themed } from '../theme';
 import type { IconName } from './icons';
 
 export type InputProps = Omit<TextInputProps, 'style'> & {
@@ -104,8 +104,8 @@ export function Input({
 }
 
 const styles = themed(() => ({
-  wrap: { marginBottom: 12 },
-  label: { fontFamily: F.bold, fontSize: 14, color: C.ink, marginBottom: 6 },
+  wrap: { marginBottom: space.lg },
+  label: { fontFamily: F.bold, fontSize: fontSize.body, color: C.ink, marginBottom: space.xs },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -113,16 +113,16 @@ const styles = themed(() => ({
     borderWidth: 1.5,
     borderRadius: R.md,
     backgroundColor: C.card,
-    paddingHorizontal: 14,
+    paddingHorizontal: space.xl,
   },
-  icon: { marginRight: 10 },
+  icon: { marginRight: space.md },
   text: {
     flex: 1,
     alignSelf: 'stretch',
     fontFamily: F.regular,
-    fontSize: 16,
+    fontSize: fontSize.title,
     color: C.ink,
-    paddingVertical: 12,
+    paddingVertical: space.lg,
     // A browser's text field is as wide as its default size unless allowed to shrink, and would stick
     // out of a narrow frame (two fields side by side on a small phone).
     minWidth: 0,
@@ -135,6 +135,6 @@ const styles = themed(() => ({
     ...noFocusRing,
   },
   multiline: { textAlignVertical: 'top', minHeight: 96 },
-  toggle: { paddingLeft: 10, paddingVertical: 6 },
-  error: { fontFamily: F.semibold, fontSize: 13, color: C.danger, marginTop: 6 },
+  toggle: { paddingLeft: space.md, paddingVertical: space.xs },
+  error: { fontFamily: F.semibold, fontSize: fontSize.note, color: C.danger, marginTop: space.xs },
 }));
