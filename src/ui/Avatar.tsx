@@ -1,9 +1,14 @@
 import { useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { imageUrl } from '../api/client';
 import { Photo } from './kit/Photo';
-import { C, F, themed } from './theme';
+import { Text } from './kit/Typography';
+import { C, themed } from './theme';
+
+/** The initials' type size and line height, as shares of the picture's side. */
+const INITIALS = 0.38;
+const INITIALS_LINE = 0.5;
 
 export type AvatarProps = {
   /** Picture path or absolute address; empty or absent shows the initials. */
@@ -47,7 +52,13 @@ export function Avatar({ uri, name, size = 40 }: AvatarProps) {
   }
   return (
     <View style={[styles.circle, circle]}>
-      <Text style={[styles.initials, { fontSize: size * 0.38 }]} numberOfLines={1} allowFontScaling={false}>
+      <Text
+        weight="black"
+        tone="greenText"
+        style={{ fontSize: size * INITIALS, lineHeight: size * INITIALS_LINE }}
+        numberOfLines={1}
+        allowFontScaling={false}
+      >
         {initialsOf(name)}
       </Text>
     </View>
@@ -56,5 +67,4 @@ export function Avatar({ uri, name, size = 40 }: AvatarProps) {
 
 const styles = themed(() => ({
   circle: { backgroundColor: C.soft, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  initials: { fontFamily: F.black, color: C.greenText },
 }));
