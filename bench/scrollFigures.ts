@@ -5,6 +5,7 @@
  * longest main-thread task, the tasks over 50 ms and the dropped frames (gaps over 1.5 × 16.7 ms).
  *   - Browse Tasks, scrolled until 1,000 tasks are loaded and the end of the list is on screen (a site
  *     with 1,200 extra tasks, most of them open).
+ *   - Find a Service, scrolled the same way until 1,000 providers are loaded (1,200 extra providers).
  *   - A chat of 2,000 texts between the demo customer and the demo business, scrolled back to its
  *     oldest loaded text.
  * The baseline of each is the same number of wheel steps over a plain HTML list at the same site's
@@ -14,17 +15,19 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
+import { PROVIDER_PAGE_SIZE } from '../server/src/routes/providers';
 import { TASK_PAGE_SIZE } from '../server/src/routes/tasks';
 import type { BenchEnv, BenchSite, Figure } from './figures';
 import { registerFigure } from './figures';
 import { signedInChat } from './chatFigures';
-import { PHONE_VIEWPORT } from './signIn';
+import { PHONE_VIEWPORT, signedInPage } from './signIn';
 import { browseTasks, isTaskBoard } from './tasksFigures';
 import { CPU_SLOWDOWN } from './webFigures';
 
 const TASK_ROWS = 1_000;
+const PROVIDER_ROWS = 1_000;
 const CHAT_ROWS = 2_000;
-const SITE = { tasks: 1_200, providers: 50, chat: CHAT_ROWS };
+const SITE = { tasks: 1_200, providers: 1_200, chat: CHAT_ROWS };
 const STEP_PX = 400;
 const STEP_GAP_MS = 60;
 /** A bound on one scroll, whatever happens. */
@@ -155,7 +158,7 @@ export interface RowSource {
   url: string;
   headers: Record<string, string>;
   cookies: Awaited<ReturnType<import('playwright-core').BrowserContext['cookies']>>;
-  /** The task board is read page by page as the list nears its end; a chat's reply comes whole. */
+  /** The task board and the directory are read page by page as the list nears its end; a chat's reply comes whole. */
   paged: boolean;
 }
 
@@ -164,7 +167,7 @@ const PLAIN_LIST_SCRIPT = `(() => {
   const { url, headers, paged } = window.__source;
   const list = document.querySelector('ul');
   let next = 1, pages = 1, busy = false;
-  const text = (row) => [row.title || row.message || '', row.details || row.created_at || ''];
+  const text = (row) => [row.title || row.name || row.message || '', row.details || row.place || row.created_at || ''];
   const load = async () => {
     if (busy || next > pages) return;
     busy = true;
@@ -245,28 +248,64 @@ function rowSource(page: Page, isList: (url: string) => boolean, paged: boolean)
   };
 }
 
-async function tasksScroll(env: BenchEnv, site: BenchSite): Promise<AppScroll> {
+/**
+ * Scrolls a paged list (`testID`) of `page` down until `wanted` rows are loaded and its end is on
+ * screen; the rows are counted from the pages of `isList` answered.
+ */
+async function pagedScroll(
+  env: BenchEnv,
+  page: Page,
+  list: { testID: string; isList: (url: string) => boolean; pageSize: number; wanted: number },
+  source: () => Promise<RowSource>,
+): Promise<AppScroll> {
   const browser = await env.browser();
-  let source: () => Promise<RowSource> = async () => {
-    throw new Error('No task board read');
-  };
-  const page = await browseTasks(env, site, (p) => (source = rowSource(p, isTaskBoard, true)));
   try {
-    let rows = TASK_PAGE_SIZE;
+    let rows = list.pageSize;
     page.on('response', (r) => {
-      const pageNo = isTaskBoard(r.url()) ? Number(new URL(r.url()).searchParams.get('page') ?? 1) : 0;
-      if (pageNo > 0) rows = Math.max(rows, pageNo * TASK_PAGE_SIZE);
+      const pageNo = list.isList(r.url()) ? Number(new URL(r.url()).searchParams.get('page') ?? 1) : 0;
+      if (pageNo > 0) rows = Math.max(rows, pageNo * list.pageSize);
     });
-    await page.getByTestId('tasks-list').waitFor();
+    await page.getByTestId(list.testID).waitFor();
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const trace = await traceScroll(browser, page, STEP_PX, {
-      done: (atEnd) => rows >= TASK_ROWS && atEnd,
+      done: (atEnd) => rows >= list.wanted && atEnd,
     });
     return { ...trace, rows, source: await source() };
   } finally {
     await page.context().close();
   }
+}
+
+async function tasksScroll(env: BenchEnv, site: BenchSite): Promise<AppScroll> {
+  let source: () => Promise<RowSource> = async () => {
+    throw new Error('No task board read');
+  };
+  const page = await browseTasks(env, site, (p) => (source = rowSource(p, isTaskBoard, true)));
+  const list = { testID: 'tasks-list', isList: isTaskBoard, pageSize: TASK_PAGE_SIZE, wanted: TASK_ROWS };
+  return pagedScroll(env, page, list, () => source());
+}
+
+const isDirectory = (url: string) => url.includes('fetchfolder/fetch-services.php');
+
+async function providersScroll(env: BenchEnv, site: BenchSite): Promise<AppScroll> {
+  let source: () => Promise<RowSource> = async () => {
+    throw new Error('No directory read');
+  };
+  const page = await signedInPage(await env.browser(), site.url, 'maria@velunto.test', {
+    timeout: 60_000,
+    onPage: (p) => (source = rowSource(p, isDirectory, true)),
+  });
+  const firstPage = page.waitForResponse((r) => isDirectory(r.url()));
+  await page.getByRole('tab', { name: 'Find a Service' }).click();
+  await firstPage;
+  const list = {
+    testID: 'providers-list',
+    isList: isDirectory,
+    pageSize: PROVIDER_PAGE_SIZE,
+    wanted: PROVIDER_ROWS,
+  };
+  return pagedScroll(env, page, list, () => source());
 }
 
 async function chatScroll(env: BenchEnv, site: BenchSite): Promise<AppScroll> {
@@ -310,7 +349,14 @@ type Pair = { app: AppScroll; plain: ScrollTrace & { rows: number } };
 
 /** One scroll of the app's list and one of the plain page, in alternating order; shared by three figures. */
 const pairs = new Map<string, Promise<Pair>>();
-function scrollPair(env: BenchEnv, list: 'tasks' | 'chat', index: number): Promise<Pair> {
+type ListName = 'tasks' | 'providers' | 'chat';
+const SCROLLS: Record<ListName, (env: BenchEnv, site: BenchSite) => Promise<AppScroll>> = {
+  tasks: tasksScroll,
+  providers: providersScroll,
+  chat: chatScroll,
+};
+
+function scrollPair(env: BenchEnv, list: ListName, index: number): Promise<Pair> {
   const key = `${list}:${index}`;
   if (!pairs.has(key)) {
     pairs.set(
@@ -319,7 +365,7 @@ function scrollPair(env: BenchEnv, list: 'tasks' | 'chat', index: number): Promi
         const webDir = await env.webBuild();
         const site = await env.site({ ...SITE, webDir });
         const browser = await env.browser();
-        const app = () => (list === 'tasks' ? tasksScroll(env, site) : chatScroll(env, site));
+        const app = () => SCROLLS[list](env, site);
         const previous = index % 2 ? await pairs.get(`${list}:${index - 1}`)?.catch(() => null) : null;
         if (previous) {
           // The plain page first, with the previous round's source and number of wheel steps.
@@ -335,8 +381,9 @@ function scrollPair(env: BenchEnv, list: 'tasks' | 'chat', index: number): Promi
 }
 
 const LISTS = [
-  ['tasks', 'Browse Tasks, 1,000 tasks'],
-  ['chat', 'chat of 2,000 texts'],
+  ['tasks', 'Browse Tasks, 1,000 tasks', '1,000'],
+  ['providers', 'Find a Service, 1,000 providers', '1,000'],
+  ['chat', 'chat of 2,000 texts', '2,000'],
 ] as const;
 const MEASURES: [string, string, Figure['unit'], (t: ScrollTrace) => number][] = [
   ['longest-task', 'longest main-thread task', 'ms', (t) => t.longestMs],
@@ -344,13 +391,13 @@ const MEASURES: [string, string, Figure['unit'], (t: ScrollTrace) => number][] =
   ['dropped-frames', 'dropped frames (gap over 25 ms)', 'frames', (t) => t.droppedFrames],
 ];
 
-for (const [list, what] of LISTS) {
+for (const [list, what, rows] of LISTS) {
   for (const [id, title, unit, pick] of MEASURES) {
     registerFigure({
       id: `${list}-scroll-${id}`,
       title: `${what}, scrolled at CPU ÷${CPU_SLOWDOWN}: ${title}`,
       unit,
-      baseline: `the same wheel steps over a plain HTML list of ${list === 'tasks' ? '1,000' : '2,000'} rows, same site`,
+      baseline: `the same wheel steps over a plain HTML list of ${rows} rows, same site`,
       rounds: 3,
       async round(env, index) {
         const { app, plain } = await scrollPair(env, list, index);

@@ -110,7 +110,11 @@ test('a provider searches, filters, sorts and pages the board, then applies with
 
   const second = boardReply(page, (q) => q.get('page') === '2' && q.get('sort') === 'budget_high');
   const more = (await (await scrollUntil(page, second)).json()) as BoardPage;
-  const target = more.items.find((t) => !t.applied && !t.own);
+  // Titles repeat on the board: a task whose title no other loaded task has, so its card is the one.
+  const loaded = [...first.items, ...more.items];
+  const target = more.items.find(
+    (t) => !t.applied && !t.own && loaded.filter((other) => other.title === t.title).length === 1,
+  );
   expect(target, 'a task on page 2 to apply to').toBeTruthy();
   const card = page.getByRole('button', { name: target!.title, exact: true }).first();
   await card.scrollIntoViewIfNeeded();
