@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { C, F, useThemeVersion } from '../../ui/theme';
+import { C, F, fontSize, useThemeVersion } from '../../ui/theme';
 import { GUEST_SCREENS } from './screens';
 import { followsTheme } from './followsTheme';
 import type { GuestParamList } from './types';
@@ -24,7 +24,7 @@ export function GuestStack() {
       initialRouteName="Login"
       screenOptions={{
         headerTintColor: C.greenText,
-        headerTitleStyle: { fontFamily: F.black, fontSize: 17, color: C.ink },
+        headerTitleStyle: { fontFamily: F.black, fontSize: fontSize.title, color: C.ink },
         headerBackButtonDisplayMode: 'minimal',
         headerShadowVisible: false,
         headerStyle: { backgroundColor: C.card },

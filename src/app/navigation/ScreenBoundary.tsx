@@ -1,8 +1,7 @@
-import { StatusPanel } from '../../ui/kit';
+import { StatusPanel, Text } from '../../ui/kit';
 import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
-import { Text } from 'react-native';
 
-import { C, F, R, themed, useThemeVersion } from '../../ui/theme';
+import { R, space, themed, useThemeVersion } from '../../ui/theme';
 import { messageOf } from '../errorHandler';
 import type { RegisteredScreen } from './screens';
 
@@ -46,7 +45,7 @@ export class ScreenBoundary extends Component<ScreenBoundaryProps, ScreenBoundar
         text="This page could not open. Please go back and try again."
         action={{ title: 'Go back', icon: 'arrow-back', onPress: this.goBack }}
       >
-        <Text style={styles.detail} selectable>
+        <Text variant="caption" tone="placeholder" style={styles.detail} selectable>
           {name ? `${name}: ` : ''}
           {messageOf(error)}
         </Text>
@@ -91,10 +90,8 @@ export function withBoundary(
 
 const styles = themed(() => ({
   detail: {
-    marginTop: 16,
-    fontFamily: F.regular,
-    fontSize: 12,
-    color: C.placeholder,
+    marginTop: space.xl,
+
     textAlign: 'center',
     borderRadius: R.sm,
   },

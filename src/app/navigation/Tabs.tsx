@@ -6,7 +6,7 @@ import { Icon } from '../../ui/kit';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { C, F, TAB_LABEL, useThemeVersion } from '../../ui/theme';
+import { C, F, fontSize, space, TAB_LABEL, useThemeVersion } from '../../ui/theme';
 import { GUEST_OWNER, removeDraftsOf } from '../../ui/drafts';
 import { useLiveData } from '../../ui/live';
 import { useChatUnread } from '../../ui/unread';
@@ -83,7 +83,7 @@ export function Tabs() {
           borderTopColor: C.line,
           borderTopWidth: 1,
           height: TAB_BAR_CONTENT_HEIGHT + insets.bottom,
-          paddingTop: 4,
+          paddingTop: space.xxs,
           paddingBottom: Math.max(insets.bottom, 6),
         },
       }}
@@ -114,7 +114,7 @@ export function Tabs() {
                       backgroundColor: C.countDot,
                       color: C.white,
                       fontFamily: F.black,
-                      fontSize: 10,
+                      fontSize: fontSize.badge,
                     },
                   }
                 : {}),
