@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Platform, StyleSheet, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { STORE_KEYS, THEME_STORE_OPTIONS, writeStored } from '../api/deviceStore';
 import * as colorScheme from '../platform/colorScheme';
@@ -263,6 +263,11 @@ export const noFocusRing: TextStyle =
   Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
 
 /** The standard shadow (cards, buttons, panels). Spread it into a style: `{ ...shadow }`. */
+/** The face of a card-like panel: the card colour inside a thin line. Read inside a `themed` build. */
+export function cardFace(): ViewStyle {
+  return { backgroundColor: C.card, borderWidth: 1, borderColor: C.line };
+}
+
 export const shadow = makeShadow(0.07, 0.35, 14, 6);
 /** The deeper shadow of list cards. */
 export const cardShadow = makeShadow(0.07, 0.3, 16, 8);

@@ -17,7 +17,7 @@ import { Button, ChipRow, Empty, ErrorText, Icon, P, Pill, Spinner, Text } from 
 import { useFocusReload } from '../../ui/lists';
 import { peso } from '../../ui/peso';
 import { countText } from '../../ui/plural';
-import { C, R, cardShadow, space, themed } from '../../ui/theme';
+import { C, cardFace, cardShadow, R, space, themed } from '../../ui/theme';
 import { UpdatedAgo } from '../../ui/UpdatedAgo';
 
 export const MY_APPLICATIONS_TITLE = 'My Applied Tasks';
@@ -153,10 +153,8 @@ const styles = themed(() => ({
   content: { padding: space.xl, paddingBottom: space.huge, gap: space.lg },
   head: { gap: space.md },
   card: {
-    backgroundColor: C.card,
+    ...cardFace(),
     borderRadius: R.lg,
-    borderWidth: 1,
-    borderColor: C.line,
     padding: space.xl,
     gap: space.sm,
     ...cardShadow,

@@ -16,7 +16,7 @@ import { useOneAtATime } from '../../ui/busy';
 import { Button, ChipRow, Empty, ErrorText, Icon, Input, P, Spinner, Text } from '../../ui/kit';
 import type { IconName } from '../../ui/kit';
 import { failureText, useFocusReload } from '../../ui/lists';
-import { C, R, space, themed } from '../../ui/theme';
+import { C, cardFace, R, space, themed } from '../../ui/theme';
 import { UpdatedAgo } from '../../ui/UpdatedAgo';
 import { PostCard } from './PostCard';
 
@@ -225,10 +225,8 @@ const styles = themed(() => ({
   counter: {
     flexBasis: '47%',
     flexGrow: 1,
-    backgroundColor: C.card,
+    ...cardFace(),
     borderRadius: R.md,
-    borderWidth: 1,
-    borderColor: C.line,
     padding: space.lg,
     gap: space.xxs,
   },

@@ -20,7 +20,7 @@ import { Avatar } from '../../ui/Avatar';
 import { Button, Card, Empty, H2, Icon, Photo, PhotoViewer, Pill, Spinner, Text } from '../../ui/kit';
 import { failureText } from '../../ui/lists';
 import { peso } from '../../ui/peso';
-import { C, R, space, themed } from '../../ui/theme';
+import { C, cardFace, R, space, themed } from '../../ui/theme';
 
 export const DETAIL_TITLE = 'Task details';
 export const TASK_GONE = 'This task is no longer available.';
@@ -240,10 +240,8 @@ const styles = themed(() => ({
     flexDirection: 'row',
     alignItems: 'center',
     gap: space.lg,
-    backgroundColor: C.card,
+    ...cardFace(),
     borderRadius: R.lg,
-    borderWidth: 1,
-    borderColor: C.line,
     padding: space.lg,
   },
   pressed: { opacity: 0.85 },

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
-import { C, R, shadow, space, themed } from '../theme';
+import { cardFace, R, shadow, space, themed } from '../theme';
 
 type CardProps = Omit<ViewProps, 'style'> & { children?: ReactNode; style?: StyleProp<ViewStyle> };
 
@@ -12,10 +12,8 @@ export function Card({ style, ...rest }: CardProps) {
 
 const styles = themed(() => ({
   card: {
-    backgroundColor: C.card,
+    ...cardFace(),
     borderRadius: R.lg,
-    borderWidth: 1,
-    borderColor: C.line,
     padding: space.xl,
     ...shadow,
   },

@@ -12,7 +12,7 @@ import type { TabScreenProps } from '../../../app/navigation/types';
 import { ControlSpinner, Icon, Input } from '../../../ui/kit';
 import { countText } from '../../../ui/lists';
 import { ClearButton, SearchListView, type ListRenderItem } from '../../../ui/SearchListView';
-import { C, R, space, themed } from '../../../ui/theme';
+import { C, cardFace, R, space, themed } from '../../../ui/theme';
 import { ProviderCard } from '../ProviderCard';
 import {
   FIND_TITLE,
@@ -122,10 +122,8 @@ export function CategoriesScreen({ navigation, route }: TabScreenProps<'Categori
 
 const styles = themed(() => ({
   searchBox: {
-    backgroundColor: C.card,
+    ...cardFace(),
     borderRadius: R.lg,
-    borderWidth: 1,
-    borderColor: C.line,
     padding: space.lg,
     paddingBottom: 0,
     marginBottom: space.lg,

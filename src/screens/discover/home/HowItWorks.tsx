@@ -2,7 +2,7 @@
 import { Pressable, View } from 'react-native';
 
 import { Button, Icon, Text, type IconName } from '../../../ui/kit';
-import { C, R, shadow, space, themed } from '../../../ui/theme';
+import { C, cardFace, R, shadow, space, themed } from '../../../ui/theme';
 import type { HomeNavigation } from './content';
 import { sectionStyles } from './parts';
 import type { Home } from './useHome';
@@ -87,10 +87,8 @@ const styles = themed(() => ({
     flexDirection: 'row',
     alignItems: 'center',
     gap: space.lg,
-    backgroundColor: C.card,
+    ...cardFace(),
     borderRadius: R.lg,
-    borderWidth: 1,
-    borderColor: C.line,
     padding: space.lg,
     ...shadow,
   },

@@ -3,7 +3,7 @@ import { Pressable, View } from 'react-native';
 
 import { Mascot, Portrait } from '../../../ui/art';
 import { Button, Text } from '../../../ui/kit';
-import { C, R, lineHeight, shadow, space, themed } from '../../../ui/theme';
+import { cardFace, lineHeight, R, shadow, space, themed } from '../../../ui/theme';
 import { sectionStyles } from './parts';
 import type { Home } from './useHome';
 
@@ -49,10 +49,8 @@ export function JoinCard({ home }: { home: Home }) {
 
 const styles = themed(() => ({
   card: {
-    backgroundColor: C.card,
+    ...cardFace(),
     borderRadius: R.xl,
-    borderWidth: 1,
-    borderColor: C.line,
     padding: space.xxl,
     alignItems: 'center',
     ...shadow,

@@ -2,7 +2,7 @@
 import { Pressable, View } from 'react-native';
 
 import { Button, Icon, MdIcon, Stack, Text } from '../../../ui/kit';
-import { C, R, space, themed } from '../../../ui/theme';
+import { C, cardFace, R, space, themed } from '../../../ui/theme';
 import { CATEGORY_TILES } from './content';
 import { sectionStyles } from './parts';
 import type { Home } from './useHome';
@@ -54,10 +54,8 @@ const styles = themed(() => ({
     flexDirection: 'row',
     alignItems: 'center',
     gap: space.lg,
-    backgroundColor: C.card,
+    ...cardFace(),
     borderRadius: R.lg,
-    borderWidth: 1,
-    borderColor: C.line,
     padding: space.lg,
   },
   tilePressed: { transform: [{ scale: 0.97 }] },

@@ -6,7 +6,7 @@ import { imageUrl } from '../../../api/client';
 import type { ProviderProfile } from '../../../api/siteData';
 import { Avatar } from '../../../ui/Avatar';
 import { Photo, Row, Stack, StarRating, Text } from '../../../ui/kit';
-import { C, R, cardShadow, space, themed } from '../../../ui/theme';
+import { C, cardFace, cardShadow, R, space, themed } from '../../../ui/theme';
 import {
   FIRST_REVIEWS,
   NO_DESCRIPTION,
@@ -132,10 +132,8 @@ export function ProfileDetails({
 
 const styles = themed(() => ({
   card: {
-    backgroundColor: C.card,
+    ...cardFace(),
     borderRadius: R.xl,
-    borderWidth: 1,
-    borderColor: C.line,
     paddingHorizontal: space.xl,
     ...cardShadow,
   },

@@ -5,7 +5,7 @@ import { url } from '../../../api/client';
 import type { ProviderProfile } from '../../../api/siteData';
 import { Avatar } from '../../../ui/Avatar';
 import { Icon, Photo, Row, Stack, Text, type IconName } from '../../../ui/kit';
-import { C, R, cardShadow, isDark, space, themed } from '../../../ui/theme';
+import { C, cardFace, cardShadow, isDark, R, space, themed } from '../../../ui/theme';
 import { COVER_PATH, completedText, ratingText } from './profileText';
 
 const COVER_HEIGHT = 120;
@@ -73,10 +73,8 @@ export function ProfileHero({ profile }: { profile: ProviderProfile }) {
 
 const styles = themed(() => ({
   hero: {
-    backgroundColor: C.card,
+    ...cardFace(),
     borderRadius: R.xl,
-    borderWidth: 1,
-    borderColor: C.line,
     overflow: 'hidden',
     ...cardShadow,
   },
