@@ -6,8 +6,8 @@
  */
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useQuery } from '@tanstack/react-query';
-import { useMemo, type ReactNode } from 'react';
-import { Pressable, View } from 'react-native';
+import { forwardRef, useMemo, type ReactNode } from 'react';
+import { Pressable, View, type ViewProps } from 'react-native';
 
 import { FEED_FRESH_MS } from '../api/queryClient';
 import { queryKeys } from '../api/queryKeys';
@@ -27,6 +27,7 @@ import {
   type SortOption,
 } from './kit';
 import type { SearchList } from './lists';
+import { keepRowOrder, rowId } from './rowOrder';
 import { C, space, themed, useThemeVersion } from './theme';
 import { UpdatedAgo } from './UpdatedAgo';
 
@@ -80,10 +81,18 @@ export type SearchListViewProps<Row, Sort extends string> = {
 
 export type { ListRenderItem };
 
+/** A row's own view, named by the list and the row, so that the rows can be kept in reading order. */
+function rowCell(listId: string) {
+  return forwardRef<View, ViewProps & { index: number }>(function RowCell({ index, ...rest }, ref) {
+    return <View ref={ref} {...rest} nativeID={rowId(listId, index)} />;
+  });
+}
+
 export function SearchListView<Row, Sort extends string>(props: SearchListViewProps<Row, Sort>) {
   const { title, list } = props;
   // Rows drawn by the screen's callback follow a change of colours too.
   const themeVersion = useThemeVersion();
+  const cell = useMemo(() => rowCell(props.testID), [props.testID]);
   const header = (
     <View>
       <H1>
@@ -123,6 +132,8 @@ export function SearchListView<Row, Sort extends string>(props: SearchListViewPr
       keyExtractor={props.keyOf}
       renderItem={props.renderItem}
       extraData={themeVersion}
+      CellRendererComponent={cell}
+      onCommitLayoutEffect={() => keepRowOrder(props.testID)}
       ListHeaderComponent={header}
       ListEmptyComponent={empty}
       ListFooterComponent={list.loadingMore ? <Spinner size="small" style={styles.more} /> : null}
