@@ -10,6 +10,8 @@ export function Picture({ uri, fit, fadeMs = 0, alt, onError, style, testID }: P
     <Image
       testID={testID}
       source={{ uri }}
+      // A view reused for another row of a list starts blank rather than with the last row's picture.
+      recyclingKey={uri}
       contentFit={fit}
       transition={fadeMs}
       style={style}
