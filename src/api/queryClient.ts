@@ -69,6 +69,18 @@ export function whenQueryClientMade(listener: (client: QueryClient) => void): ()
   };
 }
 
+/**
+ * Reads `queryKey` from the site now, through the signed-in user's cache when there is one, so that
+ * every screen showing it gets the answer too (a form that needs a fresh form token). Like a direct
+ * read it fails at once while offline rather than waiting for the connection.
+ */
+export function readFresh<T>(queryKey: QueryKey, read: () => Promise<T>): Promise<T> {
+  const client = currentQueryClient();
+  return client
+    ? client.fetchQuery({ queryKey, queryFn: read, staleTime: 0, networkMode: 'always' })
+    : read();
+}
+
 /** Marks what `keys` name as changed: shown lists read it again, others when next shown. */
 export function invalidate(...keys: QueryKey[]): void {
   const client = currentQueryClient();

@@ -3,6 +3,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as account from '../../../api/account';
 import type { SeekerDetails, SeekerProfile } from '../../../api/account';
 import { ApiError, url } from '../../../api/client';
+import { queryKeys } from '../../../api/queryKeys';
+import { testQueryClient } from '../../../app/test/render';
 import { NO_PLACES, places, type PlaceChain } from '../../../api/places';
 import { AuthContext, type AuthState } from '../../../auth/AuthProvider';
 import * as alerts from '../../../platform/alerts';
@@ -72,6 +74,17 @@ const NCR = { code: '130000000', name: 'National Capital Region (NCR)' };
 const REGION3 = { code: '030000000', name: 'Central Luzon' };
 
 describe('displayedAddress', () => {
+  it("a saved account is what the profile menu's note reads next", async () => {
+    api.seekerProfile.mockResolvedValue(profile({}, { contactnumber: '' }));
+    await showEditor();
+    await press('Edit');
+    await type('Contact number *', '0917 123 4567');
+    api.seekerProfile.mockResolvedValue(profile({ csrf: 'tok-2' }, { contactnumber: '09171234567' }));
+    await press('Save changes');
+    const held = testQueryClient().getQueryData<SeekerProfile>(queryKeys.seekerProfile());
+    expect(held?.details.contactnumber).toBe('09171234567');
+  });
+
   it.each([
     [{ complete_address: '12 Mabini St., Alima, Bacoor' }, '12 Mabini St., Alima, Bacoor'],
     [{ complete_address: '12 Mabini St., alima, BACOOR CITY' }, '12 Mabini St., alima, BACOOR CITY'],

@@ -16,6 +16,8 @@ import {
 } from '../../../api/account';
 import { failureMessage, GENERIC_FAILURE, type UploadFile } from '../../../api/client';
 import { isCompleteChain, type Place, type PlaceChain, type PlaceLevel } from '../../../api/places';
+import { readFresh } from '../../../api/queryClient';
+import { queryKeys } from '../../../api/queryKeys';
 import { showAlert } from '../../../platform/alerts';
 import { useOneAtATime } from '../../../ui/busy';
 import { pickProfilePhoto } from '../../../ui/photos';
@@ -97,6 +99,9 @@ const fromDraft = ({ edit, written, places }: EditDraft): EditForm => ({
 });
 
 type Field = 'firstname' | 'middlename' | 'lastname' | 'suffix' | 'contactnumber' | 'email';
+/** The account, read fresh (its form token is for one save) and shared with the profile menu's note. */
+const readAccount = () => readFresh(queryKeys.seekerProfile(), seekerProfile);
+
 const FIELDS: readonly Field[] = ['firstname', 'middlename', 'lastname', 'suffix', 'contactnumber', 'email'];
 
 const firstNameRule = nameRule('First name', { required: true });
@@ -138,7 +143,7 @@ export function useSeekerAccount(scrollToTop: () => void) {
   );
 
   useEffect(() => {
-    seekerProfile().then(showAccount, failLoad);
+    readAccount().then(showAccount, failLoad);
   }, [showAccount, failLoad]);
 
   // Edits kept from an earlier visit come back in edit mode once the account is there.
@@ -181,7 +186,7 @@ export function useSeekerAccount(scrollToTop: () => void) {
         const fields = photoOnly ? {} : saveFields(form.edit, form.chain);
         const flash = await saveSeekerProfile(account.csrf, fields, sent);
         // The account is read again in every case: the next save needs its fresh form token.
-        const reply = await seekerProfile().catch((failure: unknown) => {
+        const reply = await readAccount().catch((failure: unknown) => {
           showError(failureMessage(failure, GENERIC_FAILURE));
           return null;
         });
