@@ -39,6 +39,8 @@ const SOURCES = [
   'metro.config.js',
   'tsconfig.json',
   'package-lock.json',
+  // This script's own export settings (tree shaking below) shape the bundle too.
+  'scripts/build-web.mjs',
 ];
 const STAMP = '.velunto-build.json';
 /** Files the site may send compressed. */
@@ -74,6 +76,11 @@ function buildEnv() {
     ...process.env,
     EXPO_OFFLINE: '1',
     CI: process.env.CI ?? '1',
+    // Production tree shaking: the export drops the exports nothing imports (most of valibot, the
+    // unused parts of the navigation and query packages), which needs the whole graph before the
+    // transform (the optimize-graph mode).
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
   };
 }
 
