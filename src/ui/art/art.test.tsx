@@ -4,9 +4,12 @@ import { parse } from 'react-native-svg';
 
 import * as scheme from '../../platform/fakes/colorScheme';
 import { initTheme, setThemePref } from '../theme';
-import { DevicesArt, HeroArt, LoadingAvatar, Logo, Mascot, Portrait, withOwnIds } from '.';
+import { LoadingAvatar, Logo, Mascot, withOwnIds } from '.';
 import * as drawings from './drawings';
-import { heroSvg, logoMarkSvg, portraitSvg } from './drawings';
+import { logoMarkSvg } from './drawings';
+import * as sceneDrawings from './sceneDrawings';
+import { heroSvg, portraitSvg } from './sceneDrawings';
+import { DevicesArt, HeroArt, Portrait } from './scenes';
 
 function ids(xml: string): { defined: string[]; used: string[] } {
   return {
@@ -17,7 +20,7 @@ function ids(xml: string): { defined: string[]; used: string[] } {
 
 describe('artwork', () => {
   const all = [
-    ...Object.entries(drawings)
+    ...Object.entries({ ...drawings, ...sceneDrawings })
       .filter(([name]) => name !== 'portraitSvg')
       .flatMap(([name, draw]) =>
         [false, true].map((dark) => [`${name}${dark ? ' (dark)' : ''}`, draw({ dark } as never)] as const),

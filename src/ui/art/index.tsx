@@ -1,9 +1,9 @@
 import { useId, useMemo } from 'react';
 import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { C, F, isDark } from '../theme';
+import { F, isDark } from '../theme';
 import { SvgPicture } from './SvgPicture';
-import { devicesSvg, heroSvg, logoMarkSvg, loadingAvatarSvg, mascotSvg, portraitSvg } from './drawings';
+import { logoMarkSvg, loadingAvatarSvg, mascotSvg } from './drawings';
 
 /** Width over height of each picture, for callers that size them by one side. */
 export const ART_RATIO = {
@@ -15,7 +15,7 @@ export const ART_RATIO = {
   devices: 1 / 0.3329,
 } as const;
 
-type Sized = { width: number; height: number; style?: StyleProp<ViewStyle> };
+export type Sized = { width: number; height: number; style?: StyleProp<ViewStyle> };
 
 /**
  * Gives the drawing's ids (gradients, masks, clips) a suffix of this instance. On the web every SVG
@@ -27,12 +27,14 @@ export function withOwnIds(xml: string, suffix: string): string {
     .replace(/url\(#([^)]+)\)/g, `url(#$1-${suffix})`);
 }
 
-function useOwnIds(xml: string): string {
+/** `xml` with ids of this instance (`withOwnIds`). */
+export function useOwnIds(xml: string): string {
   const suffix = useId().replace(/[^A-Za-z0-9_-]/g, '');
   return useMemo(() => withOwnIds(xml, suffix), [xml, suffix]);
 }
 
-function Drawing({ xml, width, height, style }: Sized & { xml: string }) {
+/** A drawing at a size, its ids made its own. */
+export function Drawing({ xml, width, height, style }: Sized & { xml: string }) {
   const own = useOwnIds(xml);
   return (
     <View style={[{ width, height }, style]} pointerEvents="none">
@@ -84,49 +86,4 @@ export function Mascot({ size = 120, style }: { size?: number; style?: StyleProp
 export function LoadingAvatar({ width, height, style }: Sized) {
   const xml = useMemo(() => loadingAvatarSvg(), []);
   return <Drawing xml={xml} width={width} height={height} style={style} />;
-}
-
-/** The home screen's hero scene (width : height = 2.5594 : 1). */
-export function HeroArt({ height, style }: { height: number; style?: StyleProp<ViewStyle> }) {
-  const dark = isDark;
-  const xml = useMemo(() => heroSvg({ dark }), [dark]);
-  return <Drawing xml={xml} width={height * ART_RATIO.hero} height={height} style={style} />;
-}
-
-/** One of three round portraits of providers (index 0, 1 or 2), with a rim in the card colour. */
-export function Portrait({
-  index,
-  size = 56,
-  style,
-}: {
-  index: number;
-  size?: number;
-  style?: StyleProp<ViewStyle>;
-}) {
-  const xml = useOwnIds(useMemo(() => portraitSvg(index), [index]));
-  return (
-    <View
-      style={[
-        {
-          width: size,
-          height: size,
-          borderRadius: size / 2,
-          borderWidth: 3,
-          borderColor: C.card,
-          overflow: 'hidden',
-        },
-        style,
-      ]}
-      pointerEvents="none"
-    >
-      <SvgPicture xml={xml} width={size - 6} height={size - 6} />
-    </View>
-  );
-}
-
-/** Laptop, tablet and phone showing Velunto (width : height = 1 : 0.3329). */
-export function DevicesArt({ width, style }: { width: number; style?: StyleProp<ViewStyle> }) {
-  const dark = isDark;
-  const xml = useMemo(() => devicesSvg({ dark }), [dark]);
-  return <Drawing xml={xml} width={width} height={width / ART_RATIO.devices} style={style} />;
 }

@@ -1,7 +1,7 @@
 /** Home's two advertising invitations: light text on the green card, dark text on the pale one with the devices. */
 import { View, useWindowDimensions } from 'react-native';
 
-import { DevicesArt } from '../../../ui/art';
+import { DevicesArt } from '../../../ui/art/scenes';
 import { Button, LinearGradient, Text } from '../../../ui/kit';
 import { C, R, space, themed } from '../../../ui/theme';
 import { ADVERTISE } from './content';

@@ -2,7 +2,8 @@
 import { useState } from 'react';
 import { View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
-import { ART_RATIO, HeroArt } from '../../../ui/art';
+import { ART_RATIO } from '../../../ui/art';
+import { HeroArt } from '../../../ui/art/scenes';
 import { Button, Icon, Input, LinearGradient, Text } from '../../../ui/kit';
 import { C, R, lineHeight, shadow, space, themed, withAlpha } from '../../../ui/theme';
 import { FIND_HELP, KEYWORD_MAX, KEYWORD_PLACEHOLDER, PLACE_PLACEHOLDER } from './content';

@@ -1,7 +1,8 @@
 /** Home's invitation to join as a service provider, with three portraits and the mascot. */
 import { Pressable, View } from 'react-native';
 
-import { Mascot, Portrait } from '../../../ui/art';
+import { Mascot } from '../../../ui/art';
+import { Portrait } from '../../../ui/art/scenes';
 import { Button, Text } from '../../../ui/kit';
 import { cardFace, lineHeight, R, shadow, space, themed } from '../../../ui/theme';
 import { sectionStyles } from './parts';
