@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState, type ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
@@ -15,8 +16,25 @@ import {
   Spinner,
   StarRating,
   Switch,
+  Text,
 } from './kit';
-import { C } from './theme';
+import { C, fontSize } from './theme';
+
+describe('Text', () => {
+  const drawn = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
+
+  it('a run inside another text takes its look unless it names its own', async () => {
+    await render(
+      <Text variant="display">
+        Welcome to <Text tone="green">Velunto</Text> <Text variant="caption">(beta)</Text>
+      </Text>,
+    );
+    expect(drawn('Velunto')).toEqual({ color: C.green });
+    expect(drawn('(beta)').fontSize).toBe(fontSize.caption);
+    await render(<Text>Alone</Text>);
+    expect(drawn('Alone').fontSize).toBe(fontSize.body);
+  });
+});
 
 describe('Button', () => {
   it('is inert while loading yet fully opaque, and shows only the spinner', async () => {

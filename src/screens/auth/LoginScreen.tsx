@@ -191,7 +191,7 @@ const styles = themed(() => ({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  scroll: { flexGrow: 1, padding: space.xxl, paddingTop: space.xxl },
+  scroll: { flexGrow: 1, padding: space.xl, paddingTop: space.xxl },
   card: { padding: space.xxl, borderRadius: R.xl, width: '100%', maxWidth: 480, alignSelf: 'center' },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.sm },
   title: { flex: 1, lineHeight: lineHeight.display },

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { Text as NativeText, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
 import { C, F, fontSize, lineHeight, themed, type Palette } from '../theme';
@@ -12,7 +12,7 @@ export type TextVariant =
 export type TextWeight = keyof typeof F;
 
 export type KitTextProps = TextBlockProps & {
-  /** Size and face; "body" when left out. */
+  /** Size and face; "body" when left out, or the enclosing text's own inside another text. */
   variant?: TextVariant;
   /** A colour role of the theme in place of the variant's own. */
   tone?: keyof Palette;
@@ -28,20 +28,29 @@ export type KitTextProps = TextBlockProps & {
  *
  *   <Text variant="caption" tone="muted">3 days ago</Text>
  */
-export function Text({ variant = 'body', tone, weight, center = false, style, ...rest }: KitTextProps) {
-  return (
+export function Text({ variant, tone, weight, center = false, style, children, ...rest }: KitTextProps) {
+  // A run inside another text takes that text's size, face and colour unless it names its own.
+  const nested = useContext(InText);
+  const look = variant ?? (nested ? null : 'body');
+  const drawn = (
     <NativeText
       {...rest}
       style={[
-        styles[variant],
+        look !== null && styles[look],
         tone !== undefined && { color: C[tone] },
         weight !== undefined && { fontFamily: F[weight] },
         center && styles.center,
         style,
       ]}
-    />
+    >
+      {children}
+    </NativeText>
   );
+  return nested ? drawn : <InText.Provider value>{drawn}</InText.Provider>;
 }
+
+/** Set inside a kit text, so that the runs within it inherit its look. */
+const InText = createContext(false);
 
 /** Page title. */
 export function H1(props: TextBlockProps) {
