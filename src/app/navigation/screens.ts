@@ -37,7 +37,10 @@ const ForumPostScreen = lazyScreen(
   'ForumPostScreen',
 );
 const ForumScreen = lazyScreen(() => import('../../screens/community/forum/ForumScreen'), 'ForumScreen');
-const ProfileScreen = lazyScreen(() => import('../../screens/community/ProfileScreen'), 'ProfileScreen');
+const ProfileScreen = lazyScreen(
+  () => import('../../screens/community/profile/ProfileScreen'),
+  'ProfileScreen',
+);
 const ProviderDashboardPage = lazyScreen(
   () => import('../../screens/community/WebScreen'),
   'ProviderDashboardPage',

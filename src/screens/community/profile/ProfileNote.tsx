@@ -6,12 +6,12 @@
  */
 import { Pressable } from 'react-native';
 
-import { seekerProfile, type SeekerDetails } from '../../api/account';
-import { queryKeys } from '../../api/queryKeys';
-import { Icon, Stack, Text } from '../../ui/kit';
-import { useRefocus } from '../../ui/lists';
-import { useServerRead } from '../../ui/serverData';
-import { C, R, space, themed } from '../../ui/theme';
+import { seekerProfile, type SeekerDetails } from '../../../api/account';
+import { queryKeys } from '../../../api/queryKeys';
+import { Icon, Stack, Text } from '../../../ui/kit';
+import { useRefocus } from '../../../ui/lists';
+import { useServerRead } from '../../../ui/serverData';
+import { C, R, space, themed } from '../../../ui/theme';
 
 export const NOTE_TITLE = 'Finish your profile';
 

@@ -1,14 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import * as alerts from '../../platform/fakes/alerts';
-import * as colorScheme from '../../platform/fakes/colorScheme';
-import * as deviceInfo from '../../platform/fakes/deviceInfo';
-import { initTheme, setThemePref, themePref } from '../../ui/theme';
-import * as account from '../../api/account';
+import * as alerts from '../../../platform/fakes/alerts';
+import * as colorScheme from '../../../platform/fakes/colorScheme';
+import * as deviceInfo from '../../../platform/fakes/deviceInfo';
+import { initTheme, setThemePref, themePref } from '../../../ui/theme';
+import * as account from '../../../api/account';
 import { NOTE_TITLE } from './ProfileNote';
-import { ProfileScreen, firstGroup } from './ProfileScreen';
-import { authState, sessionUser, withAuth } from './test/auth';
-import { openedRoute, showScreen } from './test/harness';
+import { firstGroup } from './menuRows';
+import { ProfileScreen } from './ProfileScreen';
+import { authState, sessionUser, withAuth } from '../test/auth';
+import { openedRoute, showScreen } from '../test/harness';
 
 const show = (auth = authState()) => showScreen('Profile', ProfileScreen, { wrap: withAuth(auth) });
 const dialog = () => alerts.__dialogs().at(-1);
