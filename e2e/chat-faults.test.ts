@@ -134,7 +134,7 @@ for (const scheme of ['light', 'dark'] as const) {
   });
 }
 
-test('a logout ends the live connection, and the next user joins only their own conversation', async ({
+test('a logout ends the live connection, and the next user joins only their own conversations', async ({
   browser,
 }) => {
   test.setTimeout(120_000);
@@ -142,9 +142,12 @@ test('a logout ends the live connection, and the next user joins only their own 
   const channels = joinedChannels(jose);
   const sockets: WebSocket[] = [];
   jose.on('websocket', (socket) => sockets.push(socket));
+  // Started again, the app joins the channels of Jose's conversations for his Messages list and badge.
+  await jose.reload();
+  await expectHome(jose);
+  await expect.poll(() => channels.length).toBeGreaterThan(0);
   await openFromMessages(jose, CUSTOMER_NAME);
-  await expect.poll(() => channels.length).toBe(1);
-  const josesChannel = channels[0];
+  const josesChannels = new Set(channels);
 
   await jose.getByRole('button', { name: 'My account' }).click();
   await jose.getByRole('button', { name: 'Log out', exact: true }).click();
@@ -153,6 +156,7 @@ test('a logout ends the live connection, and the next user joins only their own 
   await expect.poll(() => sockets.length > 0 && sockets.every((socket) => socket.isClosed())).toBe(true);
 
   // Another customer signs in on the same browser and writes to a provider from Home.
+  const before = channels.length;
   await logIn(jose, SECOND_CUSTOMER, DEMO_PASSWORD);
   await expectHome(jose);
   await jose
@@ -162,7 +166,7 @@ test('a logout ends the live connection, and the next user joins only their own 
   await jose.getByRole('button', { name: 'Contact Provider' }).click();
   await expect(heading(jose, PROVIDER_ON_HOME)).toBeVisible();
   await expect(composer(jose)).toBeVisible();
-  await expect.poll(() => channels.length).toBe(2);
-  expect(channels[1]).not.toBe(josesChannel);
+  await expect.poll(() => channels.length).toBeGreaterThan(before);
+  expect(channels.slice(before).filter((channel) => josesChannels.has(channel))).toEqual([]);
   expect(sockets.filter((socket) => !socket.isClosed())).toHaveLength(1);
 });

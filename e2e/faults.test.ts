@@ -81,34 +81,33 @@ function startOwnSite(dataDir: string, port = 0): Promise<{ child: ChildProcess;
   return siteUrlOf(child).then((url) => ({ child, url }));
 }
 
-test('the network cut and restored: the offline notice, then the app back after "Try again"', async ({
+test('the network cut and restored: the app stays on screen under the offline banner, then works again', async ({
   page,
   context,
 }) => {
   await signedIn(page);
-  const notice = page.getByTestId('offline-overlay');
+  const banner = page.getByTestId('offline-banner');
 
   await context.setOffline(true);
-  await expect(notice).toBeVisible();
-  await expect(notice.getByText('You are offline')).toBeVisible();
-  // Still without a connection, "Try again" keeps the notice up.
-  await notice.getByRole('button', { name: 'Try again' }).click();
-  await expect(notice).toBeVisible();
+  // What was loaded stays usable: no full-screen notice over a Home that has its feed.
+  await expect(banner).toBeVisible();
+  await expect(banner).toHaveText(/offline — showing what was loaded/);
+  await expect(page.getByTestId('offline-overlay')).toHaveCount(0);
+  await expectHome(page);
 
   await context.setOffline(false);
-  // The browser's "online" event may already take the notice away; otherwise "Try again" does.
-  const stayed = await notice.isVisible();
-  if (stayed) await notice.getByRole('button', { name: 'Try again' }).click();
-  await expect(notice).toHaveCount(0);
-  await expectHome(page);
+  await expect(banner).toHaveCount(0);
   // The app works again: a tab loads its list from the site.
   await page.getByRole('tab', { name: 'Messages' }).click();
   await expect(page.getByPlaceholder('Search conversations')).toBeVisible();
   await expect(page.getByRole('button', { name: new RegExp(`^${BUSINESS_NAME}`) })).toBeVisible();
   test
     .info()
-    .annotations.push({ type: 'faults', description: 'offline and back: notice shown, app restored' });
-  console.log('faults sweep: network cut and restored — offline notice shown, app back after "Try again"');
+    .annotations.push({
+      type: 'faults',
+      description: 'offline and back: banner shown over the app, app restored',
+    });
+  console.log('faults sweep: network cut and restored — banner over the app, lists load again once online');
 });
 
 test('the relay refusing connections: the chat still sends, and shows new messages when it loads again', async ({
