@@ -7,12 +7,17 @@
  * phones and in the browser alike: the web build also splits the screens into chunks of their own, and
  * within the start script the modules the login does not use are then not run at start either.
  *
+ * The colour package: in the browser, the navigation packages' `color` (for their header, tab and
+ * badge tints; with its conversions, some 8 KB of gzip at start) resolves to the app's small stand-in
+ * with the same calls (`src/app/webColor.ts`). The phones keep the package.
+ *
  * The settings key:
  * babel-preset-expo writes those values into the transformed code, and Metro's cache key does not
  * cover them, so without this a build with a changed setting could reuse a file transformed with the
  * old value (and two builds with different settings on one machine would share their results).
  */
 const crypto = require('node:crypto');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -21,6 +26,13 @@ const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, bundle, ...rest) => {
   const options = (await expoTransformOptions?.(entryPoints, bundle, ...rest)) ?? {};
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
+const WEB_COLOR = path.join(__dirname, 'src', 'app', 'webColor.ts');
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === 'color') return { type: 'sourceFile', filePath: WEB_COLOR };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
 const publicSettings = Object.keys(process.env)
