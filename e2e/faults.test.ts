@@ -101,12 +101,10 @@ test('the network cut and restored: the app stays on screen under the offline ba
   await page.getByRole('tab', { name: 'Messages' }).click();
   await expect(page.getByPlaceholder('Search conversations')).toBeVisible();
   await expect(page.getByRole('button', { name: new RegExp(`^${BUSINESS_NAME}`) })).toBeVisible();
-  test
-    .info()
-    .annotations.push({
-      type: 'faults',
-      description: 'offline and back: banner shown over the app, app restored',
-    });
+  test.info().annotations.push({
+    type: 'faults',
+    description: 'offline and back: banner shown over the app, app restored',
+  });
   console.log('faults sweep: network cut and restored — banner over the app, lists load again once online');
 });
 
