@@ -296,13 +296,7 @@ export class Outbox {
       try {
         recent = await this.transport.recent(entry.conversation);
       } catch (failure) {
-        if (this.closed) return false;
-        if (noAnswer(failure)) {
-          this.patch(entry.id, { state: 'waiting' });
-          return false;
-        }
-        this.patch(entry.id, { state: 'failed', failure: failureMessage(failure) });
-        return true;
+        return this.failed(entry, failure);
       }
       if (this.closed) return false;
       const found = findSent(entry, recent, this.ownId);
@@ -322,17 +316,25 @@ export class Outbox {
       if (!this.closed) this.done(entry, stored);
       return true;
     } catch (failure) {
-      if (this.closed) return false;
-      if (noAnswer(failure)) {
-        this.patch(entry.id, { state: 'waiting' });
-        return false;
-      }
-      this.patch(entry.id, { state: 'failed', failure: failureMessage(failure) });
-      return true;
+      return this.failed(entry, failure);
     }
   }
 
   /** The entry reached the site: it leaves, and the later ones of its chat now come after its message. */
+  /**
+   * A request for `entry` failed: with no answer from the site it waits for the next try; refused, it
+   * stays in the list with the site's reason. True when the sending may go on with the next entry.
+   */
+  private failed(entry: OutboxEntry, failure: unknown): boolean {
+    if (this.closed) return false;
+    if (noAnswer(failure)) {
+      this.patch(entry.id, { state: 'waiting' });
+      return false;
+    }
+    this.patch(entry.id, { state: 'failed', failure: failureMessage(failure) });
+    return true;
+  }
+
   private done(entry: OutboxEntry, message: ChatMessage | null): void {
     this.list = this.list
       .filter((item) => item.id !== entry.id)
