@@ -1,4 +1,5 @@
 import type { ChatMessage } from './chat';
+import { chatMessage } from './test/chatMessage';
 import { ApiError, NO_CONNECTION, UNREADABLE_FILE } from './client';
 import {
   findSent,
@@ -243,20 +244,8 @@ describe('finding a sent message', () => {
     failure: '',
     ...more,
   });
-  const message = (id: string, text: string, more: Partial<ChatMessage> = {}): ChatMessage => ({
-    message_genid: id,
-    sender_genid: 'me',
-    receiver_genid: 'jose',
-    message: text,
-    message_type: 'text',
-    attachment_url: '',
-    attachment_name: '',
-    attachment_size: 0,
-    datecreated: '2025-01-05 15:07:00',
-    is_read: '0',
-    reactions: [],
-    ...more,
-  });
+  const message = (id: string, text: string, more: Partial<ChatMessage> = {}): ChatMessage =>
+    chatMessage(id, { sender_genid: 'me', receiver_genid: 'jose', message: text, ...more });
 
   it.each<[string, Partial<OutboxEntry>, ChatMessage[], string | null]>([
     [

@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import type { ChatMessage } from '../api/chat';
+import { textBetween } from '../api/test/chatMessage';
 import type { TaskItem } from '../api/siteData';
 import { oldColoursOnScreen, paletteNow } from '../app/test/colours';
 import { withSafeArea } from '../app/test/render';
@@ -32,20 +33,7 @@ const TASK: TaskItem = {
 };
 
 function message(id: string, sender: string, more: Partial<ChatMessage> = {}): ChatMessage {
-  return {
-    message_genid: id,
-    sender_genid: sender,
-    receiver_genid: sender === 'me' ? 'jose' : 'me',
-    message: `text ${id}`,
-    message_type: 'text',
-    attachment_url: '',
-    attachment_name: '',
-    attachment_size: 0,
-    datecreated: '2025-01-06 09:00:00',
-    is_read: '1',
-    reactions: [],
-    ...more,
-  };
+  return textBetween(id, sender, `text ${id}`, { datecreated: '2025-01-06 09:00:00', ...more });
 }
 
 const none = () => undefined;

@@ -2,6 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import * as chat from '../../../api/chat';
+import { textBetween } from '../../../api/test/chatMessage';
 import { ApiError } from '../../../api/client';
 import { testQueryClient } from '../../../app/test/render';
 import { queryKeys } from '../../../api/queryKeys';
@@ -33,27 +34,7 @@ jest.mock('../../../api/chat', () => ({
 const api = chat as jest.Mocked<typeof chat>;
 const CHANNEL = 'private-chat-c1';
 
-function message(
-  id: string,
-  from: string,
-  text: string,
-  more: Partial<chat.ChatMessage> = {},
-): chat.ChatMessage {
-  return {
-    message_genid: id,
-    sender_genid: from,
-    receiver_genid: from === 'me' ? 'jose' : 'me',
-    message: text,
-    message_type: 'text',
-    attachment_url: '',
-    attachment_name: '',
-    attachment_size: 0,
-    datecreated: '2025-01-05 15:07:00',
-    is_read: '1',
-    reactions: [],
-    ...more,
-  };
-}
+const message = textBetween;
 
 const PEER = { name: 'Jose Reyes', avatar: '', user_type: 'freelancer' };
 const HISTORY = [message('m1', 'jose', 'Hello po'), message('m2', 'me', 'Hi Jose')];

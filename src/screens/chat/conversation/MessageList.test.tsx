@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { ChatMessage } from '../../../api/chat';
+import { chatMessage } from '../../../api/test/chatMessage';
 import * as client from '../../../api/client';
 import { phoneZone } from '../../../ui/dates';
 import { initTheme } from '../../../ui/theme';
@@ -20,20 +21,7 @@ jest.mock('../../../api/client', () => ({
 const fetchDataUrl = client.fetchDataUrl as jest.MockedFunction<typeof client.fetchDataUrl>;
 
 function message(id: string, datecreated: string, more: Partial<ChatMessage> = {}): ChatMessage {
-  return {
-    message_genid: id,
-    sender_genid: 'jose',
-    receiver_genid: 'me',
-    message: `text ${id}`,
-    message_type: 'text',
-    attachment_url: '',
-    attachment_name: '',
-    attachment_size: 0,
-    datecreated,
-    is_read: '0',
-    reactions: [],
-    ...more,
-  };
+  return chatMessage(id, { datecreated, ...more });
 }
 
 beforeAll(() => initTheme());
