@@ -6,6 +6,7 @@ import * as siteData from '../../api/siteData';
 import type { TaskItem, TaskPage } from '../../api/siteData';
 import { SEARCH_QUIET_MS } from '../../ui/lists';
 import { initTheme } from '../../ui/theme';
+import { feedWith } from '../test/harness';
 import { marketNavigation, openedRoute, showMarketScreen } from './test/marketHarness';
 import { NO_TASKS_TITLE, TasksScreen } from './TasksScreen';
 
@@ -17,13 +18,6 @@ jest.mock('../../api/siteData', () => ({
 
 const browseTasks = siteData.browseTasks as jest.MockedFunction<typeof siteData.browseTasks>;
 const homeFeed = siteData.homeFeed as jest.MockedFunction<typeof siteData.homeFeed>;
-/** The home feed, where the category chips come from. */
-const feedWith = (categories: siteData.Category[]): siteData.HomeFeed => ({
-  providers: [],
-  blogs: [],
-  blogCategories: [],
-  categories,
-});
 
 function task(id: string, more: Partial<TaskItem> = {}): TaskItem {
   return {

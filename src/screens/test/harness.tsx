@@ -12,6 +12,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import type { SessionUser } from '../../api/session';
+import type { Category, HomeFeed } from '../../api/siteData';
 import { DialogHost } from '../../app/DialogHost';
 import { withSafeArea } from '../../app/test/render';
 import { AuthContext, type AuthState } from '../../auth/AuthProvider';
@@ -26,6 +27,11 @@ export function StandIn({ route }: { route: { name: string; params?: object } })
 }
 
 /** A signed-in user of the given type. */
+/** A home feed with only `categories` (the source of the screens' category chips). */
+export function feedWith(categories: Category[]): HomeFeed {
+  return { providers: [], blogs: [], blogCategories: [], categories };
+}
+
 export function sessionUser(type: string, fields: Partial<SessionUser> = {}): SessionUser {
   return {
     genid: 'u1',

@@ -14,6 +14,7 @@ import {
   USE_MY_LOCATION,
   cityText,
 } from './CategoriesScreen';
+import { feedWith } from '../../test/harness';
 import { discoverNavigation, openedRoute, showDiscoverScreen } from '../test/harness';
 
 jest.mock('../../../api/siteData', () => ({
@@ -24,13 +25,6 @@ jest.mock('../../../api/siteData', () => ({
 
 const searchProviders = siteData.searchProviders as jest.MockedFunction<typeof siteData.searchProviders>;
 const homeFeed = siteData.homeFeed as jest.MockedFunction<typeof siteData.homeFeed>;
-/** The home feed, where the category chips come from. */
-const feedWith = (categories: siteData.Category[]): siteData.HomeFeed => ({
-  providers: [],
-  blogs: [],
-  blogCategories: [],
-  categories,
-});
 
 function provider(id: string, more: Partial<ProviderRow> = {}): ProviderRow {
   return {
