@@ -5,10 +5,17 @@
  * user's connection (Ana's) joins only her own conversation. The chat in light and dark, with an
  * accessibility scan.
  */
-import { expect, test, type Browser, type BrowserContext, type Page, type WebSocket } from '@playwright/test';
+import { expect, test, type Page, type WebSocket } from '@playwright/test';
 import path from 'node:path';
 
-import { accessibilityFaults, DEMO_CUSTOMER, DEMO_PASSWORD, expectHome, logIn, openApp } from './helpers';
+import {
+  accessibilityFaults,
+  DEMO_CUSTOMER,
+  DEMO_PASSWORD,
+  expectHome,
+  logIn,
+  peopleSideBySide,
+} from './helpers';
 
 const shots = path.join(__dirname, 'artifacts', 'screenshots');
 const PROVIDER = 'jose@velunto.test';
@@ -22,21 +29,7 @@ const TASK = 'Fix a leaking kitchen faucet';
 // The journeys talk in the same conversation; one at a time keeps their receipts and typing apart.
 test.describe.configure({ mode: 'serial' });
 
-/** Contexts a journey opened itself; closed after each journey, also after a failure. */
-const opened: BrowserContext[] = [];
-test.afterEach(async () => {
-  await Promise.all(opened.splice(0).map((context) => context.close()));
-});
-
-async function signedIn(browser: Browser, identity: string, colorScheme: 'light' | 'dark' = 'light') {
-  const context = await browser.newContext({ colorScheme });
-  opened.push(context);
-  const page = await context.newPage();
-  await openApp(page);
-  await logIn(page, identity, DEMO_PASSWORD);
-  await expectHome(page);
-  return page;
-}
+const signedIn = peopleSideBySide();
 
 /** The composer of the chat in front (chats in other tabs stay in the page, hidden from the reader). */
 function composer(page: Page) {

@@ -4,7 +4,7 @@
  * notice's screen and marks it read; the conversation list and a chat in light and dark, with an
  * accessibility scan.
  */
-import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import path from 'node:path';
 
 import {
@@ -14,6 +14,7 @@ import {
   expectHome,
   logIn,
   openApp,
+  peopleSideBySide,
   waitForOverlayToGo,
 } from './helpers';
 
@@ -28,21 +29,7 @@ const PNG = Buffer.from(
   'base64',
 );
 
-/** Contexts a journey opened itself; closed after each journey, also after a failure. */
-const opened: BrowserContext[] = [];
-test.afterEach(async () => {
-  await Promise.all(opened.splice(0).map((context) => context.close()));
-});
-
-async function signedIn(browser: Browser, identity: string): Promise<Page> {
-  const context = await browser.newContext();
-  opened.push(context);
-  const page = await context.newPage();
-  await openApp(page);
-  await logIn(page, identity, DEMO_PASSWORD);
-  await expectHome(page);
-  return page;
-}
+const signedIn = peopleSideBySide();
 
 /** Opens the Messages tab and the conversation with `name`. */
 async function openConversation(page: Page, name: string): Promise<void> {

@@ -1,12 +1,45 @@
 /** Shared steps of the journeys: the demo accounts and the few actions every journey repeats. */
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, request, type APIRequestContext, type Page } from '@playwright/test';
+import {
+  expect,
+  request,
+  test,
+  type APIRequestContext,
+  type Browser,
+  type BrowserContext,
+  type Page,
+} from '@playwright/test';
 
 /** The seeded demo customer and the password of every demo account (set by scripts/e2e.mjs). */
 export const DEMO_CUSTOMER = 'maria@velunto.test';
 export const DEMO_PASSWORD = process.env.E2E_DEMO_PASSWORD || 'velunto-demo';
 
 export const TAB_LABELS = ['Home', 'Find a Service', 'Post a Task', 'Browse Tasks', 'Messages'] as const;
+
+/**
+ * People side by side, each in a browser of their own: the function it gives opens a fresh context,
+ * signs `identity` in and waits for Home. The contexts are closed after each journey of the file, also
+ * after a failure. Call it once at the top of a journey file.
+ */
+export function peopleSideBySide() {
+  const opened: BrowserContext[] = [];
+  test.afterEach(async () => {
+    await Promise.all(opened.splice(0).map((context) => context.close()));
+  });
+  return async function signedIn(
+    browser: Browser,
+    identity: string,
+    colorScheme: 'light' | 'dark' = 'light',
+  ): Promise<Page> {
+    const context = await browser.newContext({ colorScheme });
+    opened.push(context);
+    const page = await context.newPage();
+    await openApp(page);
+    await logIn(page, identity, DEMO_PASSWORD);
+    await expectHome(page);
+    return page;
+  };
+}
 
 /** Opens the app from cold and waits until the loading overlay has gone. */
 export async function openApp(page: Page): Promise<void> {

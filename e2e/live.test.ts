@@ -6,19 +6,10 @@
  *   (the counters' refresh while the app is in view, and the list read again when the bell rises).
  * Messages, My Applied Tasks and Notifications are drawn in light and dark after the change and scanned.
  */
-import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import path from 'node:path';
 
-import {
-  accessibilityFaults,
-  DEMO_CUSTOMER,
-  DEMO_PASSWORD,
-  expectHome,
-  formTokens,
-  logIn,
-  openApp,
-  siteSession,
-} from './helpers';
+import { accessibilityFaults, DEMO_CUSTOMER, formTokens, peopleSideBySide, siteSession } from './helpers';
 
 const FREELANCER = 'jose@velunto.test';
 const FREELANCER_NAME = 'Jose Reyes';
@@ -29,20 +20,7 @@ const stamp = `${Date.now() % 1_000_000}`;
 /** The counters refresh every 30 s while the app is in view; the decision shows by the next one. */
 const NEXT_REFRESH_MS = 40_000;
 
-const opened: BrowserContext[] = [];
-test.afterEach(async () => {
-  await Promise.all(opened.splice(0).map((context) => context.close()));
-});
-
-async function signedIn(browser: Browser, identity: string): Promise<Page> {
-  const context = await browser.newContext();
-  opened.push(context);
-  const page = await context.newPage();
-  await openApp(page);
-  await logIn(page, identity, DEMO_PASSWORD);
-  await expectHome(page);
-  return page;
-}
+const signedIn = peopleSideBySide();
 
 /** One of the signed-in user's unread figures as the site has it, asked with the page's own session. */
 async function siteFigure(page: Page, sitePath: string, field: string): Promise<number> {
