@@ -273,3 +273,41 @@ export async function formTokens(session: APIRequestContext): Promise<Record<str
   const reply = await session.get('mobile-api/app.php?action=tokens');
   return ((await reply.json()) as { tokens: Record<string, string> }).tokens;
 }
+
+export type SiteTask = { title: string; details: string; location: string; budget: string };
+
+/** Posts a task on the site as the session's customer; gives the task's id. */
+export async function postTaskOnSite(session: APIRequestContext, task: SiteTask): Promise<string> {
+  const posted = await session.post('insertfolder/task.php', {
+    multipart: {
+      csrf_token: (await formTokens(session)).task,
+      serviceTitle: task.title,
+      serviceDetails: task.details,
+      location: task.location,
+      budget: task.budget,
+    },
+  });
+  const reply = (await posted.json()) as { ok: boolean; task_id: string };
+  expect(reply.ok, JSON.stringify(reply)).toBe(true);
+  return reply.task_id;
+}
+
+export type WorkFile = { name: string; mimeType: string; buffer: Buffer };
+
+/** Applies to task `taskId` on the site as the session's provider, with `files` as work photos. */
+export async function applyOnSite(
+  session: APIRequestContext,
+  taskId: string,
+  letter: string,
+  files: readonly WorkFile[] = [],
+): Promise<void> {
+  const form = new FormData();
+  form.set('csrf_token', (await formTokens(session)).apply);
+  form.set('task_id', taskId);
+  form.set('cover_letter', letter);
+  for (const file of files) {
+    form.append('attachments[]', new Blob([new Uint8Array(file.buffer)], { type: file.mimeType }), file.name);
+  }
+  const applied = await session.post('insertfolder/apply-task.php', { multipart: form });
+  expect(applied.ok(), await applied.text()).toBe(true);
+}

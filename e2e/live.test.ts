@@ -9,7 +9,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import path from 'node:path';
 
-import { accessibilityFaults, DEMO_CUSTOMER, formTokens, peopleSideBySide, siteSession } from './helpers';
+import {
+  accessibilityFaults,
+  applyOnSite,
+  DEMO_CUSTOMER,
+  peopleSideBySide,
+  postTaskOnSite,
+  siteSession,
+} from './helpers';
 
 const FREELANCER = 'jose@velunto.test';
 const FREELANCER_NAME = 'Jose Reyes';
@@ -106,26 +113,18 @@ test('Maria declines Jose while he stays on My Applied Tasks: his bell and the r
   test.setTimeout(150_000);
   const title = `Hang three ceiling fans ${stamp}`;
   const customer = await siteSession(DEMO_CUSTOMER);
-  const posted = await customer.post('insertfolder/task.php', {
-    multipart: {
-      csrf_token: (await formTokens(customer)).task,
-      serviceTitle: title,
-      serviceDetails: 'Three ceiling fans for the bedrooms; the wiring is already in place.',
-      location: 'Quezon City, Metro Manila',
-      budget: '2400',
-    },
+  const taskId = await postTaskOnSite(customer, {
+    title,
+    details: 'Three ceiling fans for the bedrooms; the wiring is already in place.',
+    location: 'Quezon City, Metro Manila',
+    budget: '2400',
   });
-  const task = (await posted.json()) as { ok: boolean; task_id: string };
-  expect(task.ok, JSON.stringify(task)).toBe(true);
   const provider = await siteSession(FREELANCER);
-  const applied = await provider.post('insertfolder/apply-task.php', {
-    multipart: {
-      csrf_token: (await formTokens(provider)).apply,
-      task_id: task.task_id,
-      cover_letter: `I install ceiling fans every week and bring my own ladder. Reference ${stamp}.`,
-    },
-  });
-  expect(applied.ok(), await applied.text()).toBe(true);
+  await applyOnSite(
+    provider,
+    taskId,
+    `I install ceiling fans every week and bring my own ladder. Reference ${stamp}.`,
+  );
   await Promise.all([customer.dispose(), provider.dispose()]);
 
   const jose = await signedIn(browser, FREELANCER);

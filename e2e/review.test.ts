@@ -14,13 +14,14 @@ import path from 'node:path';
 
 import {
   accessibilityFaults,
+  applyOnSite,
   DEMO_CUSTOMER,
   DEMO_PASSWORD,
   expectHome,
-  formTokens,
   logIn,
   openApp,
   picturesInView,
+  postTaskOnSite,
   siteSession,
 } from './helpers';
 
@@ -40,28 +41,14 @@ test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async () => {
   const customer = await siteSession(DEMO_CUSTOMER);
-  const posted = await customer.post('insertfolder/task.php', {
-    multipart: {
-      csrf_token: (await formTokens(customer)).task,
-      serviceTitle: TITLE,
-      serviceDetails:
-        'A flat-pack bookshelf for the living room, about two metres tall, to be fixed to the wall.',
-      location: 'Quezon City, Metro Manila',
-      budget: '1800',
-    },
+  const taskId = await postTaskOnSite(customer, {
+    title: TITLE,
+    details: 'A flat-pack bookshelf for the living room, about two metres tall, to be fixed to the wall.',
+    location: 'Quezon City, Metro Manila',
+    budget: '1800',
   });
-  const task = (await posted.json()) as { ok: boolean; task_id: string };
-  expect(task.ok, JSON.stringify(task)).toBe(true);
-
   const business = await siteSession(BUSINESS);
-  const applied = await business.post('insertfolder/apply-task.php', {
-    multipart: {
-      csrf_token: (await formTokens(business)).apply,
-      task_id: task.task_id,
-      cover_letter: LETTER,
-    },
-  });
-  expect(applied.ok(), await applied.text()).toBe(true);
+  await applyOnSite(business, taskId, LETTER);
   await customer.dispose();
   await business.dispose();
 });
@@ -95,18 +82,12 @@ async function workPhoto(page: Page, name: string, hue: number, width: number, h
 
 test.beforeAll(async ({ browser }) => {
   const customer = await siteSession(DEMO_CUSTOMER);
-  const posted = await customer.post('insertfolder/task.php', {
-    multipart: {
-      csrf_token: (await formTokens(customer)).task,
-      serviceTitle: TILES,
-      serviceDetails:
-        'About six square metres of white wall tiles above the bathtub, old ones to be taken off.',
-      location: 'Quezon City, Metro Manila',
-      budget: '6500',
-    },
+  const taskId = await postTaskOnSite(customer, {
+    title: TILES,
+    details: 'About six square metres of white wall tiles above the bathtub, old ones to be taken off.',
+    location: 'Quezon City, Metro Manila',
+    budget: '6500',
   });
-  const task = (await posted.json()) as { ok: boolean; task_id: string };
-  expect(task.ok, JSON.stringify(task)).toBe(true);
 
   const drawing = await browser.newPage();
   const photos = [
@@ -120,15 +101,7 @@ test.beforeAll(async ({ browser }) => {
     [freelancer, TILER_LETTER, photos],
     [business, `We send a team of two and finish a wall like this in a day. Reference ${stamp}.`, []],
   ] as const) {
-    const form = new FormData();
-    form.set('csrf_token', (await formTokens(session)).apply);
-    form.set('task_id', task.task_id);
-    form.set('cover_letter', letter);
-    for (const file of files) {
-      form.append('attachments[]', new Blob([file.buffer], { type: file.mimeType }), file.name);
-    }
-    const applied = await session.post('insertfolder/apply-task.php', { multipart: form });
-    expect(applied.ok(), await applied.text()).toBe(true);
+    await applyOnSite(session, taskId, letter, files);
   }
   await Promise.all([customer.dispose(), freelancer.dispose(), business.dispose()]);
 });

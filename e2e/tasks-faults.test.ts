@@ -13,9 +13,9 @@ import {
   DEMO_CUSTOMER,
   DEMO_PASSWORD,
   expectHome,
-  formTokens,
   logIn,
   openApp,
+  postTaskOnSite,
   siteSession,
 } from './helpers';
 
@@ -32,17 +32,12 @@ test.describe.configure({ mode: 'serial' });
 test.beforeAll(async () => {
   const customer = await siteSession(DEMO_CUSTOMER);
   for (const title of [TO_APPLY, FIRST, SECOND]) {
-    const posted = await customer.post('insertfolder/task.php', {
-      multipart: {
-        csrf_token: (await formTokens(customer)).task,
-        serviceTitle: title,
-        serviceDetails: 'A small job for a free afternoon; all tools are here at the house.',
-        location: 'Las Piñas City, Metro Manila',
-        budget: '450',
-      },
+    await postTaskOnSite(customer, {
+      title,
+      details: 'A small job for a free afternoon; all tools are here at the house.',
+      location: 'Las Piñas City, Metro Manila',
+      budget: '450',
     });
-    const task = (await posted.json()) as { ok: boolean };
-    expect(task.ok, JSON.stringify(task)).toBe(true);
   }
   await customer.dispose();
 });
