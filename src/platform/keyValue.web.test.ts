@@ -2,31 +2,7 @@
  * @jest-environment node
  */
 import type * as WebKeyValue from './keyValue.web';
-
-/** A browser storage in memory; `full` makes writes throw as a full quota does. */
-class MemoryStorage implements Storage {
-  items = new Map<string, string>();
-  full = false;
-  get length() {
-    return this.items.size;
-  }
-  clear() {
-    this.items.clear();
-  }
-  getItem(key: string) {
-    return this.items.get(key) ?? null;
-  }
-  key(index: number) {
-    return [...this.items.keys()][index] ?? null;
-  }
-  removeItem(key: string) {
-    this.items.delete(key);
-  }
-  setItem(key: string, value: string) {
-    if (this.full) throw new Error('QuotaExceededError');
-    this.items.set(key, String(value));
-  }
-}
+import { MemoryStorage } from './test/memoryStorage';
 
 let local: MemoryStorage;
 let session: MemoryStorage;

@@ -5,35 +5,10 @@ import 'fake-indexeddb/auto';
 
 import { restoreNodeHttp } from '../api/testSupport/wireServer';
 import type * as WebStore from './secureStore.web';
+import { MemoryStorage } from './test/memoryStorage';
 
 // Node's structuredClone, so IndexedDB keeps a CryptoKey as a browser does.
 restoreNodeHttp();
-
-/** A plain in-memory localStorage, as the browser has. */
-class MemoryStorage implements Storage {
-  private items = new Map<string, string>();
-  get length() {
-    return this.items.size;
-  }
-  clear() {
-    this.items.clear();
-  }
-  getItem(key: string) {
-    return this.items.get(key) ?? null;
-  }
-  key(index: number) {
-    return [...this.items.keys()][index] ?? null;
-  }
-  removeItem(key: string) {
-    this.items.delete(key);
-  }
-  setItem(key: string, value: string) {
-    this.items.set(key, String(value));
-  }
-  entries() {
-    return Object.fromEntries(this.items);
-  }
-}
 
 const storage = new MemoryStorage();
 Object.defineProperty(globalThis, 'localStorage', { value: storage, configurable: true });
@@ -70,7 +45,7 @@ describe('web secure store', () => {
     await store.setSecureItem('vl_bio_secret', 'device-secret-123', { unlockedThisDeviceOnly: true });
     const sealed = storage.getItem('vl_secure:vl_bio_secret');
     expect(sealed).not.toBeNull();
-    expect(JSON.stringify(storage.entries())).not.toContain('device-secret-123');
+    expect(JSON.stringify(Object.fromEntries(storage.items))).not.toContain('device-secret-123');
     expect(atob(sealed!)).not.toContain('device-secret-123');
     expect(await store.getSecureItem('vl_bio_secret')).toBe('device-secret-123');
     expect(await loadStore().getSecureItem('vl_bio_secret')).toBe('device-secret-123');
