@@ -2,6 +2,7 @@ import { Suspense, lazy, useEffect, useReducer, useState, type ComponentType } f
 import { Platform } from 'react-native';
 
 import { Spinner, StatusPanel } from '../../ui/kit';
+import { LOAD_SCREENS_AHEAD, heldModule } from './screenModules';
 
 /** The names of a module's exports that are components. */
 type ScreenExport<Module> = {
@@ -68,8 +69,10 @@ export const PRELOAD_START_DELAY_MS = 500;
  * Loads every lazily loaded screen's module in the background, one at a time in idle moments, the
  * signed-in shell first: called once the first screen is drawn, so a screen opened later draws at once
  * instead of waiting for its script. Failures are left for the screen's own load when it opens.
+ * On the phone there is nothing to fetch, and a screen's module runs only once the screen is drawn.
  */
 export function preloadScreens(): Promise<void> {
+  if (!LOAD_SCREENS_AHEAD) return Promise.resolve();
   preloading ??= (async () => {
     // The first screen is painted, and has a moment to settle, before anything else is fetched.
     await new Promise((resolve) => setTimeout(resolve, PRELOAD_START_DELAY_MS));
@@ -108,7 +111,11 @@ export function lazyScreen<Module, Name extends ScreenExport<Module>>(
   let pending: Promise<Screen> | null = null;
 
   const fetchScreen = (): Promise<Screen> => {
-    pending ??= startLoad(load).then(
+    if (pending) return pending;
+    const loading = startLoad(load);
+    const held = heldModule(loading);
+    if (held) ready = (held[name] as Screen | undefined) ?? null;
+    pending = loading.then(
       (module) => {
         ready = module[name] as Screen;
         return ready;
@@ -119,6 +126,11 @@ export function lazyScreen<Module, Name extends ScreenExport<Module>>(
       },
     );
     return pending;
+  };
+  /** The screen, required now when the bundler hands its module over at once (the phone). */
+  const readyNow = (): Screen | null => {
+    if (!ready && !LOAD_SCREENS_AHEAD) void fetchScreen();
+    return ready;
   };
   preloads.push({ first: options.first === true, run: fetchScreen });
 
@@ -152,7 +164,7 @@ export function lazyScreen<Module, Name extends ScreenExport<Module>>(
   function LazyScreen(props: object) {
     const [, redraw] = useReducer((n: number) => n + 1, 0);
     // Chosen once per copy: switching between the two would mount the screen anew and lose its state.
-    const [Direct] = useState(() => ready);
+    const [Direct] = useState(readyNow);
     useEffect(() => {
       drawn.add(redraw);
       return () => {

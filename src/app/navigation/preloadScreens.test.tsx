@@ -5,6 +5,9 @@ import { Pressable, Text } from 'react-native';
 import { initTheme } from '../../ui/theme';
 import { lazyScreen, preloadScreens } from './lazyScreen';
 
+// The background loads are the browser's: each screen is a script of its own there.
+jest.mock('./screenModules', () => jest.requireActual('./screenModules.web'));
+
 /** How often the loading spinner was drawn: a screen that suspends draws it at least once. */
 const mockSpinner = { draws: 0 };
 jest.mock('../../ui/kit/Spinner', () => {

@@ -1,0 +1,71 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { initTheme } from '../../ui/theme';
+import { PRELOAD_START_DELAY_MS, lazyScreen, preloadScreens } from './lazyScreen';
+
+/** How often the loading spinner was drawn: a screen that suspends draws it at least once. */
+const mockSpinner = { draws: 0 };
+jest.mock('../../ui/kit/Spinner', () => {
+  const actual = jest.requireActual('../../ui/kit/Spinner');
+  return {
+    ...actual,
+    Spinner: (props: object) => {
+      mockSpinner.draws += 1;
+      return actual.Spinner(props);
+    },
+  };
+});
+
+beforeAll(() => initTheme());
+
+const greetingModule = { GreetingScreen: ({ name }: { name: string }) => <Text>Hello {name}</Text> };
+type GreetingModule = typeof greetingModule;
+
+/**
+ * An import() as the phone's bundler answers it: the module is required on the spot and kept on the
+ * promise (`_result`); `held` chooses what the promise keeps (a split bundle keeps a promise there).
+ */
+function phoneImport(held: 'module' | 'promise' | 'nothing') {
+  const load = jest.fn(() => {
+    const loading = Promise.resolve(greetingModule);
+    const result = { module: greetingModule, promise: loading, nothing: undefined }[held];
+    return Object.assign(loading, { _result: result });
+  });
+  return { load, Greeting: lazyScreen<GreetingModule, 'GreetingScreen'>(load, 'GreetingScreen') };
+}
+
+describe('lazy screens on the phone', () => {
+  it('requires no screen module until its screen is drawn, then draws it at once', async () => {
+    jest.useFakeTimers();
+    try {
+      const { load, Greeting } = phoneImport('module');
+      // The background loads of the browser do nothing here, however long the app runs.
+      void preloadScreens();
+      for (let step = 0; step < 20; step += 1) {
+        await act(async () => jest.advanceTimersByTime(PRELOAD_START_DELAY_MS));
+      }
+      expect(load).not.toHaveBeenCalled();
+
+      mockSpinner.draws = 0;
+      await render(<Greeting name="Ana" />);
+      expect(load).toHaveBeenCalledTimes(1);
+      expect(screen.getByText('Hello Ana')).toBeTruthy();
+      expect(mockSpinner.draws).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each(['promise', 'nothing'] as const)(
+    'waits behind the spinner when the import holds %s',
+    async (held) => {
+      const { load, Greeting } = phoneImport(held);
+      mockSpinner.draws = 0;
+      await render(<Greeting name="Ben" />);
+      expect(await screen.findByText('Hello Ben')).toBeTruthy();
+      expect(mockSpinner.draws).toBeGreaterThan(0);
+      expect(load).toHaveBeenCalledTimes(1);
+    },
+  );
+});
