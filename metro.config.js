@@ -11,6 +11,10 @@
  * badge tints; with its conversions, some 8 KB of gzip at start) resolves to the app's small stand-in
  * with the same calls (`src/app/webColor.ts`). The phones keep the package.
  *
+ * The transformer (`metro.transformer.js`): Expo's, except that in the browser build the packages
+ * whose files end with an export list (valibot, TanStack Query) are rewritten so that the export's tree
+ * shaking can drop the exports nothing imports (most of valibot).
+ *
  * The settings key:
  * babel-preset-expo writes those values into the transformed code, and Metro's cache key does not
  * cover them, so without this a build with a changed setting could reuse a file transformed with the
@@ -27,6 +31,8 @@ config.transformer.getTransformOptions = async (entryPoints, bundle, ...rest) =>
   const options = (await expoTransformOptions?.(entryPoints, bundle, ...rest)) ?? {};
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
+
+config.transformer.babelTransformerPath = path.join(__dirname, 'metro.transformer.js');
 
 const WEB_COLOR = path.join(__dirname, 'src', 'app', 'webColor.ts');
 const resolveRequest = config.resolver.resolveRequest;

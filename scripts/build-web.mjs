@@ -37,6 +37,7 @@ const SOURCES = [
   'package.json',
   'babel.config.js',
   'metro.config.js',
+  'metro.transformer.js',
   'tsconfig.json',
   'package-lock.json',
   // This script's own export settings (tree shaking below) shape the bundle too.

@@ -4,7 +4,7 @@
  * form token. Replies are read into typed records here, where they arrive.
  */
 import { createRealtimeConnection, type ChannelAuth, type RealtimeConnection } from '../platform/realtime';
-import * as v from 'valibot';
+import { pipe, transform, unknown } from 'valibot';
 
 import { authorizeChannel, get, post, upload, url, type UploadFile, type UploadProgress } from './client';
 import { REALTIME } from './config';
@@ -27,7 +27,7 @@ export type Reaction = Model<typeof ReactionReader>;
 const ReactionList = listOf(ReactionReader);
 
 /** One chat message, as replies and live events carry it; null when it has no identifier. */
-const MessageReader = v.pipe(
+const MessageReader = pipe(
   record({
     message_genid: text,
     sender_genid: text,
@@ -44,7 +44,7 @@ const MessageReader = v.pipe(
     is_read: text,
     reactions: ReactionList,
   }),
-  v.transform((message) => (message.message_genid ? message : null)),
+  transform((message) => (message.message_genid ? message : null)),
 );
 export type ChatMessage = NonNullable<Model<typeof MessageReader>>;
 
@@ -52,9 +52,9 @@ export type ChatMessage = NonNullable<Model<typeof MessageReader>>;
 const PeerReader = record({ name: text, avatar: text, user_type: text });
 export type ChatPeer = Model<typeof PeerReader>;
 
-const MessagesReply = v.pipe(
-  record({ conversation: PeerReader, messages: v.pipe(v.unknown(), v.transform(messageList)) }),
-  v.transform((reply) => ({ peer: reply.conversation, items: reply.messages })),
+const MessagesReply = pipe(
+  record({ conversation: PeerReader, messages: pipe(unknown(), transform(messageList)) }),
+  transform((reply) => ({ peer: reply.conversation, items: reply.messages })),
 );
 export type Conversation = Model<typeof MessagesReply>;
 

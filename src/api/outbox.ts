@@ -12,7 +12,7 @@
  * The outbox is marked as tried on the device before each request leaves, so an app that is closed
  * while a request is on its way looks the message up first after its next start.
  */
-import * as v from 'valibot';
+import { nullable, number, object, picklist, safeParse, string } from 'valibot';
 
 import { randomUUID } from '../platform/uuid';
 import { cleanText } from '../../shared/fieldRules';
@@ -69,17 +69,17 @@ export const OUTBOX_NAME = 'chat-outbox';
 /** At most this many messages are kept waiting per user. */
 export const MAX_WAITING = 200;
 
-const PhotoReader = v.object({ uri: v.string(), name: v.string(), type: v.string() });
-const EntryReader = v.object({
-  id: v.string(),
-  conversation: v.string(),
-  text: v.string(),
-  photo: v.nullable(PhotoReader),
-  queuedAt: v.number(),
-  after: v.string(),
-  triedAt: v.number(),
-  state: v.picklist(['waiting', 'sending', 'failed']),
-  failure: v.string(),
+const PhotoReader = object({ uri: string(), name: string(), type: string() });
+const EntryReader = object({
+  id: string(),
+  conversation: string(),
+  text: string(),
+  photo: nullable(PhotoReader),
+  queuedAt: number(),
+  after: string(),
+  triedAt: number(),
+  state: picklist(['waiting', 'sending', 'failed']),
+  failure: string(),
 });
 
 /** The stored outbox; entries that cannot be read are dropped. One on its way when the app ended waits again. */
@@ -94,7 +94,7 @@ export function readStored(stored: string | null): OutboxEntry[] {
   if (!Array.isArray(value)) return [];
   const entries: OutboxEntry[] = [];
   for (const item of value) {
-    const read = v.safeParse(EntryReader, item);
+    const read = safeParse(EntryReader, item);
     if (!read.success) continue;
     entries.push(read.output.state === 'sending' ? { ...read.output, state: 'waiting' } : read.output);
   }

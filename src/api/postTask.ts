@@ -2,7 +2,7 @@
  * Posting a task: the form's limits, the site's list of cities and municipalities (loaded once per run
  * and shared), the place folding that compares place names, and the multipart post with its reply.
  */
-import * as v from 'valibot';
+import { pipe, transform, unknown } from 'valibot';
 
 import { ApiError, get, tokens, upload, type UploadFile, type UploadProgress } from './client';
 import { count, readReply, record, text, textOf, texts, type Model } from './read';
@@ -87,9 +87,9 @@ let placeLoad: Promise<string[]> | null = null;
 
 /** The city list: each entry a list whose first value is the place text; other entries are left out. */
 const PlaceListReply = record({
-  items: v.pipe(
-    v.unknown(),
-    v.transform((items) =>
+  items: pipe(
+    unknown(),
+    transform((items) =>
       Array.isArray(items)
         ? items.map((entry: unknown) => (Array.isArray(entry) ? textOf(entry[0]) : '')).filter(Boolean)
         : [],
@@ -144,24 +144,24 @@ export type TaskForm = {
 };
 
 /** What the site answered to a posted task. */
-const TaskPostedReply = v.pipe(
+const TaskPostedReply = pipe(
   record({
     /** The task waits for a safety review. */
-    review: v.pipe(v.unknown(), v.transform(Boolean)),
+    review: pipe(unknown(), transform(Boolean)),
     message: text,
     /** How many providers were told about it. */
     notified: count(),
     /** "nearby" when the providers were chosen by distance. */
     scope: text,
     /** The nearest provider's distance as the site wrote it, or null. */
-    nearest_km: v.pipe(
-      v.unknown(),
-      v.transform((value) => (value === undefined || value === null ? null : textOf(value))),
+    nearest_km: pipe(
+      unknown(),
+      transform((value) => (value === undefined || value === null ? null : textOf(value))),
     ),
     /** Category names the task was matched to. */
     matched: texts,
   }),
-  v.transform(({ nearest_km, ...posted }) => ({ ...posted, nearestKm: nearest_km })),
+  transform(({ nearest_km, ...posted }) => ({ ...posted, nearestKm: nearest_km })),
 );
 export type TaskPosted = Model<typeof TaskPostedReply>;
 

@@ -3,10 +3,20 @@
  * model: a field of another type, or a missing one, takes its default, so a reply that is not what the
  * site should send never fails further on. The models are the readers' outputs (`Model<typeof X>`).
  */
-import * as v from 'valibot';
+import {
+  array,
+  object,
+  parse,
+  pipe,
+  transform,
+  unknown,
+  type GenericSchema,
+  type InferOutput,
+  type ObjectEntries,
+} from 'valibot';
 
 /** The model a reader gives. */
-export type Model<Reader extends v.GenericSchema> = v.InferOutput<Reader>;
+export type Model<Reader extends GenericSchema> = InferOutput<Reader>;
 
 /** A reply value as text: strings as they are, numbers and booleans written out, anything else ''. */
 export function textOf(value: unknown): string {
@@ -32,92 +42,92 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /** Text; '' when absent or not text, a number or a true/false. */
-export const text = v.pipe(v.unknown(), v.transform(textOf));
+export const text = pipe(unknown(), transform(textOf));
 
 /** Text with a default for a value that is absent or empty. */
 export const textOr = (fallback: string) =>
-  v.pipe(
-    v.unknown(),
-    v.transform((value) => textOf(value) || fallback),
+  pipe(
+    unknown(),
+    transform((value) => textOf(value) || fallback),
   );
 
 /** A number (or numeric text); `fallback` (0 unless given) otherwise. */
 export const count = (fallback = 0) =>
-  v.pipe(
-    v.unknown(),
-    v.transform((value) => numberOf(value, fallback)),
+  pipe(
+    unknown(),
+    transform((value) => numberOf(value, fallback)),
   );
 
 /** A size or tally that cannot be below zero: a whole number of 0 or more; 0 otherwise. */
-export const tally = v.pipe(v.unknown(), v.transform(tallyOf));
+export const tally = pipe(unknown(), transform(tallyOf));
 
 /** True only for a true. */
-export const flag = v.pipe(
-  v.unknown(),
-  v.transform((value) => value === true),
+export const flag = pipe(
+  unknown(),
+  transform((value) => value === true),
 );
 
 /** A budget as the site sent it: a number or a non-empty text; anything else is an open budget (null). */
-export const budget = v.pipe(
-  v.unknown(),
-  v.transform((value): number | string | null =>
+export const budget = pipe(
+  unknown(),
+  transform((value): number | string | null =>
     typeof value === 'number' || (typeof value === 'string' && value !== '') ? value : null,
   ),
 );
 
 /** A number, or null when absent or not a number (a numeric text counts). */
-export const numberOrNull = v.pipe(
-  v.unknown(),
-  v.transform((value): number | null => {
+export const numberOrNull = pipe(
+  unknown(),
+  transform((value): number | null => {
     const number = numberOf(value, NaN);
     return Number.isNaN(number) ? null : number;
   }),
 );
 
 /** A list of texts: the entries that read as non-empty text; an empty list when not a list. */
-export const texts = v.pipe(
-  v.unknown(),
-  v.transform((value) => (Array.isArray(value) ? value.map(textOf).filter(Boolean) : [])),
+export const texts = pipe(
+  unknown(),
+  transform((value) => (Array.isArray(value) ? value.map(textOf).filter(Boolean) : [])),
 );
 
 /** A record with these fields; a value that is not a record reads as one with every field's default. */
-export function record<const Entries extends v.ObjectEntries>(entries: Entries) {
+export function record<const Entries extends ObjectEntries>(entries: Entries) {
   const keys = Object.keys(entries);
-  return v.pipe(
-    v.unknown(),
+  return pipe(
+    unknown(),
     // Every field is there (absent ones as undefined), so each field's reader gives its default.
-    v.transform((value) => {
+    transform((value) => {
       const source = isRecord(value) ? value : {};
       return Object.fromEntries(keys.map((key) => [key, source[key]]));
     }),
-    v.object(entries),
+    object(entries),
   );
 }
 
 /** A record, or null when the value is not one. */
-export function recordOrNull<const Entries extends v.ObjectEntries>(entries: Entries) {
+export function recordOrNull<const Entries extends ObjectEntries>(entries: Entries) {
   const reader = record(entries);
-  return v.pipe(
-    v.unknown(),
-    v.transform((value) => (isRecord(value) ? v.parse(reader, value) : null)),
+  return pipe(
+    unknown(),
+    transform((value) => (isRecord(value) ? parse(reader, value) : null)),
   );
 }
 
 /** A list of records read by `item`; entries that are not records are dropped, a non-list is empty. */
-export function listOf<const Item extends v.GenericSchema>(item: Item) {
-  return v.pipe(
-    v.unknown(),
-    v.transform((value) => (Array.isArray(value) ? value.filter(isRecord) : [])),
-    v.array(item),
+export function listOf<const Item extends GenericSchema>(item: Item) {
+  return pipe(
+    unknown(),
+    transform((value) => (Array.isArray(value) ? value.filter(isRecord) : [])),
+    array(item),
   );
 }
 
 /** One page of a paged list: its rows and where it stands ("total" 0, "page" and "pages" 1 when missing). */
-export function pageOf<const Item extends v.GenericSchema>(item: Item) {
+export function pageOf<const Item extends GenericSchema>(item: Item) {
   return record({ total: count(0), page: count(1), pages: count(1), items: listOf(item) });
 }
 
 /** Reads a reply with a reader; the reader's defaults stand in for whatever is missing. */
-export function readReply<Reader extends v.GenericSchema>(reader: Reader, reply: unknown): Model<Reader> {
-  return v.parse(reader, reply);
+export function readReply<Reader extends GenericSchema>(reader: Reader, reply: unknown): Model<Reader> {
+  return parse(reader, reply);
 }

@@ -1,6 +1,6 @@
 /** The session requests: who the app is signed in as, and the calls that change it. */
 import { appVersion, deviceModelName } from '../platform/deviceInfo';
-import * as v from 'valibot';
+import { pipe, transform, unknown } from 'valibot';
 
 import { ApiError, get, post, resetTokens, tokens, upload, type UploadFile } from './client';
 import { deviceStore, getInstallId } from './deviceStore';
@@ -72,13 +72,13 @@ function textOr(value: unknown, fallback: string): string {
 
 /** A session text: a value that is not set (see `isSet`) takes the fallback. */
 const setText = (fallback: string) =>
-  v.pipe(
-    v.unknown(),
-    v.transform((value) => textOr(value, fallback)),
+  pipe(
+    unknown(),
+    transform((value) => textOr(value, fallback)),
   );
 
 /** The signed-in user as a session reply gives it; missing fields take their defaults. */
-const SessionUserReader = v.pipe(
+const SessionUserReader = pipe(
   record({
     user_genid: setText(''),
     name: setText(''),
@@ -88,7 +88,7 @@ const SessionUserReader = v.pipe(
     pusher_key: setText(''),
     pusher_cluster: setText('ap1'),
   }),
-  v.transform((reply) => ({
+  transform((reply) => ({
     genid: reply.user_genid,
     name: reply.name,
     type: reply.type,
@@ -101,7 +101,7 @@ const SessionUserReader = v.pipe(
 /** The signed-in user as the app knows it. */
 export type SessionUser = Model<typeof SessionUserReader>;
 
-const SessionReply = record({ logged_in: v.pipe(v.unknown(), v.transform(isSet)) });
+const SessionReply = record({ logged_in: pipe(unknown(), transform(isSet)) });
 
 /** A reply that may hand the phone a new device secret. */
 const SecretReply = record({ secret: setText('') });

@@ -1,5 +1,5 @@
 /** Thin requests for the site's data: tasks, categories, home feed, providers, blog, notices, chats. */
-import * as v from 'valibot';
+import { pipe, transform } from 'valibot';
 
 import { ApiError, get, post, tokens, upload, type UploadFile, type UploadProgress } from './client';
 import { providerLinkPairs, QueryEscapeError } from './queryPairs';
@@ -47,9 +47,9 @@ export type TaskPage = Model<typeof TaskPageReply>;
 const CategoryReader = record({ id: text, name: text, icon: text });
 export type Category = Model<typeof CategoryReader>;
 
-const NoticeReader = v.pipe(
+const NoticeReader = pipe(
   record({ notification_id: text, message: text, url: text, status: text, datecreated: text }),
-  v.transform((item) => ({
+  transform((item) => ({
     id: item.notification_id,
     message: cleanNoticeMessage(item.message),
     url: item.url,
@@ -60,9 +60,9 @@ const NoticeReader = v.pipe(
 );
 export type NoticeItem = Model<typeof NoticeReader>;
 
-const NoticeListReply = v.pipe(
+const NoticeListReply = pipe(
   record({ unread_count: count(0), notifications: listOf(NoticeReader) }),
-  v.transform((reply) => ({ unread: reply.unread_count, items: reply.notifications })),
+  transform((reply) => ({ unread: reply.unread_count, items: reply.notifications })),
 );
 export type NoticeList = Model<typeof NoticeListReply>;
 
@@ -106,7 +106,7 @@ const HomeProviderReader = record({
   reviews: count(0),
 });
 
-const HomeArticleReader = v.pipe(
+const HomeArticleReader = pipe(
   record({
     id: text,
     slug: text,
@@ -117,7 +117,7 @@ const HomeArticleReader = v.pipe(
     coverUrl: text,
     categoryId: text,
   }),
-  v.transform(({ cover, coverUrl, ...article }) => ({ ...article, cover: cover || coverUrl || null })),
+  transform(({ cover, coverUrl, ...article }) => ({ ...article, cover: cover || coverUrl || null })),
 );
 
 const HomeReply = record({
