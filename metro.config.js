@@ -25,6 +25,8 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+// The browser's font files (scripts/subset-fonts.ts).
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
 const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, bundle, ...rest) => {

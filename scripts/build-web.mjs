@@ -182,13 +182,16 @@ export function bootPicture(svg) {
   return { style, body };
 }
 
-/** The exported app's own fonts (text faces and Ionicons), as paths inside the export folder. */
+/**
+ * The exported font files the login draws with (each face's and the icon font's start file,
+ * `scripts/subset-fonts.ts`), as paths inside the export folder; the other files load when first drawn.
+ */
 function startFonts(dir) {
   const fonts = path.join(dir, 'assets', 'assets', 'fonts');
   if (!fs.existsSync(fonts)) return [];
   return fs
     .readdirSync(fonts)
-    .filter((name) => /^(PlusJakartaSans_\w+|Ionicons)\.[0-9a-f]+\.ttf$/.test(name))
+    .filter((name) => /^\w+-start\.[0-9a-f]+\.woff2$/.test(name))
     .sort()
     .map((name) => `assets/assets/fonts/${name}`);
 }
@@ -197,15 +200,15 @@ function startFonts(dir) {
  * Finishes the exported page: the shared chunk (`__common`, modules that only lazily loaded screens
  * use) is named in a meta tag instead of loaded by a script tag, so the start-up neither fetches nor
  * runs it (`src/platform/deferredScripts.web.ts` loads it before the first such screen); and the page
- * draws the loading picture itself and asks for the app's text faces and icon font (`fonts`, paths in the
- * export) at once.
+ * draws the loading picture itself and asks for the font files the login draws with (`fonts`, paths in
+ * the export) at once.
  */
 export function finishPage(html, svg, fonts = []) {
   const { style, body } = bootPicture(svg);
   const base = /src="([^"]*)\/_expo\/static\//.exec(html)?.[1] ?? '';
   // The faces the login draws, fetched beside the scripts rather than after them.
   const preloads = fonts
-    .map((font) => `<link rel="preload" href="${base}/${font}" as="font" type="font/ttf" crossorigin>`)
+    .map((font) => `<link rel="preload" href="${base}/${font}" as="font" type="font/woff2" crossorigin>`)
     .join('');
   return html
     .replace(
@@ -226,13 +229,14 @@ export function buildWeb({ force = false } = {}) {
     `Building the web app (${reason}; expo export --platform web; its output goes to ${shown(WEB_LOG)}) …`,
   );
   const started = Date.now();
-  // The icon fonts cut down to the glyph tables first, so the export bundles fonts that match them.
+  // The fonts cut down to the glyph tables and the app's characters first, so the export bundles fonts
+  // that match them.
   const subset = spawnSync(path.join(root, 'node_modules', '.bin', 'tsx'), ['scripts/subset-fonts.ts'], {
     cwd: root,
     encoding: 'utf8',
   });
   if (subset.status !== 0) {
-    console.error(`${subset.stderr}The icon fonts could not be cut down (scripts/subset-fonts.ts).`);
+    console.error(`${subset.stderr}The fonts could not be cut down (scripts/subset-fonts.ts).`);
     return false;
   }
   const env = buildEnv();

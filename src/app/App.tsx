@@ -2,13 +2,13 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 
 import { AuthProvider } from '../auth/AuthProvider';
 import { useAppFonts } from '../platform/fonts';
-import { FONT_MAP } from '../ui/fonts';
+import { START_FONTS } from '../ui/fonts';
 import { LoadingScreen, STARTING_MESSAGE } from './overlays/LoadingScreen';
 import { Shell } from './Shell';
 
 /** Loads the fonts, then runs the shell inside the authentication state. */
 export function App() {
-  const fontsLoaded = useAppFonts(FONT_MAP);
+  const fontsLoaded = useAppFonts(START_FONTS);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       {fontsLoaded ? (

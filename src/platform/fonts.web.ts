@@ -1,51 +1,67 @@
 import { useEffect, useState } from 'react';
 
 /** A bundled font file: in the browser, the address the build gave it. */
-export type FontMap = Record<string, string | number | { uri: string }>;
+type FontFile = string | number | { uri: string };
 
-/** Families declared on the page so far, and their loads. */
+/**
+ * One WOFF2 file of a face: the characters it holds (a CSS `unicode-range`), and whether the start-up
+ * waits for it (`start`: what the first screen draws; the page asks for it beside the scripts). The
+ * browser fetches any other file of the face only once text needs one of its characters.
+ */
+export type FontPart = { file: FontFile; range: string; start?: boolean };
+
+/** Each family's files. */
+export type FontMap = Record<string, readonly FontPart[]>;
+
+/** Families declared on the page so far, and the loads of their start files. */
 const declared = new Map<string, Promise<void>>();
 
-function addressOf(source: FontMap[string]): string | null {
-  if (typeof source === 'string') return source;
-  if (source && typeof source === 'object' && typeof source.uri === 'string') return source.uri;
+function addressOf(file: FontFile): string | null {
+  if (typeof file === 'string') return file;
+  if (file && typeof file === 'object' && typeof file.uri === 'string') return file.uri;
   return null;
 }
 
 /**
- * Declares a face on the page (once per family) with `font-display: swap`, so text never stays
- * invisible while the face is still arriving, and starts its load; resolves once it is loaded or has
- * failed (the browser then draws the system's font). The page itself asks for the start-up's faces
- * beside the scripts, so by the time the app declares them they are usually there.
+ * Declares a family's files on the page (once per family) with `font-display: swap`, so text never
+ * stays invisible while a file is still arriving, and loads its start files; resolves once they are
+ * loaded or have failed (the browser then draws the system's font). Characters outside every file's
+ * range are drawn in the system's font without fetching anything.
  */
-export function declareFont(family: string, source: FontMap[string]): Promise<void> {
+export function declareFont(family: string, parts: readonly FontPart[]): Promise<void> {
   const known = declared.get(family);
   if (known) return known;
-  const address = addressOf(source);
-  if (!address || typeof document === 'undefined') return Promise.resolve();
-  const style = document.createElement('style');
-  style.textContent =
-    `@font-face{font-family:"${family}";src:url("${address}") format("truetype");` +
-    'font-display:swap;font-weight:normal;font-style:normal}';
-  document.head.appendChild(style);
-  const load = document.fonts
-    .load(`16px "${family}"`)
-    .then(() => undefined)
-    .catch(() => undefined);
+  if (typeof document === 'undefined' || typeof FontFace === 'undefined') return Promise.resolve();
+  const loads: Promise<void>[] = [];
+  for (const part of parts) {
+    const address = addressOf(part.file);
+    if (!address) continue;
+    const face = new FontFace(family, `url("${address}") format("woff2")`, {
+      unicodeRange: part.range,
+      display: 'swap',
+      weight: 'normal',
+      style: 'normal',
+    });
+    document.fonts.add(face);
+    if (part.start) loads.push(face.load().then(ignore, ignore));
+  }
+  const load = Promise.all(loads).then(ignore);
   declared.set(family, load);
   return load;
 }
 
+function ignore(): void {}
+
 /**
- * True once every face of the map is loaded (or has failed: the system font stands in); waits without
- * a time limit. In the browser the page's own font rules do this, without a font library on the start
- * path.
+ * True once the start files of every family of the map are loaded (or have failed: the system font
+ * stands in); waits without a time limit. In the browser the page's own font rules do this, without a
+ * font library on the start path.
  */
 export function useAppFonts(map: FontMap): boolean {
   const [loaded, setLoaded] = useState(false);
   useEffect(() => {
     let alive = true;
-    void Promise.all(Object.entries(map).map(([family, source]) => declareFont(family, source))).then(() => {
+    void Promise.all(Object.entries(map).map(([family, parts]) => declareFont(family, parts))).then(() => {
       if (alive) setLoaded(true);
     });
     return () => {

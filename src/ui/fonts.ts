@@ -1,17 +1,11 @@
-/**
- * The four Plus Jakarta Sans faces, keyed by the family names that the theme's `F` table uses: the
- * app's copies, cut down to the characters of `TEXT_FONT_RANGES` (`scripts/subset-fonts.ts`). Hand
- * this map to the font loader at start-up.
- */
-/** A bundled font file: a module number on the phone, the file's address in the browser. */
-type FontFile = number | string;
+import type { FONT_MAP } from './fontFiles';
 
-export const FONT_MAP = {
-  PlusJakartaSans_500Medium: require('../../assets/fonts/PlusJakartaSans_500Medium.ttf') as FontFile,
-  PlusJakartaSans_600SemiBold: require('../../assets/fonts/PlusJakartaSans_600SemiBold.ttf') as FontFile,
-  PlusJakartaSans_700Bold: require('../../assets/fonts/PlusJakartaSans_700Bold.ttf') as FontFile,
-  PlusJakartaSans_800ExtraBold: require('../../assets/fonts/PlusJakartaSans_800ExtraBold.ttf') as FontFile,
-};
+/**
+ * The app's text faces, keyed by the family names that the theme's `F` table uses (the phone's and the
+ * browser's files: `fontFiles.ts`, `fontFiles.web.ts`). Hand `START_FONTS` to the font loader at
+ * start-up.
+ */
+export { FONT_MAP, START_FONTS } from './fontFiles';
 
 export type FontFamily = keyof typeof FONT_MAP;
 
