@@ -1,13 +1,18 @@
 /**
- * Android figures: the size of the Hermes bytecode bundle and of the assets that `expo export -p android`
- * writes for the app, each next to the blank app (`bench/blank/`) exported by the same toolchain (the
- * blank has no assets of its own, so that ratio reads "n/a"). One export of each per run.
+ * Android figures, each next to the blank app (`bench/blank/`) exported by the same toolchain:
+ *   - the size of the Hermes bytecode bundle that `expo export -p android` writes, with the bundle's
+ *     packages in its note (KB of minified JavaScript, from a source-mapped export without bytecode);
+ *   - the assets of that export (the blank has no assets of its own, so that ratio reads "n/a");
+ *   - the JavaScript that runs before the first screen is drawn: the source-mapped bundle run in a Node
+ *     stand-in of the phone's runtime (see androidScript.ts), KB of the modules that ran.
+ * Two exports of each app per run (with and without bytecode), shared by the figures.
  */
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { bytesByPackage, readBundle, startModules } from './androidScript';
 import { ROOT } from './env';
 import { registerFigure } from './figures';
 
@@ -35,16 +40,27 @@ function folderBytes(dir: string): { bytes: number; files: number } {
   return { bytes, files };
 }
 
-/** Exports `project` for Android into a fresh temporary folder and measures it. */
-function exportAndroid(project: string): AndroidExport {
+/** Runs `expo export -p android` of `project` into a fresh temporary folder; the caller removes it. */
+function runExport(project: string, extra: string[] = []): string {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'velunto-bench-android-'));
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out, ...extra], {
+    cwd: project,
+    stdio: ['ignore', 'ignore', 'pipe'],
+    encoding: 'utf8',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+  if (r.status !== 0) {
+    fs.rmSync(out, { recursive: true, force: true });
+    const tail = (r.stderr ?? '').trim().split('\n').slice(-15).join('\n');
+    throw new Error(`expo export -p android ${extra.join(' ')} failed in ${project}:\n${tail}`);
+  }
+  return out;
+}
+
+/** Exports `project` for Android as a release build does and measures it. */
+function exportAndroid(project: string): AndroidExport {
+  const out = runExport(project);
   try {
-    const r = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out], {
-      cwd: project,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-    });
-    if (r.status !== 0) throw new Error(`expo export -p android failed in ${project}`);
     const js = path.join(out, '_expo', 'static', 'js', 'android');
     const bundle = fs.readdirSync(js).find((f) => f.endsWith('.hbc'));
     if (!bundle) throw new Error('No Hermes bundle in the Android export');
@@ -59,14 +75,67 @@ function exportAndroid(project: string): AndroidExport {
   }
 }
 
-/** Both exports, made once per run and shared by the two figures. */
-let both: Promise<{ app: AndroidExport; blank: AndroidExport }> | null = null;
-function exports(): Promise<{ app: AndroidExport; blank: AndroidExport }> {
-  both ??= Promise.resolve().then(() => ({
-    app: exportAndroid(ROOT),
-    blank: exportAndroid(path.join(__dirname, 'blank')),
-  }));
-  return both;
+interface AndroidScript {
+  /** KB of minified JavaScript by package, largest first. */
+  packages: [string, number][];
+  /** KB of the modules that ran before the first screen was drawn, and how many of how many ran. */
+  startKb: number;
+  startModules: number;
+  modules: number;
+  /** The packages of what ran, largest first. */
+  startPackages: [string, number][];
+  errors: string[];
+}
+
+/** Exports `project` as JavaScript with its source map, and runs its start-up (see androidScript.ts). */
+async function scriptOf(project: string): Promise<AndroidScript> {
+  const out = runExport(project, ['--no-bytecode', '--source-maps']);
+  try {
+    const js = path.join(out, '_expo', 'static', 'js', 'android');
+    const bundle = fs.readdirSync(js).find((f) => f.endsWith('.js'));
+    if (!bundle) throw new Error('No JavaScript bundle in the Android export');
+    const script = readBundle(path.join(js, bundle));
+    const { ran, errors } = await startModules(script);
+    const kb = (list: [string, number][]): [string, number][] => list.map(([p, b]) => [p, b / 1024]);
+    const startPackages = kb(bytesByPackage(script, ran));
+    return {
+      packages: kb(bytesByPackage(script)),
+      startKb: startPackages.reduce((sum, [, k]) => sum + k, 0),
+      startModules: ran.length,
+      modules: script.modules.size,
+      startPackages,
+      errors,
+    };
+  } finally {
+    fs.rmSync(out, { recursive: true, force: true });
+  }
+}
+
+const listed = (packages: [string, number][], count: number) =>
+  packages
+    .slice(0, count)
+    .map(([name, kb]) => `${name} ${kb.toFixed(1)}`)
+    .join(', ');
+
+interface Exports {
+  app: AndroidExport;
+  blank: AndroidExport;
+  appScript: AndroidScript;
+  blankScript: AndroidScript;
+}
+
+/** The exports, made once per run and shared by the figures (one after another: Metro runs alone). */
+let all: Promise<Exports> | null = null;
+function exports(): Promise<Exports> {
+  const blankDir = path.join(__dirname, 'blank');
+  all ??= (async () => {
+    const app = exportAndroid(ROOT);
+    const blank = exportAndroid(blankDir);
+    const appScript = await scriptOf(ROOT);
+    const blankScript = await scriptOf(blankDir);
+    return { app, blank, appScript, blankScript };
+  })();
+  return all;
 }
 
 registerFigure({
@@ -76,8 +145,12 @@ registerFigure({
   baseline: 'blank Expo app, same toolchain',
   rounds: 1,
   async round() {
-    const { app, blank } = await exports();
-    return { value: app.bundleBytes / 1024 / 1024, baseline: blank.bundleBytes / 1024 / 1024 };
+    const { app, blank, appScript } = await exports();
+    return {
+      value: app.bundleBytes / 1024 / 1024,
+      baseline: blank.bundleBytes / 1024 / 1024,
+      note: `KB of JS by package: ${listed(appScript.packages, 14)}`,
+    };
   },
 });
 
@@ -93,6 +166,25 @@ registerFigure({
       value: app.assetBytes / 1024,
       baseline: blank.assetBytes / 1024,
       note: `${app.assets} asset files (blank: ${blank.assets})`,
+    };
+  },
+});
+
+registerFigure({
+  id: 'android-start',
+  title: 'Android JS run before the first screen is drawn (Node stand-in of the phone)',
+  unit: 'KB',
+  baseline: 'blank Expo app, same toolchain',
+  rounds: 1,
+  async round() {
+    const { appScript: app, blankScript: blank } = await exports();
+    const errors = app.errors.length ? `; errors: ${[...new Set(app.errors)].join(' | ')}` : '';
+    return {
+      value: app.startKb,
+      baseline: blank.startKb,
+      note:
+        `${app.startModules} of ${app.modules} modules (blank ${blank.startModules} of ${blank.modules}); ` +
+        `${listed(app.startPackages, 12)}${errors}`,
     };
   },
 });
