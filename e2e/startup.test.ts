@@ -81,7 +81,7 @@ test('the login draws without the held-back scripts, which then load and open th
   const held: string[] = [];
   let release: () => void = () => {};
   const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/_expo\/static\/js\/web\/(__common|Tabs)-[^/]*\.js$/, async (route) => {
+  await page.route(/\/_expo\/static\/js\/web\/(__common|SignedIn)-[^/]*\.js$/, async (route) => {
     held.push(new URL(route.request().url()).pathname);
     await released;
     await route.continue();
@@ -101,7 +101,8 @@ test('the login draws without the held-back scripts, which then load and open th
   release();
   await logIn(page, DEMO_CUSTOMER, DEMO_PASSWORD);
   await expectHome(page);
-  expect(held.some((p) => /\/Tabs-/.test(p))).toBe(true);
+  // The signed-in part (the data cache and the tabs) is a script of its own.
+  expect(held.some((p) => /\/SignedIn-/.test(p))).toBe(true);
 });
 
 for (const colorScheme of ['light', 'dark'] as const) {

@@ -8,6 +8,8 @@ import {
   PROBE_DELAYS_MS,
   subscribeOnline,
 } from './connectivity';
+// The data cache's module: it makes TanStack's online state follow this one.
+import './queryClient';
 
 let stops: (() => void)[] = [];
 let heard: boolean[] = [];
@@ -84,5 +86,22 @@ describe('online state', () => {
     markSiteUnreachable(async () => false);
     stops.pop()!();
     expect([isOnline(), onlineManager.isOnline()]).toEqual([true, true]);
+  });
+
+  it('a data cache loaded while offline starts offline', () => {
+    jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports -- a fresh copy of each module */
+      const fresh = {
+        network: require('../platform/network') as typeof network,
+        connectivity: require('./connectivity') as typeof import('./connectivity'),
+      };
+      const stop = fresh.connectivity.subscribeOnline(() => {});
+      fresh.network.__report(false);
+      require('./queryClient');
+      const cache = require('@tanstack/react-query') as typeof import('@tanstack/react-query');
+      /* eslint-enable @typescript-eslint/no-require-imports */
+      expect([fresh.connectivity.isOnline(), cache.onlineManager.isOnline()]).toEqual([false, false]);
+      stop();
+    });
   });
 });

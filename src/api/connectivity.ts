@@ -1,16 +1,15 @@
 /**
  * Whether the app can reach the site now: the phone reports a connection (the network adapter), and
  * the site answered the last time the app found it out of reach. Both feed the data cache's online
- * state (TanStack's `onlineManager`): while offline, reads are not sent but wait, and the screens show
- * what the cache holds; they are sent when the connection returns.
+ * state (`followOnline`, which the cache module uses for TanStack's `onlineManager`): while offline,
+ * reads are not sent but wait, and the screens show what the cache holds; they are sent when the
+ * connection returns. The cache is loaded with the signed-in screens, so this module does not load it.
  *
  * The phone's report is followed only while somebody listens (the shell, for the whole life of the
  * app; screens through `useOnline`). The site is found out of reach by a caller that saw it so (the
  * start-up's session check); from then on `probe` is asked again, at growing intervals and at once
  * when the phone reports a connection, until the site answers.
  */
-import { onlineManager } from '@tanstack/react-query';
-
 import { refreshNetwork, subscribeNetwork } from '../platform/network';
 
 export type OnlineListener = (online: boolean) => void;
@@ -28,10 +27,8 @@ let probeRound = 0;
 let probing = false;
 let stopNetwork: (() => void) | null = null;
 const listeners = new Set<OnlineListener>();
+const followers = new Set<OnlineListener>();
 let told = true;
-
-// The cache hears the app's own state, not the browser's window events.
-onlineManager.setEventListener(() => undefined);
 
 /** True unless the phone reports no connection or the site was found out of reach. */
 export function isOnline(): boolean {
@@ -42,7 +39,7 @@ function tell(): void {
   const online = isOnline();
   if (online === told) return;
   told = online;
-  onlineManager.setOnline(online);
+  for (const follower of [...followers]) follower(online);
   for (const listener of [...listeners]) listener(online);
 }
 
@@ -112,6 +109,18 @@ function onDevice(connected: boolean | null): void {
     probeRound = 0;
     void probeNow();
   }
+}
+
+/**
+ * Calls `follower` now with the online state, then with each change, without following the phone's
+ * report itself (that starts with the first `subscribeOnline`); gives the function that stops it.
+ */
+export function followOnline(follower: OnlineListener): () => void {
+  followers.add(follower);
+  follower(told);
+  return () => {
+    followers.delete(follower);
+  };
 }
 
 /** Calls `listener` with each change of the online state; gives the function that stops it. */

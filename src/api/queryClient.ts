@@ -10,10 +10,14 @@
  * holds, and the shown ones are read again when the connection returns. Writes are sent whatever the
  * state (the controls that send them say when they cannot).
  */
-import { QueryClient, notifyManager, type QueryKey } from '@tanstack/react-query';
+import { QueryClient, notifyManager, onlineManager, type QueryKey } from '@tanstack/react-query';
 
-import './connectivity';
+import { followOnline } from './connectivity';
 import { userScope, whenUserLeaves } from './userScope';
+
+// The cache hears the app's own online state, not the browser's window events.
+onlineManager.setEventListener(() => undefined);
+followOnline((online) => onlineManager.setOnline(online));
 
 // Changes reach the screens at the end of the current task rather than on a timer of their own, so a
 // reply and what it draws land together.

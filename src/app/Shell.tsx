@@ -1,12 +1,10 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MIN_LOADING_MS } from '../api/config';
 import { checkConnection } from '../api/connectivity';
-import { queryClientFor } from '../api/queryClient';
 import { linkDevice, type SessionUser } from '../api/session';
 import { useAuth, type AuthStatus } from '../auth/AuthProvider';
 import {
@@ -21,11 +19,8 @@ import { hideSplash } from '../platform/splash';
 import { OfflineBanner } from '../ui/OfflineBanner';
 import { useOnline } from '../ui/online';
 import { C, isDark, useThemeVersion } from '../ui/theme';
-import { useCacheHasData } from './cacheHasData';
-import { useKeptCache } from './useKeptCache';
 import { DialogHost } from './DialogHost';
 import { siteLinkFromUrl } from './incomingLink';
-import { openSiteLink } from './links';
 import { RootNavigator } from './navigation/RootNavigator';
 import { LoadingScreen } from './overlays/LoadingScreen';
 import { OfflineScreen } from './overlays/OfflineScreen';
@@ -34,6 +29,14 @@ import { navigationReady, navigationRef, rootNavigation } from './rootNavigation
 
 /** Wait between sign-in and opening a link that was held for it. */
 export const HELD_LINK_DELAY_MS = 300;
+
+/**
+ * Opens a site link in the signed-in screens. The link routing is loaded only then (with the screens
+ * it opens, not with the login).
+ */
+function openLink(link: string): void {
+  void import('./links').then(({ openSiteLink }) => openSiteLink(rootNavigation, link));
+}
 
 /** Browser tab title: the screen's own title beside the brand. */
 const DOCUMENT_TITLE = {
@@ -81,6 +84,8 @@ export function Shell() {
   const insets = useSafeAreaInsets();
   const [msg, setMsg] = useState<PushMessage | null>(null);
   const [launchKnown, setLaunchKnown] = useState(false);
+  // Whether the signed-in user's cache holds anything to show (told by the signed-in navigation).
+  const [hasData, setHasData] = useState(false);
   const pendingLink = useRef('');
   const linkedGenid = useRef('');
   const statusNow = useRef(status);
@@ -95,7 +100,7 @@ export function Shell() {
       pendingLink.current = link;
       return;
     }
-    openSiteLink(rootNavigation, link);
+    openLink(link);
   }, []);
 
   // First shown: splash away, minimum loading time, what launched the app (a notification or a tapped
@@ -168,7 +173,7 @@ export function Shell() {
     const timers = heldTimers.current;
     const timer = setTimeout(() => {
       timers.delete(timer);
-      if (navigationReady() && statusNow.current === 'user') openSiteLink(rootNavigation, link);
+      if (navigationReady() && statusNow.current === 'user') openLink(link);
     }, HELD_LINK_DELAY_MS);
     timers.add(timer);
   }, [status, user, launchKnown]);
@@ -184,11 +189,6 @@ export function Shell() {
 
   const navTheme = useMemo(() => navigationTheme(themeVersion), [themeVersion]);
   const owner = navigationOwner(status, user);
-  const client = status !== 'loading' ? queryClientFor(owner) : null;
-  const signedInGenid = status === 'user' && user ? user.genid : null;
-  // The user's lists kept on the device go into the cache before the screens draw.
-  const restored = useKeptCache(client, signedInGenid);
-  const hasData = useCacheHasData(client);
   const loadingShown = status === 'loading' || !minElapsed;
   // Offline, the signed-in user keeps the screens and what was loaded under a slim banner; the
   // full-screen notice is for nothing to show (signed out, or nothing loaded yet).
@@ -202,19 +202,17 @@ export function Shell() {
     <View style={[styles.root, { backgroundColor: C.bg }]}>
       <StatusBar barStyle={isDark ? 'light-content' : 'dark-content'} />
       {bannerShown ? <OfflineBanner topInset={insets.top} /> : null}
-      {client && restored ? (
-        // The cache is the owner's too: made anew with the root, and dropped when a signed-in user leaves.
+      {status !== 'loading' ? (
+        // A signed-in user's data cache lives inside, with the signed-in screens (`SignedIn`).
         <SafeAreaInsetsContext.Provider value={screenInsets}>
-          <QueryClientProvider client={client}>
-            <NavigationContainer
-              key={owner}
-              ref={navigationRef}
-              theme={navTheme}
-              documentTitle={DOCUMENT_TITLE}
-            >
-              <RootNavigator />
-            </NavigationContainer>
-          </QueryClientProvider>
+          <NavigationContainer
+            key={owner}
+            ref={navigationRef}
+            theme={navTheme}
+            documentTitle={DOCUMENT_TITLE}
+          >
+            <RootNavigator onCacheData={setHasData} />
+          </NavigationContainer>
         </SafeAreaInsetsContext.Provider>
       ) : null}
       {offlineShown ? <OfflineScreen offline onRetry={() => void checkConnection()} /> : null}

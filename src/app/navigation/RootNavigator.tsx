@@ -6,10 +6,16 @@ import { GuestStack } from './GuestStack';
 import { lazyScreen, preloadScreens } from './lazyScreen';
 
 /**
- * The signed-in shell (tabs, headers, unread counts, live data) is a script of its own on the web: the
- * login screen needs none of it. It is fetched in the background with the other screens' scripts.
+ * The signed-in shell (the data cache, tabs, headers, unread counts, live data) is a script of its own
+ * on the web: the login screen needs none of it. It is fetched in the background with the other
+ * screens' scripts.
  */
-const Tabs = lazyScreen(() => import('./Tabs'), 'Tabs', { first: true });
+const SignedIn = lazyScreen(() => import('./SignedIn'), 'SignedIn', { first: true });
+
+export type RootNavigatorProps = {
+  /** Told whether the signed-in user's cache holds anything to show. */
+  onCacheData: (hasData: boolean) => void;
+};
 
 /**
  * The guest stack until somebody is signed in, then the tabs. Every screen's script loads in the
@@ -17,9 +23,9 @@ const Tabs = lazyScreen(() => import('./Tabs'), 'Tabs', { first: true });
  * login (a touch, a click or a field in focus), so that a visit that only looks costs nothing more,
  * and the shell is there by the time the password is typed.
  */
-export function RootNavigator() {
-  const { status } = useAuth();
-  const signedIn = status === 'user';
+export function RootNavigator({ onCacheData }: RootNavigatorProps) {
+  const { status, user } = useAuth();
+  const signedIn = status === 'user' && user !== null;
   useEffect(() => {
     if (signedIn) void preloadScreens();
   }, [signedIn]);
@@ -30,7 +36,7 @@ export function RootNavigator() {
   }, []);
   return (
     <View style={styles.root} onStartShouldSetResponderCapture={onUse} onFocus={onUse}>
-      {signedIn ? <Tabs /> : <GuestStack />}
+      {signedIn ? <SignedIn genid={user.genid} onCacheData={onCacheData} /> : <GuestStack />}
     </View>
   );
 }

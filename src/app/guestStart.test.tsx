@@ -1,0 +1,51 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AuthContext, type AuthState } from '../auth/AuthProvider';
+import { Shell } from './Shell';
+
+// The login's start script holds no data cache: the guest screens run without the package at all.
+jest.mock('@tanstack/react-query', () => {
+  throw new Error('The guest screens loaded the data cache');
+});
+jest.mock('@tanstack/query-core', () => {
+  throw new Error('The guest screens loaded the data cache');
+});
+
+const PHONE_METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 20, left: 0, right: 0, bottom: 0 },
+};
+
+const guest: AuthState = {
+  status: 'guest',
+  user: null,
+  bio: { available: false, label: 'Biometrics', icon: 'finger' },
+  bioOn: false,
+  hasDeviceLogin: false,
+  setUser: () => {},
+  login: async () => {
+    throw new Error('Nobody signs in here');
+  },
+  logout: async () => {},
+  bioLogin: async () => false,
+  setBioOn: async () => {},
+};
+
+afterEach(() => jest.useRealTimers());
+
+it('draws the login without the data cache', async () => {
+  jest.useFakeTimers();
+  await render(
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
+      <AuthContext.Provider value={guest}>
+        <Shell />
+      </AuthContext.Provider>
+    </SafeAreaProvider>,
+  );
+  await act(async () => {
+    jest.advanceTimersByTime(1200);
+  });
+  expect(screen.getByRole('button', { name: 'Log In' })).toBeOnTheScreen();
+  expect(screen.queryByTestId('loading-overlay')).toBeNull();
+});
