@@ -4,7 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { closeDialog, subscribeDialogs, type AlertButton, type Dialog } from '../platform/alerts';
 import { C, F, fontSize, R, shadow, SHEET, space, themed, useThemeVersion } from '../ui/theme';
-import { Text } from '../ui/kit';
+import { Text } from '../ui/kit/Typography';
 
 /** The button that the back action (Escape, Android's back) presses: the cancel one, or a lone button. */
 export function escapeButton(dialog: Dialog): AlertButton | undefined {

@@ -11,6 +11,10 @@ jest.mock('@tanstack/react-query', () => {
 jest.mock('@tanstack/query-core', () => {
   throw new Error('The guest screens loaded the data cache');
 });
+// Nor the kit as a whole (its index brings every control of every screen): only the pieces drawn.
+jest.mock('../ui/kit', () => {
+  throw new Error('The guest screens loaded the whole kit');
+});
 
 const PHONE_METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -34,7 +38,7 @@ const guest: AuthState = {
 
 afterEach(() => jest.useRealTimers());
 
-it('draws the login without the data cache', async () => {
+it('draws the login without the data cache or the whole kit', async () => {
   jest.useFakeTimers();
   await render(
     <SafeAreaProvider initialMetrics={PHONE_METRICS}>

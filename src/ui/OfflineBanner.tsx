@@ -5,7 +5,8 @@
  */
 import { View } from 'react-native';
 
-import { Icon, Text } from './kit';
+import { Icon } from './kit/Icon';
+import { Text } from './kit/Typography';
 import { OFFLINE_BANNER } from './online';
 import { C, space, themed } from './theme';
 

@@ -8,8 +8,7 @@ export { Empty, type EmptyProps } from './kit/Empty';
 export { ErrorText } from './kit/ErrorText';
 export { Icon, type IconProps } from './kit/Icon';
 export type { IconName, MdIconName } from './kit/icons';
-/** Gradient fills (backgrounds, the primary button). */
-export { LinearGradient } from 'expo-linear-gradient';
+export { LinearGradient } from './kit/Gradient';
 export { Input, type InputProps } from './kit/Input';
 export { MdIcon, type MdIconProps } from './kit/MdIcon';
 export { Photo, type PhotoProps } from './kit/Photo';

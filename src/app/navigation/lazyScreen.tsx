@@ -1,7 +1,8 @@
 import { Suspense, lazy, useEffect, useReducer, useState, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
-import { Spinner, StatusPanel } from '../../ui/kit';
+import { Spinner } from '../../ui/kit/Spinner';
+import { StatusPanel } from '../../ui/kit/StatusPanel';
 import { LOAD_SCREENS_AHEAD, heldModule } from './screenModules';
 
 /** The names of a module's exports that are components. */

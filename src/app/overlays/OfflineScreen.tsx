@@ -1,6 +1,6 @@
 import { Image } from 'react-native';
 
-import { StatusPanel } from '../../ui/kit';
+import { StatusPanel } from '../../ui/kit/StatusPanel';
 import { themed } from '../../ui/theme';
 import { LOADING_PICTURE } from './loadingPicture';
 

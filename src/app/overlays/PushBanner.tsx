@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { PushMessage } from '../../auth/push';
 import { C, lineHeight, R, shadow, space, themed } from '../../ui/theme';
 import { useNativeDriver } from './motion';
-import { Text } from '../../ui/kit';
+import { Text } from '../../ui/kit/Typography';
 
 /** How far above its place the banner waits, in points. */
 const HIDDEN_OFFSET = -160;

@@ -13,7 +13,14 @@ import { openInAppBrowser } from '../../platform/browser';
 import type { GuestScreenProps } from '../../app/navigation/types';
 import { Logo, Mascot } from '../../ui/art';
 import { useOneAtATime } from '../../ui/busy';
-import { Button, Card, Checkbox, ErrorText, H1, Icon, Input, LinearGradient, P, Text } from '../../ui/kit';
+import { Button } from '../../ui/kit/Button';
+import { Card } from '../../ui/kit/Card';
+import { Checkbox } from '../../ui/kit/Checkbox';
+import { ErrorText } from '../../ui/kit/ErrorText';
+import { LinearGradient } from '../../ui/kit/Gradient';
+import { Icon } from '../../ui/kit/Icon';
+import { Input } from '../../ui/kit/Input';
+import { H1, P, Text } from '../../ui/kit/Typography';
 import { C, isDark, lineHeight, R, space, themed } from '../../ui/theme';
 
 export const EMPTY_FORM_MESSAGE = 'Please enter your email/username and password.';

@@ -1,0 +1,2 @@
+/** Gradient fills (backgrounds, the primary button). */
+export { LinearGradient } from 'expo-linear-gradient';
