@@ -123,7 +123,7 @@ test.describe('the login form', () => {
     await provider.click();
     // The header of the web page screen carries the page's title.
     await expect(page.getByRole('heading', { name: 'Provider sign up' }).first()).toBeVisible();
-    await expect(page.getByRole('link', { name: 'Sign up, back' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Back', exact: true })).toBeVisible();
     // The site's page inside the frame: marked as inside the app, its own header and footer hidden.
     const frame = page.frameLocator('iframe[title="Provider sign up"]');
     await expect(frame.getByRole('heading', { name: 'Join Velunto as a Service Provider' })).toBeVisible();

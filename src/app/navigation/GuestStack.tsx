@@ -1,11 +1,10 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-
-import { C, F, fontSize, useThemeVersion } from '../../ui/theme';
+import { useThemeVersion } from '../../ui/theme';
 import { GUEST_SCREENS } from './screens';
 import { followsTheme } from './followsTheme';
+import { createGuestNavigator } from './guestNavigator';
 import type { GuestParamList } from './types';
 
-const Stack = createNativeStackNavigator<GuestParamList>();
+const Stack = createGuestNavigator<GuestParamList>();
 
 /** Each guest screen, drawn again in the new colours after a change (made once, so it keeps its identity). */
 const SCREENS = {
@@ -17,20 +16,10 @@ const SCREENS = {
 
 /** Log in, sign up and the web page, for users who are not signed in. */
 export function GuestStack() {
-  // The header and screen colours below are read again after a change of colours.
+  // The header and screen colours are read again after a change of colours.
   useThemeVersion();
   return (
-    <Stack.Navigator
-      initialRouteName="Login"
-      screenOptions={{
-        headerTintColor: C.greenText,
-        headerTitleStyle: { fontFamily: F.black, fontSize: fontSize.title, color: C.ink },
-        headerBackButtonDisplayMode: 'minimal',
-        headerShadowVisible: false,
-        headerStyle: { backgroundColor: C.card },
-        contentStyle: { backgroundColor: C.bg },
-      }}
-    >
+    <Stack.Navigator initialRouteName="Login">
       <Stack.Screen name="Login" component={SCREENS.Login} options={{ headerShown: false }} />
       <Stack.Screen name="RegisterChoice" component={SCREENS.RegisterChoice} options={{ title: 'Sign up' }} />
       <Stack.Screen
