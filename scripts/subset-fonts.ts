@@ -19,6 +19,7 @@ import subsetFont from 'subset-font';
 
 import { IONICON_GLYPHS, MD_GLYPHS } from '../src/ui/kit/icons';
 import {
+  SPACE,
   START_ICONS,
   TEXT_FONT_RANGES,
   TEXT_MORE_RANGES,
@@ -66,7 +67,7 @@ export const CUTS: Cut[] = [
   {
     name: 'Ionicons-start.woff2',
     from: `${icons}/Ionicons.ttf`,
-    text: glyphText(startIcons),
+    text: glyphText([SPACE, ...startIcons]),
     format: 'woff2',
   },
   {

@@ -5,7 +5,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { TextDecoder as NodeTextDecoder } from 'node:util';
 
-import { START_ICONS, TEXT_FONT_RANGES, TEXT_MORE_RANGES, TEXT_START_RANGES, inRanges } from './fontRanges';
+import {
+  SPACE,
+  START_ICONS,
+  TEXT_FONT_RANGES,
+  TEXT_MORE_RANGES,
+  TEXT_START_RANGES,
+  inRanges,
+} from './fontRanges';
 import { IONICON_GLYPHS, MD_GLYPHS } from './kit/icons';
 
 type FontScript = typeof import('../../scripts/subset-fonts');
@@ -83,7 +90,7 @@ describe("the app's font files", () => {
 
   it.each([
     ['Ionicons.ttf', Object.values(IONICON_GLYPHS)],
-    ['Ionicons-start.woff2', startIcons],
+    ['Ionicons-start.woff2', [SPACE, ...startIcons]],
     ['Ionicons-more.woff2', Object.values(IONICON_GLYPHS).filter((c) => !startIcons.includes(c))],
     ['MaterialCommunityIcons.ttf', Object.values(MD_GLYPHS)],
     ['MaterialCommunityIcons.woff2', Object.values(MD_GLYPHS)],

@@ -6,7 +6,14 @@
  */
 /* eslint-disable @typescript-eslint/no-require-imports -- bundled font files, an asset type the rule's list lacks */
 import type { FontPart } from '../platform/fonts.web';
-import { START_ICONS, TEXT_MORE_RANGES, TEXT_START_RANGES, pointRanges, unicodeRange } from './fontRanges';
+import {
+  SPACE,
+  START_ICONS,
+  TEXT_MORE_RANGES,
+  TEXT_START_RANGES,
+  pointRanges,
+  unicodeRange,
+} from './fontRanges';
 import { IONICON_GLYPHS, MD_GLYPHS } from './kit/icons';
 
 const START_TEXT = unicodeRange(TEXT_START_RANGES);
@@ -46,7 +53,7 @@ const startIcons = START_ICONS.map((name) => IONICON_GLYPHS[name]);
 export const IONICON_FONT: readonly FontPart[] = [
   {
     file: require('../../assets/fonts/Ionicons-start.woff2') as string,
-    range: unicodeRange(pointRanges(startIcons)),
+    range: unicodeRange(pointRanges([SPACE, ...startIcons])),
     start: true,
   },
   {
@@ -55,11 +62,14 @@ export const IONICON_FONT: readonly FontPart[] = [
   },
 ];
 
-/** The Material icons (first drawn after the login), one file. */
+/**
+ * The Material icons (first drawn after the login), one file. The font has no space of its own: the
+ * range names it anyway, for the line's height (see `SPACE`), and a space drawn falls back.
+ */
 export const MD_FONT: readonly FontPart[] = [
   {
     file: require('../../assets/fonts/MaterialCommunityIcons.woff2') as string,
-    range: unicodeRange(pointRanges(Object.values(MD_GLYPHS))),
+    range: unicodeRange(pointRanges([SPACE, ...Object.values(MD_GLYPHS)])),
   },
 ];
 

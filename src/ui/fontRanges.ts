@@ -24,6 +24,13 @@ export const START_ICONS: readonly IconName[] = [
   'mail-outline',
 ];
 
+/**
+ * The space, which each icon font's first file also holds (or at least names in its range): the
+ * browser sets a line's height by the first file of a family whose range holds the space, so without
+ * it an icon's line would take the system font's height and the glyph would sit a little off.
+ */
+export const SPACE = 0x20;
+
 /** The login's and the loading overlay's characters: English text and its punctuation. */
 export const TEXT_START_RANGES: Ranges = [
   [0x20, 0x7e], // Basic Latin

@@ -3,7 +3,7 @@
  * and the icon font's start file, src/ui/fontRanges.ts): a character outside them makes the browser
  * fetch a second file before the login looks right.
  */
-import { fireEvent, render, screen, type ReactTestRendererJSON } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -16,7 +16,9 @@ import { F, initTheme } from './theme';
 
 beforeAll(() => initTheme());
 
-type Node = ReactTestRendererJSON | string;
+/** A drawn element of the test renderer's tree, or a text in it. */
+type Element = Extract<NonNullable<ReturnType<typeof screen.toJSON>>, { props: unknown }>;
+type Node = Element | string;
 
 /** Every character drawn (texts and field placeholders), by the font family it is drawn in. */
 function drawnByFamily(tree: Node | Node[] | null, family = '', out = new Map<string, Set<number>>()) {
