@@ -15,6 +15,9 @@
  * whose files end with an export list (valibot, TanStack Query) are rewritten so that the export's tree
  * shaking can drop the exports nothing imports (most of valibot).
  *
+ * valibot in the phones' exports: the app's imports of it resolve to a copy that exports only what
+ * the app imports (`metro.valibot.js`), so the rest of the package leaves the phones' bundle.
+ *
  * The settings key:
  * babel-preset-expo writes those values into the transformed code, and Metro's cache key does not
  * cover them, so without this a build with a changed setting could reuse a file transformed with the
@@ -23,6 +26,7 @@
 const crypto = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { writePhoneValibot } = require('./metro.valibot');
 
 const config = getDefaultConfig(__dirname);
 // The browser's font files (scripts/subset-fonts.ts).
@@ -37,9 +41,19 @@ config.transformer.getTransformOptions = async (entryPoints, bundle, ...rest) =>
 config.transformer.babelTransformerPath = path.join(__dirname, 'metro.transformer.js');
 
 const WEB_COLOR = path.join(__dirname, 'src', 'app', 'webColor.ts');
+const PHONE_VALIBOT = writePhoneValibot(__dirname);
+const PACKAGES = `${path.sep}node_modules${path.sep}`;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 'color') return { type: 'sourceFile', filePath: WEB_COLOR };
+  if (
+    PHONE_VALIBOT &&
+    platform !== 'web' &&
+    moduleName === 'valibot' &&
+    context.customResolverOptions?.exporting &&
+    !context.originModulePath.includes(PACKAGES)
+  )
+    return { type: 'sourceFile', filePath: PHONE_VALIBOT };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
