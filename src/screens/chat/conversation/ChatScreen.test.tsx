@@ -31,6 +31,21 @@ jest.mock('../../../api/chat', () => ({
   openChat: jest.fn(),
 }));
 
+// The message list as it is, counting its draws.
+const mockListDraws = jest.fn();
+jest.mock('./MessageList', () => {
+  const actual = jest.requireActual('./MessageList');
+  const { memo } = jest.requireActual('react');
+  const draw = actual.MessageList.type;
+  return {
+    ...actual,
+    MessageList: memo((props: object) => {
+      mockListDraws();
+      return draw(props);
+    }),
+  };
+});
+
 const api = chat as jest.Mocked<typeof chat>;
 const CHANNEL = 'private-chat-c1';
 
@@ -61,12 +76,16 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-const openChat = (params: object = { conversation: 'c1', name: 'Jose' }) =>
-  showScreen('Chat', ChatScreen, params);
 const emit = (event: string, data: unknown) => act(async () => void live.__emit(CHANNEL, event, data));
+const wait = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+/** The message list draws its newest row first and the rows above it right after. */
+const openChat = async (params: object = { conversation: 'c1', name: 'Jose' }) => {
+  const shown = await showScreen('Chat', ChatScreen, params);
+  await wait(0);
+  return shown;
+};
 const composer = () => screen.getByPlaceholderText('Type a message…');
 const type = (text: string) => act(async () => fireEvent.changeText(composer(), text));
-const wait = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
 const dialogButton = (name: string) =>
   within(screen.getByTestId('dialog-host')).getByRole('button', { name });
 
@@ -222,6 +241,7 @@ describe('two screens on one conversation', () => {
   it('closing one leaves the other live: messages, receipts and typing still arrive', async () => {
     await openChat();
     await act(async () => navigation.dispatch(StackActions.push('Chat', { conversation: 'c1' })));
+    await wait(0);
     const shown = () => screen.queryAllByText('Hello po', { includeHiddenElements: true }).length;
     expect(shown()).toBe(2);
     await act(async () => navigation.goBack());
@@ -360,6 +380,20 @@ describe('live events', () => {
     await openChat();
     await emit('pusher:subscription_succeeded', {});
     expect(api.messages).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('drawing', () => {
+  it("the message list is drawn again for a message, not for the composer or the peer's typing", async () => {
+    await openChat();
+    mockListDraws.mockClear();
+    await type('On my');
+    await type('On my way');
+    await emit('typing.started', { user_genid: 'jose' });
+    await emit('typing.stopped', { user_genid: 'jose' });
+    expect(mockListDraws).not.toHaveBeenCalled();
+    await emit('message.sent', { message: message('m3', 'jose', 'Salamat') });
+    expect(mockListDraws).toHaveBeenCalled();
   });
 });
 

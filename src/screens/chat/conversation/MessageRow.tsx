@@ -3,7 +3,7 @@
  * receipt; or a message of the outbox, drawn as the user's own with its state and its controls.
  */
 import { Image } from 'expo-image';
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { REACTION_EMOJI, type ChatMessage, type Reaction } from '../../../api/chat';
@@ -42,6 +42,8 @@ export function reactionSummary(reactions: readonly Reaction[]): string {
   return reactions.length > 1 ? `${emoji} ${reactions.length}` : emoji;
 }
 
+const REACT_ACTIONS = [{ name: 'longpress', label: 'React' }];
+
 type RowProps = {
   message: ChatMessage;
   mine: boolean;
@@ -68,27 +70,26 @@ export const MessageRow = memo(function MessageRow({
   const time = clockTime(message.datecreated);
   const summary = message.reactions.length ? reactionSummary(message.reactions) : '';
   const size = sizeText(message.attachment_size);
+  const react = useCallback(() => onReact(message), [onReact, message]);
+  const openFile = useCallback(() => onOpenFile(message), [onOpenFile, message]);
 
   return (
-    <View
-      style={[styles.row, mine ? styles.rowMine : styles.rowTheirs]}
-      testID={`message-${message.message_genid}`}
-    >
+    <View style={mine ? styles.rowMine : styles.rowTheirs} testID={`message-${message.message_genid}`}>
       <Pressable
-        onLongPress={() => onReact(message)}
+        onLongPress={react}
         delayLongPress={LONG_PRESS_MS}
         accessibilityHint="Hold to react"
-        accessibilityActions={[{ name: 'longpress', label: 'React' }]}
-        onAccessibilityAction={() => onReact(message)}
-        style={[styles.bubble, mine ? styles.bubbleMine : styles.bubbleTheirs, isImage && styles.bubblePhoto]}
+        accessibilityActions={REACT_ACTIONS}
+        onAccessibilityAction={react}
+        style={[mine ? styles.bubbleMine : styles.bubbleTheirs, isImage && styles.bubblePhoto]}
       >
         {isImage ? <ChatPhoto message={message} onOpen={onOpenPhoto} /> : null}
         {isFile ? (
           <Pressable
             accessibilityRole="link"
             accessibilityLabel={size ? `${fileName}, ${size}` : fileName}
-            onPress={() => onOpenFile(message)}
-            style={[styles.file, mine ? styles.fileMine : styles.fileTheirs]}
+            onPress={openFile}
+            style={mine ? styles.fileMine : styles.fileTheirs}
           >
             <Icon name="document-text-outline" size={26} color={mine ? C.white : C.greenText} />
             <View style={styles.fileBody}>
@@ -122,8 +123,8 @@ export const MessageRow = memo(function MessageRow({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Reactions ${summary}`}
-          onPress={() => onReact(message)}
-          style={[styles.tag, mine ? styles.tagMine : styles.tagTheirs]}
+          onPress={react}
+          style={mine ? styles.tagMine : styles.tagTheirs}
         >
           <Text variant="caption" weight="bold" tone="ink">
             {summary}
@@ -155,8 +156,8 @@ export const PendingRow = memo(function PendingRow({ entry, onCancel, onRetry }:
   const failed = entry.state === 'failed';
   const status = failed ? `Not sent: ${entry.failure}` : entry.state === 'sending' ? SENDING : WAITING;
   return (
-    <View style={[styles.row, styles.rowMine]} testID={`pending-${entry.id}`}>
-      <View style={[styles.bubble, styles.bubbleMine, entry.photo && styles.bubblePhoto]}>
+    <View style={styles.rowMine} testID={`pending-${entry.id}`}>
+      <View style={[styles.bubbleMine, entry.photo && styles.bubblePhoto]}>
         {entry.photo ? (
           <Image source={{ uri: entry.photo.uri }} style={styles.pendingPhoto} contentFit="cover" />
         ) : null}
@@ -205,59 +206,62 @@ export const PendingRow = memo(function PendingRow({ entry, onCancel, onRetry }:
   );
 });
 
+/** The parts every row, bubble, file box and tag shares; each side's style starts from them. */
+const ROW = { marginVertical: space.xxs, maxWidth: '80%' } as const;
+const BUBBLE = {
+  borderRadius: BUBBLE_RADIUS,
+  paddingHorizontal: space.lg,
+  paddingVertical: space.sm,
+  maxWidth: '100%',
+} as const;
+const FILE = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  gap: space.md,
+  borderRadius: R.md,
+  paddingHorizontal: space.md,
+  paddingVertical: space.sm,
+  minWidth: FILE_MIN_WIDTH,
+  marginBottom: space.hair,
+} as const;
+const TAG = {
+  marginTop: TAG_OVERLAP,
+  borderWidth: 1,
+  borderRadius: R.pill,
+  paddingHorizontal: space.xs,
+  paddingVertical: space.hair,
+} as const;
+
+// One style per side, so a row's views take one style each rather than a list built at every draw.
 const styles = themed(() => ({
-  row: { marginVertical: space.xxs, maxWidth: '80%' },
-  rowMine: { alignSelf: 'flex-end', alignItems: 'flex-end' },
-  rowTheirs: { alignSelf: 'flex-start', alignItems: 'flex-start' },
-  bubble: {
-    borderRadius: BUBBLE_RADIUS,
-    paddingHorizontal: space.lg,
-    paddingVertical: space.sm,
-    overflow: 'hidden',
-    maxWidth: '100%',
-  },
+  rowMine: { ...ROW, alignSelf: 'flex-end', alignItems: 'flex-end' },
+  rowTheirs: { ...ROW, alignSelf: 'flex-start', alignItems: 'flex-start' },
   // The dark palette's green is too light under white text; its darker green keeps the contrast.
   bubbleMine: {
+    ...BUBBLE,
     backgroundColor: isDark ? C.greenDark : C.green,
     borderBottomRightRadius: BUBBLE_TAIL_RADIUS,
   },
   bubbleTheirs: {
+    ...BUBBLE,
     backgroundColor: C.card,
     borderWidth: 1,
     borderColor: C.line,
     borderBottomLeftRadius: BUBBLE_TAIL_RADIUS,
   },
-  // The photo fills the bubble edge to edge; a caption wraps to the photo's width.
-  bubblePhoto: { width: PHOTO_SIDE, paddingHorizontal: 0, paddingTop: 0 },
+  // The photo fills the bubble edge to edge, inside its rounded corners; a caption wraps to the photo's
+  // width. Only photo bubbles clip: a clip of its own on every bubble makes each scroll step dearer to draw.
+  bubblePhoto: { width: PHOTO_SIDE, paddingHorizontal: 0, paddingTop: 0, overflow: 'hidden' },
   padded: { paddingHorizontal: space.lg },
   time: { marginTop: space.hair, alignSelf: 'flex-end' },
-  timeMine: { color: C.white, opacity: 0.9 },
+  timeMine: { color: withAlpha(C.white, 0.9) },
   timeTheirs: { color: C.muted },
-  file: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.md,
-    borderRadius: R.md,
-    paddingHorizontal: space.md,
-    paddingVertical: space.sm,
-    minWidth: FILE_MIN_WIDTH,
-    marginBottom: space.hair,
-  },
-  fileMine: { backgroundColor: isDark ? withAlpha(C.shadow, 0.25) : C.greenDark },
-  fileTheirs: { backgroundColor: C.soft },
+  fileMine: { ...FILE, backgroundColor: isDark ? withAlpha(C.shadow, 0.25) : C.greenDark },
+  fileTheirs: { ...FILE, backgroundColor: C.soft },
   fileBody: { flexShrink: 1 },
   fileSize: { color: C.muted },
-  tag: {
-    marginTop: TAG_OVERLAP,
-    backgroundColor: C.card,
-    borderWidth: 1,
-    borderColor: C.line,
-    borderRadius: R.pill,
-    paddingHorizontal: space.xs,
-    paddingVertical: space.hair,
-  },
-  tagMine: { marginRight: space.sm },
-  tagTheirs: { marginLeft: space.sm },
+  tagMine: { ...TAG, backgroundColor: C.card, borderColor: C.line, marginRight: space.sm },
+  tagTheirs: { ...TAG, backgroundColor: C.card, borderColor: C.line, marginLeft: space.sm },
   receipt: { marginTop: space.hair },
   receiptBelowTag: { marginTop: space.hair },
   pendingPhoto: { width: PHOTO_SIDE, height: PHOTO_SIDE, marginBottom: space.xxs },

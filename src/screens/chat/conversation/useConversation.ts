@@ -8,7 +8,7 @@
  * When the app comes back to the foreground, or the live connection comes back after a break, the
  * conversation is read again so that nothing sent meanwhile is missed.
  */
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { openChat, react, sendFile, sendText, type ChatMessage, type ChatPeer } from '../../../api/chat';
 import type { UploadFile } from '../../../api/client';
@@ -214,6 +214,11 @@ export function useConversation(params: ConversationParams): ConversationView {
     [outbox.pending, items, ownId],
   );
 
+  // The same functions from one draw to the next, so the message list is not drawn again for them.
+  const { outbox: box } = outbox;
+  const cancel = useCallback((entry: OutboxEntry) => void box?.cancel(entry.id), [box]);
+  const retry = useCallback((entry: OutboxEntry) => box?.retry(entry.id), [box]);
+
   // Offline with nothing kept of this chat: said so, in place of a spinner that would not end.
   const loadError = cache.waiting ? OFFLINE_NOTHING_YET : cache.error ? failureText(cache.error) : '';
   return {
@@ -233,7 +238,7 @@ export function useConversation(params: ConversationParams): ConversationView {
     send,
     upload,
     react: pickReaction,
-    cancel: (entry) => void outbox.outbox?.cancel(entry.id),
-    retry: (entry) => outbox.outbox?.retry(entry.id),
+    cancel,
+    retry,
   };
 }
