@@ -1,14 +1,18 @@
 /**
- * Chat figure: how long a text takes from the sender's "Send" to being drawn in the other person's open
- * chat, through the site and its realtime relay (p95 over 200 messages a round). The baseline is the
- * send request's own round trip, measured for the same messages, so the figure shows what the relay
- * and the drawing add to it.
+ * Chat figures, from the same 200 messages a round:
+ *   - how long a text takes from the sender's "Send" to being drawn in the other person's open chat,
+ *     through the site and its realtime relay (p95). The baseline is the send request's own round
+ *     trip, so the figure shows what the relay and the drawing add to it;
+ *   - how long the receiving page takes from the relay's frame reaching it (its WebSocket's `message`
+ *     event) to the first animation frame after the text is in its document (p95), against one frame
+ *     of that page (its median animation-frame interval meanwhile): the app's own share, to be drawn
+ *     within two frames.
  */
 import type { Browser, Page } from 'playwright-core';
-import type { BenchEnv } from './figures';
+import type { BenchEnv, Sample } from './figures';
 import { registerFigure } from './figures';
 import { signedInPage } from './signIn';
-import { percentile } from './stats';
+import { median, percentile } from './stats';
 
 const MESSAGES = Number(process.env.BENCH_CHAT_MESSAGES) || 200;
 
@@ -74,12 +78,73 @@ export function watchDrawn(): void {
   }).observe(document.body, { childList: true, subtree: true, characterData: true });
 }
 
-async function round(env: BenchEnv, index: number) {
+/**
+ * Put in the page before its own scripts: every socket the page opens notes, in a listener of its own
+ * that runs before the page's, when a frame carrying a bench text arrived (on the page's clock), and a
+ * frame loop notes the page's animation-frame intervals. A script text, so that the bench's compiler
+ * adds nothing to it.
+ */
+const WATCH_ARRIVALS = `(() => {
+  const arrived = {};
+  window.__benchArrived = arrived;
+  const gaps = [];
+  window.__benchFrameGaps = gaps;
+  let last = 0;
+  const tick = (t) => {
+    if (last && gaps.length < 100000) gaps.push(t - last);
+    last = t;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  const Native = window.WebSocket;
+  window.WebSocket = new Proxy(Native, {
+    construct(target, args) {
+      const socket = Reflect.construct(target, args);
+      socket.addEventListener('message', (event) => {
+        const at = performance.timeOrigin + performance.now();
+        const text = typeof event.data === 'string' ? event.data : '';
+        for (const key of text.match(/\\[bench-\\d+-\\d+\\]/g) || []) {
+          if (!(key in arrived)) arrived[key] = at;
+        }
+      });
+      return socket;
+    },
+  });
+})()`;
+
+type Watched = {
+  __benchDrawn: Record<string, number>;
+  __benchArrived: Record<string, number>;
+  __benchFrameGaps: number[];
+};
+
+type SendRound = {
+  /** Send to drawn on the other page. */
+  latencies: number[];
+  roundTrips: number[];
+  /** The relay's frame reaching the other page to drawn there. */
+  arrivals: number[];
+  /** The other page's median animation-frame interval meanwhile. */
+  frameMs: number;
+  lost: number;
+};
+
+/** One round's 200 messages, measured once for both figures. */
+const sendRounds = new Map<number, Promise<SendRound>>();
+
+function sendRound(env: BenchEnv, index: number): Promise<SendRound> {
+  if (!sendRounds.has(index)) sendRounds.set(index, measureSends(env, index));
+  return sendRounds.get(index)!;
+}
+
+async function measureSends(env: BenchEnv, index: number): Promise<SendRound> {
   const webDir = await env.webBuild();
   const site = await env.site({ tasks: 200, providers: 50, webDir });
   const browser = await env.browser();
   const sender = await signedInChat(browser, site.url, 'maria@velunto.test', 'Bayanihan Home Services');
-  const receiver = await signedInChat(browser, site.url, 'bayanihan@velunto.test', 'Maria Santos');
+  const receiver = await signedInChat(browser, site.url, 'bayanihan@velunto.test', 'Maria Santos', {
+    onPage: (page) => void page.addInitScript(WATCH_ARRIVALS),
+  });
   try {
     await sender.evaluate(watchSends);
     await receiver.evaluate(watchDrawn);
@@ -87,6 +152,7 @@ async function round(env: BenchEnv, index: number) {
     const send = sender.getByRole('button', { name: 'Send', exact: true });
     const latencies: number[] = [];
     const roundTrips: number[] = [];
+    const arrivals: number[] = [];
     let lost = 0;
     for (let n = 0; n < MESSAGES; n++) {
       const text = `[bench-${index}-${n}]`;
@@ -113,25 +179,29 @@ async function round(env: BenchEnv, index: number) {
       }
       try {
         const drawn = await receiver.waitForFunction(
-          (key) => (window as unknown as { __benchDrawn: Record<string, number> }).__benchDrawn[key] ?? 0,
+          (key) => {
+            const w = window as unknown as Watched;
+            return w.__benchDrawn[key] ? [w.__benchDrawn[key], w.__benchArrived[key] ?? 0] : 0;
+          },
           text,
           { timeout: 10_000 },
         );
-        latencies.push((await drawn.jsonValue()) - sent.at);
+        const [drawnAt, arrivedAt] = (await drawn.jsonValue()) as [number, number];
+        latencies.push(drawnAt - sent.at);
+        if (arrivedAt) arrivals.push(drawnAt - arrivedAt);
       } catch {
         lost++;
       }
     }
-    return {
-      value: percentile(latencies, 95),
-      baseline: percentile(roundTrips, 95),
-      note: lost ? `${lost} of ${MESSAGES} not drawn` : undefined,
-    };
+    const gaps = await receiver.evaluate(() => (window as unknown as Watched).__benchFrameGaps);
+    return { latencies, roundTrips, arrivals, frameMs: median(gaps), lost };
   } finally {
     await sender.context().close();
     await receiver.context().close();
   }
 }
+
+const lostNote = (r: SendRound) => (r.lost ? `${r.lost} of ${MESSAGES} not drawn` : undefined);
 
 registerFigure({
   id: 'chat-send-p95',
@@ -139,7 +209,28 @@ registerFigure({
   unit: 'ms',
   baseline: 'the send request round trip, p95',
   rounds: 3,
-  round,
+  async round(env, index): Promise<Sample> {
+    const r = await sendRound(env, index);
+    return { value: percentile(r.latencies, 95), baseline: percentile(r.roundTrips, 95), note: lostNote(r) };
+  },
+});
+
+registerFigure({
+  id: 'chat-arrival-frames',
+  title: `Chat: relay event to drawn on the receiving page, p95 of ${MESSAGES} (web; goal at most 2 frames)`,
+  unit: 'ms',
+  baseline: 'one frame of the receiving page (its median animation-frame interval)',
+  rounds: 3,
+  async round(env, index): Promise<Sample> {
+    const r = await sendRound(env, index);
+    const missed = MESSAGES - r.lost - r.arrivals.length;
+    const notes = [lostNote(r), missed ? `${missed} drawn with no relay frame seen` : ''].filter(Boolean);
+    return {
+      value: percentile(r.arrivals, 95),
+      baseline: r.frameMs,
+      note: [`median ${percentile(r.arrivals, 50).toFixed(1)} ms`, ...notes].join('; '),
+    };
+  },
 });
 
 const isAttachment = (address: string) => address.includes('api/chat/attachment.php');
