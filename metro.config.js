@@ -7,9 +7,10 @@
  * phones and in the browser alike: the web build also splits the screens into chunks of their own, and
  * within the start script the modules the login does not use are then not run at start either.
  *
- * The colour package: in the browser, the navigation packages' `color` (for their header, tab and
- * badge tints; with its conversions, some 8 KB of gzip at start) resolves to the app's small stand-in
- * with the same calls (`src/app/webColor.ts`). The phones keep the package.
+ * The colour package: the navigation packages' `color` (for their header, tab and badge tints; with
+ * its conversions, some 8 KB of gzip at start in the browser, 20 KB of the phones' bundle) resolves to
+ * the app's small stand-in with the same calls (`src/app/webColor.ts`), on the phones as in the
+ * browser: the colours they tint with are the app's theme colours and their own rgb() defaults.
  *
  * The transformer (`metro.transformer.js`): Expo's, except that in the browser build the packages
  * whose files end with an export list (valibot, TanStack Query) are rewritten so that the export's tree
@@ -45,7 +46,7 @@ const PHONE_VALIBOT = writePhoneValibot(__dirname);
 const PACKAGES = `${path.sep}node_modules${path.sep}`;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && moduleName === 'color') return { type: 'sourceFile', filePath: WEB_COLOR };
+  if (moduleName === 'color') return { type: 'sourceFile', filePath: WEB_COLOR };
   if (
     PHONE_VALIBOT &&
     platform !== 'web' &&
