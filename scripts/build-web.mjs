@@ -162,16 +162,17 @@ function loadingPictureSvg() {
  * and text at the overlay's sizes (`LoadingScreen`: the theme's `space`, `fontSize` and `lineHeight`
  * steps), in its colours (the theme's `card`, `greenText` and `muted`, light and dark by the browser's
  * setting), fixed above the app's root until the app's overlay takes over
- * (`src/platform/bootPicture.web.ts`). Like that overlay, its spinner stops after a while, so a slow
- * start costs the page no drawing.
+ * (`src/platform/bootPicture.web.ts`). Its spinner turns for the page's first second (a turn every
+ * 0.75 s) and then hides, as the overlay's does on the same clock (`OVERLAY_MOTION_MS`), so a slow
+ * start costs the page no drawing and the overlay takes over at the same point of the motion.
  */
 export function bootPicture(svg) {
   const style = `<style id="vl-boot-style">
 #vl-boot{position:fixed;inset:0;z-index:10;display:flex;flex-direction:column;align-items:center;justify-content:center;padding:24px;background:#ffffff;color:#667085;--vl-spin:#0b6b34;font:600 15px/22px PlusJakartaSans_600SemiBold,system-ui,-apple-system,Roboto,"Segoe UI",sans-serif}
 #vl-boot img{width:min(82vw,420px);height:calc(min(82vw,420px)*0.75);display:block}
-#vl-boot i{width:20px;height:20px;margin-top:16px;box-sizing:border-box;border-radius:50%;border:2.5px solid color-mix(in srgb,var(--vl-spin) 20%,transparent);border-top-color:var(--vl-spin);animation:vl-spin .75s linear 4,vl-still 0s 3s forwards}
+#vl-boot i{width:20px;height:20px;margin-top:16px;box-sizing:border-box;border-radius:50%;border:2.5px solid color-mix(in srgb,var(--vl-spin) 20%,transparent);border-top-color:var(--vl-spin);animation:vl-spin 1s linear,vl-still 0s 1s forwards}
 #vl-boot p{margin:12px 0 0;text-align:center}
-@keyframes vl-spin{to{transform:rotate(360deg)}}
+@keyframes vl-spin{to{transform:rotate(480deg)}}
 @keyframes vl-still{to{visibility:hidden}}
 @media (prefers-color-scheme:dark){#vl-boot{background:#131d18;color:#8e9a94;--vl-spin:#4cd38a}}
 </style>`;

@@ -4,7 +4,8 @@ import { Animated, Easing } from 'react-native';
 import { LOADING_PICTURE } from './loadingPicture';
 import { useNativeDriver } from './motion';
 
-export type LoadingPictureProps = { width: number; height: number };
+/** `motionElapsed`: milliseconds into the overlay's motion (the phone's picture springs in each time). */
+export type LoadingPictureProps = { width: number; height: number; motionElapsed: number };
 
 /** The loading picture springs in, then floats; on the phone both run on the native animation driver. */
 export function LoadingPicture({ width, height }: LoadingPictureProps) {

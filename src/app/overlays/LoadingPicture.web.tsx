@@ -5,18 +5,22 @@ import { bootPictureCovered, bootPictureTakenOver } from '../../platform/bootPic
 import { OVERLAY_MOTION_MS } from './motion';
 import { loadingAvatarSvg } from '../../ui/art/drawings';
 
-export type LoadingPictureProps = { width: number; height: number };
+/** `motionElapsed`: milliseconds into the overlay's motion (`overlayMotionElapsed`). */
+export type LoadingPictureProps = { width: number; height: number; motionElapsed: number };
+
+const MOTION_MS = OVERLAY_MOTION_MS ?? 1000;
 
 /** The drawing the page itself shows before any script runs (the web build writes the same one in). */
 const PICTURE = { uri: `data:image/svg+xml;charset=utf-8,${encodeURIComponent(loadingAvatarSvg())}` };
 
 /**
  * The loading picture floats up and back once, as a CSS animation (react-native-web's Animated would
- * step every frame in JavaScript), then holds still (`OVERLAY_MOTION_MS`). It takes over from the
+ * step every frame in JavaScript), then holds still (`OVERLAY_MOTION_MS`); a picture drawn later in the
+ * motion floats on from where the motion is, or not at all once it is over. It takes over from the
  * page's own copy of the picture without a change: the same drawing, size and place, and the page's
  * copy goes only once this one is on screen.
  */
-export function LoadingPicture({ width, height }: LoadingPictureProps) {
+export function LoadingPicture({ width, height, motionElapsed }: LoadingPictureProps) {
   // In the same task as this overlay's first drawing, so that only one progress indicator is ever
   // there to meet; the page's copy is gone with this overlay at the latest, should the picture never
   // finish.
@@ -31,7 +35,13 @@ export function LoadingPicture({ width, height }: LoadingPictureProps) {
         source={PICTURE}
         resizeMode="contain"
         onLoad={bootPictureTakenOver}
-        style={[styles.float, { width, height }]}
+        style={[
+          motionElapsed < MOTION_MS && [
+            styles.float,
+            { animationDelay: `-${motionElapsed}ms` } as ImageStyle,
+          ],
+          { width, height },
+        ]}
       />
     </View>
   );
@@ -48,7 +58,7 @@ const styles = StyleSheet.create({
         '100%': { transform: 'translateY(0px)' },
       },
     ],
-    animationDuration: `${OVERLAY_MOTION_MS ?? 1000}ms`,
+    animationDuration: `${MOTION_MS}ms`,
     animationTimingFunction: 'ease-in-out',
     animationIterationCount: 1,
   } as unknown as ImageStyle,

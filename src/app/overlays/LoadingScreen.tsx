@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { Text } from '../../ui/kit/Typography';
 import { C, space, themed } from '../../ui/theme';
 import { LoadingPicture } from './LoadingPicture';
-import { OVERLAY_MOTION_MS } from './motion';
+import { LoadingSpinner } from './LoadingSpinner';
+import { overlayMotionElapsed } from './motion';
 
 export type LoadingScreenProps = {
   /** Text under the spinner; "Loading…" when left out, nothing when given as "". */
@@ -24,13 +25,10 @@ export function loadingPictureSize(windowWidth: number): { width: number; height
 export function LoadingScreen({ message = 'Loading…' }: LoadingScreenProps) {
   const { width: windowWidth } = useWindowDimensions();
   const size = loadingPictureSize(windowWidth);
-  // The spinner stops (and hides) once the overlay's motion time is over; the text stays.
-  const [moving, setMoving] = useState(true);
-  useEffect(() => {
-    if (OVERLAY_MOTION_MS === null) return;
-    const timer = setTimeout(() => setMoving(false), OVERLAY_MOTION_MS);
-    return () => clearTimeout(timer);
-  }, []);
+  // Where the start-up's motion is when this overlay is first drawn: in the browser the picture and the
+  // spinner move for the motion's time only, each by a CSS animation of its own (the spinner then
+  // hides, the text stays), so a held-up start-up costs no drawing and no timer.
+  const [motionElapsed] = useState(overlayMotionElapsed);
 
   return (
     <View
@@ -40,16 +38,8 @@ export function LoadingScreen({ message = 'Loading…' }: LoadingScreenProps) {
       accessibilityLabel="Velunto is loading"
       testID="loading-overlay"
     >
-      <LoadingPicture width={size.width} height={size.height} />
-      <ActivityIndicator
-        size="small"
-        color={C.greenText}
-        animating={moving}
-        hidesWhenStopped
-        // The overlay itself is the progress indicator screen readers meet, with its name.
-        aria-hidden
-        style={styles.spinner}
-      />
+      <LoadingPicture width={size.width} height={size.height} motionElapsed={motionElapsed} />
+      <LoadingSpinner motionElapsed={motionElapsed} />
       {message ? (
         <Text variant="lead" weight="semibold" tone="muted" center style={styles.message}>
           {message}
@@ -67,6 +57,5 @@ const styles = themed(() => ({
     justifyContent: 'center',
     padding: space.xxxl,
   },
-  spinner: { marginTop: space.xl },
   message: { marginTop: space.lg },
 }));
