@@ -130,6 +130,13 @@ export async function startModules(script: BundleScript): Promise<{ ran: number[
   const errors: string[] = [];
   const callable: Record<string, () => { runApplication(key: string, params: object): void }> = {};
   const quiet = () => {};
+  // The app's timers run, but never keep the bench's process alive once the figures are done.
+  const unref = <T extends { unref(): unknown }>(timer: T): T => {
+    timer.unref();
+    return timer;
+  };
+  const timeout = (run: () => void, ms?: number) => unref(setTimeout(run, ms));
+  const interval = (run: () => void, ms?: number) => unref(setInterval(run, ms));
   const context: Record<string, unknown> = {
     console: Object.fromEntries(
       ['log', 'info', 'warn', 'debug', 'trace', 'error', 'assert', 'group', 'groupEnd', 'table'].map((n) => [
@@ -137,9 +144,9 @@ export async function startModules(script: BundleScript): Promise<{ ran: number[
         quiet,
       ]),
     ),
-    setTimeout,
+    setTimeout: timeout,
     clearTimeout,
-    setInterval,
+    setInterval: interval,
     clearInterval,
     queueMicrotask,
     performance: { now: () => performance.now() },
@@ -161,7 +168,7 @@ export async function startModules(script: BundleScript): Promise<{ ran: number[
       if (name === 'NativeIdleCallbacksCxx') {
         return {
           requestIdleCallback: (run: (deadline: object) => void) =>
-            setTimeout(() => run({ didTimeout: false, timeRemaining: () => 10 }), 1),
+            timeout(() => run({ didTimeout: false, timeRemaining: () => 10 }), 1),
           cancelIdleCallback: clearTimeout,
         };
       }
