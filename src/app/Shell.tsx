@@ -1,5 +1,5 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -24,8 +24,13 @@ import { siteLinkFromUrl } from './incomingLink';
 import { RootNavigator } from './navigation/RootNavigator';
 import { LoadingScreen } from './overlays/LoadingScreen';
 import { OfflineScreen } from './overlays/OfflineScreen';
-import { PushBanner } from './overlays/PushBanner';
 import { navigationReady, navigationRef, rootNavigation } from './rootNavigation';
+
+/**
+ * The banner of a push message that arrives while the app is open, loaded with the first such message:
+ * it slides in and out, and the login has nothing else that moves that way.
+ */
+const PushBanner = lazy(() => import('./overlays/PushBanner').then((m) => ({ default: m.PushBanner })));
 
 /** Wait between sign-in and opening a link that was held for it. */
 export const HELD_LINK_DELAY_MS = 300;
@@ -83,6 +88,9 @@ export function Shell() {
   const online = useOnline();
   const insets = useSafeAreaInsets();
   const [msg, setMsg] = useState<PushMessage | null>(null);
+  // The banner stays once it has been wanted, so that it can slide away by itself.
+  const [bannerWanted, setBannerWanted] = useState(false);
+  if (msg && !bannerWanted) setBannerWanted(true);
   const [launchKnown, setLaunchKnown] = useState(false);
   // Whether the signed-in user's cache holds anything to show (told by the signed-in navigation).
   const [hasData, setHasData] = useState(false);
@@ -219,7 +227,11 @@ export function Shell() {
       {loadingShown ? (
         <LoadingScreen message={status === 'loading' ? 'Getting things ready…' : 'Welcome!'} />
       ) : null}
-      <PushBanner message={msg} onPress={onBannerPress} onHide={onBannerHide} />
+      {bannerWanted ? (
+        <Suspense fallback={null}>
+          <PushBanner message={msg} onPress={onBannerPress} onHide={onBannerHide} />
+        </Suspense>
+      ) : null}
       <DialogHost />
     </View>
   );

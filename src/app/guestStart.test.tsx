@@ -11,6 +11,10 @@ jest.mock('@tanstack/react-query', () => {
 jest.mock('@tanstack/query-core', () => {
   throw new Error('The guest screens loaded the data cache');
 });
+// Nor the push banner, which slides (a message arriving loads it).
+jest.mock('./overlays/PushBanner', () => {
+  throw new Error('The guest screens loaded the push banner');
+});
 // Nor the kit as a whole (its index brings every control of every screen): only the pieces drawn.
 jest.mock('../ui/kit', () => {
   throw new Error('The guest screens loaded the whole kit');

@@ -27,7 +27,7 @@ let pressBack: () => boolean = () => false;
 
 beforeEach(() => {
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    pressBack = () => handler() ?? false;
+    pressBack = () => handler({ type: 'hardwareBackPress', timeStamp: Date.now() }) ?? false;
     return { remove: () => {} };
   });
 });
