@@ -4,6 +4,8 @@ import { holdOutbox } from '../../api/outbox';
 import { useAuth } from '../../auth/AuthProvider';
 import { Icon } from '../../ui/kit';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useIsFocused } from '@react-navigation/native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { C, F, fontSize, space, TAB_LABEL, useThemeVersion } from '../../ui/theme';
@@ -25,9 +27,19 @@ export function badgeText(count: number): string | undefined {
   return count > 9 ? '9+' : String(count);
 }
 
+/**
+ * In the browser a tab out of view stays laid out under the one shown (its scroll positions kept) but is
+ * not painted, else every frame of the shown tab (a scrolled list) paints and composites the hidden tabs
+ * too. React Native's style types know no visibility; the phone detaches hidden tabs itself.
+ */
+const HIDDEN_TAB = Platform.OS === 'web' ? ({ visibility: 'hidden' } as unknown as ViewStyle) : null;
+
 function stackFor(definition: { root: TabStackRoute; screen: RegisteredScreen }) {
   function TabRootStack() {
-    return <TabStack root={definition.root} rootScreen={definition.screen} />;
+    const shown = useIsFocused();
+    const stack = <TabStack root={definition.root} rootScreen={definition.screen} />;
+    if (!HIDDEN_TAB) return stack;
+    return <View style={[styles.tab, !shown && HIDDEN_TAB]}>{stack}</View>;
   }
   TabRootStack.displayName = `TabStack(${definition.root})`;
   return TabRootStack;
@@ -125,3 +137,5 @@ export function Tabs() {
     </Tab.Navigator>
   );
 }
+
+const styles = StyleSheet.create({ tab: { flex: 1 } });
