@@ -5,8 +5,8 @@
  * a small spinner while a next page loads, pull to refresh. Also the category chips both screens show.
  */
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useQuery } from '@tanstack/react-query';
-import { forwardRef, useMemo, type ReactNode } from 'react';
+import { useQuery, type QueryKey } from '@tanstack/react-query';
+import { forwardRef, memo, useMemo, type ReactNode } from 'react';
 import { Pressable, View, type ViewProps } from 'react-native';
 
 import { FEED_FRESH_MS } from '../api/queryClient';
@@ -32,6 +32,7 @@ import { C, space, themed, useThemeVersion } from './theme';
 import { UpdatedAgo } from './UpdatedAgo';
 
 const NO_CATEGORIES: Category[] = [];
+const NO_ROWS: never[] = [];
 
 /** The site's categories (from the home feed in the cache, read when missing or old) and their chips, "All" (key "") first. */
 export function useCategoryChips(): { categoryList: Category[]; chips: ChipItem[] } {
@@ -88,20 +89,28 @@ function rowCell(listId: string) {
   });
 }
 
-export function SearchListView<Row, Sort extends string>(props: SearchListViewProps<Row, Sort>) {
-  const { title, list } = props;
-  // Rows drawn by the screen's callback follow a change of colours too.
-  const themeVersion = useThemeVersion();
-  const cell = useMemo(() => rowCell(props.testID), [props.testID]);
-  const header = (
+type HeaderProps<Sort extends string> = Pick<
+  SearchListViewProps<unknown, Sort>,
+  'search' | 'chips' | 'chip' | 'onChip' | 'count' | 'sorts' | 'sort' | 'onSort' | 'error'
+> & {
+  start: string;
+  brand: string;
+  lead: string;
+  firstPageKey: QueryKey | undefined;
+  /** The colours' version: a change draws the header again in the new colours. */
+  themeVersion: number;
+};
+
+function ListHeaderView<Sort extends string>(props: HeaderProps<Sort>) {
+  return (
     <View>
       <H1>
-        {title.start}
+        {props.start}
         <Text variant="display" tone="greenText">
-          {title.brand}
+          {props.brand}
         </Text>
       </H1>
-      <P style={styles.lead}>{title.lead}</P>
+      <P style={styles.lead}>{props.lead}</P>
 
       {props.search}
 
@@ -113,10 +122,50 @@ export function SearchListView<Row, Sort extends string>(props: SearchListViewPr
         </Text>
         <SortToggle options={props.sorts} value={props.sort} onChange={props.onSort} />
       </View>
-      {list.firstPageKey ? <UpdatedAgo queryKey={list.firstPageKey} /> : null}
+      {props.firstPageKey ? <UpdatedAgo queryKey={props.firstPageKey} /> : null}
 
       <ErrorText text={props.error} />
     </View>
+  );
+}
+
+/**
+ * Everything above the rows; drawn again only when one of its own values or the colours change, not
+ * with every page of rows that arrives (a screen passes its search fields made once per change).
+ */
+const ListHeader = memo(ListHeaderView) as typeof ListHeaderView;
+
+/** The same key for the same inputs, so that the header is not drawn again for a new but equal key. */
+function useSteadyKey(key: QueryKey | undefined): QueryKey | undefined {
+  const text = key === undefined ? '' : JSON.stringify(key);
+  // The text stands for the key: a new key of the same text is the same key.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  return useMemo(() => key, [text]);
+}
+
+export function SearchListView<Row, Sort extends string>(props: SearchListViewProps<Row, Sort>) {
+  const { title, list } = props;
+  // Rows drawn by the screen's callback follow a change of colours too.
+  const themeVersion = useThemeVersion();
+  const cell = useMemo(() => rowCell(props.testID), [props.testID]);
+  const firstPageKey = useSteadyKey(list.firstPageKey);
+  const header = (
+    <ListHeader
+      start={title.start}
+      brand={title.brand}
+      lead={title.lead}
+      search={props.search}
+      chips={props.chips}
+      chip={props.chip}
+      onChip={props.onChip}
+      count={props.count}
+      sorts={props.sorts}
+      sort={props.sort}
+      onSort={props.onSort}
+      error={props.error}
+      firstPageKey={firstPageKey}
+      themeVersion={themeVersion}
+    />
   );
 
   let empty = null;
@@ -128,7 +177,7 @@ export function SearchListView<Row, Sort extends string>(props: SearchListViewPr
       testID={props.testID}
       style={styles.screen}
       contentContainerStyle={styles.content}
-      data={list.loading ? [] : list.rows}
+      data={list.loading ? NO_ROWS : list.rows}
       keyExtractor={props.keyOf}
       renderItem={props.renderItem}
       extraData={themeVersion}

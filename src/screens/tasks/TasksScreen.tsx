@@ -3,7 +3,7 @@
  * change, filtered by one category, sorted, paged as the list nears its end and refreshed by a pull.
  * Only the latest search's reply counts. The route parameter `q` fills the search field, also while open.
  */
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { holdTask } from '../../api/heldTasks';
 import { queryKeys } from '../../api/queryKeys';
@@ -13,6 +13,7 @@ import { Input } from '../../ui/kit';
 import { countText, useSearchList } from '../../ui/lists';
 import { ClearButton, SearchListView, useCategoryChips, type ListRenderItem } from '../../ui/SearchListView';
 import { TaskCard } from '../../ui/TaskCard';
+import { useThemeVersion } from '../../ui/theme';
 
 export const TASK_SORTS = [
   { id: 'newest', label: 'Newest' },
@@ -28,6 +29,8 @@ export const NO_TASKS_TEXT = 'Try another keyword or category.';
 export const LOADING_COUNT = 'Loading…';
 
 type Inputs = { q: string; cat: string; sort: TaskSort };
+
+const TITLE = { start: 'Browse ', brand: 'Tasks', lead: 'Find jobs near you and apply in seconds.' };
 
 const keyOfTask = (task: TaskItem) => task.id;
 const taskQuery = (inputs: Inputs) => ({ q: inputs.q.trim(), cat: inputs.cat, sort: inputs.sort });
@@ -64,24 +67,33 @@ export function TasksScreen({ navigation, route }: TabScreenProps<'Tasks'>) {
     [openTask],
   );
 
+  // Made once per search text (and colours), so that the list's header is not drawn again with each page
+  // of rows.
+  const themeVersion = useThemeVersion();
+  const search = useMemo(
+    () => (
+      <Input
+        icon="search"
+        value={query}
+        onChangeText={setQuery}
+        placeholder={SEARCH_PLACEHOLDER}
+        accessibilityLabel="Search tasks"
+        returnKeyType="search"
+        autoCorrect={false}
+        autoCapitalize="none"
+        spellCheck={false}
+        end={query ? <ClearButton label="Clear search" onPress={() => setQuery('')} /> : null}
+      />
+    ),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the field is drawn again in new colours
+    [query, themeVersion],
+  );
+
   return (
     <SearchListView
       testID="tasks-list"
-      title={{ start: 'Browse ', brand: 'Tasks', lead: 'Find jobs near you and apply in seconds.' }}
-      search={
-        <Input
-          icon="search"
-          value={query}
-          onChangeText={setQuery}
-          placeholder={SEARCH_PLACEHOLDER}
-          accessibilityLabel="Search tasks"
-          returnKeyType="search"
-          autoCorrect={false}
-          autoCapitalize="none"
-          spellCheck={false}
-          end={query ? <ClearButton label="Clear search" onPress={() => setQuery('')} /> : null}
-        />
-      }
+      title={TITLE}
+      search={search}
       chips={chips}
       chip={category}
       onChip={setCategory}

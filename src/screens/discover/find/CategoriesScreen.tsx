@@ -4,7 +4,7 @@
  * counts. "Use my location" fills the place from the phone's position and sorts by distance. The route
  * parameters `keyword` (or, when first shown, `search`) and `location` fill the fields, also while open.
  */
-import { useCallback, useLayoutEffect } from 'react';
+import { useCallback, useLayoutEffect, useMemo } from 'react';
 import { Pressable, View } from 'react-native';
 
 import type { ProviderRow } from '../../../api/siteData';
@@ -12,7 +12,7 @@ import type { TabScreenProps } from '../../../app/navigation/types';
 import { ControlSpinner, Icon, Input } from '../../../ui/kit';
 import { countText } from '../../../ui/lists';
 import { ClearButton, SearchListView, type ListRenderItem } from '../../../ui/SearchListView';
-import { C, cardFace, R, space, themed } from '../../../ui/theme';
+import { C, cardFace, R, space, themed, useThemeVersion } from '../../../ui/theme';
 import { ProviderCard } from '../ProviderCard';
 import {
   FIND_TITLE,
@@ -31,6 +31,12 @@ export * from './search';
 export { NO_ADDRESS, NOT_RATED, metaText } from '../ProviderCard';
 /** One provider of the directory, as the search sends it. */
 export type { ProviderRow };
+
+const TITLE = {
+  start: 'Find trusted ',
+  brand: 'local help',
+  lead: 'Verified businesses and freelancers near you.',
+};
 
 export function CategoriesScreen({ navigation, route }: TabScreenProps<'Categories'>) {
   const find = useFindService(route.params);
@@ -52,57 +58,61 @@ export function CategoriesScreen({ navigation, route }: TabScreenProps<'Categori
     [navigation],
   );
 
+  const { keyword, typeKeyword, place, typePlace, locating, nearMe } = find;
+  // Made once per change of the fields (or colours), so that the list's header is not drawn again with
+  // each page of rows.
+  const themeVersion = useThemeVersion();
+  const search = useMemo(
+    () => (
+      <View style={styles.searchBox}>
+        <Input
+          icon="search"
+          value={keyword}
+          onChangeText={typeKeyword}
+          placeholder={KEYWORD_PLACEHOLDER}
+          accessibilityLabel="Service keyword"
+          returnKeyType="search"
+          autoCorrect={false}
+          spellCheck={false}
+          end={keyword ? <ClearButton label="Clear keyword" onPress={() => typeKeyword('')} /> : null}
+        />
+        <Input
+          icon="location-outline"
+          value={place}
+          onChangeText={typePlace}
+          placeholder={PLACE_PLACEHOLDER}
+          accessibilityLabel="City or municipality"
+          returnKeyType="search"
+          end={
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={USE_MY_LOCATION}
+              accessibilityState={{ disabled: locating, busy: locating }}
+              aria-busy={locating}
+              disabled={locating}
+              onPress={nearMe}
+              style={({ pressed }) => [styles.locate, pressed && styles.pressed]}
+              testID="use-my-location"
+            >
+              {locating ? (
+                <ControlSpinner color={C.white} />
+              ) : (
+                <Icon name="navigate" size={17} color={C.white} />
+              )}
+            </Pressable>
+          }
+        />
+      </View>
+    ),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the fields are drawn again in new colours
+    [keyword, typeKeyword, place, typePlace, locating, nearMe, themeVersion],
+  );
+
   return (
     <SearchListView
       testID="providers-list"
-      title={{
-        start: 'Find trusted ',
-        brand: 'local help',
-        lead: 'Verified businesses and freelancers near you.',
-      }}
-      search={
-        <View style={styles.searchBox}>
-          <Input
-            icon="search"
-            value={find.keyword}
-            onChangeText={find.typeKeyword}
-            placeholder={KEYWORD_PLACEHOLDER}
-            accessibilityLabel="Service keyword"
-            returnKeyType="search"
-            autoCorrect={false}
-            spellCheck={false}
-            end={
-              find.keyword ? <ClearButton label="Clear keyword" onPress={() => find.typeKeyword('')} /> : null
-            }
-          />
-          <Input
-            icon="location-outline"
-            value={find.place}
-            onChangeText={find.typePlace}
-            placeholder={PLACE_PLACEHOLDER}
-            accessibilityLabel="City or municipality"
-            returnKeyType="search"
-            end={
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={USE_MY_LOCATION}
-                accessibilityState={{ disabled: find.locating, busy: find.locating }}
-                aria-busy={find.locating}
-                disabled={find.locating}
-                onPress={find.nearMe}
-                style={({ pressed }) => [styles.locate, pressed && styles.pressed]}
-                testID="use-my-location"
-              >
-                {find.locating ? (
-                  <ControlSpinner color={C.white} />
-                ) : (
-                  <Icon name="navigate" size={17} color={C.white} />
-                )}
-              </Pressable>
-            }
-          />
-        </View>
-      }
+      title={TITLE}
+      search={search}
       chips={find.chips}
       chip={find.category?.id ?? ''}
       onChip={find.selectChip}

@@ -93,8 +93,9 @@ export function useFindService(params: Params): FindService {
     [categoryList],
   );
 
-  const nearMe = () => {
-    locating.attempt(async () => {
+  const { attempt } = locating;
+  const nearMe = useCallback(() => {
+    attempt(async () => {
       setLocationError('');
       try {
         const permission = await requestLocationPermission();
@@ -116,29 +117,34 @@ export function useFindService(params: Params): FindService {
         if (open.current) setLocationError(error instanceof Error ? error.message : LOCATION_DENIED);
       }
     });
-  };
+  }, [attempt]);
+
+  // The same handlers from draw to draw, so that the screen's search fields are made once per change.
+  const typeKeyword = useCallback((value: string) => {
+    setLocationError('');
+    setKeyword(value);
+  }, []);
+  // Only the user's own typing drops the coordinates; the sort stays as it is.
+  const typePlace = useCallback((value: string) => {
+    setLocationError('');
+    setPlace(value);
+    setCoords(null);
+  }, []);
+  const chooseSort = useCallback((id: ProviderSort) => {
+    setLocationError('');
+    setSort(id);
+  }, []);
 
   return {
     keyword,
-    typeKeyword: (value) => {
-      setLocationError('');
-      setKeyword(value);
-    },
+    typeKeyword,
     place,
-    // Only the user's own typing drops the coordinates; the sort stays as it is.
-    typePlace: (value) => {
-      setLocationError('');
-      setPlace(value);
-      setCoords(null);
-    },
+    typePlace,
     chips,
     category,
     selectChip,
     sort,
-    chooseSort: (id) => {
-      setLocationError('');
-      setSort(id);
-    },
+    chooseSort,
     locating: locating.busy,
     nearMe,
     error: list.error || locationError,
