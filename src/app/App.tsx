@@ -6,19 +6,22 @@ import { START_FONTS } from '../ui/fonts';
 import { LoadingScreen, STARTING_MESSAGE } from './overlays/LoadingScreen';
 import { Shell } from './Shell';
 
-/** Loads the fonts, then runs the shell inside the authentication state. */
+/**
+ * Runs the shell inside the authentication state once the fonts are loaded. The session check starts
+ * at once, beside the fonts, rather than after them.
+ */
 export function App() {
   const fontsLoaded = useAppFonts(START_FONTS);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      {fontsLoaded ? (
-        <AuthProvider>
+      <AuthProvider>
+        {fontsLoaded ? (
           <Shell />
-        </AuthProvider>
-      ) : (
-        // The same text as the shell's overlay that follows it, and the page's own picture before it.
-        <LoadingScreen message={STARTING_MESSAGE} />
-      )}
+        ) : (
+          // The same text as the shell's overlay that follows it, and the page's own picture before it.
+          <LoadingScreen message={STARTING_MESSAGE} />
+        )}
+      </AuthProvider>
     </SafeAreaProvider>
   );
 }
