@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AuthContext, type AuthState } from '../auth/AuthProvider';
+import { AuthContext } from '../auth/AuthProvider';
+import { guestAuth } from '../auth/test/guestAuth';
 import { Shell } from './Shell';
 
 // The login's start script holds no data cache: the guest screens run without the package at all.
@@ -25,20 +26,7 @@ const PHONE_METRICS = {
   insets: { top: 20, left: 0, right: 0, bottom: 0 },
 };
 
-const guest: AuthState = {
-  status: 'guest',
-  user: null,
-  bio: { available: false, label: 'Biometrics', icon: 'finger' },
-  bioOn: false,
-  hasDeviceLogin: false,
-  setUser: () => {},
-  login: async () => {
-    throw new Error('Nobody signs in here');
-  },
-  logout: async () => {},
-  bioLogin: async () => false,
-  setBioOn: async () => {},
-};
+const guest = guestAuth();
 
 afterEach(() => jest.useRealTimers());
 

@@ -8,7 +8,8 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LoadingScreen, STARTING_MESSAGE } from '../app/overlays/LoadingScreen';
-import { AuthContext, type AuthState } from '../auth/AuthProvider';
+import { AuthContext } from '../auth/AuthProvider';
+import { guestAuth } from '../auth/test/guestAuth';
 import { LoginScreen } from '../screens/auth/LoginScreen';
 import { START_ICONS, TEXT_START_RANGES, inRanges } from './fontRanges';
 import { IONICON_GLYPHS } from './kit/icons';
@@ -41,18 +42,7 @@ function drawnByFamily(tree: Node | Node[] | null, family = '', out = new Map<st
   return out;
 }
 
-const guest: AuthState = {
-  status: 'guest',
-  user: null,
-  bio: { available: false, label: 'Biometrics', icon: 'finger' },
-  bioOn: false,
-  hasDeviceLogin: false,
-  setUser: jest.fn(),
-  login: jest.fn(async () => Promise.reject(new Error('refused'))),
-  logout: jest.fn(async () => undefined),
-  bioLogin: jest.fn(async () => false),
-  setBioOn: jest.fn(async () => undefined),
-};
+const guest = guestAuth({ login: jest.fn(async () => Promise.reject(new Error('refused'))) });
 
 async function drawnOnLogin(): Promise<Map<string, Set<number>>> {
   const props = {

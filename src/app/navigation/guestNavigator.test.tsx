@@ -2,25 +2,13 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { AuthContext, type AuthState } from '../../auth/AuthProvider';
+import { AuthContext } from '../../auth/AuthProvider';
+import { guestAuth } from '../../auth/test/guestAuth';
 import { withSafeArea } from '../test/render';
 import { GuestStack } from './GuestStack';
 import { navigationRef } from '../rootNavigation';
 
-const guest: AuthState = {
-  status: 'guest',
-  user: null,
-  bio: { available: false, label: 'Biometrics', icon: 'finger' },
-  bioOn: false,
-  hasDeviceLogin: false,
-  setUser: () => {},
-  login: async () => {
-    throw new Error('Nobody signs in here');
-  },
-  logout: async () => {},
-  bioLogin: async () => false,
-  setBioOn: async () => {},
-};
+const guest = guestAuth();
 
 /** The phone's back button, as the navigation container hears it. */
 let pressBack: () => boolean = () => false;

@@ -3,6 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiError, url } from '../../api/client';
 import { AuthContext, type AuthState } from '../../auth/AuthProvider';
+import { guestAuth } from '../../auth/test/guestAuth';
 import * as browser from '../../platform/browser';
 import { LoginScreen } from './LoginScreen';
 
@@ -17,21 +18,8 @@ const USER = {
   pusher: { key: '', cluster: 'ap1' },
 };
 
-function authState(overrides: Partial<AuthState> = {}): AuthState {
-  return {
-    status: 'guest',
-    user: null,
-    bio: { available: false, label: 'Biometrics', icon: 'finger' },
-    bioOn: false,
-    hasDeviceLogin: false,
-    setUser: jest.fn(),
-    login: jest.fn(async () => USER),
-    logout: jest.fn(async () => undefined),
-    bioLogin: jest.fn(async () => false),
-    setBioOn: jest.fn(async () => undefined),
-    ...overrides,
-  };
-}
+const authState = (overrides: Partial<AuthState> = {}) =>
+  guestAuth({ login: jest.fn(async () => USER), ...overrides });
 
 const navigation = { navigate: jest.fn() };
 

@@ -6,6 +6,7 @@ import { places } from '../../../api/places';
 import * as session from '../../../api/session';
 import { withSafeArea } from '../../../app/test/render';
 import { AuthContext, type AuthState } from '../../../auth/AuthProvider';
+import { guestAuth } from '../../../auth/test/guestAuth';
 import * as browser from '../../../platform/browser';
 import * as alerts from '../../../platform/fakes/alerts';
 import * as store from '../../../platform/fakes/keyValue';
@@ -108,20 +109,7 @@ describe('validation rules', () => {
   });
 });
 
-function authState(): AuthState {
-  return {
-    status: 'guest',
-    user: null,
-    bio: { available: false, label: 'Biometrics', icon: 'finger' },
-    bioOn: false,
-    hasDeviceLogin: false,
-    setUser: jest.fn(),
-    login: jest.fn(),
-    logout: jest.fn(),
-    bioLogin: jest.fn(),
-    setBioOn: jest.fn(),
-  };
-}
+const authState = () => guestAuth({ login: jest.fn() });
 
 let auth: AuthState;
 
