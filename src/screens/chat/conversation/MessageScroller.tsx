@@ -10,6 +10,7 @@ import { forwardRef, useCallback, useEffect, useRef } from 'react';
 import { View, type ViewProps } from 'react-native';
 
 import { keepRowOrder, rowId } from '../../../ui/rowOrder';
+import { useScrollPause } from '../../../ui/scrollPause';
 import { space, themed } from '../../../ui/theme';
 import { entryKey, entryType, type ListEntry, type MessageScrollerProps } from './messageEntries';
 
@@ -39,6 +40,7 @@ const keepOrder = () => keepRowOrder(MESSAGE_LIST_ID);
 
 export function MessageScroller({ entries, renderEntry, extraData, ownLast }: MessageScrollerProps) {
   const list = useRef<FlashListRef<ListEntry>>(null);
+  const onScroll = useScrollPause(list);
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<ListEntry>) => renderEntry(item),
     [renderEntry],
@@ -66,6 +68,7 @@ export function MessageScroller({ entries, renderEntry, extraData, ownLast }: Me
       CellRendererComponent={EntryCell}
       onCommitLayoutEffect={keepOrder}
       keyboardShouldPersistTaps="handled"
+      onScroll={onScroll}
     />
   );
 }
