@@ -1,58 +1,82 @@
 /**
  * In the browser a scrolling list's content takes no pointer from its first scroll event until a
- * moment after its last, and takes it again when the list goes away mid-scroll.
+ * moment after its last (the list's `onScroll` comes only at a scroll's start and end, the element's
+ * own events all along), and takes it again when the list goes away mid-scroll.
  */
 import { renderHook } from '@testing-library/react-native';
 
 import { SCROLL_SETTLE_MS, useScrollPause, type Scrollable } from './scrollPause.web';
 
-/** A list whose scrolling element holds one content element, as the browser's scroll view does. */
-function listWith(content: { style: { pointerEvents: string } } | null) {
-  const list: Scrollable = { getScrollableNode: () => ({ firstElementChild: content }) };
+type Content = { style: { pointerEvents: string } };
+
+/** A scrolling element holding one content element, with its scroll listeners. */
+function element(content: Content | null) {
+  const listeners = new Set<() => void>();
+  return {
+    firstElementChild: content,
+    addEventListener: (_type: 'scroll', listener: () => void) => listeners.add(listener),
+    removeEventListener: (_type: 'scroll', listener: () => void) => listeners.delete(listener),
+    /** The element's own scroll event. */
+    scroll: () => listeners.forEach((listener) => listener()),
+    listeners,
+  };
+}
+
+function listOf(node: ReturnType<typeof element>) {
+  const list: Scrollable = { getScrollableNode: () => node };
   return { current: list };
 }
+
+const content = (): Content => ({ style: { pointerEvents: '' } });
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 it('pauses the content from the first scroll event until a moment after the last', async () => {
-  const content = { style: { pointerEvents: '' } };
-  const { result } = await renderHook(() => useScrollPause(listWith(content)));
+  const rows = content();
+  const node = element(rows);
+  const { result } = await renderHook(() => useScrollPause(listOf(node)));
 
+  // The list's handler at the start, then only the element's own events.
   result.current();
-  expect(content.style.pointerEvents).toBe('none');
-  // Each event while the list moves holds the pause.
-  for (let step = 0; step < 5; step += 1) {
+  expect(rows.style.pointerEvents).toBe('none');
+  for (let step = 0; step < 10; step += 1) {
     jest.advanceTimersByTime(SCROLL_SETTLE_MS - 10);
-    expect(content.style.pointerEvents).toBe('none');
-    result.current();
+    expect(rows.style.pointerEvents).toBe('none');
+    node.scroll();
   }
   jest.advanceTimersByTime(SCROLL_SETTLE_MS - 10);
-  expect(content.style.pointerEvents).toBe('none');
+  expect(rows.style.pointerEvents).toBe('none');
   jest.advanceTimersByTime(10);
-  expect(content.style.pointerEvents).toBe('');
+  expect(rows.style.pointerEvents).toBe('');
 
-  // The next scroll pauses it again.
+  // The next scroll pauses it again, and the element is followed once.
+  node.scroll();
   result.current();
-  expect(content.style.pointerEvents).toBe('none');
+  expect(rows.style.pointerEvents).toBe('none');
+  expect(node.listeners.size).toBe(1);
 });
 
 it('gives the pointer back when the list goes away mid-scroll, or its content is drawn anew', async () => {
-  const first = { style: { pointerEvents: '' } };
-  const second = { style: { pointerEvents: '' } };
-  const list = listWith(first);
-  const { result, unmount } = await renderHook(() => useScrollPause(list));
+  const [first, second] = [content(), content()];
+  const node = element(first);
+  const { result, unmount } = await renderHook(() => useScrollPause(listOf(node)));
 
   result.current();
-  list.current = listWith(second).current;
-  result.current();
+  node.firstElementChild = second;
+  node.scroll();
   expect([first.style.pointerEvents, second.style.pointerEvents]).toEqual(['', 'none']);
 
   await unmount();
   expect(second.style.pointerEvents).toBe('');
+  expect(node.listeners.size).toBe(0);
 });
 
 it('does nothing before the list has drawn its content', async () => {
-  const { result } = await renderHook(() => useScrollPause(listWith(null)));
-  expect(() => result.current()).not.toThrow();
+  const node = element(null);
+  const { result } = await renderHook(() => useScrollPause(listOf(node)));
+  expect(() => {
+    result.current();
+    node.scroll();
+  }).not.toThrow();
 });
