@@ -110,13 +110,18 @@ test('a provider searches, filters, sorts and pages the board, then applies with
 
   const second = boardReply(page, (q) => q.get('page') === '2' && q.get('sort') === 'budget_high');
   const more = (await (await scrollUntil(page, second)).json()) as BoardPage;
-  // Titles repeat on the board: a task whose title no other loaded task has, so its card is the one.
+  // Titles repeat on the board: a task whose title no other loaded task has, so its card is the one;
+  // the last such one of page 2, below what is on screen (the list draws only the rows near it).
   const loaded = [...first.items, ...more.items];
-  const target = more.items.find(
-    (t) => !t.applied && !t.own && loaded.filter((other) => other.title === t.title).length === 1,
-  );
+  const target = [...more.items]
+    .reverse()
+    .find((t) => !t.applied && !t.own && loaded.filter((other) => other.title === t.title).length === 1);
   expect(target, 'a task on page 2 to apply to').toBeTruthy();
   const card = page.getByRole('button', { name: target!.title, exact: true }).first();
+  await expect(async () => {
+    if ((await card.count()) === 0) await page.mouse.wheel(0, 300);
+    expect(await card.count()).toBeGreaterThan(0);
+  }).toPass({ intervals: [200], timeout: 20_000 });
   await card.scrollIntoViewIfNeeded();
   await card.click();
 
