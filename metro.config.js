@@ -13,11 +13,11 @@
  * browser: the colours they tint with are the app's theme colours and their own rgb() defaults.
  *
  * The transformer (`metro.transformer.js`): Expo's, except that in the browser build the packages
- * whose files end with an export list (valibot, TanStack Query) are rewritten so that the export's tree
- * shaking can drop the exports nothing imports (most of valibot).
+ * whose files end with an export list (TanStack Query) are rewritten so that the export's tree
+ * shaking can drop the exports nothing imports.
  *
- * valibot in the phones' exports: the app's imports of it resolve to a copy that exports only what
- * the app imports (`metro.valibot.js`), so the rest of the package leaves the phones' bundle.
+ * valibot in the exports (phones and browser): the app's imports of it resolve to a copy that exports
+ * only what the app imports (`metro.valibot.js`), so the rest of the package leaves the bundles.
  *
  * The settings key:
  * babel-preset-expo writes those values into the transformed code, and Metro's cache key does not
@@ -27,7 +27,7 @@
 const crypto = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
-const { writePhoneValibot } = require('./metro.valibot');
+const { writeAppValibot } = require('./metro.valibot');
 
 const config = getDefaultConfig(__dirname);
 // The browser's font files (scripts/subset-fonts.ts).
@@ -42,19 +42,18 @@ config.transformer.getTransformOptions = async (entryPoints, bundle, ...rest) =>
 config.transformer.babelTransformerPath = path.join(__dirname, 'metro.transformer.js');
 
 const WEB_COLOR = path.join(__dirname, 'src', 'app', 'webColor.ts');
-const PHONE_VALIBOT = writePhoneValibot(__dirname);
+const APP_VALIBOT = writeAppValibot(__dirname);
 const PACKAGES = `${path.sep}node_modules${path.sep}`;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'color') return { type: 'sourceFile', filePath: WEB_COLOR };
   if (
-    PHONE_VALIBOT &&
-    platform !== 'web' &&
+    APP_VALIBOT &&
     moduleName === 'valibot' &&
     context.customResolverOptions?.exporting &&
     !context.originModulePath.includes(PACKAGES)
   )
-    return { type: 'sourceFile', filePath: PHONE_VALIBOT };
+    return { type: 'sourceFile', filePath: APP_VALIBOT };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 

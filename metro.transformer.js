@@ -13,8 +13,8 @@
 const upstream = require('@expo/metro-config/babel-transformer');
 const babel = require('@babel/core');
 
-/** Packages whose files end with export lists: valibot (one file of every schema), TanStack Query. */
-const EXPORT_LIST_PACKAGES = ['valibot', '@tanstack/query-core', '@tanstack/react-query'];
+/** Packages whose files end with export lists: TanStack Query (valibot is cut down instead: metro.valibot.js). */
+const EXPORT_LIST_PACKAGES = ['@tanstack/query-core', '@tanstack/react-query'];
 const EXPORT_LIST_FILE = new RegExp(
   `(?:^|[\\\\/])node_modules[\\\\/](${EXPORT_LIST_PACKAGES.join('|')})[\\\\/].*\\.m?js$`,
 );

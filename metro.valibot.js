@@ -1,11 +1,13 @@
 /**
- * valibot in the phones' exports. Its one file declares every schema and action and names them all in
- * one export list at its end; the phones' export has no tree shaking, so the whole package (about
- * 100 KB of JavaScript) would be in the bundle and run at start, where the session check reads its
- * first reply. An export for a phone (`expo export`, and the native builds' `export:embed`) resolves
- * the app's `valibot` to a copy whose export list names only what the app's files import from it
- * (read from their import lines each time the bundler starts), and without what those exports
- * cannot reach. The development server and the browser keep the package as it is.
+ * valibot in the app's exports. Its one file declares every schema and action and names them all in
+ * one export list at its end, and each schema refers to itself; so neither the phones' export (no tree
+ * shaking) nor the browser's (its tree shaking keeps an export whose name the module uses) can leave
+ * any of it out, and the whole package (about 100 KB of JavaScript) would be in the start script,
+ * where the session check reads its first reply. An export (`expo export` for the phones or the
+ * browser, and the native builds' `export:embed`) resolves the app's `valibot` to a copy whose export
+ * list names only what the app's files import from it (read from their import lines each time the
+ * bundler starts), and without what those exports cannot reach. The development server keeps the
+ * package as it is.
  */
 const crypto = require('node:crypto');
 const fs = require('node:fs');
@@ -99,15 +101,15 @@ function sourceTexts(paths) {
 }
 
 /**
- * Writes the phones' copy of valibot for the app in `root` and answers its path; null when the
+ * Writes the app's copy of valibot for the app in `root` and answers its path; null when the
  * package is to be used whole (see above).
  */
-function writePhoneValibot(root) {
+function writeAppValibot(root) {
   try {
     return writeCopy(root);
   } catch (error) {
     console.warn(
-      `valibot stays whole in the phones' bundle: ${error instanceof Error ? error.message : error}`,
+      `valibot stays whole in the app's bundles: ${error instanceof Error ? error.message : error}`,
     );
     return null;
   }
@@ -123,7 +125,7 @@ function writeCopy(root) {
   // Named by what it is made from, so a bundler start with the same imports reuses it.
   const hash = crypto.createHash('sha256').update(cut).digest('hex').slice(0, 12);
   const dir = path.join(root, 'node_modules', '.cache', 'velunto');
-  const copy = path.join(dir, `valibot-phone-${hash}.mjs`);
+  const copy = path.join(dir, `valibot-app-${hash}.mjs`);
   if (!fs.existsSync(copy)) {
     fs.mkdirSync(dir, { recursive: true });
     // Written whole or not at all: another bundler may be starting beside this one.
@@ -134,4 +136,4 @@ function writeCopy(root) {
   return copy;
 }
 
-module.exports = { importedNames, cutExportList, withoutUnreachable, writePhoneValibot };
+module.exports = { importedNames, cutExportList, withoutUnreachable, writeAppValibot };

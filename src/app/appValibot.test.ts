@@ -2,12 +2,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
 
-// The build helper that cuts valibot down for the phones' exports (metro.config.js).
+// The build helper that cuts valibot down for the app's exports (metro.config.js).
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { cutExportList, importedNames, writePhoneValibot } = require('../../metro.valibot') as {
+const { cutExportList, importedNames, writeAppValibot } = require('../../metro.valibot') as {
   importedNames(sources: string[]): Set<string> | null;
   cutExportList(source: string, names: Set<string>): string | null;
-  writePhoneValibot(root: string): string | null;
+  writeAppValibot(root: string): string | null;
 };
 
 const ROOT = path.resolve(__dirname, '..', '..');
@@ -21,7 +21,7 @@ function appFiles(dir: string): string[] {
   });
 }
 
-describe("valibot in the phones' exports", () => {
+describe("valibot in the app's exports", () => {
   it.each([
     ["import { object, pipe as p, type InferOutput } from 'valibot';", ['object', 'pipe']],
     ["import {\n  array,\n  parse,\n  type GenericSchema,\n} from 'valibot';", ['array', 'parse']],
@@ -44,7 +44,7 @@ describe("valibot in the phones' exports", () => {
   });
 
   it("exports every name the app's files import, and none of the rest", () => {
-    const copy = writePhoneValibot(ROOT);
+    const copy = writeAppValibot(ROOT);
     expect(copy).not.toBeNull();
     const text = fs.readFileSync(copy ?? '', 'utf8');
     const exported = /export \{([^}]*)\};\s*$/
@@ -75,7 +75,7 @@ describe("valibot in the phones' exports", () => {
   });
 
   it('parses with the copy as with the package', () => {
-    const copy = writePhoneValibot(ROOT);
+    const copy = writeAppValibot(ROOT);
     const text = fs.readFileSync(copy ?? '', 'utf8');
     // The module's exports as an object: `export { a, b_ as b }` becomes `return { a, b: b_ }`.
     const body = text.replace(/export \{([^}]*)\};\s*$/, (_list, names: string) => {

@@ -32,15 +32,15 @@ function resolveAll(requests: Request[]): string[] {
 const BADGE = 'node_modules/@react-navigation/elements/lib/module/Badge.js';
 
 describe("the app's bundler resolves", () => {
-  it('the colour package to the stand-in, valibot to the cut copy only in phone exports of the app', () => {
+  it('the colour package to the stand-in, valibot to the cut copy only in exports of the app', () => {
     const cases: [Request, string][] = [
       [['color', 'android', BADGE, true], 'src/app/webColor.ts'],
       [['color', 'android', BADGE, false], 'src/app/webColor.ts'],
       [['color', 'web', BADGE, true], 'src/app/webColor.ts'],
-      [['valibot', 'android', 'src/api/read.ts', true], 'node_modules/.cache/velunto/valibot-phone-'],
-      // The development server, the browser and the packages' own imports keep the package.
+      [['valibot', 'android', 'src/api/read.ts', true], 'node_modules/.cache/velunto/valibot-app-'],
+      [['valibot', 'web', 'src/api/read.ts', true], 'node_modules/.cache/velunto/valibot-app-'],
+      // The development server and the packages' own imports keep the package.
       [['valibot', 'android', 'src/api/read.ts', false], 'package:valibot'],
-      [['valibot', 'web', 'src/api/read.ts', true], 'package:valibot'],
       [['valibot', 'android', 'node_modules/some-package/index.js', true], 'package:valibot'],
       [['react', 'android', 'src/app/App.tsx', true], 'package:react'],
     ];

@@ -82,13 +82,13 @@ describe('export lists renamed for the web build', () => {
   });
 
   it('applies to the listed packages only', () => {
-    expect(EXPORT_LIST_FILE.test('node_modules/valibot/dist/index.mjs')).toBe(true);
+    expect(EXPORT_LIST_FILE.test('node_modules/valibot/dist/index.mjs')).toBe(false);
     expect(EXPORT_LIST_FILE.test('/app/node_modules/@tanstack/query-core/build/modern/utils.js')).toBe(true);
     expect(EXPORT_LIST_FILE.test('node_modules/react-native-web/dist/index.js')).toBe(false);
     expect(EXPORT_LIST_FILE.test('src/api/read.ts')).toBe(false);
   });
 
-  it('leaves valibot exporting the same values, none of its export names used inside it', () => {
+  it('leaves a large module (valibot) exporting the same values, none of its export names used inside it', () => {
     const src = packageFile('valibot/dist/index.mjs');
     const renamed = exportsUnderOtherNames(src);
     const { exported, used } = exportedAndUsed(renamed);
