@@ -4,9 +4,9 @@
  * error line, then the rows; a spinner while the first page loads, a notice when nothing is found,
  * a small spinner while a next page loads, pull to refresh. Also the category chips both screens show.
  */
-import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useQuery, type QueryKey } from '@tanstack/react-query';
-import { forwardRef, memo, useMemo, useRef, type ReactNode } from 'react';
+import { forwardRef, memo, useMemo, type ReactNode } from 'react';
 import { Pressable, View, type ViewProps } from 'react-native';
 
 import { FEED_FRESH_MS } from '../api/queryClient';
@@ -28,7 +28,6 @@ import {
 } from './kit';
 import type { SearchList } from './lists';
 import { keepRowOrder, rowId } from './rowOrder';
-import { useScrollPause } from './scrollPause';
 import { C, space, themed, useThemeVersion } from './theme';
 import { UpdatedAgo } from './UpdatedAgo';
 
@@ -150,8 +149,6 @@ export function SearchListView<Row, Sort extends string>(props: SearchListViewPr
   const themeVersion = useThemeVersion();
   const cell = useMemo(() => rowCell(props.testID), [props.testID]);
   const firstPageKey = useSteadyKey(list.firstPageKey);
-  const listRef = useRef<FlashListRef<Row>>(null);
-  const onScroll = useScrollPause(listRef);
   const header = (
     <ListHeader
       start={title.start}
@@ -177,7 +174,6 @@ export function SearchListView<Row, Sort extends string>(props: SearchListViewPr
 
   return (
     <FlashList
-      ref={listRef}
       testID={props.testID}
       style={styles.screen}
       contentContainerStyle={styles.content}
@@ -194,7 +190,6 @@ export function SearchListView<Row, Sort extends string>(props: SearchListViewPr
       onRefresh={props.onRefresh ?? list.listProps.onRefresh}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
-      onScroll={onScroll}
     />
   );
 }

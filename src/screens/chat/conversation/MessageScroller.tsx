@@ -10,7 +10,6 @@ import { forwardRef, useCallback, useEffect, useRef } from 'react';
 import { View, type ViewProps } from 'react-native';
 
 import { keepRowOrder, rowId } from '../../../ui/rowOrder';
-import { useScrollPause } from '../../../ui/scrollPause';
 import { space, themed } from '../../../ui/theme';
 import { entryKey, entryType, type ListEntry, type MessageScrollerProps } from './messageEntries';
 
@@ -40,7 +39,6 @@ const keepOrder = () => keepRowOrder(MESSAGE_LIST_ID);
 
 export function MessageScroller({ entries, renderEntry, extraData, ownLast }: MessageScrollerProps) {
   const list = useRef<FlashListRef<ListEntry>>(null);
-  const onScroll = useScrollPause(list);
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<ListEntry>) => renderEntry(item),
     [renderEntry],
@@ -68,7 +66,6 @@ export function MessageScroller({ entries, renderEntry, extraData, ownLast }: Me
       CellRendererComponent={EntryCell}
       onCommitLayoutEffect={keepOrder}
       keyboardShouldPersistTaps="handled"
-      onScroll={onScroll}
     />
   );
 }
