@@ -115,6 +115,9 @@ for (const scheme of ['light', 'dark'] as const) {
     await expect(reply).toBeVisible();
     await expect.poll(() => inView(page, reply)).toBe(true);
     await expect(bubble(page, `${run} ${TEXTS + 2}`)).toBeVisible();
+    // The writer reads it, so the other journeys find the writer's chats as they were.
+    const read = await writer.post('api/chat/mark-read.php', { form: { conversation_genid: conversation } });
+    expect(read.ok(), await read.text()).toBe(true);
     await writer.dispose();
   });
 }
