@@ -171,6 +171,15 @@ export async function expectHome(page: Page): Promise<void> {
   await expect(page.getByText('Welcome Back to')).toHaveCount(0);
 }
 
+/** Signs in as `identity` and opens the search list of tab `tab` (Browse Tasks, Find a Service), its count shown. */
+export async function openSearchList(page: Page, identity: string, tab: string): Promise<void> {
+  await openApp(page);
+  await logIn(page, identity, DEMO_PASSWORD);
+  await expectHome(page);
+  await page.getByRole('tab', { name: tab }).click();
+  await expect(page.getByText(/^\d+ (tasks?|providers?)$/)).toBeVisible();
+}
+
 /** The colour a person sees at the top left of the screen (the top bar), as "rgb(r, g, b)". */
 export function topBarColour(page: Page): Promise<string> {
   return page.evaluate(() => {

@@ -5,7 +5,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import path from 'node:path';
 
-import { accessibilityFaults, DEMO_CUSTOMER, DEMO_PASSWORD, expectHome, logIn, openApp } from './helpers';
+import { accessibilityFaults, DEMO_CUSTOMER, openSearchList } from './helpers';
 
 const shots = path.join(__dirname, 'artifacts', 'screenshots');
 
@@ -37,11 +37,7 @@ for (const scheme of ['light', 'dark'] as const) {
     for (const { name, identity, list, shot } of LISTS) {
       test(`${name} scrolled far down reads its rows from the top (${scheme})`, async ({ page }) => {
         test.setTimeout(90_000);
-        await openApp(page);
-        await logIn(page, identity, DEMO_PASSWORD);
-        await expectHome(page);
-        await page.getByRole('tab', { name }).click();
-        await expect(page.getByText(/^\d+ (tasks?|providers?)$/)).toBeVisible();
+        await openSearchList(page, identity, name);
 
         // Far enough that the rows drawn first are drawn again further down.
         await page.mouse.move(200, 500);

@@ -6,7 +6,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import path from 'node:path';
 
-import { accessibilityFaults, DEMO_CUSTOMER, DEMO_PASSWORD, expectHome, logIn, openApp } from './helpers';
+import {
+  accessibilityFaults,
+  DEMO_CUSTOMER,
+  DEMO_PASSWORD,
+  expectHome,
+  logIn,
+  openApp,
+  openSearchList,
+} from './helpers';
 
 const shots = path.join(__dirname, 'artifacts', 'screenshots');
 
@@ -57,11 +65,7 @@ for (const scheme of ['light', 'dark'] as const) {
     for (const { name, identity, list, shot } of LISTS) {
       test(`${name} after a few pages shows its cards whole (${scheme})`, async ({ page }) => {
         test.setTimeout(90_000);
-        await openApp(page);
-        await logIn(page, identity, DEMO_PASSWORD);
-        await expectHome(page);
-        await page.getByRole('tab', { name }).click();
-        await expect(page.getByText(/^\d+ (tasks?|providers?)$/)).toBeVisible();
+        await openSearchList(page, identity, name);
 
         const cards = page.getByTestId(list).locator(`[id^="${list}-row-"] [role="button"][aria-label]`);
         await page.mouse.move(200, 500);
