@@ -2,20 +2,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { initTheme } from '../../ui/theme';
+import { spinnerDraws } from './test/countedSpinner';
 import { PRELOAD_START_DELAY_MS, lazyScreen, preloadScreens } from './lazyScreen';
 
-/** How often the loading spinner was drawn: a screen that suspends draws it at least once. */
-const mockSpinner = { draws: 0 };
-jest.mock('../../ui/kit/Spinner', () => {
-  const actual = jest.requireActual('../../ui/kit/Spinner');
-  return {
-    ...actual,
-    Spinner: (props: object) => {
-      mockSpinner.draws += 1;
-      return actual.Spinner(props);
-    },
-  };
-});
+// The spinner counts its draws: a screen that suspends draws it at least once.
+jest.mock('../../ui/kit/Spinner', () => jest.requireActual('./test/countedSpinner').countedSpinner);
 
 beforeAll(() => initTheme());
 
@@ -47,11 +38,11 @@ describe('lazy screens on the phone', () => {
       }
       expect(load).not.toHaveBeenCalled();
 
-      mockSpinner.draws = 0;
+      spinnerDraws.count = 0;
       await render(<Greeting name="Ana" />);
       expect(load).toHaveBeenCalledTimes(1);
       expect(screen.getByText('Hello Ana')).toBeTruthy();
-      expect(mockSpinner.draws).toBe(0);
+      expect(spinnerDraws.count).toBe(0);
     } finally {
       jest.useRealTimers();
     }
@@ -61,10 +52,10 @@ describe('lazy screens on the phone', () => {
     'waits behind the spinner when the import holds %s',
     async (held) => {
       const { load, Greeting } = phoneImport(held);
-      mockSpinner.draws = 0;
+      spinnerDraws.count = 0;
       await render(<Greeting name="Ben" />);
       expect(await screen.findByText('Hello Ben')).toBeTruthy();
-      expect(mockSpinner.draws).toBeGreaterThan(0);
+      expect(spinnerDraws.count).toBeGreaterThan(0);
       expect(load).toHaveBeenCalledTimes(1);
     },
   );

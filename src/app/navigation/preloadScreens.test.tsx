@@ -3,23 +3,14 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { initTheme } from '../../ui/theme';
+import { spinnerDraws } from './test/countedSpinner';
 import { lazyScreen, preloadScreens } from './lazyScreen';
 
 // The background loads are the browser's: each screen is a script of its own there.
 jest.mock('./screenModules', () => jest.requireActual('./screenModules.web'));
 
-/** How often the loading spinner was drawn: a screen that suspends draws it at least once. */
-const mockSpinner = { draws: 0 };
-jest.mock('../../ui/kit/Spinner', () => {
-  const actual = jest.requireActual('../../ui/kit/Spinner');
-  return {
-    ...actual,
-    Spinner: (props: object) => {
-      mockSpinner.draws += 1;
-      return actual.Spinner(props);
-    },
-  };
-});
+// The spinner counts its draws: a screen that suspends draws it at least once.
+jest.mock('../../ui/kit/Spinner', () => jest.requireActual('./test/countedSpinner').countedSpinner);
 
 beforeAll(() => initTheme());
 
@@ -72,9 +63,9 @@ describe('screens loaded in the background', () => {
 
   it('draws a screen whose module is loaded at once, without a spinner', async () => {
     for (const Screen of [Shell, Other]) {
-      mockSpinner.draws = 0;
+      spinnerDraws.count = 0;
       await render(<Screen label="Tabs" />);
-      expect(mockSpinner.draws).toBe(0);
+      expect(spinnerDraws.count).toBe(0);
       expect(screen.getByText('Tabs 0')).toBeTruthy();
       expect(screen.queryByTestId('spinner')).toBeNull();
     }
