@@ -5,9 +5,8 @@ import { parse } from 'react-native-svg';
 import * as scheme from '../../platform/fakes/colorScheme';
 import { initTheme, setThemePref } from '../theme';
 import { LoadingAvatar, Logo, Mascot, withOwnIds } from '.';
-import * as drawings from './drawings';
-import { logoMarkSvg } from './drawings';
-import * as sceneDrawings from './sceneDrawings';
+import { artFiles } from './artFiles';
+import { adaptiveIconSvg, appIconSvg, logoMarkSvg, splashIconSvg } from './drawings';
 import { heroSvg, portraitSvg } from './sceneDrawings';
 import { DevicesArt, HeroArt, Portrait } from './scenes';
 
@@ -20,15 +19,11 @@ function ids(xml: string): { defined: string[]; used: string[] } {
 
 describe('artwork', () => {
   const all = [
-    ...Object.entries({ ...drawings, ...sceneDrawings })
-      .filter(([name]) => name !== 'portraitSvg')
-      .flatMap(([name, draw]) =>
-        [false, true].map((dark) => [`${name}${dark ? ' (dark)' : ''}`, draw({ dark } as never)] as const),
-      ),
-    ...[0, 1, 2].map((index) => [`portrait ${index}`, portraitSvg(index)] as const),
+    ...artFiles(),
+    ...[appIconSvg, adaptiveIconSvg, splashIconSvg].map((draw) => [draw.name, draw()] as const),
   ];
 
-  it.each(all)('%s is well-formed for the drawing library', (_name, xml) => {
+  it.each(all)('%s is well-formed SVG', (_name, xml) => {
     expect(parse(xml)).not.toBeNull();
   });
 

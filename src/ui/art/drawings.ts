@@ -1,7 +1,8 @@
 /**
- * The app's own artwork as SVG markup. One source for both the in-app pictures (drawn with
- * react-native-svg's SvgXml) and the picture files of the build (icon, splash, favicon, loading
- * picture), which `scripts/render-art.ts` renders from these same drawings.
+ * The app's own artwork as SVG markup. One source for the in-app pictures (the browser draws the
+ * markup; the phones draw SVG files written from it, see artFiles.ts) and for the picture files of the
+ * build (icon, splash, favicon, loading picture), which `scripts/render-art.ts` renders from these same
+ * drawings.
  *
  * Every drawing has a transparent background and keeps its colours readable on the light card
  * ("#ffffff") and on the dark card ("#131d18"); where a dark variant helps, the drawing takes `dark`.
@@ -97,3 +98,15 @@ export function splashIconSvg(): string {
   ${markAt(52, 40, 12.4, false)}
 </svg>`;
 }
+
+/** The drawings the login and the app's chrome draw, each a fixed variant. */
+export type ArtName = 'logoMark' | 'logoMarkWhite' | 'mascot' | 'mascotDark' | 'loadingAvatar';
+
+/** The markup of each drawing the login and the app's chrome draw. */
+export const ART_MARKUP: Record<ArtName, () => string> = {
+  logoMark: () => logoMarkSvg(),
+  logoMarkWhite: () => logoMarkSvg({ white: true }),
+  mascot: () => mascotSvg(),
+  mascotDark: () => mascotSvg({ dark: true }),
+  loadingAvatar: () => loadingAvatarSvg(),
+};

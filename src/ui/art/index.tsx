@@ -1,9 +1,10 @@
-import { useId, useMemo } from 'react';
+import type { ReactNode } from 'react';
 import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { F, isDark } from '../theme';
-import { SvgPicture } from './SvgPicture';
-import { logoMarkSvg, loadingAvatarSvg, mascotSvg } from './drawings';
+import { ArtPicture } from './ArtPicture';
+
+export { withOwnIds } from './ownIds';
 
 /** Width over height of each picture, for callers that size them by one side. */
 export const ART_RATIO = {
@@ -17,28 +18,11 @@ export const ART_RATIO = {
 
 export type Sized = { width: number; height: number; style?: StyleProp<ViewStyle> };
 
-/**
- * Gives the drawing's ids (gradients, masks, clips) a suffix of this instance. On the web every SVG
- * shares the page's id space, and a reference to a definition inside a hidden screen draws nothing.
- */
-export function withOwnIds(xml: string, suffix: string): string {
-  return xml
-    .replace(/\bid="([^"]+)"/g, `id="$1-${suffix}"`)
-    .replace(/url\(#([^)]+)\)/g, `url(#$1-${suffix})`);
-}
-
-/** `xml` with ids of this instance (`withOwnIds`). */
-export function useOwnIds(xml: string): string {
-  const suffix = useId().replace(/[^A-Za-z0-9_-]/g, '');
-  return useMemo(() => withOwnIds(xml, suffix), [xml, suffix]);
-}
-
-/** A drawing at a size, its ids made its own. */
-export function Drawing({ xml, width, height, style }: Sized & { xml: string }) {
-  const own = useOwnIds(xml);
+/** A drawing's box: its size, the caller's style, and no touches of its own. */
+export function ArtBox({ width, height, style, children }: Sized & { children: ReactNode }) {
   return (
     <View style={[{ width, height }, style]} pointerEvents="none">
-      <SvgPicture xml={own} width={width} height={height} />
+      {children}
     </View>
   );
 }
@@ -53,10 +37,9 @@ export function Logo({
   white = false,
   style,
 }: Partial<Sized> & { white?: boolean }) {
-  const xml = useOwnIds(useMemo(() => logoMarkSvg({ white }), [white]));
   return (
     <View style={[{ width, height, flexDirection: 'row', alignItems: 'center' }, style]}>
-      <SvgPicture xml={xml} width={height} height={height} />
+      <ArtPicture name={white ? 'logoMarkWhite' : 'logoMark'} width={height} height={height} />
       <Text
         allowFontScaling={false}
         numberOfLines={1}
@@ -77,13 +60,18 @@ export function Logo({
 
 /** The waving mascot. */
 export function Mascot({ size = 120, style }: { size?: number; style?: StyleProp<ViewStyle> }) {
-  const dark = isDark;
-  const xml = useMemo(() => mascotSvg({ dark }), [dark]);
-  return <Drawing xml={xml} width={size} height={size} style={style} />;
+  return (
+    <ArtBox width={size} height={size} style={style}>
+      <ArtPicture name={isDark ? 'mascotDark' : 'mascot'} width={size} height={size} />
+    </ArtBox>
+  );
 }
 
 /** The loading picture (the mascot on its way), drawn at any size; the picture file is the same art. */
 export function LoadingAvatar({ width, height, style }: Sized) {
-  const xml = useMemo(() => loadingAvatarSvg(), []);
-  return <Drawing xml={xml} width={width} height={height} style={style} />;
+  return (
+    <ArtBox width={width} height={height} style={style}>
+      <ArtPicture name="loadingAvatar" width={width} height={height} />
+    </ArtBox>
+  );
 }

@@ -206,3 +206,18 @@ export function devicesSvg({ dark = false }: { dark?: boolean } = {}): string {
   <g transform="translate(816 150) scale(0.33)">${mascotParts(dark, dark ? 'vlDevicesNight' : 'vlDevicesDay')}</g>
 </svg>`;
 }
+
+/** The home screen's scenes, each a fixed variant. */
+export type SceneName =
+  'hero' | 'heroDark' | 'portrait0' | 'portrait1' | 'portrait2' | 'devices' | 'devicesDark';
+
+/** The markup of each of the home screen's scenes. */
+export const SCENE_MARKUP: Record<SceneName, () => string> = {
+  hero: () => heroSvg(),
+  heroDark: () => heroSvg({ dark: true }),
+  portrait0: () => portraitSvg(0),
+  portrait1: () => portraitSvg(1),
+  portrait2: () => portraitSvg(2),
+  devices: () => devicesSvg(),
+  devicesDark: () => devicesSvg({ dark: true }),
+};

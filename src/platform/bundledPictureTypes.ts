@@ -1,0 +1,6 @@
+export type BundledPictureProps = {
+  /** A picture file of the app's own (`require('…/name.svg')`). */
+  file: number;
+  width: number;
+  height: number;
+};
