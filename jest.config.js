@@ -11,8 +11,12 @@ module.exports = {
       setupFiles: ['<rootDir>/jest.setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.ts'],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@react-native-firebase/.*|react-native-svg|pusher-js))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@react-native-firebase/.*|react-native-svg|pusher-js|@shopify/flash-list))',
       ],
+      // The recycling list as the phones' bundle has it (see metro.config.js): from its source.
+      moduleNameMapper: {
+        '^@shopify/flash-list$': '<rootDir>/node_modules/@shopify/flash-list/src/FlashList.ts',
+      },
     },
     {
       displayName: 'server',

@@ -19,6 +19,12 @@
  * valibot in the exports (phones and browser): the app's imports of it resolve to a copy that exports
  * only what the app imports (`metro.valibot.js`), so the rest of the package leaves the bundles.
  *
+ * The recycling list on the phones: the app's imports of `@shopify/flash-list` resolve to the list
+ * component in the package's own TypeScript source, compiled for the phones' engine like the app's
+ * code. Its published build targets old engines (every loop, spread and async function rewritten
+ * through tslib's helpers) and its index also loads the package's benchmark tools; from the source
+ * the phones' bundle carries some 35 KB less of it and no tslib. The browser keeps the published build.
+ *
  * The settings key:
  * babel-preset-expo writes those values into the transformed code, and Metro's cache key does not
  * cover them, so without this a build with a changed setting could reuse a file transformed with the
@@ -44,9 +50,20 @@ config.transformer.babelTransformerPath = path.join(__dirname, 'metro.transforme
 const WEB_COLOR = path.join(__dirname, 'src', 'app', 'webColor.ts');
 const APP_VALIBOT = writeAppValibot(__dirname);
 const PACKAGES = `${path.sep}node_modules${path.sep}`;
+const FLASH_LIST_SOURCE = path.join(
+  path.dirname(require.resolve('@shopify/flash-list/package.json')),
+  'src',
+  'FlashList.ts',
+);
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'color') return { type: 'sourceFile', filePath: WEB_COLOR };
+  if (
+    moduleName === '@shopify/flash-list' &&
+    platform !== 'web' &&
+    !context.originModulePath.includes(PACKAGES)
+  )
+    return { type: 'sourceFile', filePath: FLASH_LIST_SOURCE };
   if (
     APP_VALIBOT &&
     moduleName === 'valibot' &&
