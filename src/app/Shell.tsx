@@ -1,5 +1,5 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,6 +14,7 @@ import {
   pushAvailable,
   type PushMessage,
 } from '../auth/push';
+import { bootPictureTakenOver } from '../platform/bootPicture';
 import { getInitialLink, listenLinks } from '../platform/incomingLinks';
 import { hideSplash } from '../platform/splash';
 import { OfflineBanner } from '../ui/OfflineBanner';
@@ -24,6 +25,7 @@ import { siteLinkFromUrl } from './incomingLink';
 import { RootNavigator } from './navigation/RootNavigator';
 import { LoadingScreen } from './overlays/LoadingScreen';
 import { OfflineScreen } from './overlays/OfflineScreen';
+import { useOwnOverlay } from './overlays/useOwnOverlay';
 import { navigationReady, navigationRef, rootNavigation } from './rootNavigation';
 
 /**
@@ -86,6 +88,7 @@ export function Shell() {
   const themeVersion = useThemeVersion();
   const [minElapsed, setMinElapsed] = useState(false);
   const online = useOnline();
+  const ownOverlay = useOwnOverlay();
   const insets = useSafeAreaInsets();
   const [msg, setMsg] = useState<PushMessage | null>(null);
   // The banner stays once it has been wanted, so that it can slide away by itself.
@@ -198,6 +201,13 @@ export function Shell() {
   const navTheme = useMemo(() => navigationTheme(themeVersion), [themeVersion]);
   const owner = navigationOwner(status, user);
   const loadingShown = status === 'loading' || !minElapsed;
+  // While the session is checked the page's own copy of the overlay may stand in for it ("Welcome!"
+  // is the app's own); whatever is drawn once the loading is over takes the page's copy away, in the
+  // same frame.
+  const overlayDrawn = loadingShown && (status !== 'loading' || ownOverlay);
+  useLayoutEffect(() => {
+    if (!loadingShown) bootPictureTakenOver();
+  }, [loadingShown]);
   // Offline, the signed-in user keeps the screens and what was loaded under a slim banner; the
   // full-screen notice is for nothing to show (signed out, or nothing loaded yet).
   const somethingToShow = status === 'user' && hasData;
@@ -224,7 +234,7 @@ export function Shell() {
         </SafeAreaInsetsContext.Provider>
       ) : null}
       {offlineShown ? <OfflineScreen offline onRetry={() => void checkConnection()} /> : null}
-      {loadingShown ? (
+      {overlayDrawn ? (
         <LoadingScreen message={status === 'loading' ? 'Getting things ready…' : 'Welcome!'} />
       ) : null}
       {bannerWanted ? (

@@ -5,3 +5,8 @@
 export function bootPictureCovered(): void {}
 
 export function bootPictureTakenOver(): void {}
+
+/** Whether the page's own loading picture is still up (never, on a phone). */
+export function bootPictureShown(): boolean {
+  return false;
+}

@@ -18,6 +18,11 @@ export function bootPictureCovered(): void {
   boot?.setAttribute('aria-hidden', 'true');
 }
 
+/** Whether the page's own loading picture is still up: the app has not taken it over yet. */
+export function bootPictureShown(): boolean {
+  return typeof document !== 'undefined' && document.getElementById(BOOT_PICTURE_ID) !== null;
+}
+
 export function bootPictureTakenOver(): void {
   if (typeof document === 'undefined') return;
   document.getElementById(BOOT_PICTURE_ID)?.remove();
