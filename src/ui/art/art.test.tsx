@@ -4,9 +4,10 @@ import { parse } from 'react-native-svg';
 
 import * as scheme from '../../platform/fakes/colorScheme';
 import { initTheme, setThemePref } from '../theme';
-import { LoadingAvatar, Logo, Mascot, withOwnIds } from '.';
+import { LoadingAvatar, Logo, Mascot } from '.';
 import { artFiles } from './artFiles';
 import { adaptiveIconSvg, appIconSvg, logoMarkSvg, splashIconSvg } from './drawings';
+import { withOwnIds } from './ownIds';
 import { heroSvg, portraitSvg } from './sceneDrawings';
 import { DevicesArt, HeroArt, Portrait } from './scenes';
 

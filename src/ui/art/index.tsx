@@ -4,8 +4,6 @@ import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { F, isDark } from '../theme';
 import { ArtPicture } from './ArtPicture';
 
-export { withOwnIds } from './ownIds';
-
 /** Width over height of each picture, for callers that size them by one side. */
 export const ART_RATIO = {
   logo: 134 / 34,
