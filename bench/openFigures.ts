@@ -8,7 +8,9 @@
  *   - task detail: the demo freelancer taps a task on Browse Tasks; drawn when "Apply now" shows.
  *   - chat: the demo customer taps her conversation of 200 texts; drawn when its newest text shows.
  */
-import type { Page } from 'playwright-core';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
 import type { BenchEnv, Sample } from './figures';
 import { registerFigure } from './figures';
 import { signedInPage } from './signIn';
@@ -18,6 +20,19 @@ const CPU_SLOWDOWN = 4;
 const OPENINGS = 3;
 const CHAT_TEXTS = 200;
 const LOOK_AT_HOME_MS = 2_000;
+/**
+ * A folder to keep each opening's Chromium trace in, with the script's samples (`open-chat-1-1.json`:
+ * figure, round, opening; open them in Chromium's performance panel); none by default.
+ */
+const TRACE_DIR = process.env.BENCH_TRACE_DIR || '';
+const TRACE_CATEGORIES = [
+  'toplevel',
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8.execute',
+  'disabled-by-default-v8.cpu_profiler',
+];
+const traceRounds = new Map<string, number>();
 
 type Watch = { __benchOpen?: { clickedAt: number; drawnAt: number } };
 
@@ -73,14 +88,26 @@ function longestRequest(page: Page): Promise<number> {
   );
 }
 
-async function openings(page: Page, marker: string, ready: () => Promise<void>, open: () => Promise<void>) {
+async function openings(
+  page: Page,
+  name: string,
+  marker: string,
+  ready: () => Promise<void>,
+  open: () => Promise<void>,
+) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const browser: Browser | null = TRACE_DIR ? page.context().browser() : null;
+  const round = (traceRounds.get(name) ?? 0) + 1;
+  traceRounds.set(name, round);
   const times: number[] = [];
   const requests: number[] = [];
   for (let n = 0; n < OPENINGS; n++) {
     await ready();
+    if (browser) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     times.push(await timeOpening(page, marker, open));
+    if (browser)
+      writeFileSync(join(TRACE_DIR, `open-${name}-${round}-${n + 1}.json`), await browser.stopTracing());
     requests.push(await longestRequest(page));
     await page.getByRole('button', { name: 'Back', exact: true }).click();
   }
@@ -120,6 +147,7 @@ async function taskDetailRound(env: BenchEnv): Promise<Sample> {
     const card = page.getByRole('button', { name: target.title, exact: true }).first();
     return await openings(
       page,
+      'task-detail',
       'Apply now',
       () => card.waitFor(),
       () => card.click(),
@@ -136,6 +164,7 @@ async function chatRound(env: BenchEnv): Promise<Sample> {
     const row = page.getByRole('button', { name: /^Bayanihan Home Services/ });
     return await openings(
       page,
+      'chat',
       `(${CHAT_TEXTS})`,
       () => row.waitFor(),
       () => row.click(),

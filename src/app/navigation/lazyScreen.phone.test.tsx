@@ -31,12 +31,20 @@ describe('lazy screens on the phone', () => {
     jest.useFakeTimers();
     try {
       const { load, Greeting } = phoneImport('module');
-      // The background loads of the browser do nothing here, however long the app runs.
+      const warmUp = jest.fn(async () => {});
+      const shell = phoneImport('module');
+      const Shell = lazyScreen<GreetingModule, 'GreetingScreen'>(shell.load, 'GreetingScreen', {
+        first: true,
+      });
+      lazyScreen<GreetingModule, 'GreetingScreen'>(load, 'GreetingScreen', { warmUp });
+      // The background loads and warm-ups of the browser do nothing here, however long the app runs.
       void preloadScreens();
+      await render(<Shell name="Tabs" />);
       for (let step = 0; step < 20; step += 1) {
         await act(async () => jest.advanceTimersByTime(PRELOAD_START_DELAY_MS));
       }
       expect(load).not.toHaveBeenCalled();
+      expect(warmUp).not.toHaveBeenCalled();
 
       spinnerDraws.count = 0;
       await render(<Greeting name="Ana" />);

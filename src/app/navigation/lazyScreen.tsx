@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import { Spinner } from '../../ui/kit/Spinner';
 import { StatusPanel } from '../../ui/kit/StatusPanel';
+import { whenIdle } from '../../platform/idle';
 import { LOAD_SCREENS_AHEAD, heldModule } from './screenModules';
 
 /** The names of a module's exports that are components. */
@@ -42,27 +43,27 @@ function startLoad<Module>(load: () => Promise<Module>): Promise<Module> {
 }
 
 /** Options of a lazily loaded screen. */
-export type LazyScreenOptions = {
-  /** Fetched before the other screens when they are loaded in the background (the signed-in shell). */
+export type LazyScreenOptions<Module> = {
+  /**
+   * The signed-in shell: fetched before the other screens when they are loaded in the background, and
+   * once it is drawn, the other screens' warm-ups follow those loads (`warmUpScreens`).
+   */
   first?: boolean;
+  /**
+   * Rehearses the screen's first draw with its loaded module, out of sight (run by `warmUpScreens`
+   * unless the screen has been drawn already): the code that draw runs for the first time is then done
+   * before the screen opens, and its first opening costs about what a later one does.
+   */
+  warmUp?: (module: Module) => Promise<void>;
 };
 
 /** The background loads of every lazily loaded screen, in the order they are fetched. */
 const preloads: { first: boolean; run: () => Promise<unknown> }[] = [];
 let preloading: Promise<void> | null = null;
+/** The screens' warm-ups, in the order the screens were registered. */
+const warmUps: { run: () => Promise<void>; drawn: () => boolean }[] = [];
+let warming: Promise<void> | null = null;
 
-/** Waits until the page has a moment to spare, so a background load never holds up a frame or a tap. */
-function spareMoment(): Promise<void> {
-  const idle = (globalThis as { requestIdleCallback?: (run: () => void, o?: { timeout: number }) => void })
-    .requestIdleCallback;
-  return new Promise((resolve) => {
-    if (idle) idle(() => resolve(), { timeout: PRELOAD_IDLE_TIMEOUT_MS });
-    else setTimeout(resolve, 0);
-  });
-}
-
-/** The longest a background load waits for an idle moment. */
-const PRELOAD_IDLE_TIMEOUT_MS = 2000;
 /** How long the first screen has to itself before the background loads begin. */
 export const PRELOAD_START_DELAY_MS = 500;
 
@@ -79,11 +80,29 @@ export function preloadScreens(): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, PRELOAD_START_DELAY_MS));
     const order = [...preloads.filter((p) => p.first), ...preloads.filter((p) => !p.first)];
     for (const preload of order) {
-      await spareMoment();
+      await whenIdle();
       await preload.run().catch(() => {});
     }
   })();
   return preloading;
+}
+
+/**
+ * Once the background loads are done, runs the warm-ups of the screens not drawn yet, each in an idle
+ * moment of its own: started when the signed-in shell is drawn, so a guest, who cannot open those
+ * screens, never runs them. Nothing on the phone, where the screens' modules are not loaded ahead.
+ */
+export function warmUpScreens(): Promise<void> {
+  if (!LOAD_SCREENS_AHEAD) return Promise.resolve();
+  warming ??= (async () => {
+    await preloadScreens();
+    for (const warmUp of warmUps) {
+      if (warmUp.drawn()) continue;
+      await whenIdle();
+      await warmUp.run().catch(() => {});
+    }
+  })();
+  return warming;
 }
 
 /**
@@ -100,7 +119,7 @@ export function preloadScreens(): Promise<void> {
 export function lazyScreen<Module, Name extends ScreenExport<Module>>(
   load: () => Promise<Module>,
   name: Name,
-  options: LazyScreenOptions = {},
+  options: LazyScreenOptions<Module> = {},
 ): Module[Name] {
   // `any` on purpose: the props pass through untouched; callers see the export's own type.
   type Screen = ComponentType<any>;
@@ -108,10 +127,12 @@ export function lazyScreen<Module, Name extends ScreenExport<Module>>(
   const drawn = new Set<() => void>();
   /** The screen once its module is loaded. */
   let ready: Screen | null = null;
-  /** The load under way or done; cleared when it fails, so the next try fetches again. */
-  let pending: Promise<Screen> | null = null;
+  /** The module's load under way or done; cleared when it fails, so the next try fetches again. */
+  let pending: Promise<Module> | null = null;
+  /** A copy of this screen has been drawn. */
+  let everDrawn = false;
 
-  const fetchScreen = (): Promise<Screen> => {
+  const fetchModule = (): Promise<Module> => {
     if (pending) return pending;
     const loading = startLoad(load);
     const held = heldModule(loading);
@@ -119,7 +140,7 @@ export function lazyScreen<Module, Name extends ScreenExport<Module>>(
     pending = loading.then(
       (module) => {
         ready = module[name] as Screen;
-        return ready;
+        return module;
       },
       (error: unknown) => {
         pending = null;
@@ -128,12 +149,15 @@ export function lazyScreen<Module, Name extends ScreenExport<Module>>(
     );
     return pending;
   };
+  const fetchScreen = (): Promise<Screen> => fetchModule().then((module) => module[name] as Screen);
   /** The screen, required now when the bundler hands its module over at once (the phone). */
   const readyNow = (): Screen | null => {
-    if (!ready && !LOAD_SCREENS_AHEAD) void fetchScreen();
+    if (!ready && !LOAD_SCREENS_AHEAD) void fetchModule();
     return ready;
   };
-  preloads.push({ first: options.first === true, run: fetchScreen });
+  preloads.push({ first: options.first === true, run: fetchModule });
+  const { warmUp } = options;
+  if (warmUp) warmUps.push({ run: () => fetchModule().then(warmUp), drawn: () => everDrawn });
 
   function LoadFailed() {
     const retry = () => {
@@ -167,6 +191,8 @@ export function lazyScreen<Module, Name extends ScreenExport<Module>>(
     // Chosen once per copy: switching between the two would mount the screen anew and lose its state.
     const [Direct] = useState(readyNow);
     useEffect(() => {
+      everDrawn = true;
+      if (options.first) void warmUpScreens();
       drawn.add(redraw);
       return () => {
         drawn.delete(redraw);

@@ -25,7 +25,9 @@ const RegisterCustomerScreen = lazyScreen(
   () => import('../../screens/auth/register/RegisterCustomerScreen'),
   'RegisterCustomerScreen',
 );
-const ChatScreen = lazyScreen(() => import('../../screens/chat/conversation/ChatScreen'), 'ChatScreen');
+const ChatScreen = lazyScreen(() => import('../../screens/chat/conversation/ChatScreen'), 'ChatScreen', {
+  warmUp: (chat) => chat.warmUpChat(),
+});
 const MessagesScreen = lazyScreen(() => import('../../screens/chat/MessagesScreen'), 'MessagesScreen');
 const NotificationsScreen = lazyScreen(
   () => import('../../screens/chat/NotificationsScreen'),

@@ -21,6 +21,7 @@ import { PeerBar } from './PeerBar';
 import { ChatPhotoViewer, ReactionPicker } from './ReactionPicker';
 import { useConversation } from './useConversation';
 
+export { warmUpChat } from './chatRehearsal';
 export { peerTypeLabel } from './PeerBar';
 export { PEER_TYPING_MS, TYPING_STOP_MS } from './typing';
 

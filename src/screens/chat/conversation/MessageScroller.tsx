@@ -37,6 +37,11 @@ const EntryCell = forwardRef<View, ViewProps & { index: number }>(function Entry
 
 const keepOrder = () => keepRowOrder(MESSAGE_LIST_ID);
 
+/** The recycling list's package, evaluated now rather than at the list's first draw. */
+export function scrollerModules(): unknown {
+  return FlashList;
+}
+
 export function MessageScroller({ entries, renderEntry, extraData, ownLast }: MessageScrollerProps) {
   const list = useRef<FlashListRef<ListEntry>>(null);
   const renderItem = useCallback(

@@ -1,0 +1,86 @@
+/**
+ * The chat's first draw, rehearsed out of sight once the app is idle (the browser only, see
+ * `warmUpScreens`): the first opening of a chat would otherwise also pay for evaluating the recycling
+ * list's package and the chat's own modules, compiling the code that draws them and writing their style
+ * rules. The rehearsal draws the chat's parts (peer bar, a few texts, composer) with made-up data and
+ * no requests, then takes them away.
+ */
+import { View } from 'react-native';
+
+import type { ChatMessage } from '../../../api/chat';
+import { drawOffscreen, whenIdle } from '../../../platform/idle';
+import { C, themed } from '../../../ui/theme';
+import { ChatComposer } from './ChatComposer';
+import { MessageList } from './MessageList';
+import { scrollerModules } from './MessageScroller';
+import { PeerBar } from './PeerBar';
+
+const PEER = 'rehearsal-peer';
+const OWN = 'rehearsal-own';
+
+function sample(n: number, sender: string, message: string): ChatMessage {
+  return {
+    message_genid: `rehearsal-${n}`,
+    sender_genid: sender,
+    receiver_genid: sender === OWN ? PEER : OWN,
+    message,
+    message_type: 'text',
+    attachment_url: '',
+    attachment_name: '',
+    attachment_size: 0,
+    datecreated: '2025-01-05 15:07:00',
+    is_read: '1',
+    reactions: [],
+  };
+}
+
+/** A short conversation of both sides' texts, one of them with a reaction. */
+export const REHEARSAL_MESSAGES: readonly ChatMessage[] = [
+  sample(1, PEER, 'Good morning! Are you free on Saturday?'),
+  sample(2, OWN, 'Yes, from nine.'),
+  { ...sample(3, PEER, 'See you then.'), reactions: [{ r: 'like', u: OWN }] },
+];
+
+const nothing = () => undefined;
+
+/** The chat's parts as a chat of `REHEARSAL_MESSAGES` draws them. */
+export function ChatRehearsal() {
+  return (
+    <View style={styles.screen}>
+      <PeerBar peer={null} name="Juan" typing={false} taskTitle="" />
+      <MessageList
+        items={REHEARSAL_MESSAGES}
+        ownId={OWN}
+        seen
+        onReact={nothing}
+        onOpenPhoto={nothing}
+        onOpenFile={nothing}
+      />
+      <ChatComposer
+        text=""
+        onChangeText={nothing}
+        busy={false}
+        emojiOpen={false}
+        onEmojiOpen={nothing}
+        onAddEmoji={nothing}
+        onAttach={nothing}
+        onSend={nothing}
+        bottomInset={0}
+      />
+    </View>
+  );
+}
+
+/**
+ * Rehearses the chat's first draw in two idle steps: the recycling list's package (the longest single
+ * piece), then the draw itself, which React splits into small steps.
+ */
+export async function warmUpChat(): Promise<void> {
+  scrollerModules();
+  await whenIdle();
+  await drawOffscreen(<ChatRehearsal />);
+}
+
+const styles = themed(() => ({
+  screen: { flex: 1, backgroundColor: C.bg },
+}));
