@@ -2,7 +2,8 @@
  * Android figures, each next to the blank app (`bench/blank/`) exported by the same toolchain:
  *   - the size of the Hermes bytecode bundle that `expo export -p android` writes, with the bundle's
  *     packages in its note (KB of minified JavaScript, from a source-mapped export without bytecode);
- *   - the assets of that export (the blank has no assets of its own, so that ratio reads "n/a");
+ *   - the assets of that export, with their KB by package in its note (the blank has no assets of its
+ *     own, so that ratio reads "n/a");
  *   - the JavaScript that runs before the first screen is drawn: the source-mapped bundle run in a Node
  *     stand-in of the phone's runtime (see androidScript.ts), KB of the modules that ran.
  * Two exports of each app per run (with and without bytecode), shared by the figures.
@@ -12,7 +13,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { bytesByPackage, readBundle, startModules } from './androidScript';
+import { assetBytesByPackage, bytesByPackage, readBundle, startModules } from './androidScript';
 import { ROOT } from './env';
 import { registerFigure } from './figures';
 
@@ -84,6 +85,8 @@ interface AndroidScript {
   modules: number;
   /** The packages of what ran, largest first. */
   startPackages: [string, number][];
+  /** KB of the export's asset files by package, largest first. */
+  assetPackages: [string, number][];
   errors: string[];
 }
 
@@ -104,6 +107,7 @@ async function scriptOf(project: string): Promise<AndroidScript> {
       startModules: ran.length,
       modules: script.modules.size,
       startPackages,
+      assetPackages: kb(assetBytesByPackage(script, path.join(out, 'assets'))),
       errors,
     };
   } finally {
@@ -161,11 +165,14 @@ registerFigure({
   baseline: 'blank Expo app, same toolchain',
   rounds: 1,
   async round() {
-    const { app, blank } = await exports();
+    const { app, blank, appScript, blankScript } = await exports();
+    const blankPackages = blankScript.assetPackages.length ? listed(blankScript.assetPackages, 8) : 'none';
     return {
       value: app.assetBytes / 1024,
       baseline: blank.assetBytes / 1024,
-      note: `${app.assets} asset files (blank: ${blank.assets})`,
+      note:
+        `${app.assets} asset files (blank: ${blank.assets}); KB by package: ` +
+        `${listed(appScript.assetPackages, 12)} (blank: ${blankPackages})`,
     };
   },
 });

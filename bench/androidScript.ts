@@ -100,6 +100,30 @@ export function bytesByPackage(script: BundleScript, only?: Iterable<number>): [
   return [...totals].sort((a, b) => b[1] - a[1]);
 }
 
+/**
+ * The export's asset files by package, largest first: each asset the bundle registers is counted for
+ * the package of the folder it was taken from (the app's own by folder, "app: assets/fonts"), with
+ * the bytes of all its files (one per scale) in the export's `assets` folder.
+ */
+export function assetBytesByPackage(script: BundleScript, assetsDir: string): [string, number][] {
+  const totals = new Map<string, number>();
+  const counted = new Set<string>();
+  for (const [asset] of script.code.matchAll(/registerAsset\(\{[^}]*\}\)/g)) {
+    const location = /httpServerLocation:"([^"]*)"/.exec(asset)?.[1] ?? '';
+    const hashes = /fileHashes:\[([^\]]*)\]/.exec(asset)?.[1].match(/[0-9a-f]{32}/g) ?? [];
+    const at = location.indexOf('/assets/');
+    const folder = at >= 0 ? location.slice(at + '/assets/'.length) : location;
+    const name = folder.includes('node_modules/') ? packageOf(`${folder}/`) : `app: ${folder}`;
+    for (const hash of hashes) {
+      const file = `${assetsDir}/${hash}`;
+      if (counted.has(hash) || !fs.existsSync(file)) continue;
+      counted.add(hash);
+      totals.set(name, (totals.get(name) ?? 0) + fs.statSync(file).size);
+    }
+  }
+  return [...totals].sort((a, b) => b[1] - a[1]);
+}
+
 /** A stand-in that answers every property and call with another stand-in. */
 function standIn(): unknown {
   const target = function () {};
