@@ -8,7 +8,6 @@ const FILES: Record<ArtName, number> = {
   logoMarkWhite: require('../../../assets/art/logo-mark-white.svg'),
   mascot: require('../../../assets/art/mascot.svg'),
   mascotDark: require('../../../assets/art/mascot-dark.svg'),
-  loadingAvatar: require('../../../assets/art/loading-avatar.svg'),
 };
 
 /** One of the login's and the chrome's drawings, on the phones: its SVG file. */

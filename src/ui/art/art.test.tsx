@@ -4,9 +4,9 @@ import { parse } from 'react-native-svg';
 
 import * as scheme from '../../platform/fakes/colorScheme';
 import { initTheme, setThemePref } from '../theme';
-import { LoadingAvatar, Logo, Mascot } from '.';
+import { Logo, Mascot } from '.';
 import { artFiles } from './artFiles';
-import { adaptiveIconSvg, appIconSvg, logoMarkSvg, splashIconSvg } from './drawings';
+import { adaptiveIconSvg, appIconSvg, loadingAvatarSvg, logoMarkSvg, splashIconSvg } from './drawings';
 import { withOwnIds } from './ownIds';
 import { heroSvg, portraitSvg } from './sceneDrawings';
 import { DevicesArt, HeroArt, Portrait } from './scenes';
@@ -21,7 +21,9 @@ function ids(xml: string): { defined: string[]; used: string[] } {
 describe('artwork', () => {
   const all = [
     ...artFiles(),
-    ...[appIconSvg, adaptiveIconSvg, splashIconSvg].map((draw) => [draw.name, draw()] as const),
+    ...[appIconSvg, adaptiveIconSvg, splashIconSvg, loadingAvatarSvg].map(
+      (draw) => [draw.name, draw()] as const,
+    ),
   ];
 
   it.each(all)('%s is well-formed SVG', (_name, xml) => {
@@ -46,7 +48,6 @@ describe('artwork', () => {
       <>
         <Logo white={pref === 'dark'} />
         <Mascot size={96} />
-        <LoadingAvatar width={246} height={184.5} />
         <HeroArt height={238} />
         {[0, 1, 2].map((index) => (
           <Portrait key={index} index={index} />

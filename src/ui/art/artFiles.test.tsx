@@ -33,24 +33,12 @@ describe("the phones' drawing files", () => {
   });
 
   it.each([
-    [
-      'light',
-      [
-        'logo-mark.svg',
-        'mascot.svg',
-        'loading-avatar.svg',
-        'hero.svg',
-        'portrait-1.svg',
-        'portrait-0.svg',
-        'devices.svg',
-      ],
-    ],
+    ['light', ['logo-mark.svg', 'mascot.svg', 'hero.svg', 'portrait-1.svg', 'portrait-0.svg', 'devices.svg']],
     [
       'dark',
       [
         'logo-mark-white.svg',
         'mascot-dark.svg',
-        'loading-avatar.svg',
         'hero-dark.svg',
         'portrait-1.svg',
         'portrait-0.svg',
@@ -62,13 +50,12 @@ describe("the phones' drawing files", () => {
     initTheme();
     await setThemePref(pref);
     // Loaded after the files' stand-ins are in place.
-    const { LoadingAvatar, Logo, Mascot } = await import('.');
+    const { Logo, Mascot } = await import('.');
     const { DevicesArt, HeroArt, Portrait } = await import('./scenes');
     const view = await render(
       <>
         <Logo white={pref === 'dark'} />
         <Mascot size={96} />
-        <LoadingAvatar width={246} height={184.5} />
         <HeroArt height={238} />
         <Portrait index={4} />
         <Portrait index={-3} />

@@ -100,7 +100,7 @@ export function splashIconSvg(): string {
 }
 
 /** The drawings the login and the app's chrome draw, each a fixed variant. */
-export type ArtName = 'logoMark' | 'logoMarkWhite' | 'mascot' | 'mascotDark' | 'loadingAvatar';
+export type ArtName = 'logoMark' | 'logoMarkWhite' | 'mascot' | 'mascotDark';
 
 /** The markup of each drawing the login and the app's chrome draw. */
 export const ART_MARKUP: Record<ArtName, () => string> = {
@@ -108,5 +108,4 @@ export const ART_MARKUP: Record<ArtName, () => string> = {
   logoMarkWhite: () => logoMarkSvg({ white: true }),
   mascot: () => mascotSvg(),
   mascotDark: () => mascotSvg({ dark: true }),
-  loadingAvatar: () => loadingAvatarSvg(),
 };

@@ -8,7 +8,6 @@ import { ArtPicture } from './ArtPicture';
 export const ART_RATIO = {
   logo: 134 / 34,
   mascot: 1,
-  loadingAvatar: 4 / 3,
   hero: 2.5594,
   portrait: 1,
   devices: 1 / 0.3329,
@@ -61,15 +60,6 @@ export function Mascot({ size = 120, style }: { size?: number; style?: StyleProp
   return (
     <ArtBox width={size} height={size} style={style}>
       <ArtPicture name={isDark ? 'mascotDark' : 'mascot'} width={size} height={size} />
-    </ArtBox>
-  );
-}
-
-/** The loading picture (the mascot on its way), drawn at any size; the picture file is the same art. */
-export function LoadingAvatar({ width, height, style }: Sized) {
-  return (
-    <ArtBox width={width} height={height} style={style}>
-      <ArtPicture name="loadingAvatar" width={width} height={height} />
     </ArtBox>
   );
 }
