@@ -12,6 +12,8 @@ import * as push from '../platform/fakes/push';
 import * as phoneScheme from '../platform/fakes/colorScheme';
 import { draftKey, GUEST_OWNER } from '../ui/drafts';
 import { initTheme, setThemePref, type ThemePref } from '../ui/theme';
+import { guestStack } from './navigation/guestNavigator';
+import type { GuestRoute } from './navigation/types';
 import { navigationRef } from './rootNavigation';
 import { Shell } from './Shell';
 import { oldColoursOnScreen, paletteNow } from './test/colours';
@@ -89,10 +91,15 @@ async function wait(ms: number) {
     jest.advanceTimersByTime(ms);
   });
 }
+/** Opens a screen in whichever stack is drawn: the signed-in root, or the guest stack. */
 async function go(name: string, params?: object) {
-  await act(async () => navigationRef.dispatch(CommonActions.navigate(name, params)));
+  await act(async () => {
+    if (navigationRef.isReady()) navigationRef.dispatch(CommonActions.navigate(name, params));
+    else guestStack.navigate(name as GuestRoute, params as undefined);
+  });
 }
-const here = () => navigationRef.getCurrentRoute()?.name;
+const here = () =>
+  navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : guestStack.routes().at(-1)?.name;
 const loggedIn = { status: 'user', user: ANA } as const;
 const guest = { status: 'guest', user: null } as const;
 
@@ -358,8 +365,7 @@ describe('Shell navigation state', () => {
     await wait(1200);
     await go('Notifications');
     await become(guest);
-    expect(here()).toBe('Login');
-    expect(navigationRef.canGoBack()).toBe(false);
+    expect(guestStack.routes().map((route) => route.name)).toEqual(['Login']);
   });
 });
 

@@ -1,4 +1,3 @@
-import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -22,11 +21,11 @@ import { useOnline } from '../ui/online';
 import { C, isDark, useThemeVersion } from '../ui/theme';
 import { DialogHost } from './DialogHost';
 import { siteLinkFromUrl } from './incomingLink';
+import { navigationReady } from './navigation/rootReady';
 import { RootNavigator } from './navigation/RootNavigator';
 import { LoadingScreen } from './overlays/LoadingScreen';
 import { OfflineScreen } from './overlays/OfflineScreen';
 import { useOwnOverlay } from './overlays/useOwnOverlay';
-import { navigationReady, navigationRef, rootNavigation } from './rootNavigation';
 
 /**
  * The banner of a push message that arrives while the app is open, loaded with the first such message:
@@ -38,17 +37,14 @@ const PushBanner = lazy(() => import('./overlays/PushBanner').then((m) => ({ def
 export const HELD_LINK_DELAY_MS = 300;
 
 /**
- * Opens a site link in the signed-in screens. The link routing is loaded only then (with the screens
- * it opens, not with the login).
+ * Opens a site link in the signed-in screens. The link routing and the navigation root's handle are
+ * loaded only then (with the screens they open, not with the login).
  */
 function openLink(link: string): void {
-  void import('./links').then(({ openSiteLink }) => openSiteLink(rootNavigation, link));
+  void Promise.all([import('./links'), import('./rootNavigation')]).then(
+    ([{ openSiteLink }, { rootNavigation }]) => openSiteLink(rootNavigation, link),
+  );
 }
-
-/** Browser tab title: the screen's own title beside the brand. */
-const DOCUMENT_TITLE = {
-  formatter: (options?: { title?: string }) => (options?.title ? `${options.title} · Velunto` : 'Velunto'),
-};
 
 /**
  * Whose screens the navigation root holds: the guest screens, or one signed-in user's. The root is
@@ -57,15 +53,6 @@ const DOCUMENT_TITLE = {
  */
 function navigationOwner(status: AuthStatus, user: SessionUser | null): string {
   return status === 'user' && user ? `user:${user.genid}` : status;
-}
-
-/** The navigators' colours, from the palette in force; made once per `themeVersion`. */
-function navigationTheme(_themeVersion: number): Theme {
-  const base = isDark ? DarkTheme : DefaultTheme;
-  return {
-    ...base,
-    colors: { ...base.colors, primary: C.green, background: C.bg, card: C.card, text: C.ink, border: C.line },
-  };
 }
 
 /** Registers this phone for the signed-in user, with the push token where push works. */
@@ -85,7 +72,8 @@ async function registerDevice(): Promise<void> {
  */
 export function Shell() {
   const { status, user } = useAuth();
-  const themeVersion = useThemeVersion();
+  // The root's colours and the status bar are read again after a change of colours.
+  useThemeVersion();
   const [minElapsed, setMinElapsed] = useState(false);
   const online = useOnline();
   const ownOverlay = useOwnOverlay();
@@ -198,7 +186,6 @@ export function Shell() {
   );
   const onBannerHide = useCallback(() => setMsg(null), []);
 
-  const navTheme = useMemo(() => navigationTheme(themeVersion), [themeVersion]);
   const owner = navigationOwner(status, user);
   const loadingShown = status === 'loading' || !minElapsed;
   // While the session is checked the page's own copy of the overlay may stand in for it ("Welcome!"
@@ -223,14 +210,7 @@ export function Shell() {
       {status !== 'loading' ? (
         // A signed-in user's data cache lives inside, with the signed-in screens (`SignedIn`).
         <SafeAreaInsetsContext.Provider value={screenInsets}>
-          <NavigationContainer
-            key={owner}
-            ref={navigationRef}
-            theme={navTheme}
-            documentTitle={DOCUMENT_TITLE}
-          >
-            <RootNavigator onCacheData={setHasData} />
-          </NavigationContainer>
+          <RootNavigator key={owner} onCacheData={setHasData} />
         </SafeAreaInsetsContext.Provider>
       ) : null}
       {offlineShown ? <OfflineScreen offline onRetry={() => void checkConnection()} /> : null}

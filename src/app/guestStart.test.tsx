@@ -12,6 +12,13 @@ jest.mock('@tanstack/react-query', () => {
 jest.mock('@tanstack/query-core', () => {
   throw new Error('The guest screens loaded the data cache');
 });
+// Nor React Navigation: the guest screens run on a stack of the app's own.
+jest.mock('@react-navigation/native', () => {
+  throw new Error('The guest screens loaded React Navigation');
+});
+jest.mock('@react-navigation/core', () => {
+  throw new Error('The guest screens loaded React Navigation');
+});
 // Nor the push banner, which slides (a message arriving loads it).
 jest.mock('./overlays/PushBanner', () => {
   throw new Error('The guest screens loaded the push banner');
@@ -30,7 +37,7 @@ const guest = guestAuth();
 
 afterEach(() => jest.useRealTimers());
 
-it('draws the login without the data cache or the whole kit', async () => {
+it('draws the login without the data cache, React Navigation or the whole kit', async () => {
   jest.useFakeTimers();
   await render(
     <SafeAreaProvider initialMetrics={PHONE_METRICS}>

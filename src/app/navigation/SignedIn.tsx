@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { queryClientFor } from '../../api/queryClient';
 import { useCacheHasData } from '../cacheHasData';
 import { useKeptCache } from '../useKeptCache';
+import { SignedInContainer } from './SignedInContainer';
 import { Tabs } from './Tabs';
 
 export type SignedInProps = {
@@ -27,7 +28,9 @@ export function SignedIn({ genid, onCacheData }: SignedInProps) {
   if (!restored) return null;
   return (
     <QueryClientProvider client={client}>
-      <Tabs />
+      <SignedInContainer>
+        <Tabs />
+      </SignedInContainer>
     </QueryClientProvider>
   );
 }

@@ -11,6 +11,8 @@ import { navigationRef } from '../rootNavigation';
 import { contrastRatio } from '../test/colours';
 import { withSafeArea } from '../test/render';
 import { GuestStack } from './GuestStack';
+import { guestStack } from './guestNavigator';
+import { GUEST_ROUTE_NAMES } from './guestRoutes';
 import { goToTab } from './goToTab';
 import { Tabs } from './Tabs';
 import { SHARED_SCREENS, TABS } from './screens';
@@ -179,28 +181,27 @@ describe('site links in the guest stack', () => {
     await render(
       withSafeArea(
         <AuthContext.Provider value={guestAuth}>
-          <NavigationContainer ref={navigationRef}>
-            <GuestStack />
-          </NavigationContainer>
+          <GuestStack />
         </AuthContext.Provider>,
       ),
     );
-    // What a guest screen's navigation tells: the guest stack's own routes, and no navigator around it.
+    await fireEvent.press(screen.getByRole('button', { name: 'Sign Up' }));
+    // The navigation the guest screens get: the guest stack's own routes, and no navigator around it.
     const guestScreen = {
-      navigate: navigationRef.navigate,
-      getState: () => navigationRef.getRootState(),
+      ...guestStack,
+      getState: () => ({ routeNames: GUEST_ROUTE_NAMES }),
       getParent: () => undefined,
     };
     await act(async () => {
       openSiteLink(guestScreen, 'how-it-works', 'How it works');
     });
-    expect(navigationRef.getCurrentRoute()).toMatchObject({
+    expect(guestStack.routes().at(-1)).toMatchObject({
       name: 'Web',
       params: { path: 'how-it-works', title: 'How it works' },
     });
     await act(async () => {
       openSiteLink(guestScreen, 'chats?conversation=c1');
     });
-    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Login']);
+    expect(guestStack.routes().map((route) => route.name)).toEqual(['Login']);
   });
 });

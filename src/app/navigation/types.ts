@@ -2,6 +2,8 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { GuestScreenProps } from './guestNavigator';
+
 /** Parameters taken from a website link's query ("a=1&b=2"), for pages opened by link. */
 export type QueryParams = Record<string, string>;
 
@@ -81,8 +83,8 @@ export type TabScreenProps<Route extends TabStackRoute> = CompositeScreenProps<
   NativeStackScreenProps<TabStackParamList, Route>,
   BottomTabScreenProps<TabsParamList>
 >;
-/** Props of a screen of the guest stack, e.g. `GuestScreenProps<'Login'>`. */
-export type GuestScreenProps<Route extends GuestRoute> = NativeStackScreenProps<GuestParamList, Route>;
+/** Props of a screen of the guest stack, e.g. `GuestScreenProps<'Login'>` (the app's own stack). */
+export type { GuestScreenProps };
 /** Props of a screen registered both in the guest stack and in the tabs (`Web`). */
 export type GuestOrTabScreenProps<Route extends GuestRoute & TabStackRoute> =
   GuestScreenProps<Route> | TabScreenProps<Route>;
