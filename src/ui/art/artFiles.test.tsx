@@ -32,6 +32,15 @@ describe("the phones' drawing files", () => {
       expect([name, fs.readFileSync(path.join(DIR, name), 'utf8')]).toEqual([name, content]);
   });
 
+  it.each([...artFiles()])(
+    '%s holds only shapes, gradients and clips the phones draw alike',
+    (_name, svg) => {
+      // Masks, filters, patterns, text, embedded pictures and style sheets are drawn unevenly or not at
+      // all by the phones' SVG renderers.
+      expect(svg).not.toMatch(/<(mask|filter|pattern|text|image|foreignObject|style|use)\b/);
+    },
+  );
+
   it.each([
     ['light', ['logo-mark.svg', 'mascot.svg', 'hero.svg', 'portrait-1.svg', 'portrait-0.svg', 'devices.svg']],
     [

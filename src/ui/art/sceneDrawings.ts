@@ -118,12 +118,12 @@ function figure(
 /**
  * The home hero scene (1024 × 400, width : height = 2.5594 : 1): a barangay street on rolling hills,
  * a provider arriving with a toolbox, a neighbour waving and the mascot. Night falls in the dark theme:
- * a moon and lit windows.
+ * a crescent moon (the circle at 800,70 r 30 less the one at 814,60 r 27, as one outline: the phones'
+ * SVG renderers draw masks unevenly) and lit windows.
  */
 export function heroSvg({ dark = false }: { dark?: boolean } = {}): string {
   const sky = dark
-    ? `<mask id="vlHeroMoon"><rect width="1024" height="400" fill="#ffffff"/><circle cx="814" cy="60" r="27" fill="#000000"/></mask>
-       <circle cx="800" cy="70" r="30" fill="#f1f5f3" mask="url(#vlHeroMoon)"/>
+    ? `<path d="M795.49 40.34A30 30 0 1 0 826.59 83.88A27 27 0 0 1 795.49 40.34Z" fill="#f1f5f3"/>
        <circle cx="720" cy="50" r="2.5" fill="#f1f5f3"/><circle cx="980" cy="130" r="2" fill="#f1f5f3"/><circle cx="620" cy="96" r="2" fill="#f8c51c"/>`
     : `<circle cx="790" cy="76" r="34" fill="#f8c51c" opacity="0.95"/><circle cx="790" cy="76" r="50" fill="#f8c51c" opacity="0.18"/>
        <path d="M520 88C528 76 550 76 556 86 568 84 576 92 572 100H512C506 96 510 88 520 88Z" fill="#ffffff" opacity="0.85"/>`;
