@@ -27,7 +27,7 @@ import {
   type SortOption,
 } from './kit';
 import type { SearchList } from './lists';
-import { keepRowOrder, rowId } from './rowOrder';
+import { keepRowOrderSoon, rowId } from './rowOrder';
 import { C, space, themed, useThemeVersion } from './theme';
 import { UpdatedAgo } from './UpdatedAgo';
 
@@ -182,7 +182,7 @@ export function SearchListView<Row, Sort extends string>(props: SearchListViewPr
       renderItem={props.renderItem}
       extraData={themeVersion}
       CellRendererComponent={cell}
-      onCommitLayoutEffect={() => keepRowOrder(props.testID)}
+      onCommitLayoutEffect={() => keepRowOrderSoon(props.testID)}
       ListHeaderComponent={header}
       ListEmptyComponent={empty}
       ListFooterComponent={list.loadingMore ? <Spinner size="small" style={styles.more} /> : null}

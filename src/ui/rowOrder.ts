@@ -7,3 +7,6 @@ export { rowId } from './rowIds';
 
 /** Puts the drawn rows of the list `listId` in their rows' order (the browser only). */
 export function keepRowOrder(_listId: string): void {}
+
+/** Puts the rows of the list `listId` in order once its draws pause (the browser only). */
+export function keepRowOrderSoon(_listId: string): void {}

@@ -50,3 +50,24 @@ export function keepRowOrder(listId: string): void {
     parent.insertBefore(cell, next);
   }
 }
+
+/**
+ * How long a list goes without a new draw before its rows are put in order. A scroll draws the list
+ * every step; a row moved among its siblings is laid out again from scratch, so the rows are ordered
+ * once the scroll pauses rather than after each draw (reading and the Tab key only need them then).
+ */
+export const ROW_ORDER_SETTLE_MS = 150;
+const settling = new Map<string, ReturnType<typeof setTimeout>>();
+
+/** Puts the rows of the list `listId` in their rows' order once its draws pause. */
+export function keepRowOrderSoon(listId: string): void {
+  const timer = settling.get(listId);
+  if (timer !== undefined) clearTimeout(timer);
+  settling.set(
+    listId,
+    setTimeout(() => {
+      settling.delete(listId);
+      keepRowOrder(listId);
+    }, ROW_ORDER_SETTLE_MS),
+  );
+}
