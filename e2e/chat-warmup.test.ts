@@ -48,7 +48,10 @@ test('the chat is rehearsed out of sight for a signed-in user only, and its firs
   page.on('request', (request) => requests.push(request.url()));
   await logIn(page, DEMO_CUSTOMER, DEMO_PASSWORD);
   await expectHome(page);
-  await expect.poll(boxes, { timeout: 15_000 }).toEqual(['added', 'removed']);
+  // Each part of the rehearsal comes and goes again.
+  await expect
+    .poll(async () => (await boxes()).join(' '), { timeout: 15_000 })
+    .toMatch(/^added removed( added removed)+$/);
   // The rehearsal's texts never asked the site for anything of a chat.
   expect(requests.filter((url) => url.includes('/api/chat/get-messages'))).toEqual([]);
 

@@ -97,9 +97,9 @@ export function warmUpScreens(): Promise<void> {
   warming ??= (async () => {
     await preloadScreens();
     for (const warmUp of warmUps) {
-      if (warmUp.drawn()) continue;
       await whenIdle();
-      await warmUp.run().catch(() => {});
+      // Opened meanwhile: its first draw has been paid for.
+      if (!warmUp.drawn()) await warmUp.run().catch(() => {});
     }
   })();
   return warming;

@@ -3,16 +3,16 @@ import { render, screen } from '@testing-library/react-native';
 import { offscreenDrawn } from '../../../platform/fakes/idle';
 import { initTheme } from '../../../ui/theme';
 import { COMPOSER_PLACEHOLDER } from './ChatComposer';
-import { REHEARSAL_MESSAGES, warmUpChat } from './chatRehearsal';
+import { REHEARSAL_MESSAGES, REHEARSAL_PARTS, warmUpChat } from './chatRehearsal';
 
 beforeAll(() => initTheme());
 
 describe("the chat's rehearsed first draw", () => {
   it('draws the peer bar, the texts and the composer with no signed-in user, navigation or data cache', async () => {
     await warmUpChat();
-    expect(offscreenDrawn).toHaveLength(1);
-    // Drawn bare, as the off-screen root draws it: any context the chat's parts come to need fails here.
-    await render(offscreenDrawn[0]);
+    expect(offscreenDrawn.map((element) => element.type)).toEqual(REHEARSAL_PARTS);
+    // Drawn bare, as the off-screen root draws them: any context the chat's parts come to need fails here.
+    await render(<>{offscreenDrawn}</>);
     expect(screen.getByText('Juan')).toBeTruthy();
     for (const { message } of REHEARSAL_MESSAGES) expect(screen.getByText(message)).toBeTruthy();
     expect(screen.getByPlaceholderText(COMPOSER_PLACEHOLDER)).toBeTruthy();

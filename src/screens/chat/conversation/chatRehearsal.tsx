@@ -2,9 +2,10 @@
  * The chat's first draw, rehearsed out of sight once the app is idle (the browser only, see
  * `warmUpScreens`): the first opening of a chat would otherwise also pay for evaluating the recycling
  * list's package and the chat's own modules, compiling the code that draws them and writing their style
- * rules. The rehearsal draws the chat's parts (peer bar, a few texts, composer) with made-up data and
+ * rules. The rehearsal draws the chat's parts (peer bar, composer, a few texts) with made-up data and
  * no requests, then takes them away.
  */
+import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
 import type { ChatMessage } from '../../../api/chat';
@@ -43,19 +44,11 @@ export const REHEARSAL_MESSAGES: readonly ChatMessage[] = [
 
 const nothing = () => undefined;
 
-/** The chat's parts as a chat of `REHEARSAL_MESSAGES` draws them. */
-export function ChatRehearsal() {
+/** The bars around the messages: the peer bar and the composer. */
+function RehearsedBars() {
   return (
     <View style={styles.screen}>
       <PeerBar peer={null} name="Juan" typing={false} taskTitle="" />
-      <MessageList
-        items={REHEARSAL_MESSAGES}
-        ownId={OWN}
-        seen
-        onReact={nothing}
-        onOpenPhoto={nothing}
-        onOpenFile={nothing}
-      />
       <ChatComposer
         text=""
         onChangeText={nothing}
@@ -71,14 +64,36 @@ export function ChatRehearsal() {
   );
 }
 
+/** The messages of `REHEARSAL_MESSAGES`. */
+function RehearsedMessages() {
+  return (
+    <View style={styles.screen}>
+      <MessageList
+        items={REHEARSAL_MESSAGES}
+        ownId={OWN}
+        seen
+        onReact={nothing}
+        onOpenPhoto={nothing}
+        onOpenFile={nothing}
+      />
+    </View>
+  );
+}
+
+/** The chat's parts, each drawn on its own. */
+export const REHEARSAL_PARTS: readonly ComponentType[] = [RehearsedBars, RehearsedMessages];
+
 /**
- * Rehearses the chat's first draw in two idle steps: the recycling list's package (the longest single
- * piece), then the draw itself, which React splits into small steps.
+ * Rehearses the chat's first draw in idle steps of their own: the recycling list's package (the
+ * longest single piece), the bars around the messages, then the messages; React splits each draw into
+ * small steps.
  */
 export async function warmUpChat(): Promise<void> {
   scrollerModules();
-  await whenIdle();
-  await drawOffscreen(<ChatRehearsal />);
+  for (const Part of REHEARSAL_PARTS) {
+    await whenIdle();
+    await drawOffscreen(<Part />);
+  }
 }
 
 const styles = themed(() => ({
