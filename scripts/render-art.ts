@@ -8,13 +8,7 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
-import {
-  adaptiveIconSvg,
-  appIconSvg,
-  loadingAvatarSvg,
-  logoMarkSvg,
-  splashIconSvg,
-} from '../src/ui/art/drawings';
+import { adaptiveIconSvg, appIconSvg, logoMarkSvg, splashIconSvg } from '../src/ui/art/drawings';
 
 const images = path.join(__dirname, '..', 'assets', 'images');
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'velunto-art-'));
@@ -24,7 +18,6 @@ const files: { name: string; svg: string; width: number; height?: number }[] = [
   { name: 'adaptive-icon.png', svg: adaptiveIconSvg(), width: 1024 },
   { name: 'splash-icon.png', svg: splashIconSvg(), width: 512 },
   { name: 'favicon.png', svg: logoMarkSvg(), width: 48 },
-  { name: 'loading-avatar.png', svg: loadingAvatarSvg(), width: 960, height: 720 },
 ];
 
 fs.mkdirSync(images, { recursive: true });

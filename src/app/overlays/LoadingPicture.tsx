@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
-import { LOADING_PICTURE } from './loadingPicture';
+import { BundledPicture } from '../../platform/bundledPicture';
+import { LOADING_PICTURE_FILE } from './loadingPicture';
 import { useNativeDriver } from './motion';
 
 /** `motionElapsed`: milliseconds into the overlay's motion (the phone's picture springs in each time). */
@@ -40,11 +41,11 @@ export function LoadingPicture({ width, height }: LoadingPictureProps) {
 
   const scale = entrance.interpolate({ inputRange: [0, 1], outputRange: [0.85, 1] });
   return (
-    <Animated.Image
+    <Animated.View
       testID="loading-picture"
-      source={LOADING_PICTURE}
-      resizeMode="contain"
       style={{ width, height, opacity: entrance, transform: [{ translateY: float }, { scale }] }}
-    />
+    >
+      <BundledPicture file={LOADING_PICTURE_FILE} width={width} height={height} />
+    </Animated.View>
   );
 }

@@ -1,8 +1,9 @@
-import { Image } from 'react-native';
+import { View } from 'react-native';
 
+import { BundledPicture } from '../../platform/bundledPicture';
 import { StatusPanel } from '../../ui/kit/StatusPanel';
 import { themed } from '../../ui/theme';
-import { LOADING_PICTURE } from './loadingPicture';
+import { LOADING_PICTURE_FILE } from './loadingPicture';
 
 export type OfflineScreenProps = {
   /** Set: the phone has no connection; unset: the app could not open for another reason. */
@@ -16,7 +17,11 @@ export function OfflineScreen({ offline, onRetry }: OfflineScreenProps) {
     <StatusPanel
       layout="cover"
       testID="offline-overlay"
-      picture={<Image source={LOADING_PICTURE} resizeMode="contain" style={styles.picture} />}
+      picture={
+        <View style={styles.picture}>
+          <BundledPicture file={LOADING_PICTURE_FILE} width={PICTURE_SIZE} height={PICTURE_SIZE} />
+        </View>
+      }
       title={offline ? 'You are offline' : 'Something went wrong'}
       text={
         offline
@@ -28,6 +33,8 @@ export function OfflineScreen({ offline, onRetry }: OfflineScreenProps) {
   );
 }
 
+const PICTURE_SIZE = 140;
+
 const styles = themed(() => ({
-  picture: { width: 140, height: 140, opacity: 0.9 },
+  picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, opacity: 0.9 },
 }));

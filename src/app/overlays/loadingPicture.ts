@@ -1,4 +1,5 @@
-import type { ImageSourcePropType } from 'react-native';
-
-/** The app's loading picture ("loading-avatar"), shared by the loading and offline overlays. */
-export const LOADING_PICTURE: ImageSourcePropType = require('../../../assets/images/loading-avatar.png');
+/**
+ * The app's loading picture ("loading-avatar"), shared by the loading and offline overlays: the SVG
+ * file written from the drawing (`scripts/art-files.ts`).
+ */
+export const LOADING_PICTURE_FILE: number = require('../../../assets/art/loading-avatar.svg');

@@ -3,7 +3,7 @@
  * file per colour scheme where a drawing has a dark look. The files are made from the same markup the
  * browser draws (`npx tsx scripts/art-files.ts` writes them; a test checks they are up to date).
  */
-import { ART_MARKUP, type ArtName } from './drawings';
+import { ART_MARKUP, loadingAvatarSvg, type ArtName } from './drawings';
 import { SCENE_MARKUP, type SceneName } from './sceneDrawings';
 
 /** The file a drawing is kept in: "mascotDark" → "mascot-dark.svg". */
@@ -22,7 +22,11 @@ export function compactSvg(markup: string): string {
 /** Every file of `assets/art/` with its content. */
 export function artFiles(): Map<string, string> {
   const all = { ...ART_MARKUP, ...SCENE_MARKUP };
-  return new Map(
-    (Object.keys(all) as (keyof typeof all)[]).map((name) => [artFileName(name), compactSvg(all[name]())]),
-  );
+  return new Map([
+    ...(Object.keys(all) as (keyof typeof all)[]).map(
+      (name) => [artFileName(name), compactSvg(all[name]())] as const,
+    ),
+    // The loading and offline overlays' picture.
+    ['loading-avatar.svg', compactSvg(loadingAvatarSvg())],
+  ]);
 }
