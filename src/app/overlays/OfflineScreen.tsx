@@ -1,9 +1,8 @@
 import { View } from 'react-native';
 
-import { BundledPicture } from '../../platform/bundledPicture';
 import { StatusPanel } from '../../ui/kit/StatusPanel';
 import { themed } from '../../ui/theme';
-import { LOADING_PICTURE_FILE } from './loadingPicture';
+import { OfflinePicture } from './OfflinePicture';
 
 export type OfflineScreenProps = {
   /** Set: the phone has no connection; unset: the app could not open for another reason. */
@@ -19,7 +18,7 @@ export function OfflineScreen({ offline, onRetry }: OfflineScreenProps) {
       testID="offline-overlay"
       picture={
         <View style={styles.picture}>
-          <BundledPicture file={LOADING_PICTURE_FILE} width={PICTURE_SIZE} height={PICTURE_SIZE} />
+          <OfflinePicture size={PICTURE_SIZE} />
         </View>
       }
       title={offline ? 'You are offline' : 'Something went wrong'}
