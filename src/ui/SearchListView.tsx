@@ -76,6 +76,11 @@ export type SearchListViewProps<Row, Sort extends string> = {
   keyOf: (row: Row) => string;
   /** Draws one row; rows scrolled out of view are reused for the rows scrolling in. */
   renderItem: ListRenderItem<Row>;
+  /**
+   * The row's shape (which of its optional parts it draws): a row scrolling in reuses the view of a row
+   * of the same shape, so its parts are only filled in, not made and taken away.
+   */
+  rowShape?: (row: Row) => string;
   /** Pull to refresh; default the list's own refresh. */
   onRefresh?: () => void;
 };
@@ -180,6 +185,7 @@ export function SearchListView<Row, Sort extends string>(props: SearchListViewPr
       data={list.loading ? NO_ROWS : list.rows}
       keyExtractor={props.keyOf}
       renderItem={props.renderItem}
+      getItemType={props.rowShape}
       extraData={themeVersion}
       CellRendererComponent={cell}
       onCommitLayoutEffect={() => keepRowOrderSoon(props.testID)}

@@ -85,6 +85,19 @@ describe('TaskCard', () => {
     expect(screen.queryByText('Gardening')).toBeNull();
   });
 
+  it('drawn again for another task (a reused card), keeps its category pills and changes their texts', async () => {
+    const named = (...names: string[]) => names.map((name, i) => ({ id: `${name}-${i}`, name }));
+    const { rerender } = await render(
+      <TaskCard task={task({ categories: named('Plumbing', 'Cleaning') })} onPress={jest.fn()} />,
+    );
+    const pills = [screen.getByText('Plumbing'), screen.getByText('Cleaning')];
+    await rerender(
+      <TaskCard task={task({ id: '18', categories: named('Painting', 'Gardening') })} onPress={jest.fn()} />,
+    );
+    expect(screen.getByText('Painting')).toBe(pills[0]);
+    expect(screen.getByText('Gardening')).toBe(pills[1]);
+  });
+
   it.each([
     [{ km: null }, 'Quezon City'],
     [{ km: 3.4 }, 'Quezon City · 3.4 km'],

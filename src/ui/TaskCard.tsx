@@ -17,6 +17,11 @@ export function placeLine(task: Pick<TaskItem, 'place' | 'location' | 'km'>): st
   return task.km === null ? place : `${place} · ${task.km} km`;
 }
 
+/** Which of its optional parts a task's card draws (photo, details, categories), as a list's row shape. */
+export function taskCardShape(task: TaskItem): string {
+  return `${task.photos.length > 0 ? 'p' : ''}${task.details ? 'd' : ''}${task.categories.length > 0 ? 'c' : ''}`;
+}
+
 function TaskCardView({ task, onPress }: TaskCardProps) {
   // Drawn again in the new colours after a change, although its props stay the same.
   useThemeVersion();
@@ -68,7 +73,8 @@ function TaskCardView({ task, onPress }: TaskCardProps) {
       {categories.length > 0 ? (
         <View style={styles.categoryRow}>
           {categories.map((category, index) => (
-            <Pill key={`${category.id}-${index}`} text={category.name} />
+            // By place: a reused card keeps its pills' elements and only their texts change.
+            <Pill key={index} text={category.name} />
           ))}
         </View>
       ) : null}

@@ -163,7 +163,8 @@ function Specifics({ specifics }: { specifics: readonly string[] }) {
   return (
     <Row gap="xs" wrap style={styles.pills}>
       {shown.map((specific, at) => (
-        <Pill key={`${at}:${specific}`} text={specific} />
+        // By place: a reused row keeps its pills' elements and only their texts change.
+        <Pill key={at} text={specific} />
       ))}
       {more > 0 ? <Pill text={`+${more}`} tone="gray" /> : null}
     </Row>

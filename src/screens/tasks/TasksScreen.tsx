@@ -12,7 +12,7 @@ import type { TabScreenProps } from '../../app/navigation/types';
 import { Input } from '../../ui/kit';
 import { countText, useSearchList } from '../../ui/lists';
 import { ClearButton, SearchListView, useCategoryChips, type ListRenderItem } from '../../ui/SearchListView';
-import { TaskCard } from '../../ui/TaskCard';
+import { TaskCard, taskCardShape } from '../../ui/TaskCard';
 import { useThemeVersion } from '../../ui/theme';
 
 export const TASK_SORTS = [
@@ -106,6 +106,7 @@ export function TasksScreen({ navigation, route }: TabScreenProps<'Tasks'>) {
       list={list}
       keyOf={keyOfTask}
       renderItem={renderTask}
+      rowShape={taskCardShape}
     />
   );
 }

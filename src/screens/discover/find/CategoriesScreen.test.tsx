@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiError } from '../../../api/client';
 import * as siteData from '../../../api/siteData';
@@ -14,6 +14,7 @@ import {
   USE_MY_LOCATION,
   cityText,
 } from './CategoriesScreen';
+import { ProviderCard } from '../ProviderCard';
 import { feedWith } from '../../test/harness';
 import { discoverNavigation, openedRoute, showDiscoverScreen } from '../test/harness';
 
@@ -201,6 +202,17 @@ describe('rows', () => {
     expect(screen.queryByText('4')).toBeNull();
     expect(screen.queryAllByText(/^\+\d$/)).toHaveLength(1);
     expect(screen.getByText('2 providers')).toBeTruthy();
+  });
+
+  it('drawn again for another provider (a reused row), keeps its specifics pills and changes their texts', async () => {
+    const row = (specifics: string[]) => (
+      <ProviderCard provider={provider('a', { specifics })} layout="row" onPress={jest.fn()} />
+    );
+    const { rerender } = await render(row(['Pipes', 'Leaks']));
+    const pills = [screen.getByText('Pipes'), screen.getByText('Leaks')];
+    await rerender(row(['Drains', 'Heaters']));
+    expect(screen.getByText('Drains')).toBe(pills[0]);
+    expect(screen.getByText('Heaters')).toBe(pills[1]);
   });
 
   it('opens the profile of a row with a link, and nothing for a row without one', async () => {
