@@ -84,9 +84,9 @@ function RehearsedMessages() {
 export const REHEARSAL_PARTS: readonly ComponentType[] = [RehearsedBars, RehearsedMessages];
 
 /**
- * Rehearses the chat's first draw in idle steps of their own: the recycling list's package (the
- * longest single piece), the bars around the messages, then the messages; React splits each draw into
- * small steps.
+ * Rehearses the chat's first draw in idle steps of their own: the recycling list's package, the bars
+ * around the messages, then the messages (the longest step: the list's first layout and its first
+ * rows); React splits each draw into small steps.
  */
 export async function warmUpChat(): Promise<void> {
   scrollerModules();
