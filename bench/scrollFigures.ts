@@ -45,6 +45,16 @@ export interface ScrollTrace {
   longTasks: number;
   droppedFrames: number;
   steps: number;
+  /** Where the main thread's time went, for the figure's note. */
+  split: TraceSplit;
+}
+
+/** Main-thread ms per wheel step: script, layout run from script (measuring), layout in frames, paint. */
+export interface TraceSplit {
+  script: number;
+  scriptLayout: number;
+  frameLayout: number;
+  paint: number;
 }
 
 /** Frame gaps, from a requestAnimationFrame loop started right before the scroll. */
@@ -85,14 +95,18 @@ interface TraceEvent {
   ph: string;
   pid: number;
   tid: number;
+  ts: number;
   dur?: number;
   args?: { name?: string };
 }
 
-/** Main-thread task durations (ms) of the busiest renderer in a Chromium trace. */
-function mainThreadTasks(trace: Buffer): number[] {
+const traceEvents = (trace: Buffer): TraceEvent[] => {
   const parsed = JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] } | TraceEvent[];
-  const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
+  return Array.isArray(parsed) ? parsed : parsed.traceEvents;
+};
+
+/** Main-thread task durations (ms) of the busiest renderer in a Chromium trace. */
+function mainThreadTasks(events: TraceEvent[]): number[] {
   const mains = new Set(
     events
       .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
@@ -108,6 +122,46 @@ function mainThreadTasks(trace: Buffer): number[] {
   const sum = (list: number[]) => list.reduce((a, b) => a + b, 0);
   return [...byThread.values()].sort((a, b) => sum(b) - sum(a))[0] ?? [];
 }
+
+/**
+ * The time of the renderers' main threads in script, in layout forced from script (a list measuring its
+ * rows), in layout of the frames and in paint, per wheel step.
+ */
+function traceSplit(events: TraceEvent[], steps: number): TraceSplit {
+  const mains = new Set(
+    events
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const timed = events
+    .filter((e) => e.ph === 'X' && e.dur !== undefined && mains.has(`${e.pid}:${e.tid}`))
+    .sort((a, b) => a.ts - b.ts);
+  const split = { script: 0, scriptLayout: 0, frameLayout: 0, paint: 0 };
+  // Script events do not nest in one another at the top; a layout inside one ran from script.
+  let scriptEnd = -1;
+  for (const e of timed) {
+    const ms = e.dur! / 1000;
+    if (e.name === 'FunctionCall' || e.name === 'EventDispatch' || e.name === 'TimerFire') {
+      if (e.ts >= scriptEnd) {
+        split.script += ms;
+        scriptEnd = e.ts + e.dur!;
+      }
+    } else if (e.name === 'Layout') {
+      if (e.ts < scriptEnd) split.scriptLayout += ms;
+      else split.frameLayout += ms;
+    } else if (e.name === 'Paint') split.paint += ms;
+  }
+  const per = (ms: number) => Math.round((ms / Math.max(steps, 1)) * 10) / 10;
+  return {
+    script: per(split.script),
+    scriptLayout: per(split.scriptLayout),
+    frameLayout: per(split.frameLayout),
+    paint: per(split.paint),
+  };
+}
+
+const splitText = (s: TraceSplit) =>
+  `per step ${s.script} ms script (${s.scriptLayout} ms of it layout), ${s.frameLayout} ms frame layout, ${s.paint} ms paint`;
 
 /**
  * Scrolls `page` a wheel step at a time while tracing, until `done` says so (checked every few steps) or
@@ -141,12 +195,14 @@ async function traceScroll(
   });
   const trace = await browser.stopTracing();
   if (TRACE_DIR) writeFileSync(join(TRACE_DIR, `scroll-${++traceCount}.json`), trace);
-  const tasks = mainThreadTasks(trace);
+  const events = traceEvents(trace);
+  const tasks = mainThreadTasks(events);
   return {
     longestMs: Math.max(0, ...tasks),
     longTasks: tasks.filter((d) => d > LONG_TASK_MS).length,
     droppedFrames: gaps.filter((g) => g > 1.5 * FRAME_MS).length,
     steps,
+    split: traceSplit(events, steps),
   };
 }
 
@@ -404,7 +460,7 @@ for (const [list, what, rows] of LISTS) {
         return {
           value: pick(app),
           baseline: pick(plain),
-          note: `${app.rows} rows loaded (plain list: ${plain.rows}), ${app.steps} wheel steps`,
+          note: `${app.rows} rows loaded (plain list: ${plain.rows}), ${app.steps} wheel steps; app ${splitText(app.split)}; plain list ${splitText(plain.split)}`,
         };
       },
     });
