@@ -94,7 +94,14 @@ for (const scheme of ['light', 'dark'] as const) {
         { timeout: 60_000, intervals: [50] },
       )
       .toBe(true);
-    // The texts drawn around the top (the list draws only those near the screen) come in reading order.
+    // The texts drawn around the top (the list draws only those near the screen) come in reading order
+    // once the scroll has paused.
+    await expect
+      .poll(async () => {
+        const shown = await numbersInDocumentOrder(page, run);
+        return shown.every((n, i) => i === 0 || shown[i - 1] < n);
+      })
+      .toBe(true);
     const order = await numbersInDocumentOrder(page, run);
     expect(order.length).toBeGreaterThan(5);
     expect(order[0]).toBe(1);

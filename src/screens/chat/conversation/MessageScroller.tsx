@@ -9,7 +9,7 @@ import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/
 import { forwardRef, useCallback, useEffect, useRef } from 'react';
 import { View, type ViewProps } from 'react-native';
 
-import { keepRowOrder, rowId } from '../../../ui/rowOrder';
+import { keepRowOrderSoon, rowId } from '../../../ui/rowOrder';
 import { space, themed } from '../../../ui/theme';
 import { entryKey, entryType, type ListEntry, type MessageScrollerProps } from './messageEntries';
 
@@ -35,7 +35,7 @@ const EntryCell = forwardRef<View, ViewProps & { index: number }>(function Entry
   return <View ref={ref} {...rest} nativeID={rowId(MESSAGE_LIST_ID, index)} />;
 });
 
-const keepOrder = () => keepRowOrder(MESSAGE_LIST_ID);
+const keepOrder = () => keepRowOrderSoon(MESSAGE_LIST_ID);
 
 /** The recycling list's package, evaluated now rather than at the list's first draw. */
 export function scrollerModules(): unknown {
