@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import { Fragment } from 'react';
 
 import { offscreenDrawn } from '../../../platform/fakes/idle';
 import { initTheme } from '../../../ui/theme';
@@ -12,7 +13,13 @@ describe("the chat's rehearsed first draw", () => {
     await warmUpChat();
     expect(offscreenDrawn.map((element) => element.type)).toEqual(REHEARSAL_PARTS);
     // Drawn bare, as the off-screen root draws them: any context the chat's parts come to need fails here.
-    await render(<>{offscreenDrawn}</>);
+    await render(
+      <>
+        {offscreenDrawn.map((element, i) => (
+          <Fragment key={i}>{element}</Fragment>
+        ))}
+      </>,
+    );
     expect(screen.getByText('Juan')).toBeTruthy();
     for (const { message } of REHEARSAL_MESSAGES) expect(screen.getByText(message)).toBeTruthy();
     expect(screen.getByPlaceholderText(COMPOSER_PLACEHOLDER)).toBeTruthy();
