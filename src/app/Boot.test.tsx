@@ -1,7 +1,11 @@
+import { render } from '@testing-library/react-native';
+
 import * as colorScheme from '../platform/fakes/colorScheme';
+import * as fonts from '../platform/fakes/fonts';
 import * as secureStore from '../platform/fakes/secureStore';
+import { START_FONTS } from '../ui/fonts';
 import { C, isDark } from '../ui/theme';
-import { applyStoredThemePref } from './Boot';
+import { applyStoredThemePref, Boot } from './Boot';
 
 const DARK_BG = '#0a120e';
 
@@ -30,4 +34,12 @@ describe('colour preference at start-up', () => {
     await expect(applyStoredThemePref()).resolves.toBe('system');
     expect(secureStore.__calls()).toContainEqual({ op: 'get', key: 'vl_theme', options: {} });
   });
+});
+
+it('asks for the start faces at start, beside the colour preference', async () => {
+  fonts.__reset();
+  secureStore.__reset();
+  const view = await render(<Boot />);
+  expect(fonts.__started()).toEqual(Object.keys(START_FONTS));
+  await view.unmount();
 });

@@ -4,6 +4,8 @@ import { View } from 'react-native';
 import { readStored, STORE_KEYS, THEME_STORE_OPTIONS } from '../api/deviceStore';
 import { forceColorScheme } from '../platform/colorScheme';
 import { holdChunksForDeferredScripts } from '../platform/deferredScripts';
+import { startLoadingFonts } from '../platform/fonts';
+import { START_FONTS } from '../ui/fonts';
 import { initTheme, type ThemePref } from '../ui/theme';
 
 // Before any screen's script is fetched: the web build holds its shared chunk back from the start.
@@ -29,6 +31,8 @@ export function Boot() {
 
   useEffect(() => {
     let alive = true;
+    // The faces load while the colours are read, so the app's first pass finds them in.
+    startLoadingFonts(START_FONTS);
     void applyStoredThemePref().then(() => {
       // Required only now, so no style of the app is made before the theme has its colours.
       // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -251,6 +251,30 @@ describe('start-up decision', () => {
     },
   );
 
+  it.each<[string, Stored, Server]>([
+    ['a guest', {}, {}],
+    ['a live session', { secret: 's', bioOn: '1' }, { session: true }],
+    ['a device login', { secret: 's' }, {}],
+    ['a refused device login', { secret: 's' }, { bioLogin: 'refuse' }],
+  ])('%s: the holder goes from loading to the decision in one change', async (_name, stored, server) => {
+    seed(stored);
+    phone.__setBiometrics({ kinds: ['fingerprint'] });
+    serve(server);
+    const seen: AuthModule.AuthStatus[] = [];
+    const hook = await renderHook(
+      () => {
+        const state = auth.useAuth();
+        seen.push(state.status);
+        return state;
+      },
+      { wrapper },
+    );
+    await waitFor(() => expect(hook.result.current.status).not.toBe('loading'));
+    // Every change of the holder draws the whole app again: the start should cost one.
+    expect(seen.filter((status) => status === 'loading')).toHaveLength(1);
+    expect(hook.result.current.bio.available).toBe(true);
+  });
+
   it('prompts "Log in to Velunto" with "Use password" / "Use passcode" and the passcode allowed', async () => {
     seed({ secret: 's', bioOn: '1' });
     serve({});

@@ -96,9 +96,15 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       const deviceLoginUsable = rememberOn || biometricUnlock;
       keyValue.setRemember(rememberOn);
       if (!deviceLoginUsable && secret) await deviceStore.clear();
-      setBio(info);
-      setBioOnState(biometricUnlock);
-      setHasDeviceLogin(deviceLoginUsable && !!secret);
+      // What the login offers is set with the user, so the start is drawn in one pass: every change
+      // of this state draws the whole app again.
+      let deviceLogin = deviceLoginUsable && !!secret;
+      const land = (next: SessionUser | null) => {
+        setBio(info);
+        setBioOnState(biometricUnlock);
+        setHasDeviceLogin(deviceLogin);
+        setUser(next);
+      };
 
       const session = await checkSession();
       if (session === 'unreachable') {
@@ -120,15 +126,15 @@ export function AuthProvider({ children }: { children: ReactNode }) {
             return false;
           }
         });
-        return setUser(unlocked ? kept : null);
+        return land(unlocked ? kept : null);
       }
-      if (session) return setUser(session);
-      if (!secret || !deviceLoginUsable) return setUser(null);
-      if (biometricUnlock && !(await authenticate(LOGIN_PROMPT))) return setUser(null);
+      if (session) return land(session);
+      if (!secret || !deviceLoginUsable) return land(null);
+      if (biometricUnlock && !(await authenticate(LOGIN_PROMPT))) return land(null);
       const resumed = await resume();
       // A refused device login may have made the server forget this phone (and the secret is gone).
-      if (!resumed) setHasDeviceLogin((await deviceStore.getSecret()) !== null);
-      setUser(resumed);
+      if (!resumed) deviceLogin = (await deviceStore.getSecret()) !== null;
+      land(resumed);
     };
     // Every step above turns its own failure into "no"; this is only a last guard against a stuck start.
     decide().catch(() => setUser(null));

@@ -15,6 +15,8 @@ export type FontMap = Record<string, readonly FontPart[]>;
 
 /** Families declared on the page so far, and the loads of their start files. */
 const declared = new Map<string, Promise<void>>();
+/** Families whose start files are loaded (or have failed). */
+const settled = new Set<string>();
 
 function addressOf(file: FontFile): string | null {
   if (typeof file === 'string') return file;
@@ -45,7 +47,9 @@ export function declareFont(family: string, parts: readonly FontPart[]): Promise
     document.fonts.add(face);
     if (part.start) loads.push(face.load().then(ignore, ignore));
   }
-  const load = Promise.all(loads).then(ignore);
+  const load = Promise.all(loads).then(() => {
+    settled.add(family);
+  });
   declared.set(family, load);
   return load;
 }
@@ -53,13 +57,23 @@ export function declareFont(family: string, parts: readonly FontPart[]): Promise
 function ignore(): void {}
 
 /**
+ * Starts loading the start files of every family of the map, ahead of `useAppFonts`: where they are
+ * in by the time it first runs, the first screen is drawn without waiting for another pass.
+ */
+export function startLoadingFonts(map: FontMap): void {
+  for (const [family, parts] of Object.entries(map)) void declareFont(family, parts);
+}
+
+/**
  * True once the start files of every family of the map are loaded (or have failed: the system font
- * stands in); waits without a time limit. In the browser the page's own font rules do this, without a
- * font library on the start path.
+ * stands in); waits without a time limit, and is true from the first render where they are in already
+ * (`startLoadingFonts`). In the browser the page's own font rules do this, without a font library on
+ * the start path.
  */
 export function useAppFonts(map: FontMap): boolean {
-  const [loaded, setLoaded] = useState(false);
+  const [loaded, setLoaded] = useState(() => Object.keys(map).every((family) => settled.has(family)));
   useEffect(() => {
+    if (loaded) return;
     let alive = true;
     void Promise.all(Object.entries(map).map(([family, parts]) => declareFont(family, parts))).then(() => {
       if (alive) setLoaded(true);
@@ -67,6 +81,6 @@ export function useAppFonts(map: FontMap): boolean {
     return () => {
       alive = false;
     };
-  }, [map]);
+  }, [map, loaded]);
   return loaded;
 }
