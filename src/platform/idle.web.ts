@@ -6,25 +6,14 @@
 import { createElement, startTransition, useEffect, type ReactElement, type ReactNode } from 'react';
 import { render } from 'react-native-web';
 
-/** The longest a step waits for an idle moment before it runs anyway. */
-export const IDLE_TIMEOUT_MS = 2000;
+export { IDLE_TIMEOUT_MS, whenIdle } from './idleMoment';
+
 /** Frames an off-screen draw stays after it is committed, for the layouts and redraws that follow. */
 const SETTLE_FRAMES = 2;
 /** A frame's stand-in where the page draws no frames (a tab in the background). */
 const FRAME_FALLBACK_MS = 100;
 /** The longest an off-screen draw is waited for (one that fails is never committed). */
 const DRAW_LIMIT_MS = 10_000;
-
-type IdleHolder = { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => unknown };
-
-/** Resolves in a moment when the page has nothing else to do (at the latest after `IDLE_TIMEOUT_MS`). */
-export function whenIdle(): Promise<void> {
-  const idle = (globalThis as IdleHolder).requestIdleCallback;
-  return new Promise((resolve) => {
-    if (idle) idle(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
-    else setTimeout(resolve, 0);
-  });
-}
 
 function nextFrame(): Promise<void> {
   return new Promise((resolve) => {
