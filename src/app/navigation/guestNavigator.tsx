@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icon } from '../../ui/kit/Icon';
 import { Text } from '../../ui/kit/Typography';
 import { C, space, themed } from '../../ui/theme';
+import type { SiteLinkNavigator } from '../links';
 import { documentTitle } from './documentTitle';
 import {
   GUEST_ROUTE_NAMES,
@@ -22,7 +23,7 @@ import {
   type GuestEntry,
   type GuestRoutes,
 } from './guestRoutes';
-import type { AppRoute, GuestParamList, GuestRoute, RootParamList } from './types';
+import type { GuestParamList, GuestRoute } from './types';
 
 /** What a guest screen sets for its header. */
 export type GuestScreenOptions = {
@@ -37,12 +38,7 @@ export type GuestScreenOptions = {
  * `navigate` takes any route of the app, so site links can be followed with it; one the guest stack
  * does not hold does nothing (`getState` tells which it holds).
  */
-export type GuestNavigation = {
-  navigate<Name extends AppRoute>(
-    name: Name,
-    params?: RootParamList[Name],
-    options?: { pop?: boolean },
-  ): void;
+export type GuestNavigation = Pick<SiteLinkNavigator, 'navigate'> & {
   /** Closes this screen (and any above it). */
   goBack(): void;
   canGoBack(): boolean;
